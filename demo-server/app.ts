@@ -1,0 +1,76 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { createContext, type DemoContext } from './context'
+import { routeGroups } from './routes'
+import { attachStreamServer } from './stream'
+import { errorBody } from './errors'
+
+export interface DemoServerOptions {
+  /** Folder of the built app; when absent only the API is served. */
+  dist?: string | null
+  logger?: boolean
+}
+
+/** The three demo deployments: one build, each with its own settings script. */
+export const DEPLOYMENTS = [
+  { prefix: '/', settings: 'web.js' },
+  { prefix: '/kiosk/', settings: 'kiosk.js' },
+  { prefix: '/pos/', settings: 'pos.js' },
+] as const
+
+const parametersDir = fileURLToPath(new URL('../parameters/', import.meta.url))
+
+export async function buildDemoServer(
+  options: DemoServerOptions = {},
+): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
+  const ctx = createContext()
+  const app = Fastify({ logger: options.logger ?? false })
+
+  // Keep what reached the API, so tests can assert on the wire.
+  app.addHook('preHandler', async (req) => {
+    if (!req.url.startsWith('/api/')) return
+    ctx.memory.received.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() })
+  })
+
+  // Accept bodies that are not JSON (the app may send text), and an empty JSON body.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text === '') return done(null, null)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  for (const group of routeGroups) await app.register(group(ctx))
+
+  for (const { prefix, settings } of DEPLOYMENTS) {
+    app.get(`${prefix}settings.js`, async (_req, reply) =>
+      reply.type('text/javascript').header('Cache-Control', 'no-store').send(readFileSync(parametersDir + settings, 'utf8')),
+    )
+  }
+
+  const dist = options.dist
+  if (dist && existsSync(dist)) {
+    DEPLOYMENTS.forEach(({ prefix }, index) => {
+      app.register(fastifyStatic, { root: dist, prefix, decorateReply: index === 0, index: ['index.html'] })
+    })
+  }
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(errorBody('not_found', { fr: `Introuvable : ${req.url}`, en: `Not found: ${req.url}` }))
+  })
+
+  app.addHook('onReady', async () => {
+    ctx.stream = attachStreamServer(app.server)
+  })
+  app.addHook('onClose', async () => {
+    await ctx.stream?.close()
+  })
+  return { app, ctx }
+}

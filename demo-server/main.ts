@@ -1,0 +1,21 @@
+import { fileURLToPath } from 'node:url'
+import { buildDemoServer, DEPLOYMENTS } from './app'
+
+const args = process.argv.slice(2)
+const flag = (name: string) => {
+  const at = args.indexOf(name)
+  return at >= 0 ? args[at + 1] : undefined
+}
+const port = Number(flag('--port') ?? process.env.PORT ?? 8080)
+const host = flag('--host') ?? '127.0.0.1'
+const dist = flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url))
+
+const { app } = await buildDemoServer({ dist })
+await app.listen({ port, host })
+const base = `http://${host}:${port}`
+console.log('Demo back-end ready:')
+for (const { prefix } of DEPLOYMENTS) {
+  const label = prefix === '/' ? 'customer web' : prefix === '/kiosk/' ? 'kiosk' : 'point of sale'
+  console.log(`  ${label.padEnd(14)} ${base}${prefix}`)
+}
+console.log(`  brand          ${base}/#/chez-margaux/plateau/menu`)

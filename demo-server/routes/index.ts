@@ -1,0 +1,8 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { DemoContext } from '../context'
+import { statusRoutes } from './status'
+import { branchRoutes } from './branches'
+import { demoRoutes } from './demo'
+
+/** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
+export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [statusRoutes, branchRoutes, demoRoutes]

@@ -1,0 +1,25 @@
+// Settings of the demo customer web app. Served as settings.js beside index.html; swap this file to
+// deploy the same build elsewhere.
+window.CONFIG = {
+  urlServer: window.location.origin,
+  urlFrontend: window.location.origin,
+  urlFileServer: window.location.origin + '/files/',
+  urlStreamServer: (window.location.protocol === 'https:' ? 'wss://' : 'ws://') + window.location.host + '/stream',
+  urlUpdate: window.location.origin + '/updates',
+  svgUrlPrefix: null,
+  facebookId: '',
+  reCaptchaKey: '',
+  googleApiKey: '',
+  hereApiKey: '',
+  kiosk: false,
+  pos: false,
+  platform: 'web',
+  shopLock: '',
+  originRedirect: [],
+  urlSupport: { fr: 'https://support.plattrova.example/fr', en: 'https://support.plattrova.example/en' },
+  version: '1.0.15',
+  versionAndroid: '6.5.0',
+  versionIos: '6.5.0',
+  operatorAnalyticsId: '',
+  fakePlatform: true,
+}

@@ -1,0 +1,61 @@
+import { defineActions, type ActionsOf } from '../store/actions'
+import { logToFile } from '../logging'
+import { appHeaders, handleUpgradeRequired, storeActionAuth } from './headers'
+import { formatArrayParameter, formatObjectParameter, formatParameter, withQuery } from './query'
+import { FailedRequest, stripQuery } from './failedRequest'
+import { isSuccessStatus, parseBody, send, type HttpMethod } from './send'
+
+export interface StoreRequest {
+  method: HttpMethod
+  /** The path, beginning "/api/". */
+  url: string
+  data?: unknown
+  headers?: Record<string, string>
+}
+
+/**
+ * The store action every action module sends through: the path is relative to the server address and the
+ * device's key or the customer's token is added. Resolves the parsed answer (null without a body); rejects
+ * with the FailedRequest.
+ */
+export const RequestActions = defineActions({
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  async request(ctx, req: StoreRequest): Promise<any> {
+    const { state } = ctx
+    let url = req.url
+    let data = req.data
+    if (req.method === 'GET' && data !== undefined && data !== null) {
+      url = withQuery(url, data as Record<string, unknown>)
+      data = undefined
+    }
+    const headers: Record<string, string> = { ...storeActionAuth(state) }
+    if (data !== undefined && data !== null) headers['Content-Type'] = 'application/json'
+    Object.assign(headers, appHeaders(state), req.headers ?? {})
+
+    let answer
+    try {
+      answer = await send(req.method, state.urlServer + url, headers, data)
+    } catch (error) {
+      const failed = error as FailedRequest
+      console.error('ON REQUEST ERROR', `${req.method} ${stripQuery(url)}`, failed.cause)
+      logToFile(`ON REQUEST ERROR ${req.method} ${stripQuery(url)} ${String(failed.cause ?? '')}`)
+      throw failed
+    }
+    if (isSuccessStatus(answer.status)) return parseBody(answer.text)
+    if (answer.status === 426) handleUpgradeRequired(state, answer.text)
+    throw new FailedRequest(req.method, state.urlServer + url, answer.status, answer.text)
+  },
+  async _formatParameter(_ctx, arg: { key: string; value: unknown }): Promise<string> {
+    return formatParameter(arg.key, arg.value)
+  },
+  async _formatArrayParameter(_ctx, arg: { key: string; value: unknown[] }): Promise<string> {
+    return formatArrayParameter(arg.key, arg.value)
+  },
+  async _formatObjectParameter(_ctx, arg: { key: string; obj: Record<string, unknown> }): Promise<string> {
+    return formatObjectParameter(arg.key, arg.obj)
+  },
+})
+
+declare module '../store/actions' {
+  interface ActionRegistry extends ActionsOf<typeof RequestActions> {}
+}

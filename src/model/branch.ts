@@ -1,0 +1,5 @@
+/** A restaurant brand with its locations. */
+export class Branch {
+  id = 0
+  nameCanonical = ''
+}

@@ -1,0 +1,2 @@
+/** The menu of the current company. */
+export class Inventory {}

@@ -1,0 +1,2 @@
+/** The customer's cart. */
+export class Order {}

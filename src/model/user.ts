@@ -1,0 +1,4 @@
+/** The signed-in customer. */
+export class User {
+  token: string | null = null
+}

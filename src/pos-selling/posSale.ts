@@ -1,0 +1,2 @@
+/** The point-of-sale sale being served (the store's `table`). */
+export class PosSale {}

@@ -1,0 +1,2 @@
+/** A staff member of the point of sale. */
+export class Employee {}

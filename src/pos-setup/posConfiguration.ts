@@ -1,0 +1,2 @@
+/** The point-of-sale device's own configuration. */
+export class PosConfiguration {}

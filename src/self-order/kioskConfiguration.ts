@@ -1,0 +1,2 @@
+/** The kiosk device's own configuration. */
+export class KioskConfiguration {}

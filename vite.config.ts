@@ -1,0 +1,34 @@
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+
+// The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
+// index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
+function settingsScript(): Plugin {
+  const preset = () => readFileSync(fileURLToPath(new URL('./parameters/web.js', import.meta.url)), 'utf8')
+  return {
+    name: 'settings-script',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        if (req.url?.split('?')[0]?.endsWith('/settings.js')) {
+          res.setHeader('Content-Type', 'text/javascript')
+          res.end(preset())
+          return
+        }
+        next()
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'settings.js', source: preset() })
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), settingsScript()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
+})
