@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url'
+import { resolve } from 'node:path'
 import { buildDemoServer, DEPLOYMENTS } from './app'
 
 const args = process.argv.slice(2)
@@ -8,7 +9,7 @@ const flag = (name: string) => {
 }
 const port = Number(flag('--port') ?? process.env.PORT ?? 8080)
 const host = flag('--host') ?? '127.0.0.1'
-const dist = flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url))
+const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
 const { app } = await buildDemoServer({ dist })
 await app.listen({ port, host })

@@ -1,0 +1,34 @@
+import { defineConfig } from '@playwright/test'
+// @ts-expect-error plain script module shared with the browser check
+import { findChromium } from './scripts/chromium.mjs'
+
+// Own port per run, away from the dev server; E2E_PORT lets parallel runs on one machine stay apart.
+const port = Number(process.env.E2E_PORT ?? 18431)
+const dist = `.e2e-dist/${port}`
+
+export default defineConfig({
+  testDir: 'e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 2,
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.CI ? 'list' : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${port}`,
+    launchOptions: {
+      executablePath: (findChromium() as string | null) ?? undefined,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+    trace: 'retain-on-failure',
+    timezoneId: 'America/Toronto',
+    locale: 'fr-CA',
+  },
+  webServer: {
+    command: `npx vite build --logLevel warn --outDir ${dist} --emptyOutDir && npx tsx demo-server/main.ts --port ${port} --dist ${dist}`,
+    url: `http://127.0.0.1:${port}/api/status`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})
