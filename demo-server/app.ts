@@ -28,9 +28,12 @@ export async function buildDemoServer(
   const ctx = createContext()
   const app = Fastify({ logger: options.logger ?? false })
 
-  // Keep what reached the API, so tests can assert on the wire.
+  // Keep what reached the API, so tests can assert on the wire. A request that falls through the static
+  // files to the not-found handler passes this hook twice: record it once.
+  const recorded = new WeakSet<object>()
   app.addHook('preHandler', async (req) => {
-    if (!req.url.startsWith('/api/')) return
+    if (!req.url.startsWith('/api/') || recorded.has(req.raw)) return
+    recorded.add(req.raw)
     ctx.memory.received.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() })
   })
 

@@ -1,0 +1,50 @@
+import { test, expect, type Page } from '@playwright/test'
+
+interface Received {
+  method: string
+  url: string
+  headers: Record<string, string | undefined>
+  body: unknown
+}
+
+async function received(page: Page, path: string): Promise<Received[]> {
+  const answer = await page.request.get(`/__demo/received?path=${encodeURIComponent(path)}`)
+  return (await answer.json()) as Received[]
+}
+
+test('the store action serialises GET data and JSON bodies as the server expects', async ({ page }) => {
+  await page.goto('/#/')
+  await page.waitForFunction(() => !!window.store)
+  const path = `/api/probe-${Date.now()}`
+  await page.evaluate(async (p) => {
+    const s = window.store!
+    const send = (r: unknown) => (s.dispatch as (n: string, a: unknown) => Promise<unknown>)('request', r).catch(() => null)
+    await send({ method: 'GET', url: p, data: { page: 0, perPage: 10, ids: [4, 7], filter: { type: 'a' }, q: 'a&b#' } })
+    await send({ method: 'GET', url: p, data: { page: 0, q: '' } })
+    await send({ method: 'POST', url: p, data: {} })
+    await send({ method: 'POST', url: p })
+  }, path)
+  const all = await received(page, path)
+  const [query, empty, postEmpty, postNone] = all
+  expect(query!.url).toBe(`${path}?perPage=10&ids[0]=4&ids[1]=7&filter[type]=a&q=a%26b%23`)
+  expect(empty!.url).toBe(`${path}?`)
+  expect(postEmpty!.body).toEqual({})
+  expect(postEmpty!.headers['content-type']).toBe('application/json')
+  expect(postNone!.body).toBeNull()
+  expect(postNone!.headers['content-type']).toBeUndefined()
+})
+
+test('the kiosk sends its device key from the store action and the token from the page-wide request', async ({ page }) => {
+  await page.goto('/kiosk/#/')
+  await page.waitForFunction(() => !!window.store)
+  const path = `/api/kiosk-probe-${Date.now()}`
+  await page.evaluate(async (p) => {
+    localStorage.setItem('plattrova-frontend-v3', JSON.stringify({ 'kiosk-api-key': 'KIOSK-KEY' }))
+    const s = window.store!
+    ;(s.state as { user: unknown }).user = { token: 'customer-token' }
+    await (s.dispatch as (n: string, a: unknown) => Promise<unknown>)('request', { method: 'GET', url: p }).catch(() => null)
+  }, path)
+  const [fromStore] = await received(page, path)
+  expect(fromStore!.headers['api-key']).toBe('KIOSK-KEY')
+  expect(fromStore!.headers.authorization).toBeUndefined()
+})
