@@ -36,7 +36,7 @@ export function getConfiguration<T = unknown>(key: string, storage?: StorageKind
 }
 
 /** Stores `value` under `key`; `undefined` removes the key, `null` keeps it as null. */
-export function setConfiguration(key: string, value: unknown, storage?: StorageKind): void {
+export function setConfiguration(key: string, value?: unknown, storage?: StorageKind): void {
   const target = resolve(storage)
   const record = readRecord(target)
   if (value === undefined) delete record[key]
