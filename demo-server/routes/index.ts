@@ -3,6 +3,12 @@ import type { DemoContext } from '../context'
 import { statusRoutes } from './status'
 import { branchRoutes } from './branches'
 import { demoRoutes } from './demo'
+import { atTheTableRoutes } from './atTheTable'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
-export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [statusRoutes, branchRoutes, demoRoutes]
+export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
+  statusRoutes,
+  branchRoutes,
+  atTheTableRoutes,
+  demoRoutes,
+]

@@ -1,5 +1,6 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
+import { AtTheTableActions } from '@/checkout/atTheTableActions'
 
 /**
  * The action modules merged into the root store. Each module lives beside its domain; add it here when it is
@@ -7,6 +8,7 @@ import { RequestActions } from '@/core/http/requestActions'
  */
 export const ACTION_MODULES: Record<string, ActionModule> = {
   RequestActions,
+  AtTheTableActions,
 }
 
 export interface MergedAction {

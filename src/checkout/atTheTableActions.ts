@@ -1,0 +1,65 @@
+import { defineActions, type ActionsOf } from '@/core/store/actions'
+import { translateObject, type LocalizedText } from '@/core/locale'
+import { isFailedRequest, type FailedRequest } from '@/core/http/failedRequest'
+import type { QrTableRecord } from './qrPaymentTable'
+
+export interface PingPosStreamAnswer {
+  online?: boolean
+  error?: LocalizedText | null
+  raw_error?: string | null
+}
+
+const statusOf = (error: unknown): number => (isFailedRequest(error) ? error.status : 0)
+
+/** The pay-at-the-table calls; each resolves a result record and never rejects. */
+export const AtTheTableActions = defineActions({
+  async getQrPaymentTable(
+    { dispatch },
+    arg: { company: string; table: string; invoice?: string | null },
+  ): Promise<{ success: true; table: QrTableRecord } | { success: false; status: number }> {
+    let url = `/api/at_the_table/order?company=${encodeURIComponent(arg.company)}&table=${encodeURIComponent(arg.table)}`
+    if (arg.invoice) url += `&invoice=${encodeURIComponent(arg.invoice)}`
+    try {
+      const table = (await dispatch('request', { method: 'GET', url })) as QrTableRecord
+      return { success: true, table }
+    } catch (error) {
+      return { success: false, status: statusOf(error) }
+    }
+  },
+
+  async payTableInvoice(
+    { dispatch },
+    body: Record<string, unknown>,
+  ): Promise<{ success: true; table: unknown } | { success: false; status: number; response: FailedRequest | unknown }> {
+    try {
+      const table = await dispatch('request', { method: 'POST', url: '/api/at_the_table/pay', data: body })
+      return { success: true, table }
+    } catch (error) {
+      return { success: false, status: statusOf(error), response: error }
+    }
+  },
+
+  async pingPosStreamServer(
+    { dispatch },
+    arg: { companyId: number | string },
+  ): Promise<{ success: boolean; status?: number; response?: unknown }> {
+    let answer: PingPosStreamAnswer | null
+    try {
+      answer = (await dispatch('request', {
+        method: 'GET',
+        url: `/api/company/${encodeURIComponent(String(arg.companyId))}/ping-pos-stream`,
+      })) as PingPosStreamAnswer | null
+    } catch (error) {
+      return { success: false, status: statusOf(error), response: error }
+    }
+    if (!answer) return { success: false }
+    if (answer.online === true) return { success: true }
+    const message = answer.error ? translateObject(answer.error) : (answer.raw_error ?? '')
+    console.error('error', message)
+    return { success: false, response: message }
+  },
+})
+
+declare module '@/core/store/actions' {
+  interface ActionRegistry extends ActionsOf<typeof AtTheTableActions> {}
+}
