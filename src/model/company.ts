@@ -1,5 +1,1 @@
-/** One location of a brand. */
-export class Company {
-  id = 0
-  nameCanonical = ''
-}
+export * from './company/index'

@@ -1,0 +1,241 @@
+import { LocaleStore, type LocalizedText } from '@/core/locale/localeStore'
+import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { sanitizeMarkup } from '@/core/util/sanitize'
+import { byId, closeDialog, openDialog, part, showIllustration } from './dom'
+import { openExternalWebsite } from './pages'
+
+/** Dialogs that never hold back the waiting ones. */
+export const NON_BLOCKING_MODAL_IDS: readonly string[] = [
+  'orderOptionsModal',
+  'quickAddModal',
+  'modalImprovement',
+  'modalUpdate',
+  'brandingSwitchWarningModal',
+  'promoKeyboardModal',
+  'promoModal',
+  'brandingAboutModal',
+  'ticketModal',
+  'posDispatchModal',
+  'authenticationModal',
+]
+const NON_BLOCKING_CLASS = 'modifierQuantityModal'
+const SHOWED_AFFIRMATIONS = 'showed-affirmations'
+const WAIT_PERIOD = 500
+
+const t = (key: string): string => LocaleStore.get(key)
+
+/** True while a dialog that holds back the others is on screen. */
+export function hasActiveModal(): boolean {
+  if (typeof document === 'undefined') return false
+  return Array.from(document.querySelectorAll('.modal.show')).some(
+    (element) => !NON_BLOCKING_MODAL_IDS.includes(element.id) && !element.classList.contains(NON_BLOCKING_CLASS),
+  )
+}
+
+/**
+ * Runs the callback at the first poll that finds no blocking dialog. Each caller polls on its own timer
+ * (there is no list), and the first check comes one period after the call, never during it.
+ */
+export function displayAfterVisibleModalsAreClosed(callback: () => void, immediate = false): void {
+  const timer = setInterval(
+    () => {
+      if (hasActiveModal()) return
+      clearInterval(timer)
+      callback()
+    },
+    immediate ? 0 : WAIT_PERIOD,
+  )
+}
+
+// Each showing of a dialog gets a number, so a delayed clean-up of one answer cannot undo the next showing.
+const showings = new WeakMap<Element, number>()
+const nextShowing = (dialog: Element): number => {
+  const n = (showings.get(dialog) ?? 0) + 1
+  showings.set(dialog, n)
+  return n
+}
+const later = (dialog: Element, showing: number, delay: number, run: () => void): void => {
+  setTimeout(() => {
+    if (showings.get(dialog) === showing) run()
+  }, delay)
+}
+
+const missing = (id: string): void => console.warn(`[DIALOG] The element "${id}" is not on the page.`)
+
+/**
+ * Asks yes or no. Title, body and button texts are markup: pass dictionary texts, and put outside values in
+ * them with `fillPlaceholders`, which escapes them.
+ */
+export function showConfirmation(
+  title: string,
+  body: string,
+  yesText?: string | null,
+  noText?: string | null,
+  illustration?: string | null,
+  extraClass?: string | null,
+  immediate = false,
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    displayAfterVisibleModalsAreClosed(() => {
+      const dialog = byId('modalConfirmation')
+      if (!dialog) {
+        missing('modalConfirmation')
+        resolve(false)
+        return
+      }
+      const showing = nextShowing(dialog)
+      if (extraClass) dialog.classList.add(extraClass)
+      const header = part(dialog, 'modal-header')
+      const content = part(dialog, 'content')
+      const yes = part(dialog, 'modal-yes')
+      const no = part(dialog, 'modal-no')
+      if (header) header.innerHTML = title ?? ''
+      if (content) content.innerHTML = body ?? ''
+      if (yes) yes.innerHTML = yesText || t('yes')
+      if (no) no.innerHTML = noText || t('no')
+
+      let answered = false
+      const answer = (value: boolean) => {
+        if (answered) return
+        answered = true
+        resolve(value)
+        closeDialog(dialog)
+        if (extraClass) later(dialog, showing, 300, () => dialog.classList.remove(extraClass))
+      }
+      if (yes) yes.onclick = () => answer(true)
+      if (no) no.onclick = () => answer(false)
+
+      showIllustration(dialog, illustration)
+      openDialog(dialog, no ?? yes, () => answer(false))
+    }, immediate)
+  })
+}
+
+/** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
+export function showAffirmation(
+  title: string,
+  body: string,
+  okText?: string | null,
+  illustration?: string | null,
+  success = false,
+  extraClass?: string | null,
+  immediate = false,
+): Promise<void> {
+  return new Promise((resolve) => {
+    displayAfterVisibleModalsAreClosed(() => {
+      const dialog = byId('modalAffirmation')
+      if (!dialog) {
+        missing('modalAffirmation')
+        resolve()
+        return
+      }
+      const showing = nextShowing(dialog)
+      if (extraClass) dialog.classList.add(extraClass)
+      const header = part(dialog, 'modal-header')
+      const content = part(dialog, 'content')
+      const ok = part(dialog, 'modal-ok')
+      if (header) header.innerHTML = title ?? ''
+      if (content) content.innerHTML = body ?? ''
+      if (ok) ok.innerHTML = okText || t('ok')
+
+      let answered = false
+      if (ok) {
+        ok.onclick = () => {
+          if (answered) return
+          answered = true
+          resolve()
+          later(dialog, showing, 300, () => closeDialog(dialog))
+          if (extraClass) later(dialog, showing, 600, () => dialog.classList.remove(extraClass))
+        }
+      }
+
+      showIllustration(dialog, illustration)
+      part(dialog, 'success')?.classList.toggle('hidden', !success)
+      openDialog(dialog, ok)
+    }, immediate)
+  })
+}
+
+/** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
+export function showNumPad(title: string): Promise<string | false> {
+  const initial = byId('modalNumPad')
+  const initialField = initial ? part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null) : null
+  if (initialField) initialField.value = ''
+  return new Promise((resolve) => {
+    displayAfterVisibleModalsAreClosed(() => {
+      const dialog = byId('modalNumPad')
+      if (!dialog) {
+        missing('modalNumPad')
+        resolve(false)
+        return
+      }
+      const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
+      const header = part(dialog, 'modal-header')
+      if (header) header.innerHTML = title ?? ''
+      for (let digit = 0; digit <= 9; digit++) {
+        const button = part(dialog, `btn-${digit}`)
+        if (button && field) button.onclick = () => (field.value += String(digit))
+      }
+      const clear = part(dialog, 'btn-clear')
+      if (clear && field) clear.onclick = () => (field.value = field.value.slice(0, -1))
+
+      let answered = false
+      const finish = (value: string | false) => {
+        if (answered) return
+        answered = true
+        resolve(value)
+        closeDialog(dialog)
+      }
+      const yes = part(dialog, 'modal-yes')
+      const no = part(dialog, 'modal-no')
+      if (yes) {
+        yes.onclick = () => {
+          const text = field?.value ?? ''
+          if (text !== '') finish(text)
+        }
+      }
+      if (no) no.onclick = () => finish(false)
+
+      nextShowing(dialog)
+      openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
+    })
+  })
+}
+
+/** Shown at once, never closes and never blocks: the server demands a newer app. */
+export function showForceUpdate(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+  const dialog = byId('modalUpdate')
+  if (!dialog) {
+    missing('modalUpdate')
+    return
+  }
+  const header = part(dialog, 'modal-header')
+  const content = part(dialog, 'content')
+  const button = part(dialog, 'modal-update')
+  if (header) header.innerHTML = title ?? ''
+  if (content) content.innerHTML = body ?? ''
+  if (button) {
+    if (url) {
+      button.innerHTML = buttonText ?? ''
+      button.classList.remove('hidden')
+      button.onclick = () => openExternalWebsite(url, '_system')
+    } else {
+      button.classList.add('hidden')
+      button.onclick = null
+    }
+  }
+  nextShowing(dialog)
+  openDialog(dialog, url ? button : null)
+}
+
+/** An affirmation shown once per device: the record's JSON text is remembered in the settings. */
+export function showOneTimeAffirmation(title: string, text: LocalizedText): Promise<void> | undefined {
+  const record = JSON.stringify(text)
+  const stored = getConfiguration<unknown>(SHOWED_AFFIRMATIONS)
+  const shown = Array.isArray(stored) ? stored.filter((s): s is string => typeof s === 'string') : []
+  if (shown.includes(record)) return undefined
+  shown.push(record)
+  setConfiguration(SHOWED_AFFIRMATIONS, shown)
+  // The texts of these notices come from the server.
+  return showAffirmation(title, sanitizeMarkup(LocaleStore.getFromObject(text) ?? ''))
+}

@@ -1,0 +1,221 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick } from 'vue'
+import dayjs from 'dayjs'
+import fr from '@/core/dictionaries/fr.json'
+import en from '@/core/dictionaries/en.json'
+import { getConfiguration } from '@/core/localSettings'
+import { Money } from '@/core/util/money'
+import { createLocaleStore, LocaleStore, type Dictionary } from './localeStore'
+import { LocalePlugin } from './plugin'
+import { translate, translateCurrency, translateObject } from './index'
+
+const fixture = (): { fr: Dictionary; en: Dictionary } => ({
+  fr: {
+    yes: 'Oui',
+    empty: '',
+    month: { '1': 'janvier', '2': 'février' },
+    loyalty: { payment_success: 'Paiement de ${amount}$ chez ${company}. Merci ${company}!' },
+  },
+  en: {
+    yes: 'Yes',
+    empty: '',
+    month: { '1': 'January', '2': 'February' },
+    loyalty: { payment_success: 'Paid ${amount}$ at ${company}.' },
+  },
+})
+
+let errors: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+afterEach(() => {
+  LocaleStore.setLocale('en')
+  LocaleStore.setCustomTranslations({})
+  LocaleStore.setCurrency('CAD')
+  Money.setCurrency('')
+})
+
+describe('the shipped dictionaries', () => {
+  it('pass the load-time cross-check without a line', () => {
+    createLocaleStore({ fr: fr as Dictionary, en: en as Dictionary })
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('translate "yes" in both languages', () => {
+    LocaleStore.setLocale('fr')
+    expect(translate('yes')).toBe('Oui')
+    LocaleStore.setLocale('en')
+    expect(translate('yes')).toBe('Yes')
+  })
+
+  it('show the key of an empty text without a console line', () => {
+    expect(translate('pos_actions.change_unit_price')).toBe('pos_actions.change_unit_price')
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('fill the parameters of the loyalty payment text', () => {
+    const text = translate('loyalty.payment_success', { amount: '12.50', company: 'Plateau' })
+    expect(text).toContain('12.50')
+    expect(text).toContain('Plateau')
+    expect(text).not.toContain('${')
+  })
+})
+
+describe('the load-time cross-check', () => {
+  it('writes one line per key missing on either side, nested groups compared too', () => {
+    createLocaleStore({
+      fr: { yes: 'Oui', only_fr: 'x', order: { title: 'Commande', fr_only: 'y', deep: { a: 'a' } } },
+      en: { yes: 'Yes', only_en: 'x', order: { title: 'Order', deep: { a: 'a', b: 'b' } } },
+    })
+    expect(errors.mock.calls.map((call: unknown[]) => call[0])).toEqual([
+      "[LOCALE ERROR] Key 'only_fr' missing in lang 'en'",
+      "[LOCALE ERROR] Key 'only_en' missing in lang 'fr'",
+      "[LOCALE ERROR] Key 'order.fr_only' missing in lang 'en'",
+      "[LOCALE ERROR] Key 'order.deep.b' missing in lang 'fr'",
+    ])
+  })
+})
+
+describe('get', () => {
+  it('gives the key and one exact console line per call for a missing key', () => {
+    const store = createLocaleStore(fixture())
+    expect(store.get('k')).toBe('k')
+    expect(store.get('yes.deeper')).toBe('yes.deeper')
+    expect(errors.mock.calls).toEqual([
+      ["[LOCALE ERROR] Could not find locale string with key 'k'"],
+      ["[LOCALE ERROR] Could not find locale string with key 'yes.deeper'"],
+    ])
+  })
+
+  it('never falls back to the other language', () => {
+    const strings = fixture()
+    strings.fr.only_en = undefined as unknown as string
+    delete strings.fr.only_en
+    strings.en.only_en = 'English only'
+    const store = createLocaleStore(strings)
+    store.setLocale('fr')
+    expect(store.get('only_en')).toBe('only_en')
+  })
+
+  it('gives the empty text for an empty or non-text key, and a record through getFromObject', () => {
+    const store = createLocaleStore(fixture())
+    expect(store.get('')).toBe('')
+    expect(store.get(undefined)).toBe('')
+    expect(store.get({ fr: 'Bonjour', en: 'Hello' })).toBe('Hello')
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('replaces every occurrence of each ${name} parameter', () => {
+    const store = createLocaleStore(fixture())
+    store.setLocale('fr')
+    expect(store.get('loyalty.payment_success', { amount: 5, company: 'Margaux' })).toBe(
+      'Paiement de 5$ chez Margaux. Merci Margaux!',
+    )
+  })
+
+  it('gives a group for a key that names one', () => {
+    const store = createLocaleStore(fixture())
+    expect(store.get('month')).toEqual({ '1': 'January', '2': 'February' })
+  })
+
+  it('lets a custom text win by whole key, unfilled, and only in its own language', () => {
+    const store = createLocaleStore(fixture())
+    store.setCustomTranslations({ en: { yes: 'Yep ${amount}', 'loyalty.payment_success': '' }, fr: {} })
+    expect(store.get('yes', { amount: 3 })).toBe('Yep ${amount}')
+    expect(store.get('loyalty.payment_success', { amount: 1, company: 'C' })).toBe('Paid 1$ at C.')
+    store.setLocale('fr')
+    expect(store.get('yes')).toBe('Oui')
+  })
+
+  it('cleans custom texts the server sends before any screen shows them as markup', () => {
+    const store = createLocaleStore(fixture())
+    store.setCustomTranslations({ en: { yes: '<b>Sure</b><img src=x onerror=alert(1)>' } })
+    expect(store.get('yes')).toBe('<b>Sure</b><img src="x">')
+  })
+})
+
+describe('setLocale', () => {
+  it.each([
+    ['fr', 'fr'],
+    ['en', 'en'],
+    ['es', 'en'],
+    ['', 'en'],
+  ])('%s is stored as %s, in the settings and for date formatting', (code, expected) => {
+    const store = createLocaleStore(fixture())
+    store.commit('setLocale', code)
+    expect(store.state.locale).toBe(expected)
+    expect(getConfiguration('locale')).toBe(expected)
+    expect(dayjs.locale()).toBe(expected)
+  })
+})
+
+describe('getFromObject', () => {
+  it.each([
+    ['current language first', { fr: 'Frites', en: 'Fries' }, 'Frites'],
+    ['English when French is empty', { fr: '', en: 'Fries' }, 'Fries'],
+    ['English when French is absent', { en: 'Fries' }, 'Fries'],
+    ['the empty English text when all are empty', { fr: '', en: '' }, ''],
+    ['nothing when English is absent too', { fr: '' }, undefined],
+    ['nothing for a text', 'Fries', undefined],
+    ['nothing for null', null, undefined],
+  ])('in French: %s', (_label, record, expected) => {
+    const store = createLocaleStore(fixture())
+    store.setLocale('fr')
+    expect(store.getFromObject(record)).toBe(expected)
+  })
+
+  it('falls back to French before English while in English', () => {
+    const store = createLocaleStore(fixture())
+    expect(store.getFromObject({ en: '', fr: 'Frites' })).toBe('Frites')
+  })
+})
+
+describe('currency', () => {
+  it.each([
+    ['fr', 'CAD', 5, '5.00 $'],
+    ['en', 'CAD', 5, '$ 5.00'],
+    ['en', 'USD', 5, '$ 5.00'],
+    ['en', 'GBP', 5, '£ 5.00'],
+    ['fr', 'EUR', 1.005, '1.01 €'],
+    ['fr', 'CAD', '4,25', '4,25 $'],
+  ])('in %s with %s, %s reads "%s"', (locale, currency, amount, expected) => {
+    LocaleStore.setLocale(locale)
+    LocaleStore.setCurrency(currency)
+    expect(translateCurrency(amount)).toBe(expected)
+  })
+
+  it('lists French before English and places the symbol by language', () => {
+    const store = createLocaleStore(fixture())
+    expect(store.getLocales()).toEqual(['fr', 'en'])
+    expect(store.getCurrencySymbolPosition()).toBe('before')
+    store.setLocale('fr')
+    expect(store.getCurrencySymbolPosition()).toBe('after')
+  })
+})
+
+describe('the plug-in', () => {
+  it('gives components the short names and redraws them when the language changes', async () => {
+    const host = document.createElement('div')
+    const Probe = defineComponent({
+      render() {
+        return h('p', `${this.$t('yes')}|${this.$to({ fr: 'Frites', en: 'Fries' })}|${this.$tc(2)}|${this.$ts.state.locale}`)
+      },
+    })
+    const app = createApp(Probe).use(LocalePlugin)
+    app.mount(host)
+    expect(host.textContent).toBe('Yes|Fries|$ 2.00|en')
+    LocaleStore.commit('setLocale', 'fr')
+    await nextTick()
+    expect(host.textContent).toBe('Oui|Frites|2.00 $|fr')
+    expect(window.translate?.('yes')).toBe('Oui')
+    expect(window.translateObject?.({ en: 'Fries' })).toBe('Fries')
+    expect(window.translateCurrency?.(1)).toBe('1.00 $')
+    app.unmount()
+  })
+
+  it('the module functions read the same store', () => {
+    LocaleStore.setLocale('fr')
+    expect(translateObject(null)).toBe('')
+    expect(translateObject({ fr: 'Salut' })).toBe('Salut')
+  })
+})

@@ -1,0 +1,53 @@
+// Markup that did not come from our dictionaries (server notices, custom translations, error messages) is
+// cleaned before it reaches innerHTML: DOMPurify with an allow-list of formatting tags and plain links, so
+// anything able to run code (scripts, handlers, javascript: links, frames, SVG/MathML) goes.
+
+import DOMPurify, { type Config } from 'dompurify'
+
+const ALLOWED_TAGS = [
+  'a', 'abbr', 'b', 'blockquote', 'br', 'center', 'code', 'div', 'em', 'font', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'hr', 'i', 'img', 'li', 'ol', 'p', 'pre', 's', 'small', 'span', 'strong', 'sub', 'sup', 'table', 'tbody', 'td',
+  'th', 'thead', 'tr', 'u', 'ul',
+]
+const ALLOWED_ATTR = ['class', 'id', 'title', 'alt', 'href', 'src', 'target', 'colspan', 'rowspan', 'color']
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR,
+  ALLOW_DATA_ATTR: false,
+}
+
+let purifier: ReturnType<typeof DOMPurify> | null = null
+let parserWindow: Window | null = null
+
+/**
+ * The window whose parser the sanitiser uses: the page's own by default. Unit tests that run on a simplified
+ * DOM hand it a standards-complete one, since a sanitiser is only as good as the parser under it.
+ */
+export function useSanitizerWindow(win: Window | null): void {
+  parserWindow = win
+  purifier = null
+}
+
+function getPurifier(): ReturnType<typeof DOMPurify> {
+  if (!purifier) {
+    purifier = DOMPurify((parserWindow ?? window) as Window & typeof globalThis)
+    // A link opening a new window must not hand our page to the one it opens.
+    purifier.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
+    })
+  }
+  return purifier
+}
+
+/** Safe markup for innerHTML. Plain text (no "<") is returned unchanged so it still reads well outside markup. */
+export function sanitizeMarkup(html: unknown): string {
+  const text = html == null ? '' : String(html)
+  if (!text.includes('<')) return text
+  if (typeof window === 'undefined' || typeof document === 'undefined') return text.replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  return getPurifier().sanitize(text, CONFIG) as string
+}
+
+/** Puts sanitised markup into an element. */
+export function setMarkup(element: Element | null | undefined, html: unknown): void {
+  if (element) element.innerHTML = sanitizeMarkup(html)
+}
