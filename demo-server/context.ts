@@ -1,6 +1,9 @@
 import { loadData } from './data'
 import { createMemory, type DemoMemory } from './memory'
 import type { StreamServer } from './stream'
+import type { CustomersData } from './routes/customers'
+import type { LoyaltyData } from './routes/loyalty'
+import type { InventoriesData, InventoryFixture } from './routes/inventory'
 
 export interface BranchRecord {
   id: number
@@ -18,6 +21,12 @@ export interface DemoData {
   branches: BranchRecord[]
   /** Company records by numeric branch id. */
   companies: Record<string, CompanyRecord[]>
+  /** Customers with their server records, the dispatch desk's records, order history and recommendations. */
+  customers: CustomersData
+  /** Prepaid and gift cards, loose loyalty cards and loyalty transactions. */
+  loyalty: LoyaltyData
+  /** Each location's menu by its inventory id: every entity answer, plus the vouchers (`custom_items`). */
+  inventories: InventoriesData
 }
 
 /** Sample data and memory shared by every route group of one server. */
@@ -38,6 +47,7 @@ export function createContext(): DemoContext {
       ctx.data = loadSampleData()
       ctx.memory = createMemory()
       ctx.stream?.messages.splice(0)
+      ctx.stream?.registrations.splice(0)
     },
   }
   return ctx
@@ -47,5 +57,11 @@ function loadSampleData(): DemoData {
   return {
     branches: loadData<BranchRecord[]>('branches.json'),
     companies: loadData<Record<string, CompanyRecord[]>>('companies.json'),
+    customers: loadData<CustomersData>('customers.json'),
+    loyalty: loadData<LoyaltyData>('loyalty.json'),
+    inventories: {
+      '501': loadData<InventoryFixture>('inventory-501.json'),
+      '502': loadData<InventoryFixture>('inventory-502.json'),
+    },
   }
 }

@@ -4,11 +4,19 @@ import { statusRoutes } from './status'
 import { branchRoutes } from './branches'
 import { demoRoutes } from './demo'
 import { atTheTableRoutes } from './atTheTable'
+import { customerRoutes } from './customers'
+import { loyaltyRoutes } from './loyalty'
+import { inventoryRoutes } from './inventory'
+import { appFileRoutes } from './app'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
 export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
   statusRoutes,
   branchRoutes,
   atTheTableRoutes,
+  customerRoutes,
+  loyaltyRoutes,
+  inventoryRoutes,
+  appFileRoutes,
   demoRoutes,
 ]

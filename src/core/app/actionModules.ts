@@ -1,6 +1,10 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
 import { AtTheTableActions } from '@/checkout/atTheTableActions'
+import { UserActions } from '@/model/userActions'
+import { LoyaltyActions } from '@/model/loyaltyActions'
+import { InventoryActions } from '@/model/inventory/inventoryActions'
+import { ShellPosActions } from './posActions'
 
 /**
  * The action modules merged into the root store. Each module lives beside its domain; add it here when it is
@@ -9,6 +13,11 @@ import { AtTheTableActions } from '@/checkout/atTheTableActions'
 export const ACTION_MODULES: Record<string, ActionModule> = {
   RequestActions,
   AtTheTableActions,
+  UserActions,
+  LoyaltyActions,
+  InventoryActions,
+  // `processExternalPosSale` until the point of sale's own action module takes it over (then drop this).
+  ShellPosActions,
 }
 
 export interface MergedAction {

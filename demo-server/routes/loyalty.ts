@@ -1,0 +1,204 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { DemoContext } from '../context'
+import { errorBody, notFound, validationError } from '../errors'
+import { customerId, newAccount, requireCustomer, type DemoAccount, type DemoCustomer } from './customers'
+
+export interface LoyaltyData {
+  /** Cards of the outside programs, checked by number and PIN. */
+  prepaidCards: Array<{ number: string; pin: string | null; amount: number }>
+  /** Gift cards of the system's own program, by branch id. */
+  giftCards: Array<{ branch: number; number: string; balance: number; [key: string]: unknown }>
+  /** Printed loyalty cards not yet linked to an account. */
+  looseCards: string[]
+  transactions: Array<{ id: number; account: number; user: number; type: string; date: string; [key: string]: unknown }>
+}
+
+const accountsOf = (customer: DemoCustomer): DemoAccount[] => customer.record.loyalty?.accounts ?? []
+
+/** Balances, cards, transactions and transfers of the loyalty program, and the gift and prepaid cards. */
+export const loyaltyRoutes =
+  (ctx: DemoContext): FastifyPluginAsync =>
+  async (app) => {
+    const data = () => ctx.data.loyalty
+
+    // Read both as a loyalty record and for its `balance` record.
+    app.get('/api/me/loyalty/balance', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const loyalty = customer.record.loyalty ?? { type: 'none' }
+      return { ...loyalty, balance: loyalty }
+    })
+
+    app.post('/api/me/default-loyalty-account', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const loyalty = customer.record.loyalty
+      if (loyalty?.type !== 'plattrova') return validationError(reply, 'loyalty.not_available')
+      loyalty.accounts ??= []
+      if (loyalty.accounts.length === 0) {
+        loyalty.accounts.push(
+          newAccount(ctx, customer, `Compte de ${customer.record.information.firstName ?? 'client'}`),
+        )
+        loyalty.id ??= 3000 + customerId(customer)
+      }
+      return { loyalty }
+    })
+
+    app.put<{ Body: { existingCard?: string; newCard?: boolean; company?: string } | null }>(
+      '/api/me/register_loyalty',
+      async (req, reply) => {
+        const customer = requireCustomer(ctx, req, reply)
+        if (!customer) return reply
+        const { existingCard, newCard, company } = req.body ?? {}
+        const known = Object.values(ctx.data.companies).some((list) => list.some((c) => c.nameCanonical === company))
+        if (!known)
+          return validationError(reply, 'loyalty.company_required', {
+            fr: 'Restaurant inconnu.',
+            en: 'Unknown restaurant.',
+          })
+        if (!existingCard && !newCard)
+          return validationError(reply, 'loyalty.card_required', {
+            fr: 'Numéro de carte requis.',
+            en: 'A card number is required.',
+          })
+        let number: string
+        if (existingCard) {
+          const at = data().looseCards.indexOf(existingCard)
+          if (at < 0)
+            return reply
+              .code(404)
+              .send(
+                errorBody('loyalty.card_not_found', {
+                  fr: 'Cette carte est introuvable.',
+                  en: 'This card could not be found.',
+                }),
+              )
+          data().looseCards.splice(at, 1)
+          number = existingCard
+        } else {
+          number = `7000${String(Date.now()).slice(-9)}`
+        }
+        const loyalty = (customer.record.loyalty ??= { type: 'plattrova', id: null, availableAmount: 0, accounts: [] })
+        if (!loyalty.type || loyalty.type === 'none') loyalty.type = 'plattrova'
+        loyalty.accounts ??= []
+        if (loyalty.accounts.length === 0)
+          loyalty.accounts.push(
+            newAccount(ctx, customer, `Compte de ${customer.record.information.firstName ?? 'client'}`),
+          )
+        const account = loyalty.accounts[0]!
+        account.cards.push({
+          id: Math.max(900, ...accountsOf(customer).flatMap((a) => a.cards.map((c) => c.id))) + 1,
+          number,
+        })
+        return { success: true }
+      },
+    )
+
+    app.post<{ Body: { number?: string; account?: number | string } | null }>(
+      '/api/loyalty_cards',
+      async (req, reply) => {
+        const customer = requireCustomer(ctx, req, reply)
+        if (!customer) return reply
+        const account = accountsOf(customer).find(
+          (a) => String(a.id) === String(req.body?.account) && a.permissions.includes('manage'),
+        )
+        if (!account) return reply.code(403).send(errorBody('forbidden'))
+        const number = String(req.body?.number ?? '').trim()
+        if (!/^\d{6,20}$/.test(number))
+          return validationError(reply, 'loyalty.invalid_card', {
+            fr: 'Numéro de carte invalide.',
+            en: 'Invalid card number.',
+          })
+        const everyCard = ctx.data.customers.customers.flatMap((c) => accountsOf(c).flatMap((a) => a.cards))
+        if (everyCard.some((c) => c.number === number))
+          return validationError(reply, 'loyalty.card_used', { fr: 'Carte déjà utilisée.', en: 'Card already in use.' })
+        const card = { id: Math.max(900, ...everyCard.map((c) => c.id)) + 1, number }
+        account.cards.push(card)
+        return card
+      },
+    )
+
+    app.delete<{ Params: { id: string } }>('/api/loyalty_cards/:id', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const account = accountsOf(customer).find(
+        (a) => a.permissions.includes('manage') && a.cards.some((c) => String(c.id) === req.params.id),
+      )
+      if (!account) return notFound(reply, 'loyalty.card_not_found')
+      account.cards = account.cards.filter((c) => String(c.id) !== req.params.id)
+      return { success: true }
+    })
+
+    app.post<{
+      Params: { fromAccount: string }
+      Body: { toAccount?: number | string; points?: number; amount?: number } | null
+    }>('/api/loyalty_accounts/:fromAccount/transfer', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const accounts = accountsOf(customer)
+      const from = accounts.find((a) => String(a.id) === req.params.fromAccount && a.permissions.includes('manage'))
+      const to = accounts.find((a) => String(a.id) === String(req.body?.toAccount))
+      if (!from || !to || from === to) return reply.code(403).send(errorBody('forbidden'))
+      const amount = Number(req.body?.amount)
+      if (!(amount > 0) || amount > from.balance) {
+        return validationError(reply, 'loyalty.invalid_amount', { fr: 'Montant invalide.', en: 'Invalid amount.' })
+      }
+      // The same account appears in the records of every customer who shares it.
+      for (const holder of ctx.data.customers.customers) {
+        for (const account of accountsOf(holder)) {
+          if (account.id === from.id) account.balance = Math.round((account.balance - amount) * 100) / 100
+          else if (account.id === to.id) account.balance = Math.round((account.balance + amount) * 100) / 100
+        }
+      }
+      return { from: { id: from.id, balance: from.balance }, to: { id: to.id, balance: to.balance } }
+    })
+
+    app.get<{ Querystring: Record<string, string | undefined> }>('/api/loyalty_transactions', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const mine = new Set(accountsOf(customer).map((a) => a.id))
+      const { user, account, type, date } = req.query
+      let list = data().transactions.filter((t) => mine.has(t.account))
+      if (user) list = list.filter((t) => String(t.user) === user)
+      if (account) list = list.filter((t) => String(t.account) === account)
+      if (type) list = list.filter((t) => t.type === type)
+      if (date) list = list.filter((t) => t.date.startsWith(date))
+      list.sort((a, b) => b.date.localeCompare(a.date))
+      const perPage = Math.max(1, Number(req.query.perPage) || 10)
+      const page = Math.max(1, Number(req.query.page) || 1)
+      return { data: list.slice((page - 1) * perPage, page * perPage), meta: { totalItems: list.length } }
+    })
+
+    app.get<{ Params: { id: string } }>('/api/loyalty_transactions/:id', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const mine = new Set(accountsOf(customer).map((a) => a.id))
+      const transaction = data().transactions.find((t) => String(t.id) === req.params.id && mine.has(t.account))
+      return transaction ?? notFound(reply, 'loyalty.transaction_not_found')
+    })
+
+    // An unknown number is an empty list, not an error: the app reads that as "no such card".
+    app.get<{ Querystring: { branch?: string; number?: string } }>('/api/gift_cards', async (req, reply) => {
+      const { branch, number } = req.query
+      if (!branch || !number) return validationError(reply, 'gift_card.missing_fields')
+      return { data: data().giftCards.filter((c) => String(c.branch) === branch && c.number === number) }
+    })
+
+    app.get<{ Querystring: { cardNumber?: string; company?: string; recaptcha?: string; pin?: string } }>(
+      '/api/me/prepaid',
+      async (req, reply) => {
+        const { cardNumber, company, pin } = req.query
+        if (!cardNumber || !company) return validationError(reply, 'prepaid.missing_fields')
+        const card = data().prepaidCards.find((c) => c.number === cardNumber)
+        if (!card)
+          return reply
+            .code(404)
+            .send(errorBody('prepaid.not_found', { fr: 'Carte introuvable.', en: 'Card not found.' }))
+        if (card.pin && !pin)
+          return reply.code(400).send(errorBody('prepaid.pin_required', { fr: 'NIP requis.', en: 'PIN required.' }))
+        if (card.pin && card.pin !== pin)
+          return reply.code(403).send(errorBody('prepaid.invalid_pin', { fr: 'NIP invalide.', en: 'Invalid PIN.' }))
+        return { number: card.number, amount: card.amount }
+      },
+    )
+  }

@@ -1,0 +1,87 @@
+import { CONFIG } from '@/core/config'
+import { getMapServices, type GoogleGeocoderResult, type HereSearchItem, type LatLngLiteral } from '@/platform/maps'
+
+/** The device's position is asked for at most this long before the search goes on without it. */
+export const POSITION_TIMEOUT_MS = 10000
+/** Radius, in metres, of the HERE search's bias around the device. */
+const SEARCH_RADIUS = 150
+
+/** A Google geocoding that found nothing; `status` is the geocoder's own status text. */
+export class GeocodingError extends Error {
+  readonly status: string
+  constructor(status: string) {
+    super(`Geocoding failed: ${status}`)
+    this.name = 'GeocodingError'
+    this.status = status
+  }
+}
+
+/**
+ * Geocoding with either map service, and the point-in-polygon test of the delivery zones. The zone test
+ * needs the HERE library that `init` prepares, so it answers false where `init` did not run (the kiosk).
+ */
+class GeoHelperService {
+  private polygonsAvailable = false
+
+  async init(): Promise<void> {
+    this.polygonsAvailable = await getMapServices().here.init(CONFIG.hereApiKey)
+  }
+
+  coordInPolygon(point: LatLngLiteral, polygon: LatLngLiteral[] | null | undefined): boolean {
+    if (!polygon || polygon.length === 0) return false
+    let outline: LatLngLiteral[]
+    try {
+      if (!this.polygonsAvailable) throw new Error('HERE library not initialised')
+      outline = getMapServices().here.outline(polygon)
+    } catch {
+      console.error('error here api line string')
+      return false
+    }
+    if (outline.length === 0) return false
+
+    const { lat, lng } = point
+    const lats = outline.map((v) => v.lat)
+    const lngs = outline.map((v) => v.lng)
+    if (lat < Math.min(...lats) || lat > Math.max(...lats) || lng < Math.min(...lngs) || lng > Math.max(...lngs))
+      return false
+
+    let inside = false
+    for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
+      const a = outline[i]!
+      const b = outline[j]!
+      const crosses = (a.lng < lng && b.lng >= lng) || (b.lng < lng && a.lng >= lng)
+      if (crosses && a.lat + ((lng - a.lng) / (b.lng - a.lng)) * (b.lat - a.lat) < lat) inside = !inside
+    }
+    return inside
+  }
+
+  /** The first result of the Google geocoder; rejects with a GeocodingError carrying its status otherwise. */
+  async geocodeWithGoogle(text: string): Promise<GoogleGeocoderResult> {
+    const answer = await getMapServices().google.geocode({ address: text })
+    const first = answer.results?.[0]
+    if (!first) throw new GeocodingError(answer.status || 'ZERO_RESULTS')
+    return first
+  }
+
+  /** The first HERE result, biased towards the device when its position is known; null on any failure. */
+  async geocodeWithHere(text: string): Promise<HereSearchItem | null> {
+    const services = getMapServices()
+    let position: LatLngLiteral | null = null
+    try {
+      position = await services.locator.locate(POSITION_TIMEOUT_MS)
+    } catch {
+      position = null
+    }
+    const params: { q: string; at?: string } = { q: text }
+    if (position && position.lat && position.lng) params.at = `${position.lat},${position.lng},${SEARCH_RADIUS}`
+    try {
+      const answer = await services.here.geocode(params)
+      return answer?.items?.[0] ?? null
+    } catch {
+      return null
+    }
+  }
+}
+
+export const GeoHelper = new GeoHelperService()
+export type { GeoHelperService }

@@ -1,0 +1,81 @@
+import { FailedRequest } from '@/core/http/failedRequest'
+import { defineActions, type ActionsOf } from '@/core/store/actions'
+
+export interface GiftCardRecord {
+  number: string
+  balance: number
+  [key: string]: unknown
+}
+
+export interface TransactionsAnswer {
+  data?: unknown[]
+  meta?: { totalItems?: number }
+  [key: string]: unknown
+}
+
+const statusOf = (error: unknown): number => (error instanceof FailedRequest ? error.status : 0)
+
+/** Loyalty cards, loyalty transactions and the system's own gift cards. Every action resolves; none rejects. */
+export const LoyaltyActions = defineActions({
+  /** Links a card that exists, or asks for a new one when no number is given. */
+  async registerLoyalty(
+    ctx,
+    cardNumber?: string | null,
+  ): Promise<{ success: true } | { success: false; error?: unknown }> {
+    const data: Record<string, unknown> = cardNumber ? { existingCard: cardNumber } : { newCard: true }
+    data.company = ctx.state.currentCompany?.nameCanonical
+    try {
+      await ctx.dispatch('request', { method: 'PUT', url: '/api/me/register_loyalty', data })
+      return { success: true }
+    } catch (error) {
+      return { success: false, error: error instanceof FailedRequest ? (error.json() ?? undefined) : undefined }
+    }
+  },
+
+  async getTransactionDetails(ctx, arg: { id: string | number }) {
+    try {
+      const details: unknown = await ctx.dispatch('request', {
+        method: 'GET',
+        url: `/api/loyalty_transactions/${encodeURIComponent(String(arg.id))}`,
+      })
+      return { success: true as const, details }
+    } catch (error) {
+      return { success: false as const, status: statusOf(error) }
+    }
+  },
+
+  async getTransactions(ctx, query: Record<string, unknown> = {}) {
+    try {
+      const transactions: TransactionsAnswer = await ctx.dispatch('request', {
+        method: 'GET',
+        url: '/api/loyalty_transactions',
+        data: query,
+      })
+      return { success: true as const, transactions }
+    } catch (error) {
+      return { success: false as const, status: statusOf(error) }
+    }
+  },
+
+  /** A number the branch does not know answers an empty list, which reads as 404 like a missing card. */
+  async getGiftCardInformation(
+    ctx,
+    arg: { cardNumber: string; branchId: number | string },
+  ): Promise<{ success: true; card: GiftCardRecord } | { success: false; status: number }> {
+    try {
+      const answer: { data?: GiftCardRecord[] } | null = await ctx.dispatch('request', {
+        method: 'GET',
+        url: '/api/gift_cards',
+        data: { branch: arg.branchId, number: arg.cardNumber },
+      })
+      const card = answer?.data?.[0]
+      return card ? { success: true, card } : { success: false, status: 404 }
+    } catch (error) {
+      return { success: false, status: statusOf(error) }
+    }
+  },
+})
+
+declare module '@/core/store/actions' {
+  interface ActionRegistry extends ActionsOf<typeof LoyaltyActions> {}
+}
