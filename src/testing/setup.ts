@@ -1,12 +1,20 @@
 import { afterEach } from 'vitest'
-import { JSDOM } from 'jsdom'
+import { createRequire } from 'node:module'
 import { useSanitizerWindow } from '@/core/util/sanitize'
 
-// happy-dom's parser is too loose for the sanitiser; it gets a standards-complete window of its own.
-if (typeof window !== 'undefined') useSanitizerWindow(new JSDOM('').window as unknown as Window)
+// happy-dom's parser is too loose for the sanitiser; it gets a standards-complete window of its own, loaded
+// only by the tests that sanitise something.
+const require = createRequire(import.meta.url)
+if (typeof window !== 'undefined') {
+  useSanitizerWindow(() => {
+    const { JSDOM } = require('jsdom') as typeof import('jsdom')
+    return new JSDOM('').window as unknown as Window
+  })
+}
 
-// Each test starts from empty storages and a default settings object.
+// Each test starts from empty storages.
 afterEach(() => {
-  window.localStorage.clear()
-  window.sessionStorage.clear()
+  if (typeof window === 'undefined') return
+  window.localStorage?.clear()
+  window.sessionStorage?.clear()
 })

@@ -17,20 +17,21 @@ const CONFIG: Config = {
 }
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
-let parserWindow: Window | null = null
+let parserWindow: Window | (() => Window) | null = null
 
 /**
  * The window whose parser the sanitiser uses: the page's own by default. Unit tests that run on a simplified
  * DOM hand it a standards-complete one, since a sanitiser is only as good as the parser under it.
  */
-export function useSanitizerWindow(win: Window | null): void {
+export function useSanitizerWindow(win: Window | (() => Window) | null): void {
   parserWindow = win
   purifier = null
 }
 
 function getPurifier(): ReturnType<typeof DOMPurify> {
   if (!purifier) {
-    purifier = DOMPurify((parserWindow ?? window) as Window & typeof globalThis)
+    const win = typeof parserWindow === 'function' ? parserWindow() : (parserWindow ?? window)
+    purifier = DOMPurify(win as Window & typeof globalThis)
     // A link opening a new window must not hand our page to the one it opens.
     purifier.addHook('afterSanitizeAttributes', (node) => {
       if (node.tagName === 'A' && node.hasAttribute('target')) node.setAttribute('rel', 'noopener noreferrer')
