@@ -1,2 +1,2 @@
-/** The customer's cart. */
-export class Order {}
+// The order lives in its own folder; this path stays the one the rest of the app imports.
+export * from './order/index'
