@@ -8,6 +8,7 @@ import { customerRoutes } from './customers'
 import { loyaltyRoutes } from './loyalty'
 import { inventoryRoutes } from './inventory'
 import { appFileRoutes } from './app'
+import { updateRoutes } from './updates'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
 export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
@@ -18,5 +19,6 @@ export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
   loyaltyRoutes,
   inventoryRoutes,
   appFileRoutes,
+  updateRoutes,
   demoRoutes,
 ]

@@ -1,2 +1,2 @@
-/** The menu of the current company. */
-export class Inventory {}
+// The menu lives in its own folder; this path stays the one the rest of the app imports.
+export * from './inventory/index'

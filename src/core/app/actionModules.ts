@@ -4,6 +4,8 @@ import { AtTheTableActions } from '@/checkout/atTheTableActions'
 import { UserActions } from '@/model/userActions'
 import { LoyaltyActions } from '@/model/loyaltyActions'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
+import { CompanyActions } from '@/model/companyActions'
+import { PosActions } from '@/pos-setup/posActions'
 import { ShellPosActions } from './posActions'
 
 /**
@@ -16,6 +18,8 @@ export const ACTION_MODULES: Record<string, ActionModule> = {
   UserActions,
   LoyaltyActions,
   InventoryActions,
+  CompanyActions,
+  PosActions,
   // `processExternalPosSale` until the point of sale's own action module takes it over (then drop this).
   ShellPosActions,
 }
