@@ -4,6 +4,9 @@ import type { StreamServer } from './stream'
 import type { CustomersData } from './routes/customers'
 import type { LoyaltyData } from './routes/loyalty'
 import type { InventoriesData, InventoryFixture } from './routes/inventory'
+import type { PosData } from './routes/pos'
+import type { BranchImagesData } from './routes/branchMedia'
+import type { PromotionsData } from './routes/promotions'
 
 export interface BranchRecord {
   id: number
@@ -27,6 +30,12 @@ export interface DemoData {
   loyalty: LoyaltyData
   /** Each location's menu by its inventory id: every entity answer, plus the vouchers (`custom_items`). */
   inventories: InventoriesData
+  /** The point of sale's company data (staff, roles, printers, revenue centres, functions) and device keys. */
+  pos: PosData
+  /** Each branch's media library, by numeric branch id. */
+  branchImages: BranchImagesData
+  /** Each company's promotions by company id, with the codes that unlock some of them. */
+  promotions: PromotionsData
 }
 
 /** Sample data and memory shared by every route group of one server. */
@@ -63,5 +72,8 @@ function loadSampleData(): DemoData {
       '501': loadData<InventoryFixture>('inventory-501.json'),
       '502': loadData<InventoryFixture>('inventory-502.json'),
     },
+    pos: loadData<PosData>('pos.json'),
+    branchImages: loadData<BranchImagesData>('branchImages.json'),
+    promotions: loadData<PromotionsData>('promotions.json'),
   }
 }

@@ -9,6 +9,10 @@ import { loyaltyRoutes } from './loyalty'
 import { inventoryRoutes } from './inventory'
 import { appFileRoutes } from './app'
 import { updateRoutes } from './updates'
+import { posRoutes } from './pos'
+import { branchMediaRoutes } from './branchMedia'
+import { saleRoutes } from './sale'
+import { promotionRoutes } from './promotions'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
 export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
@@ -20,5 +24,9 @@ export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
   inventoryRoutes,
   appFileRoutes,
   updateRoutes,
+  posRoutes,
+  branchMediaRoutes,
+  saleRoutes,
+  promotionRoutes,
   demoRoutes,
 ]

@@ -23,8 +23,13 @@ export interface AppliedPromotionAmountLike {
 
 /** The page's one promotions engine, as far as a menu load reaches it. */
 export interface PromotionEngine {
-  /** Loads the current company's promotions; reads the store's inventory and order when it runs. */
-  load(): Promise<unknown>
+  /**
+   * Loads the current company's promotions; reads the store's inventory and order when it runs. With `keep`,
+   * the promotions the customer entered by code survive the reload.
+   */
+  load(keep?: boolean): Promise<unknown>
+  /** Forgets every promotion (the branch changed, a kiosk sale was abandoned). */
+  reset?(): void
   /**
    * Recomputes every mark from scratch (order lines, the order itself, the menu tree). The order calls it on
    * each change of its lines or hour; an engine that is not loaded yet calculates nothing.

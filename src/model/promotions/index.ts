@@ -1,0 +1,16 @@
+export { AppliedPromotion, AppliedPromotionAmount, type PromotionSummary } from './appliedPromotion'
+export {
+  ONCE_PER_USER,
+  PromotionRule,
+  parsePromotionDate,
+  type PromotionOrderView,
+  type PromotionRecord,
+  type PromotionScope,
+  type PromotionUserView,
+  type ScheduleEntry,
+  type ScheduleRange,
+  type TriggerParameters,
+} from './promotionRule'
+export { PagePromotionManager, PromotionManager, installPromotionManager, type PromotionsInfo } from './promotionManager'
+export { isWithinSchedule } from './schedule'
+export type * from './types'
