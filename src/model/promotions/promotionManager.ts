@@ -256,7 +256,7 @@ export class PagePromotionManager implements PromotionEngine {
             continue
           }
         } else if (rule.triggerType === 'with_item') {
-          const triggers = this.saleHasItem(rule)
+          const triggers = this._saleHasItem(rule)
           if (rule.type === 'hidden_product' && triggers === 0) {
             this.removeProducts(rule)
             continue
@@ -278,7 +278,7 @@ export class PagePromotionManager implements PromotionEngine {
       if (method && rule.disableForMethod.includes(method)) continue
       if (!rule.canBeApplied(order, user)) continue
       if (rule.triggerType === 'mobile_app' && !inApp) continue
-      if (rule.triggerType === 'with_item' && this.saleHasItem(rule) === 0) continue
+      if (rule.triggerType === 'with_item' && this._saleHasItem(rule) === 0) continue
       if (itemPromotionApplied) continue
       journal.write(order, new AppliedPromotion(promotion, this.saleReduction(rule, order, method)))
     }
@@ -331,7 +331,7 @@ export class PagePromotionManager implements PromotionEngine {
   }
 
   /** Units of the trigger items in the order: by id (own or selected variant's) or by tag. */
-  private saleHasItem(promotion: PromotionRule): number {
+  private _saleHasItem(promotion: PromotionRule): number {
     const items = promotion.triggerParameters?.items ?? []
     const tags = promotion.triggerParameters?.tags ?? []
     let quantity = 0
@@ -429,7 +429,7 @@ export class PagePromotionManager implements PromotionEngine {
     const withinSchedule = new Map(itemPromotions.map((p) => [p, this.isPromotionWithinSchedule(p)]))
     const applicable = new Map(itemPromotions.map((p) => [p, p.canBeApplied(order, user)]))
     const xForYShown = new Map(itemPromotions.map((p) => [p, p.triggerType === 'x_for_y' && this.xForYMenuTest(p)]))
-    const triggers = new Map(itemPromotions.map((p) => [p, p.triggerType === 'with_item' ? this.saleHasItem(p) : 0]))
+    const triggers = new Map(itemPromotions.map((p) => [p, p.triggerType === 'with_item' ? this._saleHasItem(p) : 0]))
 
     this.visitMenu(
       () => undefined,
