@@ -11,6 +11,8 @@ export interface StoreRequest {
   url: string
   data?: unknown
   headers?: Record<string, string>
+  /** How logs name the path, for a path that carries a secret (a device key). Queries are never logged. */
+  logPath?: string
 }
 
 /**
@@ -37,8 +39,9 @@ export const RequestActions = defineActions({
       answer = await send(req.method, state.urlServer + url, headers, data)
     } catch (error) {
       const failed = error as FailedRequest
-      console.error('ON REQUEST ERROR', `${req.method} ${stripQuery(url)}`, failed.cause)
-      logToFile(`ON REQUEST ERROR ${req.method} ${stripQuery(url)} ${String(failed.cause ?? '')}`)
+      const shown = req.logPath ?? stripQuery(url)
+      console.error('ON REQUEST ERROR', `${req.method} ${shown}`, failed.cause)
+      logToFile(`ON REQUEST ERROR ${req.method} ${shown} ${String(failed.cause ?? '')}`)
       throw failed
     }
     if (isSuccessStatus(answer.status)) return parseBody(answer.text)

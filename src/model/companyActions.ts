@@ -1,0 +1,448 @@
+import { markRaw } from 'vue'
+import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
+import type { RootState } from '@/core/store/state'
+import { isKiosk, isPos } from '@/core/config'
+import { setConfiguration } from '@/core/localSettings'
+import { hideSpinner, showSpinner } from '@/core/helpers'
+import { LocaleStore, translate } from '@/core/locale'
+import { isFailedRequest } from '@/core/http/failedRequest'
+import type { StoreRequest } from '@/core/http/requestActions'
+import { getAdvertisingPixel } from '@/platform/advertisingPixel'
+import { Branch, type BranchRecord } from './branch'
+import { Company, type CompanyRecord } from './company'
+import type { LogGeocodingArg, LogGeocodingRecord, BranchMediaRecord } from './company/deps'
+import { BranchMediaCache, type BranchMedia } from './branchMediaCache'
+import { Inventory } from './inventory'
+import { Employee, type EmployeeRecord } from '@/pos-setup/employee'
+import { permissionManager } from '@/pos-setup/permissionManager'
+import { RevenueCenter } from '@/pos-setup/revenueCenter'
+import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
+
+// The point of sale's loading and enrolment screens have a waiting display of their own.
+const OWN_WAITING_ROUTES = ['posLoading', 'posOnboarding']
+
+/** Paths of the router, as the shell builds them. */
+export interface CompanyNavigation {
+  /** An address under the current branch and company. */
+  generate(path: string): string
+  /** The first page of the current mode. */
+  generateFirstPage(): string
+}
+
+/** The workstation data updater, as far as the company load starts it. */
+export interface WorkstationDataUpdaterLike {
+  init(): Promise<unknown>
+}
+
+function routeOf(state: RootState) {
+  return state.router?.currentRoute.value ?? null
+}
+
+let navigation: CompanyNavigation | null = null
+let workstationDataUpdater: WorkstationDataUpdaterLike | null = null
+
+/** The shell gives the router's path builders here once its routes are in place. */
+export function setCompanyNavigation(value: CompanyNavigation | null): void {
+  navigation = value
+}
+
+/** The point of sale's workstation data updater registers itself here. */
+export function setWorkstationDataUpdater(value: WorkstationDataUpdaterLike | null): void {
+  workstationDataUpdater = value
+}
+
+/** Until the shell gives its own, addresses are made from the current branch and company alone. */
+function generate(state: RootState, path: string): string {
+  if (navigation) return navigation.generate(path)
+  const branch = state.currentBranch?.nameCanonical
+  const company = state.currentCompany?.nameCanonical
+  return `${branch ? `/${encodeURIComponent(branch)}` : ''}${company ? `/${encodeURIComponent(company)}` : ''}${path}`
+}
+
+function generateFirstPage(state: RootState): string {
+  return navigation ? navigation.generateFirstPage() : generate(state, '/menu')
+}
+
+/** The spinner shows everywhere but on the screens that have their own waiting display. */
+function spinnerRuleHolds(state: RootState): boolean {
+  const name = routeOf(state)?.name
+  return !OWN_WAITING_ROUTES.includes(String(name ?? ''))
+}
+
+const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value)
+}
+
+function logFailure(text: string, error: unknown): void {
+  console.log(text, error instanceof Error ? error.message : error)
+}
+
+/** The minutes of a "YYYY-MM-DD HH:mm:ss" text. */
+function minutesOf(datetime: string): number {
+  const match = /\d{1,2}:(\d{2})/.exec(datetime)
+  return match ? Number(match[1]) : 0
+}
+
+export interface GetBranchArg {
+  /** The branch's slug. */
+  id: string
+  /** The slug of the company to open, compared without regard to letter case. */
+  company?: string | null
+  force?: boolean
+  executeInBackground?: boolean
+  /** Keeps the current branch, company and user in place until the new branch replaces them. */
+  KeepCurrent?: boolean
+}
+
+export interface SetAndLoadCurrentCompanyArg {
+  company: Company | null | undefined
+  executeInBackground?: boolean
+}
+
+type PosLoadResult = { success: boolean; [key: string]: unknown }
+
+/** The seven answers of the point of sale's preload, applied in this order once all have settled. */
+async function preloadPointOfSale(ctx: ActionContext, company: Company): Promise<void> {
+  const { state, dispatch } = ctx
+  const slug = company.nameCanonical ?? ''
+  const id = company.id
+  const settle = (promise: Promise<unknown>): Promise<PosLoadResult> =>
+    promise.then(
+      (result) => (isRecord(result) && result.success === true ? (result as PosLoadResult) : { success: false }),
+      (error: unknown) => {
+        logFailure('point-of-sale preload request failed', error)
+        return { success: false }
+      },
+    )
+  const [employees, roles, printers, receipt, groups, revenueCenters, functions] = await Promise.all([
+    settle(dispatch('getEmployees', { company: slug })),
+    settle(dispatch('getPosRoles', { company: slug })),
+    settle(dispatch('getPosDataStorage', { company: id, storageKey: 'global_printer' })),
+    settle(dispatch('getPosDataStorage', { company: id, storageKey: 'receipt_configuration' })),
+    settle(dispatch('getPrintingGroups', { company: id })),
+    settle(dispatch('getRevenueCenters', { company: id })),
+    settle(dispatch('getPosFunctions')),
+  ])
+  // Another company became current meanwhile: its own load fills the point of sale.
+  if (state.currentCompany !== company) return
+
+  const configuration = state.posConfiguration
+  const apply = (part: string, run: () => void | Promise<void>) =>
+    Promise.resolve()
+      .then(run)
+      .catch((error: unknown) => logFailure(`point-of-sale ${part} not applied`, error))
+
+  if (employees.success) {
+    await apply('employees', () => {
+      const records = (employees as { employees?: EmployeeRecord[] }).employees ?? []
+      state.employees = records.map((record) => new Employee(record))
+    })
+  }
+  if (roles.success) {
+    await apply('roles', () => permissionManager.setRolesPermissions((roles as { data?: [] }).data ?? []))
+  }
+  if (printers.success && configuration) {
+    await apply('printers', () => {
+      const data = (printers as { data?: { printers?: Array<Record<string, unknown>> } }).data
+      configuration.setPrinters(Array.isArray(data?.printers) ? data.printers : [])
+      configuration.registerPrinters()
+    })
+  }
+  if (receipt.success && configuration) {
+    await apply('receipt configuration', () => {
+      configuration.receiptConfiguration = new ReceiptConfiguration((receipt as { data?: object }).data ?? {})
+    })
+  }
+  if (groups.success && configuration) {
+    await apply('printing groups', () => {
+      const data = (groups as { data?: unknown }).data
+      configuration.setPrintingGroups(Array.isArray(data) ? data : [])
+      if (state.inventory) configuration.linkPrintingGroupsToInventory(state.inventory)
+    })
+  }
+  if (revenueCenters.success) {
+    await apply('revenue centres', () => {
+      const data = (revenueCenters as { data?: unknown }).data
+      const centers = (Array.isArray(data) ? data : []).map((record) => markRaw(new RevenueCenter(record)))
+      state.inventory?.setRevenueCenters(centers)
+    })
+  }
+  if (functions.success && configuration) {
+    await apply('functions', () => {
+      const data = (functions as { data?: unknown }).data
+      configuration.setFunctions(Array.isArray(data) ? data : [])
+    })
+  }
+  if (workstationDataUpdater) {
+    await apply('workstation data updater', () => workstationDataUpdater!.init().then(() => undefined))
+  }
+}
+
+/**
+ * Loads the restaurant: the brand with its locations, and the location made current with everything that
+ * depends on it. These actions resolve their bare results; `updateCompany`, `getCompanyDefinition`,
+ * `getCompanies`, `logGeocoding` and `tpvCloseBatch` reject when their request fails.
+ */
+export const CompanyActions = defineActions({
+  async getBranch(ctx, arg: GetBranchArg): Promise<Branch | undefined> {
+    const { state, dispatch } = ctx
+    const slug = arg?.id
+    if (!arg?.force && state.currentBranch && state.currentBranch.nameCanonical === slug) return undefined
+
+    const previous = state.currentBranch
+    if (!arg?.KeepCurrent) {
+      state.currentBranch = null
+      state.currentCompany = null
+      state.user?.reset()
+    }
+    if (!arg?.executeInBackground && spinnerRuleHolds(state)) showSpinner()
+
+    let answer: unknown = null
+    try {
+      const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(slug)}` }
+      answer = await dispatch('request', request)
+    } catch {
+      console.log(translate('branch.invalid'), translate('branch.invalid_text'))
+    }
+    hideSpinner()
+    if (!isRecord(answer)) return undefined
+
+    state.currentBranch = new Branch(answer as BranchRecord)
+    // Work on the store's own view of the branch, so screens see what follows.
+    const branch = state.currentBranch
+    LocaleStore.commit('setCustomTranslations', branch.customLocales ?? {})
+    const pixel = branch.getFacebookPixelAnalytics()
+    if (pixel) getAdvertisingPixel().init(pixel.id)
+
+    let records: CompanyRecord[]
+    try {
+      const list = await dispatch('getCompanies', { branchId: branch.id })
+      records = Array.isArray(list) ? list : []
+    } catch (error) {
+      // Without its locations the brand cannot be used: leave it out, so the next call loads it again.
+      logFailure('companies not loaded', error)
+      if (state.currentBranch === branch) state.currentBranch = arg?.KeepCurrent ? previous : null
+      return undefined
+    }
+    branch.companies = records.map((record) => new Company().load(record))
+
+    branch.setDistanceFromUserForCompanies()
+    branch.selectOnlyAvailableCompanyWithMenuDisplayIfApplicable()
+    branch.setDefaultLocale()
+
+    if (isPos()) {
+      try {
+        await BranchMediaCache.fetch(branch.id)
+      } catch (error) {
+        logFailure('branch media not loaded', error)
+      }
+    }
+
+    setTimeout(() => {
+      state.initialLoading = true
+    }, 0)
+
+    const launchWithHub = branch.shouldLaunchAppWithHub()
+    if (arg?.company || launchWithHub) {
+      const wanted = arg?.company ? String(arg.company).toLowerCase() : null
+      const found = wanted ? branch.companies.find((company) => company.nameCanonical?.toLowerCase() === wanted) : undefined
+      if (found) {
+        dispatch('setAndLoadCurrentCompany', { company: found, executeInBackground: arg?.executeInBackground }).catch(
+          (error: unknown) => logFailure('company not loaded', error),
+        )
+      } else if (isKiosk()) {
+        branch.companies = []
+        return undefined
+      } else {
+        const path = launchWithHub ? generateFirstPage(state) : generate(state, '/orderCompany')
+        state.router?.push(path).catch((error: unknown) => logFailure('navigation failed', error))
+      }
+    }
+
+    const methods = branch.getOrderMethodsAvailable()
+    if (methods.length === 1 && state.order) {
+      state.order.setMethod(methods[0]!).catch((error: unknown) => logFailure('order method not set', error))
+    }
+    return branch
+  },
+
+  async updateCompany(ctx, arg: { branchId: number | string; id: number | string; company: Company }): Promise<Company> {
+    const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies/${segment(arg.id)}` }
+    const answer: unknown = await ctx.dispatch('request', request)
+    if (!isRecord(answer)) throw new Error('The company answer holds no record')
+    return arg.company.load(answer as unknown as CompanyRecord)
+  },
+
+  async getCompanyDefinition(ctx, arg: { branchId: number | string; id: number | string }): Promise<CompanyRecord> {
+    const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies/${segment(arg.id)}` }
+    return ctx.dispatch('request', request)
+  },
+
+  async getCompanies(ctx, arg: { branchId: number | string }): Promise<CompanyRecord[]> {
+    const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies` }
+    return ctx.dispatch('request', request)
+  },
+
+  async setCurrentCompany(ctx, company: Company | null | undefined): Promise<void> {
+    await ctx.dispatch('setAndLoadCurrentCompany', { company })
+  },
+
+  async setAndLoadCurrentCompany(ctx, arg: SetAndLoadCurrentCompanyArg): Promise<void> {
+    const { state } = ctx
+    state.currentCompany = arg?.company ?? null
+    // The store's own view of the company, so screens see what follows.
+    const company = state.currentCompany
+    if (!company) return
+    const executeInBackground = arg?.executeInBackground === true
+    const order = state.order
+
+    if (company.locale && !isKiosk() && !isPos() && !routeOf(state)?.query?.locale) {
+      LocaleStore.commit('setLocale', company.locale)
+      setConfiguration('locale', company.locale)
+    }
+
+    const qrPayment = company.getQRPayment()
+    if (state.qrPaymentMode && qrPayment && !qrPayment.activated) state.qrPaymentMode = false
+    if (company.hasQRPaymentEnabled() && state.qrPaymentMode && company.currency) {
+      // A pay-at-the-table visit needs nothing else of the company.
+      LocaleStore.commit('setCurrency', company.currency)
+      hideSpinner()
+      return
+    }
+
+    if (state.currentBranch) company.transferGeocodingLogs(state.currentBranch.id)
+
+    if (order) {
+      const methods = company.getOrderMethodsAvailable()
+      if (methods.length === 1) order.setMethod(methods[0]!).catch((error: unknown) => logFailure('order method not set', error))
+      if (order.method) {
+        const hour = company.getAvailableOpenHours(order.method).find((entry) => company.isIntervalAvailable(entry))
+        if (hour !== undefined) order.setHour(hour)
+      }
+      order.setFirstOrderMethodIfUnique(company)
+      order.setFirstAvailableHourForOrderMethod(company)
+    }
+
+    const spinnerRule = spinnerRuleHolds(state)
+    if (company._showSpinner && spinnerRule && !executeInBackground) showSpinner()
+    try {
+      const slug = company.nameCanonical ?? ''
+      const inventory = state.inventory ?? new Inventory()
+      const kiosk = state.kioskConfiguration
+      if (state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())) {
+        await inventory.fetchTickets(slug)
+      } else {
+        await inventory.fetch(slug, { executeInBackground: !spinnerRule })
+      }
+
+      if (isPos()) await preloadPointOfSale(ctx, company)
+
+      const quickWithoutSpinner = state.quickMode && !company._showSpinner
+      if (!quickWithoutSpinner && routeOf(state)?.name !== 'dispatch') company.displayRecommenderModal()
+    } finally {
+      hideSpinner()
+    }
+  },
+
+  async getStatsPerIntervalForCompany(
+    ctx,
+    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null },
+  ): Promise<void> {
+    try {
+      const company = arg?.company
+      if (!company) return
+      const configuration = company.getInAdvanceConfiguration(arg.method)
+      if (!configuration.activated) return
+      const window = company.getOpenDatetimeForMethod(arg.method)
+      const interval = Number(configuration.intervalInMinutes)
+      const data: Record<string, unknown> = {
+        method: arg.method,
+        interval: configuration.intervalInMinutes,
+        'fixed-hours': 1,
+      }
+      if (window) {
+        // An interval the configuration leaves empty has no offset to speak of.
+        if (interval > 0) data['interval-offset'] = minutesOf(window.from) % interval
+        data.from = window.from
+        data.to = window.to
+      }
+      const request: StoreRequest = {
+        method: 'GET',
+        url: `/api/branches/${segment(arg.branchId)}/companies/${segment(company.id)}/stats-per-interval`,
+        data,
+      }
+      const answer: unknown = await ctx.dispatch('request', request)
+      company.setIntervalStats(answer as Parameters<Company['setIntervalStats']>[0])
+    } catch (error) {
+      console.log('stats-per-interval error', error instanceof Error ? error.message : error)
+    }
+  },
+
+  async logGeocoding(ctx, arg: LogGeocodingArg): Promise<LogGeocodingRecord | undefined> {
+    const record: Partial<LogGeocodingRecord> = {}
+    const hasCompany = arg.company !== undefined && arg.company !== null
+    if (!hasCompany && ctx.state.currentBranch) record.branch = ctx.state.currentBranch.id
+    if (hasCompany) record.company = arg.company
+    record.increment = arg.increment || 1
+    record.service = arg.service
+    record.type = arg.type
+    if (arg.removeFromBranch) record.removeFromBranch = true
+    const request: StoreRequest = { method: 'POST', url: '/api/log_geoloc', data: record }
+    const answer: unknown = await ctx.dispatch('request', request)
+    return answer === null || answer === undefined || answer === '' ? undefined : (record as LogGeocodingRecord)
+  },
+
+  /**
+   * The device's key travels in the path, as the server expects it. It is sent here rather than through the
+   * `request` action because that action names the path when it logs a failure, and a key must never reach
+   * a log.
+   */
+  async validateApiKey(ctx, arg: { apiKey: string; branchId: number | string }): Promise<boolean> {
+    // The key travels in the path as the server expects it; logs name the path without it.
+    const request: StoreRequest = {
+      method: 'GET',
+      url: `/api/api_key_check/${segment(arg?.apiKey)}?branch=${segment(arg?.branchId)}`,
+      logPath: '/api/api_key_check/…',
+    }
+    try {
+      const body = await ctx.dispatch('request', request)
+      return isRecord(body) && body.valid === true
+    } catch (error) {
+      console.log('api key check failed', isFailedRequest(error) ? error.status : 0)
+      return false
+    }
+  },
+
+  async tpvCloseBatch(
+    ctx,
+    arg: { company: string; processor: string; terminal: unknown; batchNumber: unknown },
+  ): Promise<{ operationStatus?: string; totalAmount?: number; [key: string]: unknown }> {
+    const data = { company: arg.company, processor: arg.processor, terminal: arg.terminal, batchNumber: arg.batchNumber }
+    const request: StoreRequest = { method: 'POST', url: '/api/tpv_terminal/close_batch', data }
+    return ctx.dispatch('request', request)
+  },
+
+  async getBranchMedia(ctx, arg: { imageId: number | string }): Promise<BranchMediaRecord | null> {
+    try {
+      const request: StoreRequest = { method: 'GET', url: `/api/branch_images/${segment(arg?.imageId)}` }
+      return ((await ctx.dispatch('request', request)) as BranchMediaRecord | null) ?? null
+    } catch {
+      return null
+    }
+  },
+
+  async getBranchMediasAll(ctx, arg: { branchId: number | string }): Promise<{ data?: BranchMedia[] } | null> {
+    try {
+      const request: StoreRequest = { method: 'GET', url: '/api/branch_images', data: { branch: arg?.branchId, perPage: -1 } }
+      return ((await ctx.dispatch('request', request)) as { data?: BranchMedia[] } | null) ?? null
+    } catch {
+      return null
+    }
+  },
+})
+
+declare module '@/core/store/actions' {
+  interface ActionRegistry extends ActionsOf<typeof CompanyActions> {}
+}
