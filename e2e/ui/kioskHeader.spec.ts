@@ -1,0 +1,68 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const slides = ['/files/slide-1.jpg', '/files/slide-2.jpg', '/files/slide-3.jpg']
+
+async function openKioskCompanies(page: Page, urls: string[] = slides): Promise<void> {
+  await page.clock.install()
+  await page.goto('/kiosk/#/chez-margaux/plateau/companies')
+  await page.waitForFunction(() => Boolean(window.store))
+  await page.evaluate((list) => {
+    const state = window.store!.state as unknown as Record<string, unknown>
+    state.kioskConfiguration = { locales: { fr: true, en: true }, getMethodsActivated: () => ['takeout', 'inPlace'] }
+    if (!state.currentBranch) state.currentBranch = { id: 12, nameCanonical: 'chez-margaux', companies: [] }
+    state.currentCompany = { id: 101, name: 'Plateau', nameCanonical: 'plateau', getSlideshowUrls: () => list }
+  }, urls)
+  await expect(page.locator('#kioskHeader')).toBeVisible()
+}
+
+const topSlide = (page: Page) => page.locator('#kioskHeader .slide').last()
+
+test('the slideshow rotates every 4400 ms and the next screen resumes after the remembered slide', async ({ page }) => {
+  await openKioskCompanies(page)
+  await expect(topSlide(page)).toHaveAttribute('style', /slide-1/)
+  await page.clock.runFor(4400)
+  await expect(topSlide(page)).toHaveClass(/fade/)
+  await page.clock.runFor(700)
+  await expect(topSlide(page)).toHaveAttribute('style', /slide-2/)
+  const remembered = await page.evaluate(() => sessionStorage.getItem('plattrova-frontend-v3'))
+  expect(remembered).toContain('slide-1')
+
+  // A new screen with the same addresses: the header is rebuilt and picks up after slide 1.
+  await page.evaluate(() => {
+    const state = window.store!.state as unknown as Record<string, unknown>
+    state.order = { branding: null }
+  })
+  await page.evaluate(() => {
+    const state = window.store!.state as unknown as Record<string, unknown>
+    state.order = { branding: { id: 7, getSlideshowUrls: () => [] } }
+  })
+  await page.evaluate(() => {
+    const state = window.store!.state as unknown as Record<string, unknown>
+    state.order = { branding: null }
+  })
+  await expect(topSlide(page)).toHaveAttribute('style', /slide-2/)
+})
+
+test('one address never rotates', async ({ page }) => {
+  await openKioskCompanies(page, ['/files/only.jpg'])
+  await page.clock.runFor(20000)
+  await expect(page.locator('#kioskHeader .slide')).toHaveCount(1)
+  expect(await page.evaluate(() => sessionStorage.getItem('plattrova-frontend-v3') ?? '')).not.toContain('current-slide')
+})
+
+test('the back button goes back in history outside the menu, also on a long press, and the locale switch shows both languages', async ({ page }) => {
+  await page.clock.install()
+  await page.goto('/kiosk/#/chez-margaux/plateau/login')
+  await page.goto('/kiosk/#/chez-margaux/plateau/companies')
+  await page.waitForFunction(() => Boolean(window.store))
+  await page.evaluate(() => {
+    const state = window.store!.state as unknown as Record<string, unknown>
+    state.kioskConfiguration = { locales: { fr: true, en: true }, getMethodsActivated: () => ['takeout'] }
+  })
+  await expect(page.locator('.kioskLocaleSwitch button')).toHaveCount(2)
+  // The kiosk scales the whole app to its screen, so the target is measured in the app's own pixels.
+  const height = await page.locator('.header__back').evaluate((el) => el.getBoundingClientRect().height / (parseFloat(getComputedStyle(document.getElementById('PlattrovaApp')!).zoom) || 1))
+  expect(height).toBeGreaterThanOrEqual(44)
+  await page.locator('.header__back').dispatchEvent('contextmenu')
+  await expect(page).toHaveURL(/\/login$/)
+})

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, nextTick } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { wave } from './wave'
+import Clamp from './Clamp.vue'
+import Svgicon from './Svgicon.vue'
+import HistoryBack from './HistoryBack.vue'
+import { iconCache } from './iconCache'
+import { freshStore } from '@/core/ui/testStore'
+import { CONFIG } from '@/core/config'
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="PlattrovaApp"></div>'
+  freshStore()
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg></svg>')))
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  CONFIG.kiosk = false
+  CONFIG.pos = false
+})
+
+describe('v-wave', () => {
+  const Host = defineComponent({
+    directives: { wave },
+    props: { on: { type: Boolean, default: undefined } },
+    template: `<button v-wave="on" class="b">x</button>`,
+  })
+
+  function box(element: HTMLElement): void {
+    element.getBoundingClientRect = () => ({ left: 100, top: 50, width: 80, height: 40, right: 180, bottom: 90, x: 100, y: 50, toJSON: () => ({}) })
+  }
+
+  it('starts the ripple under the pointer when the app is zoomed to 0.5 and cleans up after 500 ms', () => {
+    vi.useFakeTimers()
+    document.getElementById('PlattrovaApp')!.style.zoom = '0.5'
+    const wrapper = mount(Host, { attachTo: '#PlattrovaApp' })
+    const button = wrapper.element as HTMLElement
+    box(button)
+    button.dispatchEvent(new MouseEvent('click', { clientX: 70, clientY: 35, bubbles: true }))
+    const circle = button.querySelector('.wave-circle') as HTMLElement
+    // (70 - 100 * 0.5) / 0.5 = 40 and (35 - 50 * 0.5) / 0.5 = 20; the circle is 160 wide.
+    expect(circle.style.left).toBe('-40px')
+    expect(circle.style.top).toBe('-60px')
+    vi.advanceTimersByTime(10)
+    expect(circle.style.transform).toBe('scale(1)')
+    vi.advanceTimersByTime(490)
+    expect(button.querySelector('.wave-clip')).toBeNull()
+    wrapper.unmount()
+  })
+
+  it('bound to false gives no ripple, switching to true adds it', async () => {
+    const wrapper = mount(Host, { props: { on: false }, attachTo: '#PlattrovaApp' })
+    const button = wrapper.element as HTMLElement
+    box(button)
+    button.click()
+    expect(button.querySelector('.wave-clip')).toBeNull()
+    await wrapper.setProps({ on: true })
+    button.click()
+    expect(button.querySelector('.wave-clip')).not.toBeNull()
+    wrapper.unmount()
+  })
+
+  it('respects a request for reduced motion', () => {
+    vi.spyOn(window, 'matchMedia').mockReturnValue({ matches: true } as MediaQueryList)
+    const wrapper = mount(Host, { attachTo: '#PlattrovaApp' })
+    ;(wrapper.element as HTMLElement).click()
+    expect(wrapper.element.querySelector('.wave-clip')).toBeNull()
+    wrapper.unmount()
+  })
+})
+
+describe('v-clamp', () => {
+  // A fake layout: 10 px per character (the "..." taking no room), 20 px per line, lines as wide as the element.
+  function fakeLayout(width: number): void {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width)
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const text = this.textContent ?? ''
+      if (!text) return 0
+      const lineWidth = parseFloat(this.style.width) || width
+      let lines = 1
+      let used = 0
+      for (const word of text.split(' ')) {
+        const w = word.replace('...', '').length * 10
+        if (used > 0 && used + 10 + w > lineWidth) {
+          lines += 1
+          used = w
+        } else used += (used > 0 ? 10 : 0) + w
+      }
+      return lines * 20
+    })
+  }
+
+  async function clamp(text: string, maxLines = 2): Promise<string> {
+    const wrapper = mount(Clamp, { props: { maxLines }, slots: { default: text } })
+    await nextTick()
+    await flushPromises()
+    const shown = wrapper.find('.clamp__text').text()
+    wrapper.unmount()
+    return shown
+  }
+
+  it('one long word shows alone, without "..."', async () => {
+    fakeLayout(50)
+    expect(await clamp('Supercalifragilistic')).toBe('Supercalifragilistic')
+  })
+
+  it('three short lines cut to two end with "..." after the last word that fits', async () => {
+    fakeLayout(100)
+    expect(await clamp('aaaa bbbb cccc dddd eeee ffff')).toBe('aaaa bbbb cccc dddd...')
+  })
+
+  it('a text that fits shows whole', async () => {
+    fakeLayout(400)
+    expect(await clamp('short text here')).toBe('short text here')
+  })
+})
+
+describe('svgicon', () => {
+  it('fetches an icon once per page under the prefix and never shows a web page', async () => {
+    CONFIG.svgUrlPrefix = 'https://cdn.example/'
+    const fetchSpy = vi.fn(async (input: RequestInfo | URL) => {
+      const url = String(input instanceof Request ? input.url : input)
+      return new Response(url.includes('page') ? '<html><body>404</body></html>' : '<svg><path d="M0 0"/></svg>', {
+        headers: { 'Content-Type': 'image/svg+xml' },
+      })
+    })
+    vi.stubGlobal('fetch', fetchSpy)
+    iconCache.clear()
+    const a = mount(Svgicon, { props: { src: 'icons/a.svg', width: 20 } })
+    await flushPromises()
+    const b = mount(Svgicon, { props: { src: 'icons/a.svg' } })
+    await flushPromises()
+    expect(a.html()).toContain('<path')
+    expect(b.html()).toContain('<path')
+    expect(a.classes()).toContain('scale')
+    expect(b.classes()).not.toContain('scale')
+    const calls = fetchSpy.mock.calls.map(([input]) => String(input instanceof Request ? input.url : input))
+    expect(calls.filter((u) => u === 'https://cdn.example/icons/a.svg')).toHaveLength(1)
+
+    const page = mount(Svgicon, { props: { src: 'icons/page.svg' } })
+    await flushPromises()
+    expect(page.find('svg').exists()).toBe(false)
+    expect(iconCache.get('icons/page.svg')).toContain('<html>')
+    CONFIG.svgUrlPrefix = null
+  })
+})
+
+describe('HistoryBack', () => {
+  const iphone = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)'
+  it.each([
+    ['iPhone customer app', iphone, {}, true],
+    ['desktop browser', 'Mozilla/5.0 (X11; Linux x86_64)', {}, false],
+    ['kiosk', iphone, { kiosk: true }, false],
+    ['point of sale', iphone, { pos: true }, false],
+  ])('%s', async (_name, agent, mode, visible) => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(agent)
+    Object.assign(CONFIG, mode)
+    const wrapper = mount(HistoryBack)
+    expect(wrapper.classes().includes('visible')).toBe(visible)
+    wrapper.unmount()
+  })
+
+  it('hides when the branch shows the mobile footer', () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(iphone)
+    const store = freshStore()
+    store.state.currentBranch = { style: { showMobileFooter: true } } as never
+    const wrapper = mount(HistoryBack)
+    expect(wrapper.classes()).not.toContain('visible')
+    wrapper.unmount()
+  })
+})
+

@@ -1,0 +1,30 @@
+import { CONFIG } from '@/core/config'
+import { hasStore, useAppStore } from '@/core/store/access'
+import { request } from '@/core/http/pageRequest'
+
+/** Icon files by path, for the life of the page. */
+export const iconCache = new Map<string, string>()
+
+export function iconAddress(src: string): string {
+  return `${CONFIG.svgUrlPrefix ?? ''}${src}`
+}
+
+/** The icon's text, fetched once per page; a widget page fetches it bare, without the app's headers. */
+export async function loadIcon(src: string): Promise<string> {
+  const cached = iconCache.get(src)
+  if (cached !== undefined) return cached
+  let text = ''
+  try {
+    if (hasStore() && useAppStore().state.widget) {
+      const answer = await fetch(iconAddress(src))
+      text = answer.ok ? await answer.text() : ''
+    } else {
+      const answer: unknown = await request('GET', iconAddress(src))
+      text = typeof answer === 'string' ? answer : ''
+    }
+  } catch {
+    text = ''
+  }
+  if (text) iconCache.set(src, text)
+  return text
+}

@@ -1,0 +1,316 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { EventBus } from '@/core/eventBus'
+import { LocaleStore, translate } from '@/core/locale'
+import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { freshStore } from '@/core/ui/testStore'
+import { changeOrderMethod, formatOrderHour, kioskBackAction, methodItems, type HeaderCompany, type HeaderOrder } from './headerModel'
+import Slideshow from './Slideshow.vue'
+import KioskLocaleSwitch from './KioskLocaleSwitch.vue'
+import FloatingLocaleSwitcher from './FloatingLocaleSwitcher.vue'
+import CompaniesPage from './CompaniesPage.vue'
+
+const confirmations = vi.hoisted(() => ({ answers: [] as boolean[], asked: [] as string[][] }))
+vi.mock('@/core/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/helpers')>()),
+  showConfirmation: async (title: string, body: string) => {
+    confirmations.asked.push([title, body])
+    return confirmations.answers.shift() ?? true
+  },
+}))
+
+let wrappers: VueWrapper[] = []
+const keep = (w: VueWrapper) => (wrappers.push(w), w)
+beforeEach(() => {
+  document.body.innerHTML = '<div id="PlattrovaApp"></div>'
+  confirmations.answers = []
+  confirmations.asked = []
+  vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg></svg>')))
+})
+afterEach(() => {
+  wrappers.forEach((w) => w.unmount())
+  wrappers = []
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+  LocaleStore.setLocale('fr')
+})
+
+describe('order hour in the header', () => {
+  it.each([
+    ['13:30', '12', '01:30 PM'],
+    ['9:05', '12', '09:05 AM'],
+    ['00:15', '12', '12:15 AM'],
+    ['13:30', '24', '13:30'],
+    ['soon', '12', ''],
+    [null, '12', ''],
+  ])('%s with the %s-hour format shows "%s"', (hour, hourFormat, expected) => {
+    expect(formatOrderHour(hour, { id: 1, hourFormat })).toBe(expected)
+  })
+
+  it('"asap" shows its translation', () => {
+    expect(formatOrderHour('asap', { id: 1, hourFormat: '12' })).toBe(translate('order.asap'))
+  })
+})
+
+function company(partial: Partial<HeaderCompany> = {}): HeaderCompany {
+  return {
+    id: 101,
+    hasOrderMethod: (m) => ['takeout', 'delivery', 'inPlace'].includes(m),
+    hasThirdPartyDelivery: () => false,
+    isCurrentMethodClosed: () => false,
+    isInDeliveryZone: () => ({ id: 1 }),
+    ...partial,
+  }
+}
+function order(prices: number[]): HeaderOrder & { method: string } {
+  return {
+    method: 'takeout',
+    items: prices.map((price) => ({ getPrice: () => price })),
+    setMethod(this: { method: string }, m: string) {
+      this.method = m
+    },
+  } as HeaderOrder & { method: string }
+}
+
+describe('changing the order method', () => {
+  it('asks one question however many lines cost 0; "no" keeps the method', async () => {
+    const o = order([5, 0, 0])
+    confirmations.answers = [false]
+    expect(await changeOrderMethod('inPlace', { company: company(), order: o, user: null, quickMode: false })).toBe(false)
+    expect(confirmations.asked).toEqual([[translate('warning'), translate('order.reset_change_method')]])
+    expect(o.method).toBe('takeout')
+    confirmations.answers = [true]
+    await changeOrderMethod('inPlace', { company: company(), order: o, user: null, quickMode: false })
+    expect(confirmations.asked).toHaveLength(2)
+    expect(o.method).toBe('inPlace')
+    expect(o.items).toHaveLength(3)
+  })
+
+  it('delivery through outside platforms opens their window and keeps the method', async () => {
+    const shown = vi.fn()
+    EventBus.listen('show-third-party-delivery-modal', shown)
+    const c = company({ hasOrderMethod: (m) => m === 'takeout', hasThirdPartyDelivery: () => true })
+    const o = order([])
+    await changeOrderMethod('delivery', { company: c, order: o, user: null, quickMode: false })
+    expect(shown).toHaveBeenCalledWith(c)
+    expect(o.method).toBe('takeout')
+    EventBus.stop('show-third-party-delivery-modal', shown)
+  })
+
+  it.each([
+    ['a saved address outside every zone', { isEmpty: () => false }, null, false, 'showDeliveryError'],
+    ['an empty address in quick mode', { isEmpty: () => true }, null, true, 'order-options-modal'],
+    ['an address inside a zone in quick mode', { isEmpty: () => false }, { id: 3 }, true, 'order-options-modal'],
+    ['an address inside a zone', { isEmpty: () => false }, { id: 3 }, false, null],
+  ])('delivery with %s emits %s', async (_name, address, zone, quickMode, expected) => {
+    const events: string[] = []
+    const names = ['showDeliveryError', 'order-options-modal']
+    const handlers = names.map((n) => () => events.push(n))
+    names.forEach((n, i) => EventBus.listen(n, handlers[i]!))
+    await changeOrderMethod('delivery', {
+      company: company({ isInDeliveryZone: () => zone }),
+      order: order([]),
+      user: { getDefaultAddress: () => address },
+      quickMode,
+    })
+    expect(events).toEqual(expected ? [expected] : [])
+    names.forEach((n, i) => EventBus.stop(n, handlers[i]!))
+  })
+
+  it('the method menu lists every method, hides those not offered and disables the current one', () => {
+    const items = methodItems(company({ hasThirdPartyDelivery: () => true, hasOrderMethod: (m) => m === 'takeout' }), order([]), () => undefined)
+    expect(items.map((i) => [i.tr, Boolean(i.hidden), Boolean(i.disabled)])).toEqual([
+      ['method.takeout_short', false, true],
+      ['method.delivery_short', false, false],
+      ['method.inPlace_short', true, false],
+      ['method.catering_short', true, false],
+      ['method.hotel_short', true, false],
+    ])
+  })
+})
+
+describe('kiosk back button', () => {
+  const base = { routeName: 'menu', ticketMode: false, brandingActivated: false, hasBranding: false, activatedMethods: ['takeout', 'inPlace'] }
+  it.each([
+    ['tickets in ticket mode', { routeName: 'Tickets', ticketMode: true }, { kind: 'push', path: '/kiosk/standby' }],
+    ['menu with a brand chosen', { brandingActivated: true, hasBranding: true }, { kind: 'replace', path: '/menu', resetBranding: true }],
+    ['menu with one order method', { activatedMethods: ['takeout'] }, { kind: 'push', path: '/kiosk/standby' }],
+    ['menu with several methods', {}, { kind: 'push', path: '/kiosk/method' }],
+    ['an item page (menuWithId)', { routeName: 'menuWithId' }, { kind: 'push', path: '/kiosk/method' }],
+    ['any other page', { routeName: 'kioskCart' }, { kind: 'back' }],
+  ])('%s', (_name, input, expected) => {
+    expect(kioskBackAction({ ...base, ...input })).toEqual(expected)
+  })
+})
+
+describe('slideshow', () => {
+  beforeEach(() => vi.useFakeTimers())
+  const urls = ['https://f/1.jpg', 'https://f/2.jpg', 'https://f/3.jpg']
+  const top = (w: VueWrapper) => {
+    const slides = w.findAll('.slide')
+    return (slides.at(-1)!.element as HTMLElement).style.backgroundImage
+  }
+
+  it('shows the addresses in order, rotating every 4400 ms with a 700 ms fade, and remembers the slide', async () => {
+    const wrapper = keep(mount(Slideshow, { props: { urls } }))
+    await nextTick()
+    expect(top(wrapper)).toContain('1.jpg')
+    vi.advanceTimersByTime(4400)
+    await nextTick()
+    expect(wrapper.findAll('.slide').at(-1)!.classes()).toContain('fade')
+    expect(getConfiguration<string>('current-slide', 'session')).toContain('1.jpg')
+    vi.advanceTimersByTime(700)
+    await nextTick()
+    expect(top(wrapper)).toContain('2.jpg')
+    expect(wrapper.find('.fade').exists()).toBe(false)
+  })
+
+  it('the next screen picks up after the remembered slide', async () => {
+    const first = mount(Slideshow, { props: { urls } })
+    await nextTick()
+    vi.advanceTimersByTime(4400 + 700 + 4400)
+    await nextTick()
+    expect(getConfiguration<string>('current-slide', 'session')).toContain('2.jpg')
+    first.unmount()
+    const next = keep(mount(Slideshow, { props: { urls } }))
+    await nextTick()
+    await nextTick()
+    expect(top(next)).toContain('3.jpg')
+  })
+
+  it('one address never rotates nor writes the remembered slide; new addresses start over', async () => {
+    const wrapper = keep(mount(Slideshow, { props: { urls: ['https://f/only.jpg'] } }))
+    vi.advanceTimersByTime(20000)
+    expect(getConfiguration('current-slide', 'session')).toBeUndefined()
+    setConfiguration('current-slide', 'old', 'session')
+    await wrapper.setProps({ urls })
+    expect(getConfiguration('current-slide', 'session')).toBeUndefined()
+    await nextTick()
+    expect(top(wrapper)).toContain('1.jpg')
+  })
+})
+
+describe('locale switches', () => {
+  it('the kiosk switch shows nothing unless both languages are on, and saves the choice', async () => {
+    const store = freshStore()
+    store.state.kioskConfiguration = { locales: { fr: true, en: false } } as never
+    const one = keep(mount(KioskLocaleSwitch))
+    expect(one.find('button').exists()).toBe(false)
+    store.state.kioskConfiguration = { locales: { fr: true, en: true } } as never
+    await nextTick()
+    const buttons = one.findAll('button')
+    expect(buttons.map((b) => b.attributes('lang'))).toEqual(['fr', 'en'])
+    await buttons[1]!.trigger('click')
+    expect(LocaleStore.state.locale).toBe('en')
+    expect(getConfiguration('locale')).toBe('en')
+    await buttons[0]!.trigger('contextmenu')
+    expect(LocaleStore.state.locale).toBe('fr')
+  })
+
+  it('the floating switch hides for an English-only branch and offers only the other language', async () => {
+    const store = freshStore()
+    LocaleStore.setLocale('fr')
+    setConfiguration('locale', 'fr')
+    store.state.currentBranch = { isEnglishLocaleOnly: () => true } as never
+    const hidden = keep(mount(FloatingLocaleSwitcher))
+    expect(hidden.find('button').exists()).toBe(false)
+    store.state.currentBranch = { isEnglishLocaleOnly: () => false } as never
+    await nextTick()
+    const visible = hidden.findAll('button').filter((b) => (b.element as HTMLElement).style.display !== 'none')
+    expect(visible.map((b) => b.attributes('lang'))).toEqual(['en'])
+    await visible[0]!.trigger('click')
+    expect(LocaleStore.state.locale).toBe('en')
+    expect(getConfiguration('locale')).toBe('fr')
+  })
+})
+
+describe('companies page', () => {
+  function page(items: boolean) {
+    const store = freshStore()
+    const pushed: string[] = []
+    const dispatched: unknown[] = []
+    const reset = vi.fn()
+    store.state.router = { push: (p: string) => pushed.push(p), currentRoute: { value: { name: 'companies' } } } as never
+    store.state.currentBranch = {
+      nameCanonical: 'chez-margaux',
+      companies: [
+        { id: 101, name: 'Plateau', address: { address: '1 rue A', city: 'Montréal' } },
+        { id: -1, name: 'Not loaded' },
+        { id: 102, name: 'Vieux-Port', image: 'c/102.jpg' },
+      ],
+    } as never
+    store.state.currentCompany = { id: 101, nameCanonical: 'plateau' } as never
+    store.state.order = { hasItems: () => items, reset } as never
+    ;(store as unknown as { dispatch: (n: string, a: unknown) => Promise<unknown> }).dispatch = async (n, a) => void dispatched.push([n, a])
+    const wrapper = keep(mount(CompaniesPage, { attachTo: '#PlattrovaApp' }))
+    return { store, wrapper, pushed, dispatched, reset }
+  }
+
+  it('lists loaded companies only, marks the current one and shows the cart', () => {
+    const { wrapper, store } = page(false)
+    const tiles = wrapper.findAll('.companies__tile')
+    expect(tiles.map((t) => t.find('.companies__name').text())).toEqual(['Plateau', 'Vieux-Port'])
+    expect(tiles[0]!.classes()).toContain('selected')
+    expect(tiles[0]!.find('.companies__address').text()).toBe('1 rue A, Montréal')
+    expect(tiles[1]!.find('.companies__image').attributes('style')).toContain('c/102.jpg')
+    expect(tiles[0]!.find('.companies__image').attributes('style')).toContain('img/default.jpg')
+    expect(store.state.showNavigationCart).toBe(true)
+  })
+
+  it('switches at once with an empty order and asks first when it holds items', async () => {
+    const empty = page(false)
+    await empty.wrapper.findAll('.companies__tile')[1]!.trigger('click')
+    expect(empty.dispatched).toHaveLength(1)
+    expect(empty.reset).toHaveBeenCalled()
+    expect(empty.pushed).toEqual(['/chez-margaux/plateau/menu'])
+    empty.wrapper.unmount()
+    wrappers = []
+
+    const full = page(true)
+    await full.wrapper.findAll('.companies__tile')[1]!.trigger('click')
+    expect(full.dispatched).toHaveLength(0)
+    const exposed = full.wrapper.vm as unknown as { showChangeModal: boolean; changeTo: { id: number } }
+    expect(exposed.showChangeModal).toBe(true)
+    expect(exposed.changeTo.id).toBe(102)
+    const buttons = Array.from(document.querySelectorAll<HTMLButtonElement>('.newmodal__footer button'))
+    buttons.find((b) => b.textContent?.trim() === translate('yes'))!.click()
+    await nextTick()
+    expect(full.dispatched).toHaveLength(1)
+    expect(full.reset).toHaveBeenCalled()
+  })
+})
+
+describe('menu header date', () => {
+  it('applies the picked day to the order, keeping its time, and recalculates promotions (also on showing)', async () => {
+    const { setPromotionsCalculator } = await import('./hooks')
+    const { PromotionManager } = await import('@/model/promotions')
+    const MenuHeader = (await import('./MenuHeader.vue')).default
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date('2024-05-15T09:00:00'))
+    const calculate = vi.fn()
+    setPromotionsCalculator(calculate)
+    const store = freshStore()
+    store.state.screenSize = 'md'
+    store.state.currentBranch = { nameCanonical: 'chez-margaux' } as never
+    store.state.currentCompany = {
+      id: 101,
+      timezone: 'America/Toronto',
+      isFutureDateEnabled: () => true,
+      getFunctionToCheckIfDayDisabled: () => () => false,
+    } as never
+    store.state.order = { method: 'takeout', date: new Date('2024-05-15T18:45:00') } as never
+    const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
+    await nextTick()
+    expect(calculate).toHaveBeenCalledTimes(1)
+    await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
+    const day = wrapper.findAll('.vdatetime-calendar__month__day').find((c) => c.text() === '20')!
+    await day.find('button').trigger('click')
+    await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
+    await nextTick()
+    const date = (store.state.order as unknown as { date: Date }).date
+    expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2024, 5, 20, 18, 45])
+    expect(calculate).toHaveBeenCalledTimes(2)
+    setPromotionsCalculator(() => PromotionManager.calculate())
+  })
+})

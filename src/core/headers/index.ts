@@ -1,0 +1,8 @@
+export { default as MenuHeader } from './MenuHeader.vue'
+export { default as KioskHeader } from './KioskHeader.vue'
+export { default as Slideshow } from './Slideshow.vue'
+export { default as KioskLocaleSwitch } from './KioskLocaleSwitch.vue'
+export { default as CompaniesPage } from './CompaniesPage.vue'
+export { default as FloatingLocaleSwitcher } from './FloatingLocaleSwitcher.vue'
+export { setPromotionsCalculator } from './hooks'
+export * from './headerModel'

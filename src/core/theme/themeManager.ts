@@ -1,0 +1,109 @@
+import { colord } from 'colord'
+import { DARK_PALETTE, LIGHT_PALETTE } from './palettes'
+import { safeCssValue } from './cssSafety'
+import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
+
+/** The phone shell's status-bar facility, as far as theming uses it. */
+export interface StatusBarApi {
+  setStatusBar(backgroundColor: string, lightContent: boolean): void
+}
+
+/** Where the status bar comes from: the phone-shell layer plugs itself in; elsewhere there is none. */
+export interface StatusBarSource {
+  inPhoneShell(): boolean
+  /** The facility once the shell has made it available, else null. */
+  get(): StatusBarApi | null
+}
+
+/** The phone-shell layer; a shell that can say whether its status bar is ready yet is waited for. */
+const PHONE_SHELL_STATUS_BAR: StatusBarSource = {
+  inPhoneShell: () => isPhoneShellDefined(),
+  get: () => {
+    const shell = getPhoneShell() as (StatusBarApi & { statusBarReady?: () => boolean }) | null
+    if (!shell || (shell.statusBarReady && !shell.statusBarReady())) return null
+    return shell
+  },
+}
+
+const nextFrame = (callback: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(callback)
+  else setTimeout(callback, 16)
+}
+
+/** Colour variables on the app's root element and the one generated style sheet in the document head. */
+export class ThemeManager {
+  readonly rootElementId: string
+  readonly customCssElementId: string
+  statusBar: StatusBarSource
+
+  constructor(rootElementId = 'PlattrovaApp', customCssElementId = 'customCss', statusBar: StatusBarSource = PHONE_SHELL_STATUS_BAR) {
+    this.rootElementId = rootElementId
+    this.customCssElementId = customCssElementId
+    this.statusBar = statusBar
+    if (typeof document !== 'undefined' && !document.getElementById(customCssElementId)) {
+      const element = document.createElement('style')
+      element.id = customCssElementId
+      document.head.appendChild(element)
+    }
+  }
+
+  initialize(): void {}
+
+  getRootElement(): HTMLElement | null {
+    return document.getElementById(this.rootElementId)
+  }
+
+  getCustomCssElement(): HTMLElement | null {
+    return document.getElementById(this.customCssElementId)
+  }
+
+  /** Values that could break out of the inline style are not set. */
+  setProperty(name: string, value: string): void {
+    const safe = safeCssValue(value)
+    if (safe === null) return
+    this.getRootElement()?.style.setProperty(name, safe)
+  }
+
+  removeProperty(name: string): void {
+    this.getRootElement()?.style.removeProperty(name)
+  }
+
+  getProperty(name: string): string {
+    return this.getRootElement()?.style.getPropertyValue(name) ?? ''
+  }
+
+  setCustomCss(text: string): void {
+    const element = this.getCustomCssElement()
+    // textContent: the sheet is never parsed as markup, whatever it holds.
+    if (element) element.textContent = text
+  }
+
+  formatCssValue(property: string, value: string | number): string {
+    return property === 'border-radius' || property === 'font-size' ? `${value}px` : String(value)
+  }
+
+  setDarkThemeProperties(): void {
+    for (const [name, value] of Object.entries(DARK_PALETTE)) this.setProperty(name, value)
+  }
+
+  setLightThemeProperties(): void {
+    for (const [name, value] of Object.entries(LIGHT_PALETTE)) this.setProperty(name, value)
+  }
+
+  /** Waits, frame after frame, for the shell to offer its status bar; outside the shell it does nothing. */
+  setStatusBarColor(color: string): void {
+    if (!this.statusBar.inPhoneShell()) return
+    const parsed = colord(color)
+    if (!parsed.isValid()) return
+    const apply = () => {
+      const bar = this.statusBar.get()
+      if (!bar) {
+        nextFrame(apply)
+        return
+      }
+      // Dark text on a light bar, light text on a dark one.
+      bar.setStatusBar(color, !parsed.isLight())
+    }
+    apply()
+  }
+}
