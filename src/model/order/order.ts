@@ -20,6 +20,17 @@ import {
 } from './payments'
 import { roundAmount, toAmount } from './rounding'
 import { computeOrderTotals, computeQrPaymentTotals } from './totals'
+// --- sale record, submission and delivery checks (their own modules) ---
+import { buildSaleData, flatDetails, flatDetailsForItem, type FlatDetail, type SaleCompany, type SaleRecord } from './saleRecord'
+import { sendInvoicePayment, sendSale, type InvoicePaymentResult, type SendSaleResult } from './submission'
+import {
+  filterCompaniesForDoorDashDelivery,
+  getDoorDashEstimate,
+  isInDeliveryZoneWithDoorDash,
+  validateForDoorDash,
+  type DeliveryServiceCompany,
+  type DoorDashEstimate,
+} from './deliveryService'
 import type {
   AnyOrderTotals,
   GiftCardPurchase,
@@ -794,5 +805,43 @@ export class Order {
       console.log('FAIL SEND FEEDBACK')
       return null
     }
+  }
+
+  // --- sale record, submission and delivery checks (built in saleRecord, submission, deliveryService) ---
+
+  getSaleData(company?: SaleCompany | null): SaleRecord {
+    return buildSaleData(this, company)
+  }
+
+  getFlatDetails(company?: SaleCompany | null): FlatDetail[] {
+    return flatDetails(this, company)
+  }
+
+  getFlatDetailForItem(line: Item, index: number, company?: SaleCompany | null): FlatDetail[] {
+    return flatDetailsForItem(this, line, index, company)
+  }
+
+  sendSale(): Promise<SendSaleResult> {
+    return sendSale(this)
+  }
+
+  sendInvoicePayment(): Promise<InvoicePaymentResult> {
+    return sendInvoicePayment(this)
+  }
+
+  getDoorDashEstimate(company?: DeliveryServiceCompany | null): Promise<DoorDashEstimate | undefined> {
+    return getDoorDashEstimate(this, company)
+  }
+
+  isInDeliveryZoneWithDoorDash(company: DeliveryServiceCompany | null | undefined): Promise<boolean> {
+    return isInDeliveryZoneWithDoorDash(this, company)
+  }
+
+  filterCompaniesForDoorDashDelivery<T extends DeliveryServiceCompany>(companies: T[]): Promise<T[]> {
+    return filterCompaniesForDoorDashDelivery(this, companies)
+  }
+
+  validateForDoorDash(): Promise<boolean> {
+    return validateForDoorDash(this)
   }
 }

@@ -314,7 +314,13 @@ function salePayments(order: Order, remaining: number): SaleRecord['payments'] {
   }
   const account = order.accountId
   if (order.accountPayment > 0 && account !== null && account !== undefined && account !== '' && branchHasEWallet()) {
-    payments.push({ from: String(account), processor: 'e_wallet', method: 'online', amount: order.accountPayment, currency: 'cad' })
+    payments.push({
+      from: String(account),
+      processor: 'e_wallet',
+      method: 'online',
+      amount: order.accountPayment,
+      currency: 'cad',
+    })
   }
   return payments
 }
@@ -377,12 +383,17 @@ const extrasOf = (groups: Array<{ modifiers: Modifier[] }>): Modifier[] =>
   groups.flatMap((group) => group.modifiers.filter((modifier) => modifier.quantity > 0))
 
 /** The flat detail lines of one order line, in the item's flow order when it has one. */
-export function flatDetailsForItem(order: Order, line: Item, index: number, company?: SaleCompany | null): FlatDetail[] {
+export function flatDetailsForItem(
+  order: Order,
+  line: Item,
+  index: number,
+  company?: SaleCompany | null,
+): FlatDetail[] {
   const ctx = detailContext(order, company ?? currentCompany())
   const own = promotionOf(order.appliedPromotion)
   // The order's promotion concerns every line but those it excludes.
   const orderPromotion = (...ids: unknown[]): unknown[] => (own && !excludes(own, ids) ? [own.id] : [])
-  // Extras are priced apart; the server sorts out which loaded promotion, if any, reaches them.
+  // An item's extras list every loaded promotion that does not exclude them, applied to this order or not.
   const everyPromotion = (...ids: unknown[]): unknown[] =>
     loadedPromotions()
       .filter((promotion) => !excludes(promotion, ids))
@@ -468,18 +479,36 @@ export function flatDetailsForItem(order: Order, line: Item, index: number, comp
 function supplementDetails(supplement: Supplement, number: number, ctx: DetailContext): FlatDetail[] {
   const method = ctx.method
   const details = [
-    detail(ctx, [number], { id: supplement.id, name: supplement.getName() }, supplement.quantity, supplement.getPrice(method), { promotions: [] }),
+    detail(
+      ctx,
+      [number],
+      { id: supplement.id, name: supplement.getName() },
+      supplement.quantity,
+      supplement.getPrice(method),
+      { promotions: [] },
+    ),
   ]
   supplement.getSelectedChoices().forEach((picked, choiceIndex) => {
-    details.push(detail(ctx, [number, choiceIndex], itemEntity(picked), picked.quantity, picked.getPrice(method), { promotions: [] }))
+    details.push(
+      detail(ctx, [number, choiceIndex], itemEntity(picked), picked.quantity, picked.getPrice(method), {
+        promotions: [],
+      }),
+    )
     for (const group of picked.getModifierGroups()) {
       group.modifiers
         .filter((modifier) => modifier.quantity > 0)
         .forEach((modifier, position) => {
           details.push(
-            detail(ctx, [number, choiceIndex, position], modifierEntity(modifier), modifier.quantity, modifier.getPrice(method), {
-              promotions: [],
-            }),
+            detail(
+              ctx,
+              [number, choiceIndex, position],
+              modifierEntity(modifier),
+              modifier.quantity,
+              modifier.getPrice(method),
+              {
+                promotions: [],
+              },
+            ),
           )
         })
     }
