@@ -8,6 +8,8 @@ import { WebSocketServer, type WebSocket } from 'ws'
 export interface StreamServer {
   clients(): WebSocket[]
   messages: unknown[]
+  /** Client records of the accepted registrations, in arrival order. */
+  registrations: Record<string, unknown>[]
   push(event: string, payload: unknown, requestID?: string): number
   dropAll(): void
   close(): Promise<void>
@@ -16,12 +18,25 @@ export interface StreamServer {
 export function attachStreamServer(server: Server, path = '/stream'): StreamServer {
   const wss = new WebSocketServer({ server, path })
   const messages: unknown[] = []
+  const registrations: Record<string, unknown>[] = []
   wss.on('connection', (socket) => {
     socket.on('message', (raw) => {
+      let message: { type?: unknown; payload?: unknown }
       try {
-        messages.push(JSON.parse(String(raw)))
+        message = JSON.parse(String(raw)) as typeof message
       } catch {
         messages.push({ invalid: String(raw) })
+        return
+      }
+      messages.push(message)
+      // A device registers with its API key; a stranger knowing only the two public slugs is turned away.
+      if (message.type === 'register') {
+        const client = (message.payload ?? {}) as Record<string, unknown>
+        if (typeof client.apiKey !== 'string' || client.apiKey === '') {
+          socket.close(4401, 'unauthorized')
+          return
+        }
+        registrations.push(client)
       }
     })
   })
@@ -29,6 +44,7 @@ export function attachStreamServer(server: Server, path = '/stream'): StreamServ
   return {
     clients: () => [...wss.clients],
     messages,
+    registrations,
     push(event, payload, requestID = `demo-${nextId++}`) {
       let sent = 0
       for (const client of wss.clients) {

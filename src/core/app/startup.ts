@@ -1,29 +1,426 @@
-import { createApp, markRaw } from 'vue'
+import { createApp, markRaw, reactive, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
-import { createRouter, createWebHashHistory } from 'vue-router'
-import { CONFIG } from '@/core/config'
-import { createAppStore } from './rootStore'
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import dayjs from 'dayjs'
+import { CONFIG, isKiosk, isPos } from '@/core/config'
+import { setConfiguration } from '@/core/localSettings'
+import { installPageHelpers } from '@/core/helpers'
+import { showAffirmation } from '@/core/helpers'
+import { installPhoneShellHttpDefaults } from '@/core/http/httpClient'
+import { appHeaders, handleUpgradeRequired } from '@/core/http/headers'
+import { LocalePlugin, LocaleStore, translate, translateCurrency, translateObject } from '@/core/locale'
 import type { AppStore } from '@/core/store/access'
+import { ConsoleLogger } from '@/core/log/consoleLogger'
+import { networkMonitor } from '@/core/network/networkMonitor'
+import { UiKit } from '@/core/ui'
+import { routes, setRootRouteRules } from '@/core/router/routes'
+import { createNavigationGuard, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
+import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
+import { isExecutable } from '@/platform/desktopRuntime'
+import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
+import { GeoHelper } from '@/model/geoHelper'
+import { Inventory } from '@/model/inventory'
+import { Order } from '@/model/order'
+import { installPromotionManager } from '@/model/promotions'
+import { User } from '@/model/user'
+import { KioskConfiguration } from '@/self-order/kioskConfiguration'
+import { PosConfiguration } from '@/pos-setup/posConfiguration'
+import { createAppStore } from './rootStore'
+import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
+import { installAnalytics, sendAnalyticsEvent } from './analytics'
+import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
+import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
+import { placeholderScreen } from '@/core/router/screens/placeholder'
 import App from './App.vue'
+
+/** What start-up builds as it goes; later steps read what earlier ones set. */
+export interface StartupContext {
+  app: VueApp
+  store: AppStore
+  router: Router
+  /** The touchless sensor of a vertical AIRxTOUCH kiosk, when it is active. */
+  touchless: TouchlessSensor | null
+  mounted: boolean
+  /** Stops the pollers (tests). */
+  stops: Array<() => void>
+}
+
+export interface StartupStep {
+  name: string
+  run(ctx: StartupContext): void
+}
+
+/** The touchless sensor's glue, which the kiosk brings; none until it is plugged in. */
+export interface TouchlessGlue extends TouchlessSensor {
+  initializeProxy(): void
+  start(): Promise<unknown>
+}
+let touchlessGlue: TouchlessGlue | null = null
+export function setTouchlessGlue(glue: TouchlessGlue | null): void {
+  touchlessGlue = glue
+}
+
+/** The kiosk's self-updater registers itself (the page-wide `update`) when its module loads. */
+let selfUpdaterLoader: (() => unknown) | null = null
+export function setSelfUpdaterLoader(loader: (() => unknown) | null): void {
+  selfUpdaterLoader = loader
+}
 
 declare global {
   interface Window {
     store?: AppStore
+    dayjs?: typeof dayjs
+    resize?: () => void
+    standbyViewStack?: number
+    gm_authFailure?: () => void
+    iNoBounce?: { disable(): void; enable(): void }
+    makeItRain?: typeof makeItRain
+    createBouncingCoin?: typeof createBouncingCoin
+    levelUp?: typeof levelUp
+    __GLOBAL_TROVA_WIDGET?: unknown
   }
 }
 
-/** Start-up: one ordered list of named steps. */
-export function start(): void {
+const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i
+const APPLE_MOBILE_AGENT = /iPhone|iPad/i
+export const ANALYTICS_POLL_MS = 100
+
+function addScript(src: string): void {
+  const script = document.createElement('script')
+  script.src = src
+  script.async = true
+  document.head.appendChild(script)
+}
+
+function rootElement(): HTMLElement | null {
+  return document.getElementById(ROOT_ELEMENT_ID)
+}
+
+function mountRoot(ctx: StartupContext): void {
+  if (ctx.mounted) return
+  ctx.mounted = true
+  // Installing the router starts the first navigation, so it joins only now, once its rules are in place.
+  ctx.app.use(ctx.router)
+  ctx.app.mount(`#${ROOT_ELEMENT_ID}`)
+}
+
+function dispatchGetBranch(branch: string, company?: string): void {
+  void dispatchByName('getBranch', { id: branch, company: company || undefined })
+}
+
+/** Every 100 ms until a branch is current, then the analytics kit once, with the operator's id first. */
+export function startAnalyticsLoader(ctx: StartupContext): () => void {
+  const timer = setInterval(() => {
+    const branch = shellState.branch()
+    if (!branch) return
+    clearInterval(timer)
+    const ids = [CONFIG.operatorAnalyticsId, ...(branch.analytics ?? []).filter((a) => a.type === 'google').map((a) => a.id)]
+    installAnalytics(ids.filter((id): id is string => typeof id === 'string' && id !== ''), true)
+  }, ANALYTICS_POLL_MS)
+  const stop = () => clearInterval(timer)
+  ctx.stops.push(stop)
+  return stop
+}
+
+/** The query parameters read once, when the first route resolves; then the web loads the route's brand. */
+export function applyFirstRoute(router: Router): void {
+  const route = router.currentRoute.value
+  const query = route.query
+  const order = shellState.order()
+  const one = (value: unknown): string | null => {
+    const v = Array.isArray(value) ? value[0] : value
+    return typeof v === 'string' && v !== '' ? v : null
+  }
+  const method = one(query.method)
+  if (method && order) setOrderMethod(order, method)
+  const locale = one(query.locale)
+  if (locale) {
+    LocaleStore.commit('setLocale', locale)
+    setConfiguration('locale', locale)
+  }
+  const table = one(query.table)
+  if (table && order) {
+    order.tableNumber = table
+    setOrderMethod(order, 'inPlace')
+  }
+  const room = one(query.room)
+  if (room && order) {
+    order.roomNumber = room
+    setOrderMethod(order, 'hotel')
+  }
+  const branch = one(route.params.branch)
+  if (branch) {
+    const target = originRedirectTarget(branch, window.location)
+    if (target) {
+      window.location.replace(target)
+      return
+    }
+  }
+  if (!isKiosk() && !isPos() && branch) dispatchGetBranch(branch, one(route.params.company) ?? undefined)
+}
+
+/** Start-up, in this order: later steps read what earlier ones set. */
+export const STARTUP_STEPS: StartupStep[] = [
+  {
+    name: 'pageHelpers',
+    run: () => {
+      installPageHelpers(window)
+      Object.assign(window, { makeItRain, createBouncingCoin, levelUp })
+    },
+  },
+  {
+    name: 'consoleLogger',
+    run: () => {
+      if (isPhoneShellDefined() && isPos()) new ConsoleLogger().start()
+    },
+  },
+  {
+    name: 'overscrollBlocker',
+    run: () => {
+      if (!APPLE_MOBILE_AGENT.test(navigator.userAgent) && window.iNoBounce) window.iNoBounce.disable()
+    },
+  },
+  {
+    name: 'phoneShellBridge',
+    run: () => {
+      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js')
+    },
+  },
+  {
+    name: 'deviceReady',
+    run: (ctx) => {
+      const shell = getPhoneShell()
+      if (!shell) {
+        // The bridge added just above may still be loading: its event reaches the document once it has.
+        document.addEventListener('deviceready', () => onDeviceReady(ctx), { once: true })
+        return
+      }
+      shell.onDeviceReady(() => onDeviceReady(ctx))
+    },
+  },
+  {
+    name: 'googleMaps',
+    run: () => {
+      if (!isKiosk() && CONFIG.googleApiKey) {
+        addScript(`https://maps.googleapis.com/maps/api/js?key=${encodeURIComponent(CONFIG.googleApiKey)}&libraries=places`)
+      }
+    },
+  },
+  {
+    name: 'componentsAndPlugins',
+    run: (ctx) => {
+      ctx.app.use(UiKit)
+      ctx.app.use(LocalePlugin)
+    },
+  },
+  {
+    name: 'geocoder',
+    run: () => {
+      if (!isKiosk()) void GeoHelper.init().catch((error: unknown) => console.warn('[GEO] init failed', error))
+    },
+  },
+  {
+    name: 'inventory',
+    run: (ctx) => {
+      // The engine the menu and the order report to, in place before the first menu load.
+      setPromotionsEngine(installPromotionManager())
+      ctx.store.state.inventory = markRaw(new Inventory())
+    },
+  },
+  {
+    name: 'order',
+    run: (ctx) => {
+      const order = reactive(new Order()) as unknown as OrderView
+      if (isKiosk()) {
+        if (typeof order.setHour === 'function') order.setHour('asap')
+        else order.hour = 'asap'
+      }
+      ctx.store.state.order = order as unknown as Order
+      ctx.app.config.globalProperties.$order = ctx.store.state.order
+      ctx.app.provide('$order', ctx.store.state.order)
+    },
+  },
+  {
+    name: 'user',
+    run: (ctx) => {
+      ctx.store.state.user = new User()
+      ctx.app.config.globalProperties.$user = ctx.store.state.user
+      ctx.app.provide('$user', ctx.store.state.user)
+    },
+  },
+  {
+    name: 'routerAndVersion',
+    run: (ctx) => {
+      ctx.store.state.router = markRaw(ctx.router)
+      ctx.store.state.version = CONFIG.version ?? '0.0.0'
+    },
+  },
+  {
+    name: 'kiosk',
+    run: (ctx) => {
+      ctx.app.config.globalProperties.$kiosk = isKiosk()
+      ctx.app.provide('$kiosk', isKiosk())
+      if (!isKiosk()) return
+      if (selfUpdaterLoader) selfUpdaterLoader()
+      else void import('@/core/updater/updater').then((m) => m.installUpdater(window))
+      ctx.app.component('CartItem', placeholderScreen('cartItem'))
+      const configuration = new KioskConfiguration().loadFromLocalKioskConfiguration()
+      ctx.store.state.kioskConfiguration = configuration
+      document.addEventListener('contextmenu', (event) => event.preventDefault())
+      if (configuration) {
+        dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
+        if (configuration.isVerticalAIRxTOUCH() && isExecutable() && touchlessGlue) {
+          ctx.touchless = touchlessGlue
+          touchlessGlue.initializeProxy()
+          void touchlessGlue.start().catch((error: unknown) => console.warn(error))
+        }
+        if (configuration.isTicket()) ctx.store.state.ticketMode = true
+      }
+      window.standbyViewStack = 0
+    },
+  },
+  {
+    name: 'pos',
+    run: (ctx) => {
+      ctx.app.config.globalProperties.$pos = isPos()
+      ctx.app.provide('$pos', isPos())
+      if (!isPos()) return
+      const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
+      ctx.store.state.posConfiguration = configuration
+      if (!isPhoneShellDefined()) networkMonitor.init()
+      if (configuration.branchCanonical && configuration.companyCanonical) {
+        dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
+      }
+    },
+  },
+  {
+    name: 'screenMeasures',
+    run: () => {
+      applyZoom()
+      setTimeout(() => applyZoom(), 1)
+      window.addEventListener('resize', resize)
+      window.resize = resize
+      resize()
+    },
+  },
+  {
+    name: 'pageNames',
+    run: (ctx) => {
+      window.store = ctx.store
+      Object.assign(window, { translate, translateCurrency, translateObject, dayjs })
+    },
+  },
+  {
+    name: 'iconFontPreload',
+    run: () => {
+      if (document.getElementById('preload')) return
+      const element = document.createElement('div')
+      element.id = 'preload'
+      element.setAttribute('aria-hidden', 'true')
+      element.style.cssText = 'position:fixed;opacity:0.01;pointer-events:none;top:0;left:0;font-family:icomoon'
+      element.textContent = '\ue900'
+      document.body.appendChild(element)
+    },
+  },
+  {
+    name: 'hostBranch',
+    run: () => {
+      const branch = rootElement()?.getAttribute('branch')
+      if (branch) CONFIG.shopLock = branch
+    },
+  },
+  { name: 'analyticsLoader', run: (ctx) => void startAnalyticsLoader(ctx) },
+  {
+    name: 'restoreUnload',
+    run: (ctx) => {
+      const stop = restoreUnload()
+      if (stop) ctx.stops.push(stop)
+    },
+  },
+  {
+    name: 'unloadHandler',
+    run: (ctx) => {
+      const handler = () => handleUnload(ctx.touchless)
+      window.addEventListener('beforeunload', handler)
+      window.addEventListener('pagehide', handler)
+    },
+  },
+  {
+    name: 'touchlessFocus',
+    run: (ctx) => {
+      const sensor = ctx.touchless
+      if (!sensor || !touchlessGlue) return
+      const glue = touchlessGlue
+      window.addEventListener('focus', () => void glue.start().catch((error: unknown) => console.warn(error)))
+      window.addEventListener('blur', () => {
+        glue.clearTimeout()
+        void Promise.resolve(glue.stop()).catch((error: unknown) => console.warn(error))
+      })
+    },
+  },
+  {
+    name: 'firstRoute',
+    run: (ctx) => {
+      void ctx.router.isReady().then(
+        () => applyFirstRoute(ctx.router),
+        () => undefined,
+      )
+    },
+  },
+  {
+    name: 'routerRules',
+    run: (ctx) => {
+      setRootRouteRules({ generateFirstPage })
+      ctx.router.beforeEach(createNavigationGuard(ctx.router))
+    },
+  },
+  {
+    name: 'mapsAuthFailure',
+    run: () => {
+      if (isKiosk()) return
+      window.gm_authFailure = () => {
+        sendAnalyticsEvent('critical-error-google', window.location.href)
+        void showAffirmation(translate('error.title'), translate('error.critical_google'))
+      }
+    },
+  },
+  {
+    name: 'mount',
+    run: (ctx) => {
+      if (isPhoneShellDefined()) return
+      mountRoot(ctx)
+      if (isKiosk() || isPos()) resize()
+    },
+  },
+]
+
+/** The phone shell's device-ready: platform, HTTP defaults, the root, and the point of sale's watchers. */
+function onDeviceReady(ctx: StartupContext): void {
+  console.log('onDeviceReady')
+  const platform = getPhoneShell()?.platform() ?? ''
+  ctx.store.state.mobileOs = (platform.toLowerCase() || null) as AppStore['state']['mobileOs']
+  installPhoneShellHttpDefaults(ctx.store.state, appHeaders, handleUpgradeRequired)
+  mountRoot(ctx)
+  if (isPos()) {
+    networkMonitor.init()
+    void import('./customerDisplay').then((m) => m.initializeCustomerDisplay())
+  }
+}
+
+export function createAppRouter(): Router {
+  const router = createRouter({ history: createWebHashHistory(), routes })
+  router.beforeEach(pageViewGuard)
+  return router
+}
+
+/** Runs start-up once; gives back what it built (tests and the console). */
+export function start(steps: StartupStep[] = STARTUP_STEPS): StartupContext {
   const pinia = createPinia()
   const store = createAppStore(pinia)
-  store.state.version = CONFIG.version ?? '0.0.0'
-  window.store = store
-
-  const router = createRouter({
-    history: createWebHashHistory(),
-    routes: [{ path: '/:pathMatch(.*)*', component: () => import('./Placeholder.vue') }],
-  })
-  store.state.router = markRaw(router)
-
-  createApp(App).use(pinia).use(router).mount('#PlattrovaApp')
+  const router = createAppRouter()
+  const app = createApp(App).use(pinia)
+  const ctx: StartupContext = { app, store, router, touchless: null, mounted: false, stops: [] }
+  for (const step of steps) step.run(ctx)
+  return ctx
 }
+

@@ -1,0 +1,50 @@
+import type { Page } from '@playwright/test'
+
+/** What these tests read of the page besides the store: the platform fakes and the page-wide translate. */
+export type ShellWindow = Window & {
+  __fakeDesktopRuntime?: { calls: Array<{ op: string; args: unknown[] }> }
+  __fakePhoneShell?: { fireDeviceReady(): void }
+  translate?: (key: string) => string
+}
+
+export const SETTINGS_KEY = 'plattrova-frontend-v3'
+
+/**
+ * Seeds local and session settings before the app's first load only, so a later reload finds what the app
+ * itself left behind.
+ */
+export async function seedSettings(
+  page: Page,
+  local: Record<string, unknown>,
+  session: Record<string, unknown> = {},
+  extra: Record<string, unknown> = {},
+): Promise<void> {
+  await page.addInitScript(
+    ({ key, local, session, extra }) => {
+      Object.assign(window, extra)
+      if (window.sessionStorage.getItem('__seeded')) return
+      window.sessionStorage.setItem('__seeded', '1')
+      window.localStorage.setItem(key, JSON.stringify(local))
+      const existing = JSON.parse(window.sessionStorage.getItem(key) ?? '{}') as Record<string, unknown>
+      window.sessionStorage.setItem(key, JSON.stringify({ ...existing, ...session }))
+    },
+    { key: SETTINGS_KEY, local, session, extra },
+  )
+}
+
+export async function readSettings(page: Page, storage: 'local' | 'session' = 'local'): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    ({ key, storage }) => JSON.parse((storage === 'local' ? localStorage : sessionStorage).getItem(key) ?? '{}'),
+    { key: SETTINGS_KEY, storage },
+  )
+}
+
+export async function resetDemo(page: Page): Promise<void> {
+  await page.request.post('/__demo/reset')
+}
+
+export async function received(page: Page, path: string): Promise<Array<{ method: string; url: string; headers: Record<string, string> }>> {
+  return (await page.request.get(`/__demo/received?path=${encodeURIComponent(path)}`)).json()
+}
+
+export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)

@@ -1,0 +1,79 @@
+import { test, expect } from '@playwright/test'
+import { received, screen, seedSettings, type ShellWindow } from './helpers'
+
+test('opening a location loads its brand, companies, menu and promotions and titles the menu', async ({ page }) => {
+  await page.goto('/#/chez-margaux/plateau/menu')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0)).toBeGreaterThan(0)
+  expect((await received(page, '/api/branches/chez-margaux')).length).toBeGreaterThan(0)
+  expect((await received(page, '/api/branches/12/companies')).length).toBeGreaterThan(0)
+  expect((await received(page, '/api/inventory/')).length).toBeGreaterThan(0)
+  await expect.poll(async () => (await received(page, '/api/branches/12/companies/101/promotions-info')).length).toBeGreaterThan(0)
+  const expected = await page.evaluate(() => `${window.store?.state.currentBranch?.name} - ${(window as ShellWindow).translate?.('title.menu')}`)
+  await expect(page).toHaveTitle(expected)
+})
+
+test.describe('the root address', () => {
+  test('with the shop lock goes to the brand, which opens its order-type page', async ({ page }) => {
+    await page.route('**/settings.js', async (route) => {
+      const original = await (await route.fetch()).text()
+      await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.shopLock = 'chez-margaux'` })
+    })
+    await page.goto('/#/')
+    await expect(page).toHaveURL(/#\/chez-margaux\/orderType$/)
+    await expect(screen(page, 'orderType')).toBeVisible()
+  })
+
+  test('without the shop lock is not found', async ({ page }) => {
+    await page.goto('/#/')
+    await expect(page).toHaveURL(/#\/404$/)
+    await expect(screen(page, 'notFound')).toBeVisible()
+  })
+})
+
+test.describe('first-route query parameters preset the order', () => {
+  for (const { query, method, table, room } of [
+    { query: 'table=7', method: 'inPlace', table: '7', room: undefined },
+    { query: 'room=12', method: 'hotel', table: undefined, room: '12' },
+    { query: 'table=7&room=12', method: 'hotel', table: '7', room: '12' },
+    { query: 'method=delivery', method: 'delivery', table: undefined, room: undefined },
+  ]) {
+    test(query, async ({ page }) => {
+      await page.goto(`/#/chez-margaux/plateau/menu?${query}`)
+      await expect(screen(page, 'Menu')).toBeVisible()
+      await expect.poll(() => page.evaluate(() => window.store?.state.order?.method)).toBe(method)
+      const order = await page.evaluate(() => ({ table: window.store?.state.order?.tableNumber, room: window.store?.state.order?.roomNumber }))
+      if (table) expect(String(order.table)).toBe(table)
+      if (room) expect(String(order.room)).toBe(room)
+    })
+  }
+})
+
+test('the version file replaces the version shown and sent', async ({ page }) => {
+  await page.goto('/#/404')
+  await expect.poll(() => page.evaluate(() => window.store?.state.version)).toBe('1.0.16')
+})
+
+test('a missing version file keeps the settings version', async ({ page }) => {
+  // Answered in this page only, so tests running beside it still get the file.
+  await page.route('**/version.txt', (route) => route.fulfill({ status: 404, body: '' }))
+  const warnings: string[] = []
+  page.on('console', (m) => m.type() === 'warning' && warnings.push(m.text()))
+  await page.goto('/#/404')
+  await expect.poll(() => warnings.some((w) => w.includes('Could not read version file'))).toBe(true)
+  expect(await page.evaluate(() => window.store?.state.version)).toBe('1.0.15')
+})
+
+test('the customer app first load does not fetch the kiosk or point-of-sale code', async ({ page }) => {
+  const scripts: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+  })
+  await seedSettings(page, {})
+  await page.goto('/#/chez-margaux/plateau/menu')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  const modeChunks = scripts.filter((s) => /\/assets\/(kiosk|pos|posSetup|posSelling)-[^/]+\.js$/.test(s))
+  expect(modeChunks).toEqual([])
+  expect(scripts.some((s) => /\/assets\/ordering-/.test(s))).toBe(true)
+})

@@ -1,0 +1,52 @@
+import { getAdvertisingPixel } from '@/platform/advertisingPixel'
+
+/**
+ * The web-analytics kit and the advertising pixel, as the shell reports to them. The page's own kit (`gtag`,
+ * the pixel through its layer) is used when the host page loaded it; every call is also kept in
+ * `window.__analytics` so the demo and the browser tests can see what was reported.
+ */
+export interface AnalyticsCall {
+  kind: 'install' | 'pageView' | 'event' | 'pixel'
+  data: Record<string, unknown>
+}
+
+type Gtag = (...args: unknown[]) => void
+
+declare global {
+  interface Window {
+    __analytics?: AnalyticsCall[]
+    gtag?: Gtag
+  }
+}
+
+function record(kind: AnalyticsCall['kind'], data: Record<string, unknown>): void {
+  if (typeof window === 'undefined') return
+  ;(window.__analytics ??= []).push({ kind, data })
+}
+
+let installedIds: string[] | null = null
+
+export function installAnalytics(ids: string[], ecommerce = true): void {
+  installedIds = ids
+  record('install', { ids, ecommerce })
+  for (const id of ids) window.gtag?.('config', id)
+}
+
+export function analyticsIds(): string[] | null {
+  return installedIds
+}
+
+export function reportPageView(page: string, title: string, location: string): void {
+  record('pageView', { page, title, location })
+  window.gtag?.('event', 'page_view', { page_path: page, page_title: title, page_location: location })
+}
+
+export function sendAnalyticsEvent(action: string, label?: string): void {
+  record('event', { action, label })
+  window.gtag?.('event', action, label === undefined ? {} : { event_label: label })
+}
+
+export function sendPixelEvent(name: string, data: Record<string, unknown>): void {
+  record('pixel', { name, ...data })
+  getAdvertisingPixel().track(name, data)
+}

@@ -1,0 +1,130 @@
+import { EventBus } from '@/core/eventBus'
+import { showAffirmation } from '@/core/helpers'
+import { closeDialog } from '@/core/helpers/dom'
+import { translate } from '@/core/locale'
+import { logToFile } from '@/core/logging'
+import { generate } from '@/core/router/navigation'
+import { useAppStore } from '@/core/store/access'
+import { currentRoute, orderUniqueId, promotionsEngine, shellState } from './adapters'
+
+export const INACTIVITY_SECONDS_BEFORE_WARNING = 60
+export const INACTIVITY_COUNTDOWN_SECONDS = 30
+/** Screens where idleness is normal: the warning would only interrupt them. */
+export const IDLE_EXEMPT_ROUTES = ['kioskStandby', 'kioskThankYou', 'kioskConfiguration', 'kioskConfigurationNoBranch', 'kioskAdmin', 'kioskPayment']
+const INTERACTIONS = ['click', 'contextmenu', 'touchstart', 'touchmove'] as const
+
+function isShown(id: string): boolean {
+  return document.getElementById(id)?.classList.contains('show') === true
+}
+
+function hideDialog(id: string): void {
+  const dialog = document.getElementById(id)
+  if (dialog) closeDialog(dialog)
+}
+
+/**
+ * The kiosk's idle watch: after a minute without a touch on a selling screen it warns, counts down 30 s and,
+ * unless the customer closes the warning, cancels the sale and returns to the standby screen.
+ */
+export class KioskIdleWatch {
+  lastClickTimestamp: number | null = null
+  maximumSecondsOfInactivityBeforeWarning = INACTIVITY_SECONDS_BEFORE_WARNING
+  inactivityCountdownInWarningPopup = INACTIVITY_COUNTDOWN_SECONDS
+  private inactivityInterval: ReturnType<typeof setInterval> | null = null
+  private countdown: ReturnType<typeof setInterval> | null = null
+  private standbyTimer: ReturnType<typeof setTimeout> | null = null
+  private warningShown = false
+  private readonly record = () => {
+    this.lastClickTimestamp = Date.now()
+  }
+
+  start(): void {
+    if (this.inactivityInterval) return
+    for (const name of INTERACTIONS) document.addEventListener(name, this.record, { capture: true, passive: true })
+    this.inactivityInterval = setInterval(() => this.check(), 1000)
+  }
+
+  stop(): void {
+    for (const name of INTERACTIONS) document.removeEventListener(name, this.record, { capture: true })
+    if (this.inactivityInterval) clearInterval(this.inactivityInterval)
+    this.inactivityInterval = null
+    this.stopCountdown()
+  }
+
+  check(): void {
+    if (this.warningShown && isShown('modalAffirmation')) return
+    if (this.lastClickTimestamp === null) return
+    if (Date.now() - this.lastClickTimestamp < this.maximumSecondsOfInactivityBeforeWarning * 1000) return
+    hideDialog('modalConfirmation')
+    hideDialog('modalAffirmation')
+    this.showInactivityPopup()
+  }
+
+  private routeName(): string {
+    return String(currentRoute()?.name ?? '')
+  }
+
+  showInactivityPopup(): void {
+    const route = this.routeName()
+    if (IDLE_EXEMPT_ROUTES.includes(route)) {
+      this.lastClickTimestamp = null
+      return
+    }
+    if (route === 'kioskMethod') {
+      this.returnToStandby()
+      return
+    }
+    this.closeOverlays()
+    this.warningShown = true
+    // Counting starts from the warning, not from the last touch: a touch while it shows changes nothing.
+    this.lastClickTimestamp = null
+    void showAffirmation(
+      translate('kiosk_inactivity.title'),
+      translate('kiosk_inactivity.number'),
+      translate('close'),
+      'hello',
+      false,
+      'inactivity',
+      true,
+    ).then(() => {
+      // Closed by the customer: the sale goes on.
+      this.warningShown = false
+      this.stopCountdown()
+    })
+    let remaining = this.inactivityCountdownInWarningPopup
+    this.countdown = setInterval(() => {
+      remaining -= 1
+      const element = document.getElementById('countdownNumber')
+      if (element && remaining >= 1) element.textContent = String(remaining)
+    }, 1000)
+    this.standbyTimer = setTimeout(() => {
+      this.stopCountdown()
+      this.returnToStandby()
+    }, this.inactivityCountdownInWarningPopup * 1000)
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown) clearInterval(this.countdown)
+    if (this.standbyTimer) clearTimeout(this.standbyTimer)
+    this.countdown = null
+    this.standbyTimer = null
+  }
+
+  private closeOverlays(): void {
+    EventBus.emit('close-tooltip')
+    EventBus.emit('hide-promotion-modal')
+    EventBus.emit('hide-modifier-quantity-modal')
+  }
+
+  returnToStandby(): void {
+    this.lastClickTimestamp = null
+    this.warningShown = false
+    const order = shellState.order()
+    void logToFile('SALE CANCELLED BY INACTIVITY', orderUniqueId(order))
+    order?.reset?.()
+    promotionsEngine()?.reset?.()
+    hideDialog('modalAffirmation')
+    this.closeOverlays()
+    void useAppStore().state.router?.push(generate('/kiosk/standby'))
+  }
+}

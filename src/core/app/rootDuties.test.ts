@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import dayjs from 'dayjs'
+import { nextAvailableCateringDate, posStreamClient, windowTitle } from './rootDuties'
+import { setConfiguration } from '@/core/localSettings'
+import { translate, translateObject } from '@/core/locale'
+
+// 2024-03-06 is a Wednesday (weekday 3).
+const wednesday = dayjs('2024-03-06T10:00:00')
+const openOn = (...days: number[]) => Array.from({ length: 8 }, (_, i) => days.includes(i % 7))
+
+describe('the next available catering date', () => {
+  it.each([
+    ['today when open today', { getOpenDays: () => openOn(3) }, '2024-03-06'],
+    ['tomorrow when today is disabled', { getOpenDays: () => openOn(3, 4), isTodayDisabled: () => true }, '2024-03-07'],
+    ['the first open weekday', { getOpenDays: () => openOn(1) }, '2024-03-11'],
+    ['no date when closed every day', { getOpenDays: () => openOn() }, null],
+  ])('%s', (_name, company, expected) => {
+    const found = nextAvailableCateringDate({ id: 1, nameCanonical: 'c', ...company }, wednesday)
+    expect(found ? found.format('YYYY-MM-DD') : null).toBe(expected)
+  })
+
+  it('is today without a company', () => {
+    expect(nextAvailableCateringDate(null, wednesday)?.format('YYYY-MM-DD')).toBe('2024-03-06')
+  })
+})
+
+describe('the window title', () => {
+  it.each([
+    ['branch and route', 'Chez Margaux', 'menu', null, (): string => `Chez Margaux - ${translate('title.menu')}`],
+    ['an override wins over the route', 'Chez Margaux', 'menu', { fr: 'Promo', en: 'Deal' }, (): string => `Chez Margaux - ${translateObject({ fr: 'Promo', en: 'Deal' })}`],
+    ['no branch', null, 'menu', null, (): string => translate('title.menu')],
+    ['no route', 'Chez Margaux', null, null, (): string => 'Chez Margaux - '],
+  ])('%s', (_name, branch, route, override, expected) => {
+    expect(windowTitle(branch, route, override)).toBe(expected())
+  })
+})
+
+describe('the stream client record', () => {
+  it('carries the device key only when the point of sale has one', () => {
+    expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos' })
+    setConfiguration('pos-api-key', 'k')
+    expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos', apiKey: 'k' })
+  })
+})

@@ -1,0 +1,64 @@
+import dayjs from 'dayjs'
+import { CONFIG, isPos } from '@/core/config'
+import { getConfiguration } from '@/core/localSettings'
+import { translate, translateObject, type LocalizedText } from '@/core/locale'
+import { useAppStore } from '@/core/store/access'
+import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
+import { type CompanyView } from './adapters'
+
+/** "{branch} - {route title}": the override a screen sent, else the route's dictionary title. */
+export function windowTitle(branchName: string | null | undefined, routeName: string | null, override: LocalizedText | null): string {
+  let title = branchName ? `${branchName} - ` : ''
+  if (routeName) title += override ? translateObject(override) : translate(`title.${routeName}`)
+  return title
+}
+
+export const CATERING_SEARCH_DAYS = 60
+
+/**
+ * The first day the company is open for the order's method, from today (tomorrow when today is disabled),
+ * within 60 days. Null when none is open in that range: proposing a closed day would only fail later.
+ */
+export function nextAvailableCateringDate(company: CompanyView | null, today = dayjs()): dayjs.Dayjs | null {
+  if (!company) return today.startOf('day')
+  let day = today.startOf('day')
+  if (company.isTodayDisabled?.()) day = day.add(1, 'day')
+  const openDays = company.getOpenDays?.()
+  if (!openDays) return day
+  for (let step = 0; step <= CATERING_SEARCH_DAYS; step++) {
+    if (openDays[day.day()]) return day
+    day = day.add(1, 'day')
+  }
+  return null
+}
+
+/** Whether the company takes orders for later days (its own switch, whichever form the model gives it). */
+export function companyEnablesFutureDates(company: CompanyView | null): boolean {
+  return company?.isFutureDateEnabled?.() === true
+}
+
+/** The client record the point of sale registers under; the device key lets the server refuse strangers. */
+export function posStreamClient(branch: string, company: string): TrovaRequestSocketOptions['client'] {
+  const client: TrovaRequestSocketOptions['client'] = { company, branch, context: 'pos' }
+  const apiKey = getConfiguration<string | null>('pos-api-key')
+  if (apiKey) client.apiKey = apiKey
+  return client
+}
+
+/** Opens the point of sale's stream socket; each pushed `order.create` becomes a queued external sale. */
+export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequestSocket | null {
+  previous?.closeSocket()
+  if (!isPos()) return null
+  const state = useAppStore().state
+  const branch = state.currentBranch?.nameCanonical
+  const company = state.currentCompany?.nameCanonical
+  if (!branch || !company || !CONFIG.urlStreamServer) return null
+  const socket = new TrovaRequestSocket({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
+  socket.on('order.create', async (payload) => {
+    await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
+      saleData: payload,
+    })
+  })
+  return socket
+}
+

@@ -1,0 +1,226 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { markRaw } from 'vue'
+import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { createAppStore } from '@/core/app/rootStore'
+import type { AppStore } from '@/core/store/access'
+import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { createFakePhoneShell, setPhoneShell } from '@/platform/phoneShell'
+import { KioskConfiguration } from '@/self-order/kioskConfiguration'
+import { PosConfiguration } from '@/pos-setup/posConfiguration'
+import { routes, setRootRouteRules } from './routes'
+import { createNavigationGuard, firstPageRule, generate, generateFirstPage, rememberParams } from './navigation'
+
+let store: AppStore
+let router: Router
+let dispatched: Array<{ name: string; arg: unknown }>
+
+function company(id: number, nameCanonical: string) {
+  return { id, nameCanonical }
+}
+
+/** A branch with the switches the first-page rule reads. */
+function branch(switches: { tutorial?: boolean; home?: boolean; hub?: boolean; favorite?: ReturnType<typeof company> | null } = {}) {
+  const first = company(101, 'plateau')
+  return {
+    id: 12,
+    nameCanonical: 'chez-margaux',
+    name: 'Chez Margaux',
+    shouldDisplayTutorial: () => switches.tutorial === true,
+    shouldDisplayHomePage: () => switches.home === true,
+    shouldLaunchAppWithHub: () => switches.hub === true,
+    getFavoriteCompanyForUser: (user: { token: string | null }) => (user?.token ? (switches.favorite ?? null) : null),
+    getFirstNonEmergencyClosedCompany: () => first,
+  }
+}
+
+function setup(config: Record<string, unknown> = {}) {
+  window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
+  store = createAppStore(createPinia())
+  store.state.user = { token: null } as never
+  dispatched = []
+  vi.spyOn(store, 'dispatch').mockImplementation(((name: string, arg: unknown) => {
+    dispatched.push({ name, arg })
+    return Promise.resolve(undefined)
+  }) as never)
+  router = createRouter({ history: createMemoryHistory(), routes })
+  store.state.router = markRaw(router)
+  setRootRouteRules({ generateFirstPage })
+  router.beforeEach(createNavigationGuard(router))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setPhoneShell(null)
+  setup()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  setPhoneShell(null)
+  rememberParams({})
+})
+
+describe('the route table', () => {
+  it('has 88 routes in order, each path resolving to its own name', () => {
+    expect(routes).toHaveLength(88)
+    expect(routes[0]!.name).toBe('root')
+    expect(routes[87]!.name).toBe('onlybranch')
+    const sample = (path: string) => path.replace(/:branch/, 'b').replace(/:company/, 'c').replace(/:(id|index|token)/, '9')
+    for (const route of routes) {
+      if (route.redirect) continue
+      expect(router.resolve(sample(route.path)).name, route.path).toBe(route.name)
+    }
+  })
+
+  it.each([
+    ['/b/c/menu/promo/5', 'menuWithPromoId'],
+    ['/b/c/menu/5', 'menuWithId'],
+    ['/b/pos/dispatch', 'posDispatch'],
+    ['/kiosk', 'kioskOnly'],
+    ['/b/gift-card/print/t', 'giftCardPrint'],
+    ['/nothing/here/at/all/x', undefined],
+  ])('%s matches %s', (path, name) => {
+    expect(router.resolve(path).matched[0]?.name).toBe(name)
+  })
+})
+
+describe('generate', () => {
+  it.each([
+    ['the given parameters', { branch: 'x', company: 'y' }, null, null, '/x/y/menu'],
+    ['the current branch without a company', {}, 'b', null, '/b/menu'],
+    ['the current branch and company', {}, 'b', 'c', '/b/c/menu'],
+    ['nothing at all', {}, null, null, '/menu'],
+  ])('from %s', (_name, params, branchName, companyName, expected) => {
+    if (branchName) store.state.currentBranch = { id: 1, nameCanonical: branchName } as never
+    if (companyName) store.state.currentCompany = { id: 2, nameCanonical: companyName } as never
+    expect(generate('/menu', params)).toBe(expected)
+  })
+
+  it('falls back on the remembered parameters once, then forgets them', () => {
+    rememberParams({ branch: 'r', company: 'q' })
+    expect(generate('/menu')).toBe('/r/q/menu')
+    expect(generate('/menu')).toBe('/menu')
+  })
+})
+
+describe('generateFirstPage', () => {
+  it.each([
+    ['a kiosk without configuration', { kiosk: true }, null, '/kiosk/configuration'],
+    ['a configured kiosk', { kiosk: true }, 'kiosk', '/b/c/kiosk/standby'],
+    ['a point of sale without both names', { pos: true }, 'posEmpty', '/pos/loading'],
+    ['a configured point of sale', { pos: true }, 'pos', '/b/c/pos/dashboard'],
+    ['the web without a branch', {}, null, '/menu'],
+  ])('%s', (_name, config, configuration, expected) => {
+    setup(config)
+    if (configuration === 'kiosk') {
+      const kc = new KioskConfiguration()
+      kc.load({ branchCanonical: 'b', companyCanonical: 'c' })
+      store.state.kioskConfiguration = kc
+    }
+    if (configuration === 'pos' || configuration === 'posEmpty') {
+      const pc = new PosConfiguration()
+      if (configuration === 'pos') pc.setBranchAndCompanyCanonical('b', 'c')
+      store.state.posConfiguration = pc
+    }
+    expect(generateFirstPage()).toBe(expected)
+  })
+
+  it.each([
+    ['tutorial first', { tutorial: true }, null, null, '/chez-margaux/tutorial', null],
+    ['menu with a company', {}, 'plateau', null, '/chez-margaux/plateau/menu', null],
+    ['menu without company, guest', {}, null, null, '/chez-margaux/orderType', null],
+    ['menu without company, favourite', { favorite: company(102, 'vieux-port') }, null, 'tok', '/chez-margaux/vieux-port/menu', 'vieux-port'],
+    ['home, guest, no company', { home: true }, null, null, '/chez-margaux/plateau/login?redirect=orderType', 'plateau'],
+    ['home, guest, with company', { home: true }, 'plateau', null, '/chez-margaux/plateau/login?redirect=home', null],
+    ['hub, customer, no company', { hub: true }, null, 'tok', '/chez-margaux/plateau/hub', 'plateau'],
+  ])('on the web: %s', (_name, switches, current, token, expected, madeCurrent) => {
+    store.state.currentBranch = branch(switches) as never
+    if (current) store.state.currentCompany = company(101, current) as never
+    store.state.user = { token } as never
+    expect(generateFirstPage()).toBe(expected)
+    const chosen = dispatched.find((d) => d.name === 'setCurrentCompany')?.arg as { nameCanonical?: string } | undefined
+    expect(chosen?.nameCanonical ?? null).toBe(madeCurrent)
+  })
+
+  it('home or hub without a company skips the order type', () => {
+    store.state.currentBranch = branch({ home: true }) as never
+    firstPageRule()
+    expect(store.state.skippedOrderType).toBe(true)
+  })
+})
+
+describe('the root route', () => {
+  it.each([
+    ['the shop lock', { shopLock: 'b' }, '/b/orderType'],
+    ['an empty shop lock', { shopLock: '' }, '/404'],
+  ])('on the web with %s', async (_name, config, expected) => {
+    setup(config)
+    await router.push('/')
+    expect(router.currentRoute.value.fullPath).toBe(expected)
+  })
+
+  it('on a kiosk without configuration opens the configuration', async () => {
+    setup({ kiosk: true })
+    await router.push('/')
+    expect(router.currentRoute.value.name).toBe('kioskConfigurationNoBranch')
+  })
+})
+
+describe('the navigation guard', () => {
+  it('sends a guest from the hub to log in with redirect=hub, from the history with redirect=menu', async () => {
+    await router.push('/b/c/hub')
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=hub')
+    await router.push('/b/c/history')
+    await vi.runAllTimersAsync()
+    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=menu')
+  })
+
+  it('picks up a stored token on the next turn, then moves a customer off the log-in page', async () => {
+    setConfiguration('token', 'tok', 'session')
+    await router.push('/b/c/login?x=1')
+    expect(router.currentRoute.value.name).toBe('login')
+    await vi.runAllTimersAsync()
+    expect(store.state.user?.token).toBe('tok')
+    expect(router.currentRoute.value.fullPath).toBe('/b/c/orderType?x=1')
+  })
+
+  it('keeps locale from the page left when the target has none', async () => {
+    await router.push('/b/c/menu?locale=en')
+    await router.push('/b/c/company')
+    expect(router.currentRoute.value.fullPath).toBe('/b/c/company?locale=en')
+  })
+
+  it.each([
+    ['qrPaymentHome', '/b/c/table', true, false],
+    ['giftCardView', '/b/gift-card/view/t', false, true],
+    ['menu', '/b/c/menu', false, false],
+  ])('on %s sets the pay-at-the-table and gift-card modes', async (_name, path, qr, gift) => {
+    await router.push(path)
+    expect(store.state.qrPaymentMode).toBe(qr)
+    expect(store.state.giftCardMode).toBe(gift)
+  })
+
+  it("opening another brand's address clears the company and the token in both storages and loads it once", async () => {
+    store.state.currentBranch = branch() as never
+    store.state.currentCompany = company(101, 'plateau') as never
+    await router.push('/chez-margaux/plateau/menu')
+    expect(dispatched.filter((d) => d.name === 'getBranch')).toEqual([])
+    store.state.user = { token: 'tok' } as never
+    setConfiguration('token', 'tok')
+    setConfiguration('token', 'tok', 'session')
+    await router.push('/other/menu')
+    expect(store.state.currentCompany).toBeNull()
+    expect((store.state.user as { token: string | null } | null)?.token).toBeNull()
+    expect(getConfiguration('token')).toBeNull()
+    expect(getConfiguration('token', 'session')).toBeNull()
+    expect(dispatched.filter((d) => d.name === 'getBranch')).toEqual([{ name: 'getBranch', arg: { id: 'other', company: undefined } }])
+  })
+
+  it('under the phone shell sends the menu reached without a company to the order type', async () => {
+    setPhoneShell(createFakePhoneShell())
+    await router.push('/b/menu')
+    await router.push('/b/c/menu')
+    expect(router.currentRoute.value.fullPath).toBe('/b/c/orderType')
+  })
+})

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { getDesktopRuntime, isExecutable, resetDesktopRuntime } from './desktopRuntime'
+import { createFakePhoneShell, getPhoneShell, isPhoneShellDefined, resetPhoneShell } from './phoneShell'
+
+afterEach(() => {
+  delete window.__platformFakes
+  delete (window as { cordova?: unknown }).cordova
+  window.CONFIG = { urlServer: '', urlFileServer: '' }
+  resetDesktopRuntime()
+  resetPhoneShell()
+  delete (window as { device?: unknown }).device
+})
+
+describe('the desktop runtime layer', () => {
+  it.each([
+    ['a plain browser has none', {}, undefined, false],
+    ['the kiosk demo settings switch on the fake', { kiosk: true, fakePlatform: true }, undefined, true],
+    ['the fake setting alone does nothing off the kiosk', { pos: true, fakePlatform: true }, undefined, false],
+    ['an init script asks for it anywhere', {}, { desktopRuntime: true }, true],
+  ])('%s', (_name, config, fakes, expected) => {
+    window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
+    if (fakes) window.__platformFakes = fakes
+    resetDesktopRuntime()
+    expect(isExecutable()).toBe(expected)
+    if (expected) expect(window.__fakeDesktopRuntime).toBe(getDesktopRuntime())
+  })
+})
+
+describe('the phone shell layer', () => {
+  it('is absent in a plain browser and found once the bridge script has loaded', () => {
+    expect(isPhoneShellDefined()).toBe(false)
+    ;(window as { cordova?: unknown }).cordova = {}
+    ;(window as { device?: unknown }).device = { platform: 'Android' }
+    expect(getPhoneShell()?.platform()).toBe('android')
+  })
+
+  it('the fake runs device-ready handlers once, when fired, and records the in-app browser', () => {
+    const fake = createFakePhoneShell('iOS')
+    let ready = 0
+    fake.onDeviceReady(() => ready++)
+    expect(ready).toBe(0)
+    fake.fireDeviceReady()
+    fake.fireDeviceReady()
+    fake.onDeviceReady(() => ready++)
+    expect(ready).toBe(2)
+    fake.openInAppBrowser('https://x.example', '_blank', 'location=yes')
+    expect(fake.calls.filter((c) => c.op === 'openInAppBrowser')).toEqual([{ op: 'openInAppBrowser', args: ['https://x.example', '_blank', 'location=yes'] }])
+    expect(fake.platform()).toBe('ios')
+  })
+})
