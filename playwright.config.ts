@@ -24,7 +24,10 @@ export default defineConfig({
     locale: 'fr-CA',
   },
   webServer: {
-    command: `npx vite build --logLevel warn --outDir ${dist} --emptyOutDir && npx tsx demo-server/main.ts --port ${port} --dist ${dist}`,
+    command:
+      `npx vite build --logLevel warn --outDir ${dist} --emptyOutDir` +
+      ` && npx vite build --config vite.fixtures.config.ts --outDir ../../${dist}/__fixtures` +
+      ` && npx tsx demo-server/main.ts --port ${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/api/status`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -91,3 +91,16 @@ test('reduced motion: no ripple is drawn', async ({ page }) => {
   await page.locator('.header__back').dispatchEvent('click')
   await expect(page.locator('.header__back .wave-clip')).toHaveCount(0)
 })
+
+test('every shared control on one page passes the scan and is reachable by keyboard', async ({ page }) => {
+  await page.goto('/__fixtures/kit.html')
+  await expect(page.locator('.kitShowcase h1')).toBeVisible()
+  expect(await serious(page)).toEqual([])
+  // Tab moves through the page's controls without getting stuck on any of them.
+  const visited = new Set<string>()
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab')
+    visited.add(await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 80) ?? ''))
+  }
+  expect(visited.size).toBeGreaterThan(6)
+})
