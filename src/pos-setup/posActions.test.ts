@@ -81,3 +81,17 @@ describe('the point-of-sale actions of the company load', () => {
     await expect(dispatch(name, { company: 'plateau' })).resolves.toEqual({ success: false, response: {} })
   })
 })
+
+describe('external sales from the stream', () => {
+  it('head the queue, newest first, with a pending print record unless they carry one', async () => {
+    const pinia = createPinia()
+    const store = createAppStore(pinia, { PosActions })
+    const dispatch = store.dispatch as (name: string, arg?: unknown) => Promise<unknown>
+    await dispatch('processExternalPosSale', { saleData: { id: 1 } })
+    await dispatch('processExternalPosSale', { saleData: { id: 2, print: { count: 1, status: 'printed' } } })
+    expect(store.state.externalPosSaleQueue).toEqual([
+      { id: 2, print: { count: 1, status: 'printed' } },
+      { id: 1, print: { count: 0, status: 'pending' } },
+    ])
+  })
+})

@@ -1,3 +1,4 @@
+import type { ExternalPosSale } from '@/core/store/state'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import { isFailedRequest } from '@/core/http/failedRequest'
 import type { StoreRequest } from '@/core/http/requestActions'
@@ -109,6 +110,16 @@ export const PosActions = defineActions({
 
   async getPosFunctions(ctx): Promise<PosResult<'data', Record<string, unknown>[]>> {
     return get(ctx, '/api/pos_util/functions', 'data', (answer) => list<Record<string, unknown>>(field(answer, 'functions')))
+  },
+
+  /**
+   * An order made in another channel, as the stream socket delivered it: it heads the queue with a pending print
+   * record. It never fails.
+   */
+  async processExternalPosSale(ctx, arg: { saleData: unknown }): Promise<void> {
+    const sale = (arg?.saleData && typeof arg.saleData === 'object' ? arg.saleData : {}) as ExternalPosSale
+    if (!sale.print) sale.print = { count: 0, status: 'pending' }
+    ctx.state.externalPosSaleQueue = [sale, ...ctx.state.externalPosSaleQueue]
   },
 })
 

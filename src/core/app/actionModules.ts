@@ -6,7 +6,6 @@ import { LoyaltyActions } from '@/model/loyaltyActions'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
 import { PosActions } from '@/pos-setup/posActions'
-import { ShellPosActions } from './posActions'
 
 /**
  * The action modules merged into the root store. Each module lives beside its domain; add it here when it is
@@ -20,8 +19,6 @@ export const ACTION_MODULES: Record<string, ActionModule> = {
   InventoryActions,
   CompanyActions,
   PosActions,
-  // `processExternalPosSale` until the point of sale's own action module takes it over (then drop this).
-  ShellPosActions,
 }
 
 export interface MergedAction {
