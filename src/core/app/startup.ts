@@ -14,7 +14,7 @@ import { ConsoleLogger } from '@/core/log/consoleLogger'
 import { networkMonitor } from '@/core/network/networkMonitor'
 import { UiKit } from '@/core/ui'
 import { routes, setRootRouteRules } from '@/core/router/routes'
-import { createNavigationGuard, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
+import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
 import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
 import { isExecutable } from '@/platform/desktopRuntime'
 import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
@@ -22,6 +22,7 @@ import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
 import { Order } from '@/model/order'
 import { installPromotionManager } from '@/model/promotions'
+import { setCompanyNavigation } from '@/model/companyActions'
 import { User } from '@/model/user'
 import { KioskConfiguration } from '@/self-order/kioskConfiguration'
 import { PosConfiguration } from '@/pos-setup/posConfiguration'
@@ -371,6 +372,8 @@ export const STARTUP_STEPS: StartupStep[] = [
     name: 'routerRules',
     run: (ctx) => {
       setRootRouteRules({ generateFirstPage })
+      // The company actions navigate with the router's own path builders.
+      setCompanyNavigation({ generate: (path) => generate(path), generateFirstPage })
       ctx.router.beforeEach(createNavigationGuard(ctx.router))
     },
   },
