@@ -142,7 +142,7 @@ describe('page-wide duties', () => {
     const onclick = vi.fn()
     EventBus.emit('tooltip', { parent: document.body, items: [{ text: 'Edit', onclick }, { text: 'Hidden', hidden: true }, { text: 'No', condition: () => false }] })
     await flushPromises()
-    const items = wrapper!.findAll('#globalTooltip li')
+    const items = wrapper!.findAll('#globalTooltip [role="menuitem"]')
     expect(items.map((i) => i.text())).toEqual(['Edit'])
     await items[0]!.trigger('click')
     expect(onclick).toHaveBeenCalledTimes(1)
