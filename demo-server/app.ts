@@ -53,9 +53,13 @@ export async function buildDemoServer(
   for (const group of routeGroups) await app.register(group(ctx))
 
   for (const { prefix, settings } of DEPLOYMENTS) {
-    app.get(`${prefix}settings.js`, async (_req, reply) =>
-      reply.type('text/javascript').header('Cache-Control', 'no-store').send(readFileSync(parametersDir + settings, 'utf8')),
-    )
+    app.get(`${prefix}settings.js`, async (_req, reply) => {
+      const additions = Object.entries(ctx.settingsAdditions[settings] ?? {})
+        .map(([key, value]) => `window.CONFIG[${JSON.stringify(key)}] = ${JSON.stringify(value)}\n`)
+        .join('')
+      const script = readFileSync(parametersDir + settings, 'utf8') + additions
+      return reply.type('text/javascript').header('Cache-Control', 'no-store').send(script)
+    })
   }
 
   const dist = options.dist

@@ -44,6 +44,11 @@ export interface DemoContext {
   memory: DemoMemory
   /** The stream socket, once the HTTP server listens. */
   stream: StreamServer | null
+  /**
+   * Values the demo deployment adds to a settings script when it serves it, by script name (the kiosk's update
+   * key, made when the server starts).
+   */
+  settingsAdditions: Record<string, Record<string, unknown>>
   reset(): void
 }
 
@@ -52,6 +57,7 @@ export function createContext(): DemoContext {
     data: loadSampleData(),
     memory: createMemory(),
     stream: null,
+    settingsAdditions: {},
     reset() {
       ctx.data = loadSampleData()
       ctx.memory = createMemory()

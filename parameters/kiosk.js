@@ -21,5 +21,7 @@ window.CONFIG = {
   versionAndroid: '6.5.0',
   versionIos: '6.5.0',
   operatorAnalyticsId: '',
+  // Public key (base64 Ed25519) that update packages must be signed with; the demo back-end fills in its own.
+  updatePublicKey: '',
   fakePlatform: true,
 }

@@ -21,13 +21,15 @@ const PACKAGE = /^trova-Kiosk-(\d+(?:\.\d+)*)\.zip(\.sig)?$/
 
 /**
  * The kiosk's update server: the newest version, the package and its detached Ed25519 signature. The
- * signing key is made when the server starts and never leaves it; tests read the public half from
- * GET /__demo/updates/public-key and give it to the kiosk's settings.
+ * signing key is made when the server starts and never leaves it; the kiosk's settings script is served with
+ * the public half, which tests can also read from GET /__demo/updates/public-key.
  */
 export const updateRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) => {
   const sample = loadData<UpdateSample>('updates.json')
   const secretKey = ed25519.utils.randomSecretKey()
   const publicKey = Buffer.from(ed25519.getPublicKey(secretKey)).toString('base64')
+  // The demo kiosk trusts this server's packages: its settings script carries the public half.
+  ctx.settingsAdditions['kiosk.js'] = { ...ctx.settingsAdditions['kiosk.js'], updatePublicKey: publicKey }
   const faults = (): UpdateFaults => (ctx.memory.faults.updates as UpdateFaults | undefined) ?? {}
   const version = () => faults().version ?? sample.version
 
