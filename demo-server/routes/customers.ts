@@ -419,8 +419,13 @@ export const customerRoutes =
     app.get<{ Querystring: Record<string, string | undefined> }>('/api/me/history', async (req, reply) => {
       const customer = requireCustomer(ctx, req, reply)
       if (!customer) return reply
-      const ids = [String(req.query.user_id ?? customerId(customer))]
-      if (req.query.add_managed) ids.push(...(customer.record.managed ?? []).map((m) => String(m.id)))
+      const own = String(customerId(customer))
+      const managed = (customer.record.managed ?? []).map((m) => String(m.id))
+      // Only the customer's own sales and those of the customers it manages.
+      const asked = String(req.query.user_id ?? own)
+      if (asked !== own && !managed.includes(asked)) return reply.code(403).send(errorBody('forbidden'))
+      const ids = [asked]
+      if (req.query.add_managed) ids.push(...managed.filter((id) => id !== asked))
       let sales = ids.flatMap((id) => customers().history[id] ?? [])
       if (req.query.date) sales = sales.filter((s) => s.createdAt.startsWith(String(req.query.date)))
       sales.sort((a, b) => b.createdAt.localeCompare(a.createdAt))

@@ -117,12 +117,13 @@ export class Loyalty {
             headers: bearer(),
           },
         )
-        this.apply(answer.data?.loyalty)
+        // An answer without the record is no reason to forget the membership the record gave.
+        if (answer.data?.loyalty) this.apply(answer.data.loyalty)
       } else if (this.type === 'free_bees') {
         const answer = await http.get<{ balance?: LoyaltyRecord }>(`${CONFIG.urlServer}/api/me/loyalty/balance`, {
           headers: bearer(),
         })
-        this.apply(answer.data?.balance)
+        if (answer.data?.balance) this.apply(answer.data.balance)
       }
     } catch {
       // The membership keeps what the record gave; the screens read the balance again when they need it.

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '@/core/store/access'
 import { EventBus } from '@/core/eventBus'
+import { http } from '@/core/http/httpClient'
 import { Branch } from './branch'
 import branchesData from '../../demo-server/data/branches.json'
 import { Address } from './address'
@@ -221,6 +222,38 @@ describe('User addresses', () => {
     expect(user.addresses).toHaveLength(2)
     expect(user.getDefaultAddress()?.fullAddress).toBe('1000 Rue Sherbrooke Ouest')
     expect(save).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    {
+      label: 'keeps the account default among addresses saved without coordinates',
+      server: [{ fullAddress: '1 Rue A' }, { fullAddress: '2 Rue B', default: true }, { fullAddress: '3 Rue C' }],
+      guest: null,
+      lines: [
+        ['1 Rue A', false],
+        ['2 Rue B', true],
+        ['3 Rue C', false],
+      ],
+      saved: false,
+    },
+    {
+      label: 'keeps a typed address without coordinates when every account address lacks a line',
+      server: [{ fullAddress: '', city: 'Montréal' }],
+      guest: typed({ fullAddress: '4350 Rue Saint-Denis' }),
+      lines: [
+        [null, false],
+        ['4350 Rue Saint-Denis', true],
+      ],
+      saved: true,
+    },
+  ])('$label', ({ server, guest, lines, saved }) => {
+    const record = camille()
+    record.information!.addresses = server
+    if (guest) user.addresses = [guest]
+    const save = vi.spyOn(user, 'saveAddresses').mockResolvedValue(undefined)
+    user.load(record, 'tok')
+    expect(user.addresses.map((a) => [a.fullAddress, a.default])).toEqual(lines)
+    expect(save).toHaveBeenCalledTimes(saved ? 1 : 0)
   })
 
   it('changes nothing and saves nothing when the account has no saved address', () => {
@@ -457,6 +490,20 @@ describe('Loyalty', () => {
     await expect(own.load({ type: 'plattrova', id: 9, availableAmount: 3 })).resolves.toBeUndefined()
     expect(own).toMatchObject({ type: 'plattrova', id: 9, balance: 3, accounts: [] })
   })
+
+  it.each([
+    ['post', { type: 'plattrova', id: 9, availableAmount: 3 }],
+    ['get', { type: 'free_bees', id: 77, availableAmount: 14.25 }],
+  ] as const)('keeps the membership when the %s answer holds no record', async (method, record) => {
+    for (const data of [null, {}]) {
+      const call = vi.spyOn(http, method).mockResolvedValue({ status: 200, data })
+      const loyalty = new Loyalty()
+      await loyalty.load(record)
+      expect(call).toHaveBeenCalledOnce()
+      expect(loyalty).toMatchObject({ type: record.type, id: record.id, balance: record.availableAmount })
+      call.mockRestore()
+    }
+  })
 })
 
 describe('User on the wire', () => {
@@ -509,6 +556,9 @@ describe('User on the wire', () => {
     const history = await user.getHistory({ user_id: 501, add_managed: 0, page: 1, perPage: 1 })
     expect(history).toMatchObject({ count: 2, data: [{ id: 40021 }] })
     expect(received('/api/me/history')[0]!.url).toBe('/api/me/history?user_id=501&page=1&perPage=1')
+    // A managed child's sales may be read; another customer's may not.
+    await expect(user.getHistory({ user_id: 502 })).resolves.toMatchObject({ count: 0 })
+    await expect(user.getHistory({ user_id: 503 })).resolves.toBeUndefined()
 
     await expect(user.deleteBillingToken(71)).resolves.toBe(true)
     expect(user.billingTokens).toEqual([])

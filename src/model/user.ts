@@ -178,8 +178,8 @@ export class User {
     const previousDefaultAddress = previous.find((a) => a.default)
     let previousDefault = previousDefaultAddress && !previousDefaultAddress.isEmpty() ? previousDefaultAddress : null
 
-    let list = records.filter((r) => !!r.fullAddress).map((r) => new Address(false).load(r))
-    if (list.length === 0) list = [new Address(true)]
+    const loaded = records.filter((r) => !!r.fullAddress).map((r) => new Address(false).load(r))
+    const list = loaded.length > 0 ? [...loaded] : [new Address(true)]
     if (!previousDefault) previousDefault = list.find((a) => a.default) ?? null
 
     if (serverAddressesOnly) {
@@ -191,14 +191,17 @@ export class User {
     let defaultPosition = 0
     let appended = false
     for (const address of previous) {
-      if (address.isEmpty() || list.some((loaded) => sameSpot(loaded, address))) continue
+      if (address.isEmpty() || loaded.some((mine) => sameSpot(mine, address))) continue
       address.new = false
       list.push(address)
       appended = true
       if (address === previousDefaultAddress) defaultPosition = list.length - 1
     }
     this.addresses = list
-    const kept = previousDefault ? list.findIndex((a) => sameSpot(a, previousDefault)) : -1
+    // The default itself when it is in the list: addresses saved without coordinates all sit at 0,0, and a
+    // match by position alone would hand the default to the first of them.
+    let kept = previousDefault ? list.indexOf(previousDefault) : -1
+    if (kept < 0 && previousDefault) kept = list.findIndex((a) => sameSpot(a, previousDefault))
     this.setDefaultUserAddress(kept >= 0 ? kept : defaultPosition)
     if (appended) void this.saveAddresses()
   }
