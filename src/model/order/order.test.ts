@@ -588,6 +588,27 @@ describe('reorderFromSale', () => {
     // The menu's shared parent keeps no selected variant.
     expect(parent.selectedVariant).toBeNull()
   })
+  it('leaves the menu untouched when the look-up hands back an item the menu shares', () => {
+    const world = orderWorld()
+    // Fries sold alone, but found first as the side of a combo: the look-up gives the combo's own object.
+    const fries = customisableItem(4, { id: 33 })
+    const combo = menuItem(12, { id: 34 })
+    const side = new Choice({ id: 35, placeholder: { fr: 'Accompagnement', en: 'Side' } })
+    side.items = [fries]
+    side.setSelected(fries)
+    combo.choices = [side]
+    setInventory(world, { brandingActivated: false, search: () => fries } as Partial<Inventory>)
+
+    world.order.reorderFromSale({
+      details: [{ type: 'item', item: 33, quantity: 2, modifiers: [{ item: 331, quantity: 1 }] }],
+    })
+
+    expect(world.order.items.map((line) => line.id)).toEqual([33, 33])
+    expect(world.order.items[0]!.modifiers[0]!.quantity).toBe(1)
+    expect(fries.quantity).toBe(1)
+    expect(fries.modifiers[0]!.quantity).toBe(0)
+    expect(combo.getTotalPrice('takeout').subTotal).toBe(16)
+  })
 })
 
 describe('sendFeedback', () => {

@@ -524,10 +524,13 @@ export class Order {
 
   /** The lines' subtotal for the order method, unrounded; lines carrying one of the tags are left out. */
   getItemsTotal(options?: { excludedTags?: unknown[] | null } | null): number {
-    const excluded = (options?.excludedTags ?? []) as Item['id'][]
+    const excluded = options?.excludedTags ?? []
+    // Tag ids come as numbers from the menu and may come as numeric texts from a promotion's exclusion.
+    const isExcluded = (line: Item) =>
+      line.getTags().some((tag) => excluded.some((id) => sameId(id, tag.id)))
     let total = 0
     for (const line of this.items) {
-      if (excluded.length > 0 && line.hasTagFromList(excluded)) continue
+      if (excluded.length > 0 && isExcluded(line)) continue
       total += line.getTotalPrice(this.method).subTotal
     }
     return total
@@ -734,14 +737,15 @@ export class Order {
   }
 
   /**
-   * The item to select on for one past detail. A variant is found inside its parent, which the menu shares:
-   * the selection is made on a copy of the parent so the menu itself keeps no customer's choice.
+   * The item to select on for one past detail. The look-up may hand back an object the menu shares (a choice
+   * item of another product, a variant inside its parent): the quantity and selection are set on a copy, so
+   * the menu itself keeps no customer's choice and no other product is priced with this quantity.
    */
   private menuItemForDetail(inventory: Inventory, detail: PastSaleDetail): Item | null {
     if (detail.type !== 'item' && detail.type !== 'variant') return null
     const found = inventory.search(detail.item)
     if (!(found instanceof Item)) return null
-    if (detail.type === 'item') return found
+    if (detail.type === 'item') return found.clone()
     if (!found.parent) return null
     const parent = found.parent.clone()
     const variant = parent.variants.find((v) => sameId(v.id, found.id))

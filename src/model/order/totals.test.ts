@@ -195,6 +195,26 @@ describe('getOrderTotal of an ordinary order', () => {
     expect(ordinary(world).totalTaxable).toBe(roundAmount(20 + fee))
   })
 
+  it.each([
+    ['no amount', {}, 0],
+    ['an empty amount', { amount: '' }, 0],
+    ['an unreadable amount', { amount: Number.NaN }, 0],
+    ['an amount as text', { amount: '1.50' }, 1.5],
+  ])('reads a fee record with %s as a number', (_case, record, amount) => {
+    const company = companyDouble({
+      getServiceFees: () => record as never,
+      getDeliveryFees: () => ({ taxIncluded: false, ...record }) as never,
+    })
+    const world = orderWorld({ company })
+    world.order.method = 'delivery'
+    twoLines(world)
+    const totals = ordinary(world)
+    expect(totals.serviceFees).toBe(amount)
+    expect(totals.deliveryFees).toBe(amount)
+    expect(totals.totalTaxable).toBe(20 + 2 * amount)
+    expect(Number.isFinite(totals.totalRemaining)).toBe(true)
+  })
+
   describe('lines priced 0', () => {
     it.each([
       ['the company hides such items: the line leaves the order', companyDouble(), true, 1],
@@ -329,5 +349,7 @@ describe('getItemsTotal', () => {
     expect(world.order.getItemsTotal()).toBe(0.1 + 0.2)
     expect(world.order.getItemsTotal({ excludedTags: [4, 9] })).toBe(0.2)
     expect(world.order.getItemsTotal({ excludedTags: [9] })).toBe(0.1 + 0.2)
+    // A promotion's exclusion may name the tag as a numeric text.
+    expect(world.order.getItemsTotal({ excludedTags: ['3'] })).toBe(0.2)
   })
 })

@@ -97,17 +97,19 @@ export function computeOrderTotals(input: OrderTotalsInput): OrderTotals {
     itemsTotal += totals.subTotal
   }
 
+  // A fee record whose amount is missing or unreadable counts 0: a NaN here would reach the sale record as null.
   const serviceFeeRecord = company ? company.getServiceFees(method) : null
-  if (serviceFeeRecord && serviceFeeRecord.amount > 0) taxable += serviceFeeRecord.amount
+  const serviceFees = serviceFeeRecord ? toAmount(serviceFeeRecord.amount) : 0
+  if (serviceFees > 0) taxable += serviceFees
 
   let deliveryFees = 0
   if (method === 'delivery' && company) {
     const fees = company.getDeliveryFees()
-    deliveryFees = fees.amount
-    if (fees.amount > 0) {
+    deliveryFees = toAmount(fees?.amount)
+    if (deliveryFees > 0) {
       // Only the outside delivery service's fee can come with its tax already in it.
-      if (fees.taxIncluded && company.isDoorDashActivated()) nonTaxable += fees.amount
-      else taxable += fees.amount
+      if (fees.taxIncluded && company.isDoorDashActivated()) nonTaxable += deliveryFees
+      else taxable += deliveryFees
     }
   }
 
@@ -160,7 +162,7 @@ export function computeOrderTotals(input: OrderTotalsInput): OrderTotals {
     promotionTotal: roundAmount(promotionTotal),
     totalNotApplicableForLoyaltyOrGiftCard: roundAmount(notPayableByLoyalty),
     deliveryFees,
-    serviceFees: serviceFeeRecord ? serviceFeeRecord.amount : 0,
+    serviceFees,
     tip,
     totalRemaining,
   }
