@@ -96,6 +96,20 @@ describe('preparing the opening hours', () => {
     expect(company.getOpenHoursForMethod('takeout')!.saturday!.hours).toEqual([{ from: '0:00', to: '2:30' }])
   })
 
+  it.each([
+    ['same day, before opening', at(SATURDAY, 10), 'takeout', { activated: true, intervalInMinutes: 15 }, slots('11:30', '14:30')],
+    ['catering for the next day', at(FRIDAY, 12), 'catering', { activated: true, intervalInMinutes: 15 }, slots('11:30', '14:30')],
+  ])('carries nothing from a day closing at 24:00 (%s)', (_case, now, method, inAdvance, expected) => {
+    vi.setSystemTime(now)
+    const hours = everyDay([{ from: '11:00', to: '14:00' }])
+    hours.friday = { hours: [{ from: '11:00', to: '24:00' }] }
+    const company = companyWithMethods({ [method]: takeout({ hours, inAdvance }) })
+    order.method = method
+    order.date = at(SATURDAY, 12)
+    expect(company.getOpenHoursForMethod(method)!.saturday!.hours).toEqual([{ from: '11:00', to: '14:00' }])
+    expect(company.getAvailableOpenHours()).toEqual(expected)
+  })
+
   it('lets Saturday 1:00 fall inside the carried range, so a method without in-advance offers "delay"', () => {
     const hours = everyDay([{ from: '11:00', to: '14:00' }])
     hours.friday = { hours: [{ from: '18:00', to: '26:00' }] }
@@ -130,8 +144,8 @@ describe('selectable hours', () => {
     expect(company.getAvailableOpenHours('takeout')).toEqual(expected)
   })
 
-  it('uses 15-minute slots when the interval is absent, zero or not a number', () => {
-    for (const intervalInMinutes of [undefined, 0, 'abc']) {
+  it('uses 15-minute slots when the interval is absent, zero, negative or not a number', () => {
+    for (const intervalInMinutes of [undefined, 0, 'abc', -15]) {
       const company = companyWithMethods({ takeout: takeout({ inAdvance: { activated: true, intervalInMinutes } }) })
       expect(company.getAvailableOpenHours()).toEqual(slots('11:30', '14:30'))
     }
@@ -206,6 +220,29 @@ describe('selectable hours', () => {
     } finally {
       CONFIG.pos = false
     }
+  })
+})
+
+describe('on the days the clocks change', () => {
+  // 10 March 2024 moves Toronto's clocks forward at 2:00, 3 November 2024 back at 2:00.
+  it.each([
+    ['forward', new Date(2024, 2, 10, 9)],
+    ['back', new Date(2024, 10, 3, 9)],
+  ])('keeps the ranges on the wall clock when the clocks move %s', (_case, now) => {
+    vi.setSystemTime(now)
+    order.date = new Date()
+    const company = companyWithMethods({ takeout: takeout() })
+    expect(company.getAvailableOpenHours()).toEqual(slots('11:30', '14:30'))
+    expect(company.getOnlineOrderingStartHour()?.format('HH:mm')).toBe('11:00')
+    expect(company.isInOpenHours(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 11, 30), 'takeout')).toBe(true)
+    expect(company.isInOpenHours(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 14, 30), 'takeout')).toBe(false)
+  })
+
+  it('lists a future date whose clocks move forward from its own wall-clock ranges', () => {
+    vi.setSystemTime(new Date(2024, 2, 8, 9))
+    const company = companyWithMethods({ takeout: takeout({ inAdvance: { activated: true, futureDate: true } }) })
+    order.date = new Date(2024, 2, 10, 12)
+    expect(company.getAvailableOpenHours()).toEqual(slots('11:30', '14:30'))
   })
 })
 
@@ -497,6 +534,20 @@ describe('time-zone guard', () => {
     const company = companyWithMethods({ takeout: takeout() }, { now: { timezone }, blockOrdersOutsideTimezone: blocked })
     expect(company.validateClientTimeZone()).toBe(true)
     expect(company.emergencyClose).toBeFalsy()
+  })
+
+  it('lists hours in the device zone for a zone name the browser does not know, and the guard closes it', () => {
+    vi.setSystemTime(at(THURSDAY, 10))
+    const company = companyWithMethods(
+      { takeout: takeout() },
+      { now: { timezone: 'Mars/Olympus_Mons' }, blockOrdersOutsideTimezone: true },
+    )
+    expect(company.getAvailableOpenHours()).toEqual(slots('11:30', '14:30'))
+    company.setIntervalStats({ orders: { '2024-03-07 12:00': 1 } })
+    expect(company.isIntervalAvailable('12:00')).toBe(true)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    expect(company.validateClientTimeZone()).toBe(false)
+    expect(company.isClosed()).toBe(true)
   })
 
   it('does not guard a company that does not ask for it', () => {

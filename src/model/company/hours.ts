@@ -14,7 +14,7 @@ import {
   parseHourText,
   rangeBounds,
   toDayjs,
-  zoneMidnight,
+  zoneDayAt,
   type Dayjs,
 } from './time'
 import { CompanyZones } from './zones'
@@ -64,15 +64,28 @@ function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone
 }
 
+function isKnownTimeZone(zone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: zone })
+    return true
+  } catch {
+    return false
+  }
+}
+
 function fill(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value)
 }
 
 /** Everything about time: opening hours, selectable slots, closing and the formatting of hours. */
 export class CompanyHours extends CompanyZones {
-  /** The company's zone; a company record always names one, the device's zone stands in otherwise. */
+  /**
+   * The company's zone; a company record always names one, the device's zone stands in otherwise. A name the
+   * browser does not know would make every date conversion throw and take the time pickers down with it; the
+   * time-zone guard still reads the record's own name, so such a company stays closed where it is guarded.
+   */
   protected zone(): string {
-    return this.timezone || deviceTimeZone()
+    return this.timezone && isKnownTimeZone(this.timezone) ? this.timezone : deviceTimeZone()
   }
 
   protected orderMethod(): string | null {
@@ -112,6 +125,9 @@ export class CompanyHours extends CompanyZones {
         const previous = hours[DAY_KEYS[index] as keyof WeekHours]
         for (const range of previous?.hours ?? []) {
           const end = parseHourText(range.to)
+          // A day that closes at 24:00 leaves nothing for the next one; an empty 0:00-0:00 range would become
+          // the next day's first range and lift the preparation delay off its real opening.
+          if (end.hour === 24 && end.minute === 0) continue
           if (end.hour >= 24) day.hours.push({ from: '0:00', to: formatCarriedHour(end.hour - 24, end.minute) })
         }
         day.hours = day.hours.filter(
@@ -163,7 +179,9 @@ export class CompanyHours extends CompanyZones {
     const inAdvance = record.inAdvance
     dayRecord.inAdvance = inAdvance?.activated === true
     dayRecord.asap = inAdvance?.activated === true && inAdvance.ASAP === true
-    dayRecord.interval = parseInt(String(inAdvance?.intervalInMinutes), 10) || 15
+    // A negative interval would never move the slot listing forward.
+    const interval = parseInt(String(inAdvance?.intervalInMinutes), 10)
+    dayRecord.interval = interval > 0 ? interval : 15
     return dayRecord
   }
 
@@ -200,20 +218,18 @@ export class CompanyHours extends CompanyZones {
       const to = parseHourText(range.to)
       if (day.inAdvance || futureMode) {
         let slot: Dayjs
-        let dayStart: Dayjs
+        let closing: Dayjs
         let bound: Dayjs | null
         if (futureMode) {
-          dayStart = zoneMidnight(calendarDate, zone)
-          slot = dayjs.tz(`${calendarDate} ${formatCarriedHour(from.hour, from.minute)}`, 'YYYY-MM-DD H:mm', zone)
+          slot = zoneDayAt(calendarDate, zone, from)
+          closing = zoneDayAt(calendarDate, zone, to)
           bound = index === 0 ? slot : null
         } else {
-          dayStart = today
           slot = deviceDayAt(today, from)
+          closing = deviceDayAt(today, to)
           bound = firstRange ? deviceDayAt(today, parseHourText(firstRange.from)) : null
         }
-        const end = dayStart
-          .add(to.hour, 'hour')
-          .add(to.minute + day.averageDelay + day.interval, 'minute')
+        const end = closing.add(day.averageDelay + day.interval, 'minute')
         while (slot.isBefore(end)) {
           const earliest = (bound && !now.isAfter(bound) ? bound : now).add(day.averageDelay, 'minute')
           if (!slot.isBefore(earliest)) list.push(slot.tz(zone).format('HH:mm'))
@@ -481,7 +497,7 @@ export class CompanyHours extends CompanyZones {
   /** Closes ordering when the device's clock is not in the company's zone, since every slot would be off. */
   validateClientTimeZone(): boolean {
     if (!this.blockOrdersOutsideTimezone) return true
-    const companyZone = this.zone()
+    const companyZone = this.timezone || deviceTimeZone()
     const deviceZone = deviceTimeZone()
     const companyOffset = getTimezoneOffset(companyZone)
     const deviceOffset = getTimezoneOffset(deviceZone)

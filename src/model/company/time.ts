@@ -53,16 +53,24 @@ export function toDayjs(value: DateInput): Dayjs | null {
   return date.isValid() ? date : null
 }
 
-/** A time of the device's day: midnight plus hours and minutes, so 26:00 lands on the next morning. */
+/**
+ * A time of the device's day as the wall clock reads it, so 26:00 lands at 2:00 the next morning. Adding the
+ * hours to midnight instead would put 11:00 at 12:00 on the day the clocks move forward.
+ */
 export function deviceDayAt(day: Dayjs, time: HourMinute): Dayjs {
-  return day.startOf('day').add(time.hour, 'hour').add(time.minute, 'minute')
+  return day
+    .startOf('day')
+    .add(Math.floor(time.hour / 24), 'day')
+    .hour(time.hour % 24)
+    .minute(time.minute)
 }
 
 export function rangeBounds(day: Dayjs, range: HoursRange): { start: Dayjs; end: Dayjs } {
   return { start: deviceDayAt(day, parseHourText(range.from)), end: deviceDayAt(day, parseHourText(range.to)) }
 }
 
-/** Midnight of a calendar date in a time zone. */
-export function zoneMidnight(date: string, zone: string): Dayjs {
-  return dayjs.tz(`${date} 00:00`, 'YYYY-MM-DD HH:mm', zone)
+/** A wall-clock time of a calendar date ("YYYY-MM-DD") in a time zone; 26:00 is 2:00 on the next date. */
+export function zoneDayAt(date: string, zone: string, time: HourMinute): Dayjs {
+  const day = dayjs(date, 'YYYY-MM-DD').add(Math.floor(time.hour / 24), 'day').format('YYYY-MM-DD')
+  return dayjs.tz(`${day} ${time.hour % 24}:${String(time.minute).padStart(2, '0')}`, 'YYYY-MM-DD H:mm', zone)
 }

@@ -163,6 +163,14 @@ describe('fees and minimum', () => {
     expect(zoned().getDeliveryFees()).toEqual({ amount: 0 })
   })
 
+  it('answers a zone fee without amount as no fee rather than NaN', () => {
+    withDefaultAddress(address({ postalCode: 'H2J 2L1' }))
+    const company = companyWithMethods({
+      delivery: { activated: true, zones: [{ name: 'Plateau', zipCodes: 'H2J', fees: { minimumPrice: 25 } }] },
+    })
+    expect(company.getDeliveryFees()).toEqual({ amount: 0, minimumPrice: 25 })
+  })
+
   it('answers no fee with zones disabled', () => {
     withDefaultAddress(address())
     expect(companyWithMethods({ delivery: { activated: true, zonesDisabled: true } }).getDeliveryFees()).toEqual({

@@ -229,7 +229,8 @@ export class CompanyZones extends CompanyBase {
     }
     const fees = this.defaultAddressZone()?.fees
     if (fees) {
-      fees.amount = Number(fees.amount)
+      // A zone that only sets a minimum order has no fee; NaN would spread into every total of the order.
+      fees.amount = Number(fees.amount) || 0
       return fees as DeliveryFees
     }
     return { amount: 0, taxIncluded: false }
