@@ -160,8 +160,11 @@ describe('the inventory and its look-ups', () => {
     ['AB-12 c', 5, null],
     ['0-0-6-2', 3, 62],
     ['nothing', undefined, null],
+    ['- -', undefined, null],
+    ['', undefined, null],
   ])('scans %s', (code, itemId, variantId) => {
-    const inventory = inventoryOf()
+    // An item without a code may come with an empty one: a scan left with nothing must not find it.
+    const inventory = inventoryOf(rawMenu((raw) => (raw.items[2].upc = '')))
     const found = inventory.searchWithUPC(code)
     expect(found?.id).toBe(itemId)
     if (variantId) {

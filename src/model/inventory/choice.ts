@@ -117,7 +117,10 @@ export class ChoiceGroup {
   }
 
   getChoices(): Choice[] {
-    const method = currentMethod()
+    return this.choicesFor(currentMethod())
+  }
+
+  choicesFor(method: string): Choice[] {
     return this.choices.filter((c) => c.isAvailableForMethod(method))
   }
 

@@ -48,6 +48,33 @@ export function currentMethod(): string {
   return currentSale()?.method || DEFAULT_METHOD
 }
 
+/**
+ * What one pricing pass reads of the store and the settings. A line's total reads it once and hands it down to
+ * its variant, extras and picks, instead of going through the store's proxies for every single price; it is
+ * read inside the caller's reactive effect, so a computed total still follows the order method, the sale and
+ * the revenue centre.
+ */
+export interface PricingContext {
+  /** There is a current order (a current sale at the point of sale); without one every price is 0. */
+  hasSale: boolean
+  /** The current order method, "takeout" when there is none. */
+  method: string
+  pos: boolean
+  revenueCenterRef: string | number | null
+}
+
+export function pricingContext(): PricingContext {
+  const s = state()
+  const pos = isPos()
+  const sale = s ? ((pos ? s.table : s.order) as SaleView | null) : null
+  return {
+    hasSale: sale != null,
+    method: sale?.method || DEFAULT_METHOD,
+    pos,
+    revenueCenterRef: pos ? (s?.currentRevenueCenterRef ?? null) : null,
+  }
+}
+
 export function resolveMethod(method?: string | null): string {
   return method || currentMethod()
 }

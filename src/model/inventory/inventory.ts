@@ -330,6 +330,8 @@ export class Inventory {
   /** A scanned code, whatever punctuation or spaces the scanner added. */
   searchWithUPC(code: string): Item | undefined {
     const clean = String(code ?? '').replace(/[^A-Za-z0-9]/g, '')
+    // Nothing left of the scan is no code at all, not the empty code of an item that has none.
+    if (!clean) return undefined
     for (const category of this.root) {
       for (const item of category.items) {
         if (item.upc !== null && String(item.upc) === clean) return item

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { computed, reactive } from 'vue'
 import type { AppStore } from '@/core/store/access'
 import { buildMenu, type BuiltMenu } from './build'
 import { Item } from './item'
@@ -150,6 +151,51 @@ describe('line totals', () => {
   })
 })
 
+describe('totals of a line held in reactive state', () => {
+  it('are recomputed by a computed value on every change of the line, its picks and the order method', () => {
+    const line = reactive(item(5).clone()) as Item
+    const subTotal = computed(() => line.getTotalPrice().subTotal)
+    expect(subTotal.value).toBe(12)
+    line.modifiers[0]!.setQuantity(2)
+    expect(subTotal.value).toBe(15)
+    line.modifierGroups[0]!.modifiers.find((m) => m.id === 2)!.setQuantity(1)
+    expect(subTotal.value).toBe(16.5)
+    const side = line.choices[0]!
+    side.setSelected(side.items.find((i) => i.id === 22)!)
+    expect(subTotal.value).toBe(18)
+    side.modifierGroups[0]!.modifiers.find((m) => m.id === 2)!.setQuantity(1)
+    expect(subTotal.value).toBe(19.5)
+    line.choiceGroups[0]!.choices.find((c) => c.id === 31)!.setSelected(side.items.find((i) => i.id === 22)!)
+    expect(subTotal.value).toBe(21)
+    line.quantity = 2
+    expect(subTotal.value).toBe(42)
+    line.appliedPromotion.value = 5
+    expect(subTotal.value).toBe(37)
+    ;(store.state.order as unknown as { method: string }).method = 'delivery'
+    expect(subTotal.value).toBe(23)
+  })
+
+  it('follow the chosen variant', () => {
+    const coffee = reactive(item(3).clone()) as Item
+    const subTotal = computed(() => coffee.getTotalPrice().subTotal)
+    expect(subTotal.value).toBe(6)
+    coffee.selectedVariant = coffee.variants[1]!
+    expect(subTotal.value).toBe(8.5)
+  })
+
+  it('follow the sale and the revenue centre at the point of sale', () => {
+    window.CONFIG!.pos = true
+    const dish = reactive(plain(1, { revenueCenter: { prices: { SALLE: { unitPrice: 11.5 }, BAR: { unitPrice: 9 } } } })) as Item
+    const subTotal = computed(() => dish.getTotalPrice().subTotal)
+    expect(subTotal.value).toBe(0)
+    store.state.table = { method: 'inPlace' } as never
+    store.state.currentRevenueCenterRef = 'SALLE'
+    expect(subTotal.value).toBe(11.5)
+    store.state.currentRevenueCenterRef = 'BAR'
+    expect(subTotal.value).toBe(9)
+  })
+})
+
 describe('options and display', () => {
   it('offers no options until a variant is chosen, then the variant\'s', () => {
     const coffee = item(3).clone()
@@ -277,6 +323,42 @@ describe('copies, identity and the saved line', () => {
     restored.fromDto(saved)
     expect(restored.toDto()).toEqual(saved)
     expect(restored.getChoiceGroups()[0]!.choices[0]!.selected?.id).toBe(22)
+    expect(restored.getTotalPrice()).toEqual(line.getTotalPrice())
+  })
+
+  it.each([
+    ['no size', 'no size', true],
+    ['Medium', 'Medium', true],
+    ['Medium', 'Large', false],
+    ['no size', 'Medium', false],
+    ['Large', 'no size', false],
+  ])('tells a line of %s from one of %s: identical %s', (first, second, identical) => {
+    const sizes: Record<string, number | null> = { 'no size': null, Medium: 62, Large: 63 }
+    const line = (size: string) => {
+      const coffee = item(3).clone()
+      coffee.selectedVariant = coffee.variants.find((v) => v.id === sizes[size]) ?? null
+      return coffee
+    }
+    expect(line(first).isIdenticalByValue(line(second))).toBe(identical)
+  })
+
+  it.each([
+    ['each unit its own pick', [22, 21]],
+    ['the same pick twice', [22, 22]],
+    ['a unit left without a pick', [null, 22]],
+  ])('restores the picks of an extra taken twice, unit by unit: %s', (_case, picks) => {
+    const withDip = buildMenu(rawMenu((raw) => (raw.items[1].modifiers = [4]))).allItems.find((i) => i.id === 5)!
+    const line = withDip.clone()
+    const dip = line.modifiers[0]!
+    dip.setQuantity(2)
+    const copies = dip.getChoices()
+    expect(copies).toHaveLength(2)
+    copies.forEach((choice, i) => choice.setSelected(picks[i] === null ? null : choice.items.find((x) => x.id === picks[i])))
+    const saved = JSON.parse(JSON.stringify(line.toDto()))
+
+    const restored = withDip.clone()
+    restored.fromDto(saved)
+    expect(restored.modifiers[0]!.getChoices().map((c) => c.selected?.id ?? null)).toEqual(picks)
     expect(restored.getTotalPrice()).toEqual(line.getTotalPrice())
   })
 

@@ -3,18 +3,16 @@ import type { AppliedPromotionAmountLike, AppliedPromotionLike } from '@/model/p
 import {
   createAppliedPromotion,
   currentMethod,
-  currentRevenueCenterRef,
-  hasCurrentSale,
   hasText,
-  isPos,
   kioskHidesScanOnlyItems,
-  resolveMethod,
+  pricingContext,
   round2,
   sameId,
   showsItemsPricedZero,
   taxesOn,
   toNumber,
   translated,
+  type PricingContext,
 } from './context'
 import { revenueCenterPrice, schemePrice } from './pricing'
 import { createDummyModifier, type Modifier, type ModifierGroup } from './modifier'
@@ -198,14 +196,19 @@ export class Item {
   }
 
   getPrice(method?: string | null): number {
-    if (!hasCurrentSale()) return 0
-    const m = resolveMethod(method)
+    return this.priceIn(pricingContext(), method)
+  }
+
+  /** `getPrice` within one pricing pass (a line's total reads the store once for all its prices). */
+  priceIn(context: PricingContext, method?: string | null): number {
+    if (!context.hasSale) return 0
+    const m = method || context.method
     const variant = this.selectedVariant
     if (variant) {
-      if (isPos()) return variant.getRevenueCenterPriceForRef(currentRevenueCenterRef())
+      if (context.pos) return variant.getRevenueCenterPriceForRef(context.revenueCenterRef)
       return schemePrice(variant.priceSchemes, m)
     }
-    return this.getLowestPrice(m)
+    return this.lowestPriceIn(context, m)
   }
 
   getRevenueCenterPriceForRef(ref: unknown): number {
@@ -214,67 +217,110 @@ export class Item {
 
   /** With variants, the cheapest one that has a price; so an item whose size is not chosen shows its lowest. */
   getLowestPrice(method?: string | null): number {
-    const m = resolveMethod(method)
-    if (this.variants.length > 0) {
-      const prices = this.variants.map((v) => v.getPrice(m)).filter((p) => p > 0)
-      return prices.length ? Math.min(...prices) : 0
+    return this.lowestPriceIn(pricingContext(), method)
+  }
+
+  private lowestPriceIn(context: PricingContext, method?: string | null): number {
+    const m = method || context.method
+    const variants = this.variants
+    if (variants.length > 0) {
+      let lowest = 0
+      for (const variant of variants) {
+        const price = variant.priceIn(context, m)
+        if (price > 0 && (lowest === 0 || price < lowest)) lowest = price
+      }
+      return lowest
     }
-    if (isPos()) return this.getRevenueCenterPriceForRef(currentRevenueCenterRef())
+    if (context.pos) return this.getRevenueCenterPriceForRef(context.revenueCenterRef)
     return schemePrice(this.priceSchemes, m)
   }
 
   getTotalPrice(method?: string | null): ItemTotals {
-    const m = resolveMethod(method)
+    const context = pricingContext()
+    return this.totalsIn(context, method || context.method, true)
+  }
+
+  /**
+   * The line's total within one pricing pass. It runs for every line each time the cart's total is asked for,
+   * through the proxies of the reactive order, so it reads each field once and keeps every sum in the order the
+   * rule gives (floating-point sums depend on it). Picks inside need only their subtotal: no taxes for them.
+   */
+  totalsIn(context: PricingContext, m: string, withTaxes: boolean): ItemTotals {
     let taxable = 0
     let untaxed = 0
     let notPayable = 0
-    const add = (amount: number, isTaxable: boolean) => {
-      if (isTaxable) taxable += amount
-      else untaxed += amount
-    }
 
-    const price = this.getPrice(m)
-    add(price, this.taxable)
-    if (this.isResaleItem() || !this.taxable) notPayable += price
+    const ownTaxable = this.taxable
+    const price = this.priceIn(context, m)
+    if (ownTaxable) taxable += price
+    else untaxed += price
+    if (this.isResaleItem() || !ownTaxable) notPayable += price
 
-    for (const modifier of this.getSelectedModifiers()) {
-      const amount = modifier.getPrice(m) * modifier.quantity
-      add(amount, modifier.taxable)
-      if (modifier.isResaleItem()) notPayable += amount
-      for (const choice of modifier.getChoices()) {
-        const picked = choice.selected
-        if (picked) add(picked.getTotalPrice(m).subTotal * picked.quantity, picked.taxable)
+    const variant = this.selectedVariant
+    const owner = variant ?? this
+    // Variants exist and none is chosen: nothing but the variant can be picked.
+    const open = variant !== null || this.variants.length === 0
+    const offered = context.method
+    if (open) {
+      const modifiers = owner.modifiers
+      const groups = owner.modifierGroups
+      const selected: Modifier[] = []
+      for (const modifier of modifiers) if (modifier.quantity > 0) selected.push(modifier)
+      for (const group of groups) for (const modifier of group.modifiers) if (modifier.quantity > 0) selected.push(modifier)
+      for (const modifier of selected) {
+        const quantity = modifier.quantity
+        const amount = modifier.priceIn(context, m) * quantity
+        if (modifier.taxable) taxable += amount
+        else untaxed += amount
+        if (modifier.isResaleItem()) notPayable += amount
+        for (const choice of modifier.choicesFor(offered)) {
+          const picked = choice.selected
+          if (!picked) continue
+          const pickedAmount = picked.totalsIn(context, m, false).subTotal * picked.quantity
+          if (picked.taxable) taxable += pickedAmount
+          else untaxed += pickedAmount
+        }
       }
-    }
-    // The item's own choices serve twice: their picks, then the extras of their modifier groups.
-    const ownChoices = this.getChoices()
-    const picks = [...ownChoices]
-    for (const group of this.getChoiceGroups()) picks.push(...group.getChoices())
-    for (const choice of picks) {
-      const picked = choice.selected
-      if (picked) add(picked.getTotalPrice(m).subTotal * picked.quantity, picked.taxable)
-    }
-    for (const choice of ownChoices) {
-      for (const group of choice.modifierGroups) {
-        for (const modifier of group.modifiers) {
-          const amount = modifier.getPrice(m) * modifier.quantity
-          add(amount, modifier.taxable)
-          if (modifier.isResaleItem()) notPayable += amount
+
+      // The item's own choices serve twice: their picks, then the extras of their modifier groups.
+      const ownChoices: Choice[] = []
+      for (const choice of owner.choices) if (choice.isAvailableForMethod(offered)) ownChoices.push(choice)
+      const picks = [...ownChoices]
+      for (const group of owner.choiceGroups) picks.push(...group.choicesFor(offered))
+      for (const choice of picks) {
+        const picked = choice.selected
+        if (!picked) continue
+        const pickedAmount = picked.totalsIn(context, m, false).subTotal * picked.quantity
+        if (picked.taxable) taxable += pickedAmount
+        else untaxed += pickedAmount
+      }
+      for (const choice of ownChoices) {
+        for (const group of choice.modifierGroups) {
+          for (const modifier of group.modifiers) {
+            const amount = modifier.priceIn(context, m) * modifier.quantity
+            if (modifier.taxable) taxable += amount
+            else untaxed += amount
+            if (modifier.isResaleItem()) notPayable += amount
+          }
         }
       }
     }
 
-    taxable *= this.quantity
-    untaxed *= this.quantity
-    notPayable *= this.quantity
+    const quantity = this.quantity
+    taxable *= quantity
+    untaxed *= quantity
+    notPayable *= quantity
     const subTotalBeforePromotion = round2(taxable + untaxed)
 
-    const amounts = this.effective().appliedPromotions
+    const amounts = owner.appliedPromotions
+    const mark = this.appliedPromotion
     if (amounts && amounts.length > 0) {
-      const off = amounts.reduce((sum, a) => sum + toNumber(a.amount), 0) * this.quantity
+      let off = 0
+      for (const entry of amounts) off += toNumber(entry.amount)
+      off *= quantity
       taxable -= Math.min(off, taxable)
-    } else if (this.appliedPromotion && this.appliedPromotion.value !== 0) {
-      let rest = this.appliedPromotion.value
+    } else if (mark && mark.value !== 0) {
+      let rest = mark.value
       const fromTaxable = Math.min(rest, taxable)
       taxable -= fromTaxable
       rest -= fromTaxable
@@ -285,7 +331,7 @@ export class Item {
       subTotalBeforePromotion,
       totalNotApplicableForLoyaltyOrGiftCard: notPayable,
       subTotal: round2(taxable + untaxed),
-      taxes: taxesOn(taxable),
+      taxes: withTaxes ? taxesOn(taxable) : {},
       totalTaxable: taxable,
       totalNonTaxable: untaxed,
     }
@@ -405,6 +451,9 @@ export class Item {
     if (this.id !== other.id) return false
     if (!this.isCustomizable()) return true
     if (this.selectedVariant && other.selectedVariant) return this.selectedVariant.isIdenticalByValue(other.selectedVariant)
+    // A size on one side only is another product at another price: with no extras on either side the lists
+    // below would be equal, and the order would merge a chosen size into a line without one.
+    if (!this.selectedVariant !== !other.selectedVariant) return false
     const sameList = <T>(a: T[], b: T[], sign: (x: T) => string) =>
       a.length === b.length && a.every((x, i) => sign(x) === sign(b[i]!))
     const modifierSign = (m: Modifier) => JSON.stringify([m.toDto(), m.positionIndex, m.choices.map(choiceSign)])
@@ -479,11 +528,16 @@ export class Item {
       const modifier = target.modifiers.find((m) => sameId(m.id, stored.id))
       if (!modifier) continue
       modifier.setQuantity(stored.quantity)
+      // Unit by unit: the n-th saved copy of a choice goes to the n-th copy here. Looking for a copy that has
+      // no pick yet would pass over the first one, which holds the menu's default, and lose the last pick.
+      const restored = new Set<Choice>()
       for (const storedChoice of stored.choices ?? []) {
         const copy = modifier.choices.find(
-          (c): c is Choice => typeof c === 'object' && sameId(c.id, storedChoice.id) && c.selected === null,
+          (c): c is Choice => typeof c === 'object' && sameId(c.id, storedChoice.id) && !restored.has(c),
         )
-        copy?.fromDto(storedChoice)
+        if (!copy) continue
+        restored.add(copy)
+        copy.fromDto(storedChoice)
       }
     }
     for (const stored of record.modifierGroups ?? []) {

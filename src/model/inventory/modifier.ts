@@ -1,5 +1,13 @@
 import type { LocalizedText } from '@/core/locale'
-import { currentMethod, currentRevenueCenterRef, isPos, toNumber, translated, DEFAULT_METHOD } from './context'
+import {
+  currentMethod,
+  currentRevenueCenterRef,
+  isPos,
+  toNumber,
+  translated,
+  DEFAULT_METHOD,
+  type PricingContext,
+} from './context'
 import { revenueCenterPrice, schemePrice } from './pricing'
 import { toPriceSchemes, type EntityId, type KitchenRecord, type ModifierDto, type ModifierGroupDto, type ModifierGroupRecord, type ModifierRecord, type PriceScheme, type RevenueCenterPrices } from './records'
 import type { Choice } from './choice'
@@ -55,14 +63,25 @@ export class Modifier {
     return schemePrice(this.priceSchemes, method || DEFAULT_METHOD)
   }
 
+  /** `getPrice` within one pricing pass of a line. */
+  priceIn(context: PricingContext, method: string = DEFAULT_METHOD): number {
+    if (context.pos) return this.getRevenueCenterPriceForRef(context.revenueCenterRef)
+    return schemePrice(this.priceSchemes, method || DEFAULT_METHOD)
+  }
+
   getRevenueCenterPriceForRef(ref: unknown): number {
     return revenueCenterPrice(this.revenueCenter, ref)
   }
 
   /** Its choices offered for the current order method. */
   getChoices(): Choice[] {
-    const method = currentMethod()
-    return this.choices.filter(isChoice).filter((c) => c.isAvailableForMethod(method))
+    return this.choicesFor(currentMethod())
+  }
+
+  choicesFor(method: string): Choice[] {
+    const offered: Choice[] = []
+    for (const entry of this.choices) if (isChoice(entry) && entry.isAvailableForMethod(method)) offered.push(entry)
+    return offered
   }
 
   isResaleItem(): boolean {

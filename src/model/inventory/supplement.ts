@@ -5,6 +5,7 @@ import {
   currentRevenueCenterRef,
   hasCurrentSale,
   isPos,
+  pricingContext,
   resolveMethod,
   round2,
   taxesOn,
@@ -82,14 +83,15 @@ export class Supplement {
   }
 
   getTotalPrice(method?: string | null): LineTotals {
-    const m = resolveMethod(method)
+    const context = pricingContext()
+    const m = method || context.method
     let taxable = 0
     let untaxed = 0
     const price = this.getPrice(m)
     if (this.taxable) taxable += price
     else untaxed += price
     for (const picked of this.getSelectedChoices()) {
-      const amount = picked.getTotalPrice(m).subTotal * picked.quantity
+      const amount = picked.totalsIn(context, m, false).subTotal * picked.quantity
       if (picked.taxable) taxable += amount
       else untaxed += amount
     }

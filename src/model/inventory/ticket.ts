@@ -39,6 +39,11 @@ export class Ticket extends Item {
     return schemePrice(this.priceSchemes, 'digital') || 0
   }
 
+  /** A voucher's price whatever the pass asks: its totals follow its own price. */
+  override priceIn(): number {
+    return this.getPrice()
+  }
+
   override isIdenticalByValue(other: Item): boolean {
     return this.id === other.id
   }
