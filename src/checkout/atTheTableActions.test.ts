@@ -4,22 +4,20 @@ import { createPinia } from 'pinia'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
 import type { AppStore } from '@/core/store/access'
-import { buildDemoServer } from '../../demo-server/app'
+import { startDemoBackEnd, type DemoBackEnd } from '@/testing/demoBackEnd'
 
 let locale: 'fr' | 'en' = 'fr'
 vi.mock('@/core/locale', () => ({
   translateObject: (t: { fr?: string; en?: string }) => t[locale] ?? '',
 }))
 
-let demo: Awaited<ReturnType<typeof buildDemoServer>>
+let demo: DemoBackEnd
 let base = ''
 let store: AppStore
 
 beforeAll(async () => {
-  demo = await buildDemoServer()
-  await demo.app.listen({ port: 0, host: '127.0.0.1' })
-  const address = demo.app.server.address() as { port: number }
-  base = `http://127.0.0.1:${address.port}`
+  demo = await startDemoBackEnd()
+  base = demo.url
 })
 afterAll(() => demo.app.close())
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
 import { isReactive } from 'vue'
-import { buildDemoServer } from '../../../demo-server/app'
+import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import type { DemoContext } from '../../../demo-server/context'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
@@ -21,10 +21,7 @@ let url: string
 let store: AppStore
 
 beforeAll(async () => {
-  ;({ app, ctx } = await buildDemoServer())
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const address = app.server.address() as { port: number }
-  url = `http://127.0.0.1:${address.port}`
+  ;({ app, ctx, url } = await startDemoBackEnd())
 })
 afterAll(() => app.close())
 

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { buildDemoServer } from '../../../demo-server/app'
+import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import type { DemoContext } from '../../../demo-server/context'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
@@ -31,9 +31,7 @@ let order: Order
 let companies: Company[]
 
 beforeAll(async () => {
-  ;({ app, ctx } = await buildDemoServer())
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  url = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`
+  ;({ app, ctx, url } = await startDemoBackEnd())
 })
 afterAll(() => app.close())
 
