@@ -32,6 +32,10 @@ describe('datetime field', () => {
   it.each([
     ['UTC', '2024-05-03T00:00:00.000Z'],
     ['America/Toronto', '2024-05-03T00:00:00.000-04:00'],
+    // Zones other than the device's (Toronto in the tests), east and west of it.
+    ['Europe/Paris', '2024-05-03T00:00:00.000+02:00'],
+    ['Asia/Tokyo', '2024-05-04T00:00:00.000+09:00'],
+    ['America/Vancouver', '2024-05-03T00:00:00.000-07:00'],
   ])('a date bound to an afternoon instant emits the start of its day at creation (%s)', (valueZone, expected) => {
     const wrapper = field({ modelValue: '2024-05-03T18:30:00.000Z', valueZone, zone: valueZone })
     expect(emitted(wrapper)).toEqual([expected])

@@ -44,6 +44,15 @@ export function instantOf(wall: Wall, zone: string): Dayjs {
   return dayjs.tz(text, zone)
 }
 
+/**
+ * Midnight of the instant's calendar day in `zone`. Built from the wall clock: dayjs's own startOf on a
+ * zoned value lands an hour or more off for zones east of the device (Paris seen from Toronto).
+ */
+export function startOfDayIn(instant: Dayjs, zone: string): Dayjs {
+  const wall = wallOf(instant, zone)
+  return inZone(instantOf({ ...wall, hour: 0, minute: 0, second: 0, millisecond: 0 }, zone), zone)
+}
+
 /** An ISO-8601 text as an instant; null when empty or unreadable. */
 export function parseIso(text: string | null | undefined): Dayjs | null {
   if (!text) return null

@@ -189,6 +189,21 @@ describe('slideshow', () => {
     await nextTick()
     expect(top(wrapper)).toContain('1.jpg')
   })
+
+  it('the same addresses handed over in a new list keep the rotation where it is', async () => {
+    const wrapper = keep(mount(Slideshow, { props: { urls } }))
+    await nextTick()
+    vi.advanceTimersByTime(4400 + 700)
+    await nextTick()
+    expect(top(wrapper)).toContain('2.jpg')
+    await wrapper.setProps({ urls: [...urls] })
+    await nextTick()
+    expect(top(wrapper)).toContain('2.jpg')
+    expect(getConfiguration<string>('current-slide', 'session')).toContain('1.jpg')
+    vi.advanceTimersByTime(4400 + 700)
+    await nextTick()
+    expect(top(wrapper)).toContain('3.jpg')
+  })
 })
 
 describe('locale switches', () => {
@@ -312,5 +327,51 @@ describe('menu header date', () => {
     expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2024, 5, 20, 18, 45])
     expect(calculate).toHaveBeenCalledTimes(2)
     setPromotionsCalculator(() => PromotionManager.calculate())
+  })
+
+  it.each(['Europe/Paris', 'Asia/Tokyo', 'America/Vancouver'])(
+    'a day picked on the clock of a company in %s lands on that day of the order',
+    async (timezone) => {
+      const MenuHeader = (await import('./MenuHeader.vue')).default
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2024-05-15T09:00:00'))
+      const store = freshStore()
+      store.state.screenSize = 'md'
+      store.state.currentBranch = { nameCanonical: 'chez-margaux' } as never
+      store.state.currentCompany = {
+        id: 101,
+        timezone,
+        isFutureDateEnabled: () => true,
+        getFunctionToCheckIfDayDisabled: () => () => false,
+      } as never
+      store.state.order = { method: 'takeout', date: new Date('2024-05-15T12:00:00') } as never
+      const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
+      await nextTick()
+      await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
+      const day = wrapper.findAll('.vdatetime-calendar__month__day').find((c) => c.text() === '20')!
+      await day.find('button').trigger('click')
+      await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
+      await nextTick()
+      const date = (store.state.order as unknown as { date: Date }).date
+      expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual([2024, 5, 20, 12])
+    },
+  )
+
+  it('names the order method by its own dictionary key, so a branch text for it shows', async () => {
+    const MenuHeader = (await import('./MenuHeader.vue')).default
+    const store = freshStore()
+    store.state.screenSize = 'md'
+    store.state.currentBranch = { nameCanonical: 'chez-margaux' } as never
+    store.state.currentCompany = { id: 101, timezone: 'America/Toronto' } as never
+    store.state.order = { method: 'inPlace' } as never
+    LocaleStore.setLocale('en')
+    LocaleStore.setCustomTranslations({ en: { inPlace: 'On the terrace' } })
+    try {
+      const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
+      await nextTick()
+      expect(wrapper.find('.menuHeader__method .select').text()).toContain('On the terrace')
+    } finally {
+      LocaleStore.setCustomTranslations({})
+    }
   })
 })

@@ -177,6 +177,32 @@ describe('affirmation', () => {
   })
 })
 
+describe('extra class of an answered dialog', () => {
+  const ask = (id: string, extraClass: string | null) =>
+    id === '#modalConfirmation'
+      ? showConfirmation('T', 'B', null, null, null, extraClass)
+      : showAffirmation('T', 'B', null, null, false, extraClass)
+
+  it.each([
+    ['#modalConfirmation', '.modal-yes', null, false],
+    ['#modalAffirmation', '.modal-ok', null, false],
+    ['#modalConfirmation', '.modal-yes', 'wide', true],
+    ['#modalAffirmation', '.modal-ok', 'wide', true],
+  ])('%s answered with %s, shown again inside the clean-up delay with class %s: "wide" kept %s', (id, button, nextClass, kept) => {
+    void ask(id, 'wide')
+    vi.advanceTimersByTime(400)
+    // Waiting behind the first: its polls fall at 900 ms, 1400 ms...
+    void ask(id, nextClass)
+    vi.advanceTimersByTime(450)
+    click(`${id} ${button}`)
+    // The next showing lands before the first one's clean-up has run.
+    vi.advanceTimersByTime(650)
+    expect(shown(id.slice(1))).toBe(true)
+    vi.advanceTimersByTime(1000)
+    expect($(id).classList.contains('wide')).toBe(kept)
+  })
+})
+
 describe('one-time affirmation', () => {
   it('shows a record once per device; the same texts in another order count as new', () => {
     expect(showOneTimeAffirmation('News', { fr: 'Nouveau', en: 'New' })).toBeInstanceOf(Promise)

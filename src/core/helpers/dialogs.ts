@@ -59,6 +59,14 @@ const later = (dialog: Element, showing: number, delay: number, run: () => void)
     if (showings.get(dialog) === showing) run()
   }, delay)
 }
+// The extra class of each dialog's current showing: an earlier answer's clean-up takes its own class off
+// unless the showing now on screen put that same class on again.
+const extraClasses = new WeakMap<Element, string | null>()
+const removeExtraClassLater = (dialog: Element, showing: number, delay: number, extraClass: string): void => {
+  setTimeout(() => {
+    if (showings.get(dialog) === showing || extraClasses.get(dialog) !== extraClass) dialog.classList.remove(extraClass)
+  }, delay)
+}
 
 const missing = (id: string): void => console.warn(`[DIALOG] The element "${id}" is not on the page.`)
 
@@ -84,6 +92,7 @@ export function showConfirmation(
         return
       }
       const showing = nextShowing(dialog)
+      extraClasses.set(dialog, extraClass || null)
       if (extraClass) dialog.classList.add(extraClass)
       const header = part(dialog, 'modal-header')
       const content = part(dialog, 'content')
@@ -100,7 +109,7 @@ export function showConfirmation(
         answered = true
         resolve(value)
         closeDialog(dialog)
-        if (extraClass) later(dialog, showing, 300, () => dialog.classList.remove(extraClass))
+        if (extraClass) removeExtraClassLater(dialog, showing, 300, extraClass)
       }
       if (yes) yes.onclick = () => answer(true)
       if (no) no.onclick = () => answer(false)
@@ -130,6 +139,7 @@ export function showAffirmation(
         return
       }
       const showing = nextShowing(dialog)
+      extraClasses.set(dialog, extraClass || null)
       if (extraClass) dialog.classList.add(extraClass)
       const header = part(dialog, 'modal-header')
       const content = part(dialog, 'content')
@@ -145,7 +155,7 @@ export function showAffirmation(
           answered = true
           resolve()
           later(dialog, showing, 300, () => closeDialog(dialog))
-          if (extraClass) later(dialog, showing, 600, () => dialog.classList.remove(extraClass))
+          if (extraClass) removeExtraClassLater(dialog, showing, 600, extraClass)
         }
       }
 

@@ -81,9 +81,15 @@ describe('get', () => {
     const store = createLocaleStore(fixture())
     expect(store.get('k')).toBe('k')
     expect(store.get('yes.deeper')).toBe('yes.deeper')
+    // Names every object inherits are not dictionary keys either.
+    store.setCustomTranslations({ en: {} })
+    expect(store.get('constructor')).toBe('constructor')
+    expect(store.get('month.toString')).toBe('month.toString')
     expect(errors.mock.calls).toEqual([
       ["[LOCALE ERROR] Could not find locale string with key 'k'"],
       ["[LOCALE ERROR] Could not find locale string with key 'yes.deeper'"],
+      ["[LOCALE ERROR] Could not find locale string with key 'constructor'"],
+      ["[LOCALE ERROR] Could not find locale string with key 'month.toString'"],
     ])
   })
 

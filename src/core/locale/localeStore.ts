@@ -117,12 +117,14 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>) {
       if (isRecord(key)) return store.getFromObject(key) ?? ''
       if (typeof key !== 'string' || key === '') return ''
       const locale = state.locale
-      const custom = state.customTranslations[locale]?.[key]
+      const customTexts = state.customTranslations[locale]
+      const custom = customTexts && Object.prototype.hasOwnProperty.call(customTexts, key) ? customTexts[key] : undefined
       if (typeof custom === 'string' && custom !== '') return custom
 
       let node: unknown = state.strings[locale]
       for (const segment of key.split('.')) {
-        if (!isRecord(node) || !(segment in node)) {
+        // Own keys only: "constructor" or "toString" must not find the object's built-ins.
+        if (!isRecord(node) || !Object.prototype.hasOwnProperty.call(node, segment)) {
           node = undefined
           break
         }

@@ -20,8 +20,16 @@ function addressesAllowed(text: string, property?: string): boolean {
 const UNSAFE_SELECTOR = /[{}<>;`\r\n]|\/\*|\*\/|@/
 const PROPERTY = /^-{0,2}[a-zA-Z][a-zA-Z0-9-]*$/
 
+// Quotes, brackets and parentheses must pair up: an open bracket or function swallows the `}` that ends
+// the rule and every rule after it, up to a closing one that some later value supplies.
 function balancedQuotes(text: string): boolean {
-  return (text.split('"').length - 1) % 2 === 0 && (text.split("'").length - 1) % 2 === 0
+  if ((text.split('"').length - 1) % 2 !== 0 || (text.split("'").length - 1) % 2 !== 0) return false
+  const open: string[] = []
+  for (const c of text) {
+    if (c === '(' || c === '[') open.push(c === '(' ? ')' : ']')
+    else if ((c === ')' || c === ']') && open.pop() !== c) return false
+  }
+  return open.length === 0
 }
 
 export function safeCssValue(value: unknown, property?: string): string | null {

@@ -113,6 +113,17 @@ describe('style sheet built from a style record', () => {
     expect(store.defaultItemImage).toBe('http://f/d.jpg')
   })
 
+  it('paints the spinner pictures on the elements the page-wide spinner renders', () => {
+    document.body.innerHTML =
+      '<div id="PlattrovaApp"><div id="spinner"><div class="spinner-picture spinner-animated"></div><div class="spinner-picture spinner-static"></div></div></div>'
+    applyStyle(theme, input({ images: { spinnerAnimatedImage: 'http://f/a.gif', spinnerStaticImage: 'http://f/s.png' } }), freshStore(), null)
+    const css = sheet()
+    const ruleFor = (address: string) => css.split('\n').find((rule) => rule.includes(address)) ?? ''
+    const selectorOf = (rule: string) => rule.slice(0, rule.indexOf('{'))
+    expect(document.querySelector(selectorOf(ruleFor('http://f/a.gif')))?.classList.contains('spinner-animated')).toBe(true)
+    expect(document.querySelector(selectorOf(ruleFor('http://f/s.png')))?.classList.contains('spinner-static')).toBe(true)
+  })
+
   it.each([
     ['quick', true, false, true],
     ['quick', true, true, false],
@@ -140,12 +151,16 @@ describe('hostile style values', () => {
     ['script address in a picture', { selector: ['.a'], attribute: 'background-image', value: 'url("javascript:evil.example()")' }],
     ['protocol-relative address', { selector: ['.a'], attribute: 'background-image', value: 'url(//evil.example/x.png)' }],
     ['import', { selector: ['.a'], attribute: 'color', value: '@import "x"' }],
+    ['function left open', { selector: ['.a'], attribute: 'color', value: 'rgb(1,2,3' }],
+    ['stray closing parenthesis', { selector: ['.a'], attribute: 'color', value: 'red)' }],
+    ['attribute selector left open', { selector: ['.a[title="x"'], attribute: 'color', value: 'red' }],
   ])('a rule with a hostile %s is dropped', (_what, rule) => {
     applyStyle(theme, input({ style: { selectors: [rule, { selector: ['.ok'], attribute: 'color', value: 'blue' }] } }), freshStore(), null)
     const css = sheet()
     expect(css).not.toContain('<')
     expect(css).not.toContain('red;}')
     expect(css).not.toContain('evil.example')
+    expect(css).not.toMatch(/rgb\(1,2,3 |red\)|\.a\[/)
     expect(css).toContain('#PlattrovaApp .ok{color:blue !important}')
   })
 

@@ -184,8 +184,9 @@ export function applyStyle(
   }
 
   sheet.push(pictureRule(['.pageTitle .logo', '#orderOptionsModal .logo', '#recommenderModal .logo'], images.horizontalLogo))
-  sheet.push(pictureRule(['.spinner .animated'], images.spinnerAnimatedImage))
-  sheet.push(pictureRule(['.spinner .static'], images.spinnerStaticImage))
+  // The spinner's two pictures as the page-wide dialogs render them.
+  sheet.push(pictureRule(['#spinner .spinner-animated'], images.spinnerAnimatedImage))
+  sheet.push(pictureRule(['#spinner .spinner-static'], images.spinnerStaticImage))
   sheet.push(sanitizeCustomCss(style.customCss))
 
   if (branch) {

@@ -19,6 +19,7 @@ import ScrollArrows from './ScrollArrows.vue'
 import ExternalLink from './ExternalLink.vue'
 import { freshStore } from './testStore'
 import { translate } from '@/core/locale'
+import { scrollToError } from '@/core/helpers'
 
 let mounted: VueWrapper[] = []
 const track = <T extends VueWrapper>(w: T): T => {
@@ -168,6 +169,25 @@ describe('errorBox', () => {
     expect(wrapper.attributes('id')).toBe('err')
     expect(wrapper.classes()).toContain('alwaysVisible')
     expect(wrapper.find('.errorBox__close').exists()).toBe(false)
+    wrapper.trigger('click')
+    expect(wrapper.emitted('click')).toBeUndefined()
+  })
+
+  it('is what the page-wide scroll to the first error finds while it shows', async () => {
+    vi.useFakeTimers()
+    try {
+      const scrolled = vi.fn()
+      const hidden = track(mount(ErrorBox, { props: { visible: false }, attachTo: document.body }))
+      const shownBox = track(mount(ErrorBox, { props: { visible: true }, attachTo: document.body }))
+      ;(hidden.element as HTMLElement).scrollIntoView = vi.fn()
+      ;(shownBox.element as HTMLElement).scrollIntoView = scrolled
+      scrollToError()
+      vi.advanceTimersByTime(100)
+      expect(scrolled).toHaveBeenCalledTimes(1)
+      expect(hidden.element.scrollIntoView).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 
@@ -420,5 +440,19 @@ describe('scrollArrows', () => {
     element.dispatchEvent(new Event('scroll'))
     await nextTick()
     expect(wrapper.find('.scrollArrows__up').attributes('disabled')).toBeUndefined()
+  })
+
+  it('outside the kiosk an arrow step still updates which arrows work', async () => {
+    const element = container(2000, 400)
+    const wrapper = track(mount(ScrollArrows, { props: { scrollContainerElementId: 'list', scrollSize: 500 } }))
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    await wrapper.find('.scrollArrows__down').trigger('click')
+    expect(element.scrollTop).toBe(500)
+    await nextTick()
+    expect(wrapper.find('.scrollArrows__up').attributes('disabled')).toBeUndefined()
+    await wrapper.find('.scrollArrows__up').trigger('click')
+    await nextTick()
+    expect(wrapper.find('.scrollArrows__up').attributes('disabled')).toBeDefined()
   })
 })

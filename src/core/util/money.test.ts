@@ -47,6 +47,10 @@ describe('Money.roundToNearest5Cents', () => {
     [-1.03, -1.05],
     [-1.02, -1.0],
     [12.345, 12.35],
+    // The amount is rounded with its sign first (halves up), then its size is cash-rounded.
+    [-1.025, -1.0],
+    [-1.075, -1.05],
+    [1.025, 1.05],
   ])('cash-rounds %s to %s', (amount, expected) => {
     Money.setCurrency('CAD')
     expect(Money.roundToNearest5Cents(amount)).toBe(expected)
@@ -72,6 +76,19 @@ describe('Money display', () => {
     ['4,25', 'CAD', 'fr', '4,25 $'],
   ])('places the symbol by language: %s %s %s', (amount, code, language, expected) => {
     expect(Money.roundForDisplayWithCurrencySymbol(amount, code, language)).toBe(expected)
+  })
+
+  it.each([
+    ['HUF', 2],
+    ['IDR', 2],
+    ['COP', 2],
+    ['IQD', 3],
+    ['CLF', 4],
+    ['UYI', 0],
+    ['ISK', 0],
+    ['KWD', 3],
+  ])('follows the ISO 4217 minor units for %s (%s decimals), not display conventions', (code, digits) => {
+    expect(currencyDigits(code)).toBe(digits)
   })
 
   it('counts two decimals for an empty or unknown code', () => {

@@ -6,6 +6,12 @@ const DEFAULT_DIGITS = 2
 const knownCurrencies: ReadonlySet<string> = new Set(
   typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('currency') : [],
 )
+// Where the platform's display data (CLDR) gives a currency other decimals than the ISO 4217 table: CLDR drops
+// the minor unit of currencies whose coins are out of use (HUF, IDR...) and lacks the fund codes.
+const ISO_DIGITS: Readonly<Record<string, number>> = {
+  AFN: 2, ALL: 2, COP: 2, HUF: 2, IDR: 2, IRR: 2, KPW: 2, LAK: 2, LBP: 2, MGA: 2, MMK: 2, PKR: 2, SLL: 2,
+  SOS: 2, SYP: 2, YER: 2, IQD: 3, CLF: 4, UYW: 4, UYI: 0,
+}
 const digitsCache = new Map<string, number>()
 const symbolCache = new Map<string, string>()
 
@@ -21,6 +27,8 @@ function currencyFormat(code: string, display: 'narrowSymbol' | 'symbol'): Intl.
 export function currencyDigits(code: string | null | undefined): number {
   const key = (code ?? '').trim().toUpperCase()
   if (!key) return DEFAULT_DIGITS
+  const iso = ISO_DIGITS[key]
+  if (iso !== undefined) return iso
   const cached = digitsCache.get(key)
   if (cached !== undefined) return cached
   let digits = DEFAULT_DIGITS
@@ -76,10 +84,11 @@ export class MoneyFormatter {
     return roundDecimal(amount, this.getRoundingPrecisionForCurrency())
   }
 
-  /** Cash rounding to the nearest 0.05: a negative amount rounds like its size. */
+  /** Cash rounding to the nearest 0.05 of the amount once rounded: a negative amount rounds like its size. */
   roundToNearest5Cents(amount: number): number {
     const sign = amount < 0 ? -1 : 1
-    const size = this.round(Math.abs(amount))
+    // Rounded before the sign is taken off: -1.025 is -1.02 (halves go up), so it becomes -1.00, not -1.05.
+    const size = Math.abs(this.round(amount))
     const rest = size % 0.05
     const result = rest < 0.025 ? this.round(size - rest) : this.round(size + 0.05 - rest)
     return result === 0 ? 0 : sign * result
