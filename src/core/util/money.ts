@@ -1,17 +1,10 @@
+import { code as iso4217 } from 'currency-codes'
+
 // Amounts are rounded on their decimal writing, never on the binary value: 1.005 is "1.005" to the customer
 // and must round to 1.01, which Math.round(1.005 * 100) does not give.
 
 const DEFAULT_DIGITS = 2
 
-const knownCurrencies: ReadonlySet<string> = new Set(
-  typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('currency') : [],
-)
-// Where the platform's display data (CLDR) gives a currency other decimals than the ISO 4217 table: CLDR drops
-// the minor unit of currencies whose coins are out of use (HUF, IDR...) and lacks the fund codes.
-const ISO_DIGITS: Readonly<Record<string, number>> = {
-  AFN: 2, ALL: 2, COP: 2, HUF: 2, IDR: 2, IRR: 2, KPW: 2, LAK: 2, LBP: 2, MGA: 2, MMK: 2, PKR: 2, SLL: 2,
-  SOS: 2, SYP: 2, YER: 2, IQD: 3, CLF: 4, UYW: 4, UYI: 0,
-}
 const digitsCache = new Map<string, number>()
 const symbolCache = new Map<string, string>()
 
@@ -23,20 +16,13 @@ function currencyFormat(code: string, display: 'narrowSymbol' | 'symbol'): Intl.
   }
 }
 
-/** Minor-unit digits of a currency (ISO 4217 as the platform's Intl data gives it); 2 for empty or unknown codes. */
+/** Minor-unit digits of a currency from the ISO 4217 table; 2 for empty or unknown codes. */
 export function currencyDigits(code: string | null | undefined): number {
   const key = (code ?? '').trim().toUpperCase()
   if (!key) return DEFAULT_DIGITS
-  const iso = ISO_DIGITS[key]
-  if (iso !== undefined) return iso
   const cached = digitsCache.get(key)
   if (cached !== undefined) return cached
-  let digits = DEFAULT_DIGITS
-  if (knownCurrencies.size === 0 || knownCurrencies.has(key)) {
-    const format = currencyFormat(key, 'symbol')
-    const found = format?.resolvedOptions().maximumFractionDigits
-    if (typeof found === 'number') digits = found
-  }
+  const digits = iso4217(key)?.digits ?? DEFAULT_DIGITS
   digitsCache.set(key, digits)
   return digits
 }
