@@ -24,5 +24,7 @@ export default tseslint.config(
     },
   },
   { files: ['parameters/**/*.js'], languageOptions: { sourceType: 'script' } },
+  // Component tests define small host components beside each other.
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   prettier,
 )
