@@ -12,6 +12,30 @@ function putIfPresent(record: Record<string, unknown>, key: string, value: unkno
 
 const asTextOrNull = (value: unknown): string | null => (isEmpty(value) ? null : String(value))
 
+/**
+ * A card payment the customer may keep on file: `save` is always sent, the stored card's token only when
+ * one was chosen. Key order is part of the server's contract; callers add their extra keys after it.
+ */
+function cardOnFilePayment(
+  processor: string,
+  from: unknown,
+  amount: number,
+  currency: string | null,
+  save: boolean | undefined,
+  billingToken: unknown,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    from,
+    processor,
+    method: 'credit_card',
+    amount,
+    currency,
+    save: save ?? false,
+  }
+  putIfPresent(record, 'billingToken', billingToken)
+  return record
+}
+
 export interface StripeToken {
   id: string | number
   [key: string]: unknown
@@ -121,15 +145,7 @@ export const PaymentBuilders = {
     billingDetails?: unknown,
     options?: CybersourceOptions | null,
   ): PaymentRecord => {
-    const record: Record<string, unknown> = {
-      from: asTextOrNull(token),
-      processor: 'cybersource',
-      method: 'credit_card',
-      amount,
-      currency: 'usd',
-      save: options?.save ?? false,
-    }
-    putIfPresent(record, 'billingToken', options?.card)
+    const record = cardOnFilePayment('cybersource', asTextOrNull(token), amount, 'usd', options?.save, options?.card)
     putIfPresent(record, 'billingDetails', billingDetails)
     return record as unknown as PaymentRecord
   },
@@ -163,30 +179,13 @@ export const PaymentBuilders = {
       }
       putIfPresent(from, 'directoryServerId', data.directoryServerId)
     }
-    const record: Record<string, unknown> = {
-      from,
-      processor: 'nmi',
-      method: 'credit_card',
-      amount,
-      currency,
-      save: data.save ?? false,
-    }
-    putIfPresent(record, 'billingToken', data.billingToken)
-    return record as unknown as PaymentRecord
+    return cardOnFilePayment('nmi', from, amount, currency, data.save, data.billingToken) as unknown as PaymentRecord
   },
 
   payfacto: (amount: number, data: PayfactoPaymentData, atTheTable: boolean): PaymentRecord => {
     const token = data?.token ?? null
-    const record: Record<string, unknown> = {
-      from: atTheTable ? { token, context: 'qrPay' } : token,
-      processor: 'payfacto',
-      method: 'credit_card',
-      amount,
-      currency: 'cad',
-      save: data?.save ?? false,
-    }
-    putIfPresent(record, 'billingToken', data?.card)
-    return record as unknown as PaymentRecord
+    const from = atTheTable ? { token, context: 'qrPay' } : token
+    return cardOnFilePayment('payfacto', from, amount, 'cad', data?.save, data?.card) as unknown as PaymentRecord
   },
 
   valitor: (amount: number, data: ValitorPaymentData): PaymentRecord => ({

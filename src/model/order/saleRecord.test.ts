@@ -7,7 +7,15 @@ import { User } from '@/model/user'
 import { KioskConfiguration } from '@/self-order/kioskConfiguration'
 import { resetPhoneShell, setPhoneShell, createFakePhoneShell } from '@/platform/phoneShell'
 import type { Order } from './order'
-import { branchDouble, companyDouble, menuItem, orderWorld, promotionMark, type OrderWorld } from './testKit'
+import {
+  branchDouble,
+  companyDouble,
+  menuItem,
+  orderWorld,
+  promotionMark,
+  WEB_SALE_KEYS,
+  type OrderWorld,
+} from './testKit'
 import type { OrderCompany, PaymentRecord } from './types'
 
 // The company of the sale: a Quebec restaurant in Toronto's zone (the tests' own), or another zone on demand.
@@ -55,6 +63,9 @@ function world(options: { company?: OrderCompany; user?: User | null; eWallet?: 
 
 const keysOf = (order: Order) => Object.keys(order.getSaleData())
 
+/** The web record's keys with optional ones slotted in, each right after the key it follows. */
+const keysWith = (after: Record<string, string[]>) => WEB_SALE_KEYS.flatMap((key) => [key, ...(after[key] ?? [])])
+
 beforeEach(() => {
   LocaleStore.setLocale('en')
   LocaleStore.setCurrency('CAD')
@@ -71,34 +82,7 @@ describe('the sale record of a web order', () => {
     const { order } = world()
     order.method = 'takeout'
     order.addItem(menuItem(10))
-    expect(keysOf(order)).toEqual([
-      'appName',
-      'appVersion',
-      'os',
-      'fuid',
-      'startedAt',
-      'completedAt',
-      'inAdvanceFor',
-      'timezone',
-      'company',
-      'deliveryMethod',
-      'deliveryData',
-      'contact',
-      'latitude',
-      'longitude',
-      'currency',
-      'deliveryFees',
-      'serviceFees',
-      'tipTotal',
-      'subTotal',
-      'total',
-      'taxes',
-      'promotions',
-      'language',
-      'userComment',
-      'payments',
-      'details',
-    ])
+    expect(keysOf(order)).toEqual(WEB_SALE_KEYS)
   })
 
   it('adds the optional keys where their condition holds, each in its place', () => {
@@ -113,39 +97,13 @@ describe('the sale record of a web order', () => {
     order.paymentOnly = false
     order.accountId = 801
     const record = order.getSaleData()
-    expect(Object.keys(record)).toEqual([
-      'appName',
-      'appVersion',
-      'os',
-      'fuid',
-      'tpvReceipt',
-      'paymentOnly',
-      'deviceUUID',
-      'startedAt',
-      'completedAt',
-      'inAdvanceFor',
-      'timezone',
-      'company',
-      'deliveryMethod',
-      'deliveryData',
-      'onBehalfOf',
-      'contact',
-      'latitude',
-      'longitude',
-      'currency',
-      'deliveryFees',
-      'serviceFees',
-      'tipTotal',
-      'subTotal',
-      'total',
-      'taxes',
-      'promotions',
-      'language',
-      'userComment',
-      'loyaltyData',
-      'payments',
-      'details',
-    ])
+    expect(Object.keys(record)).toEqual(
+      keysWith({
+        fuid: ['tpvReceipt', 'paymentOnly', 'deviceUUID'],
+        deliveryData: ['onBehalfOf'],
+        userComment: ['loyaltyData'],
+      }),
+    )
     expect(record).toMatchObject({
       appName: 'dazada3-app',
       appVersion: '3.8.1',

@@ -17,7 +17,7 @@ import { User } from '@/model/user'
 import { KioskConfiguration } from '@/self-order/kioskConfiguration'
 import { QrPaymentTable } from '@/checkout/qrPaymentTable'
 import { Order } from './order'
-import { menuItem } from './testKit'
+import { menuItem, WEB_SALE_KEYS } from './testKit'
 
 let app: FastifyInstance
 let ctx: DemoContext
@@ -104,34 +104,7 @@ describe('sending a sale to the demo back-end', () => {
     const [sent] = await received('/api/sale')
     expect(sent!.headers.authorization).toBe('Bearer demo-token-camille')
     const body = sent!.body
-    expect(Object.keys(body)).toEqual([
-      'appName',
-      'appVersion',
-      'os',
-      'fuid',
-      'startedAt',
-      'completedAt',
-      'inAdvanceFor',
-      'timezone',
-      'company',
-      'deliveryMethod',
-      'deliveryData',
-      'contact',
-      'latitude',
-      'longitude',
-      'currency',
-      'deliveryFees',
-      'serviceFees',
-      'tipTotal',
-      'subTotal',
-      'total',
-      'taxes',
-      'promotions',
-      'language',
-      'userComment',
-      'payments',
-      'details',
-    ])
+    expect(Object.keys(body)).toEqual(WEB_SALE_KEYS)
     expect(body).toMatchObject({
       appName: 'zedaza3-ruz',
       appVersion: '3.8.1',

@@ -48,6 +48,36 @@ export function branchDouble(overrides: Partial<OrderBranch> = {}): OrderBranch 
   }
 }
 
+/** The keys of a web sale record with none of the optional ones, in the order the server's contract lists them. */
+export const WEB_SALE_KEYS: readonly string[] = [
+  'appName',
+  'appVersion',
+  'os',
+  'fuid',
+  'startedAt',
+  'completedAt',
+  'inAdvanceFor',
+  'timezone',
+  'company',
+  'deliveryMethod',
+  'deliveryData',
+  'contact',
+  'latitude',
+  'longitude',
+  'currency',
+  'deliveryFees',
+  'serviceFees',
+  'tipTotal',
+  'subTotal',
+  'total',
+  'taxes',
+  'promotions',
+  'language',
+  'userComment',
+  'payments',
+  'details',
+]
+
 export interface OrderWorld {
   store: AppStore
   /** The order as the store holds it (the reactive one). */
