@@ -1,5 +1,6 @@
 // Shared set-up of the customer and loyalty tests: the demo back-end on a free port, a store pointed at it
 // with a fresh customer, and the demo's sample records.
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
@@ -38,6 +39,25 @@ export function createCustomerStore(base: string, extraModules: Record<string, A
   store.state.currentBranch = { id: 12, nameCanonical: 'chez-margaux' } as Branch
   store.state.currentCompany = { id: 101, nameCanonical: 'plateau' } as Company
   return store
+}
+
+/**
+ * The hooks of a customer test file: one demo back-end for the file; before each test its data is reset
+ * and a fresh customer store put on it, handed to `ready` ahead of the file's own set-up.
+ */
+export function useCustomerBackend(
+  ready: (demo: DemoBackend, store: AppStore) => void,
+  extraModules: Record<string, ActionModule> = {},
+): void {
+  let demo: DemoBackend
+  beforeAll(async () => {
+    demo = await startDemoBackend()
+  })
+  afterAll(() => demo.app.close())
+  beforeEach(() => {
+    demo.ctx.reset()
+    ready(demo, createCustomerStore(demo.base, extraModules))
+  })
 }
 
 /** A deep copy of a demo customer's server record. */

@@ -1,18 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { AppStore } from '@/core/store/access'
-import { createCustomerStore, DEMO_TOKENS, startDemoBackend, type DemoBackend } from './customerTestKit'
+import { DEMO_TOKENS, useCustomerBackend, type DemoBackend } from './customerTestKit'
 
 let demo: DemoBackend
 let store: AppStore
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.user!.token = DEMO_TOKENS.camille
 })
 

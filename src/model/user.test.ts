@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { AppStore } from '@/core/store/access'
 import { EventBus } from '@/core/eventBus'
 import { http } from '@/core/http/httpClient'
@@ -8,19 +8,15 @@ import branchesData from '../../demo-server/data/branches.json'
 import { Address } from './address'
 import { Loyalty, LoyaltyAccount } from './loyalty'
 import { User } from './user'
-import { createCustomerStore, DEMO_TOKENS, demoRecord, startDemoBackend, type DemoBackend } from './customerTestKit'
+import { DEMO_TOKENS, demoRecord, useCustomerBackend, type DemoBackend } from './customerTestKit'
 
 let demo: DemoBackend
 let store: AppStore
 let user: User
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   user = store.state.user!
 })
 

@@ -68,7 +68,56 @@ const removeExtraClassLater = (dialog: Element, showing: number, delay: number, 
   }, delay)
 }
 
-const missing = (id: string): void => console.warn(`[DIALOG] The element "${id}" is not on the page.`)
+// The dialog by id; a page without it gets a warning, and the helper settles as if it were dismissed.
+const findDialog = (id: string): HTMLElement | null => {
+  const dialog = byId(id)
+  if (!dialog) console.warn(`[DIALOG] The element "${id}" is not on the page.`)
+  return dialog
+}
+
+/**
+ * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog; settles with
+ * `fallback` when the page lacks it.
+ */
+function showWhenFree<T>(
+  id: string,
+  fallback: T,
+  immediate: boolean,
+  show: (dialog: HTMLElement, resolve: (value: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve) => {
+    displayAfterVisibleModalsAreClosed(() => {
+      const dialog = findDialog(id)
+      if (dialog) show(dialog, resolve)
+      else resolve(fallback)
+    }, immediate)
+  })
+}
+
+/** Starts a new showing of the dialog with its extra class on; gives the showing's number. */
+function beginShowing(dialog: HTMLElement, extraClass?: string | null): number {
+  const showing = nextShowing(dialog)
+  extraClasses.set(dialog, extraClass || null)
+  if (extraClass) dialog.classList.add(extraClass)
+  return showing
+}
+
+function fillTexts(dialog: HTMLElement, title: string, body: string): void {
+  const header = part(dialog, 'modal-header')
+  const content = part(dialog, 'content')
+  if (header) header.innerHTML = title ?? ''
+  if (content) content.innerHTML = body ?? ''
+}
+
+// A dialog answers once a showing, however many clicks and key presses arrive.
+const once = <A extends unknown[]>(run: (...args: A) => void): ((...args: A) => void) => {
+  let answered = false
+  return (...args: A) => {
+    if (answered) return
+    answered = true
+    run(...args)
+  }
+}
 
 /**
  * Asks yes or no. Title, body and button texts are markup: pass dictionary texts, and put outside values in
@@ -83,40 +132,24 @@ export function showConfirmation(
   extraClass?: string | null,
   immediate = false,
 ): Promise<boolean> {
-  return new Promise((resolve) => {
-    displayAfterVisibleModalsAreClosed(() => {
-      const dialog = byId('modalConfirmation')
-      if (!dialog) {
-        missing('modalConfirmation')
-        resolve(false)
-        return
-      }
-      const showing = nextShowing(dialog)
-      extraClasses.set(dialog, extraClass || null)
-      if (extraClass) dialog.classList.add(extraClass)
-      const header = part(dialog, 'modal-header')
-      const content = part(dialog, 'content')
-      const yes = part(dialog, 'modal-yes')
-      const no = part(dialog, 'modal-no')
-      if (header) header.innerHTML = title ?? ''
-      if (content) content.innerHTML = body ?? ''
-      if (yes) yes.innerHTML = yesText || t('yes')
-      if (no) no.innerHTML = noText || t('no')
+  return showWhenFree('modalConfirmation', false, immediate, (dialog, resolve) => {
+    const showing = beginShowing(dialog, extraClass)
+    const yes = part(dialog, 'modal-yes')
+    const no = part(dialog, 'modal-no')
+    fillTexts(dialog, title, body)
+    if (yes) yes.innerHTML = yesText || t('yes')
+    if (no) no.innerHTML = noText || t('no')
 
-      let answered = false
-      const answer = (value: boolean) => {
-        if (answered) return
-        answered = true
-        resolve(value)
-        closeDialog(dialog)
-        if (extraClass) removeExtraClassLater(dialog, showing, 300, extraClass)
-      }
-      if (yes) yes.onclick = () => answer(true)
-      if (no) no.onclick = () => answer(false)
+    const answer = once((value: boolean) => {
+      resolve(value)
+      closeDialog(dialog)
+      if (extraClass) removeExtraClassLater(dialog, showing, 300, extraClass)
+    })
+    if (yes) yes.onclick = () => answer(true)
+    if (no) no.onclick = () => answer(false)
 
-      showIllustration(dialog, illustration)
-      openDialog(dialog, no ?? yes, () => answer(false))
-    }, immediate)
+    showIllustration(dialog, illustration)
+    openDialog(dialog, no ?? yes, () => answer(false))
   })
 }
 
@@ -130,39 +163,23 @@ export function showAffirmation(
   extraClass?: string | null,
   immediate = false,
 ): Promise<void> {
-  return new Promise((resolve) => {
-    displayAfterVisibleModalsAreClosed(() => {
-      const dialog = byId('modalAffirmation')
-      if (!dialog) {
-        missing('modalAffirmation')
+  return showWhenFree<void>('modalAffirmation', undefined, immediate, (dialog, resolve) => {
+    const showing = beginShowing(dialog, extraClass)
+    const ok = part(dialog, 'modal-ok')
+    fillTexts(dialog, title, body)
+    if (ok) ok.innerHTML = okText || t('ok')
+
+    if (ok) {
+      ok.onclick = once(() => {
         resolve()
-        return
-      }
-      const showing = nextShowing(dialog)
-      extraClasses.set(dialog, extraClass || null)
-      if (extraClass) dialog.classList.add(extraClass)
-      const header = part(dialog, 'modal-header')
-      const content = part(dialog, 'content')
-      const ok = part(dialog, 'modal-ok')
-      if (header) header.innerHTML = title ?? ''
-      if (content) content.innerHTML = body ?? ''
-      if (ok) ok.innerHTML = okText || t('ok')
+        later(dialog, showing, 300, () => closeDialog(dialog))
+        if (extraClass) removeExtraClassLater(dialog, showing, 600, extraClass)
+      })
+    }
 
-      let answered = false
-      if (ok) {
-        ok.onclick = () => {
-          if (answered) return
-          answered = true
-          resolve()
-          later(dialog, showing, 300, () => closeDialog(dialog))
-          if (extraClass) removeExtraClassLater(dialog, showing, 600, extraClass)
-        }
-      }
-
-      showIllustration(dialog, illustration)
-      part(dialog, 'success')?.classList.toggle('hidden', !success)
-      openDialog(dialog, ok)
-    }, immediate)
+    showIllustration(dialog, illustration)
+    part(dialog, 'success')?.classList.toggle('hidden', !success)
+    openDialog(dialog, ok)
   })
 }
 
@@ -171,59 +188,42 @@ export function showNumPad(title: string): Promise<string | false> {
   const initial = byId('modalNumPad')
   const initialField = initial ? part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null) : null
   if (initialField) initialField.value = ''
-  return new Promise((resolve) => {
-    displayAfterVisibleModalsAreClosed(() => {
-      const dialog = byId('modalNumPad')
-      if (!dialog) {
-        missing('modalNumPad')
-        resolve(false)
-        return
-      }
-      const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
-      const header = part(dialog, 'modal-header')
-      if (header) header.innerHTML = title ?? ''
-      for (let digit = 0; digit <= 9; digit++) {
-        const button = part(dialog, `btn-${digit}`)
-        if (button && field) button.onclick = () => (field.value += String(digit))
-      }
-      const clear = part(dialog, 'btn-clear')
-      if (clear && field) clear.onclick = () => (field.value = field.value.slice(0, -1))
+  return showWhenFree<string | false>('modalNumPad', false, false, (dialog, resolve) => {
+    const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
+    const header = part(dialog, 'modal-header')
+    if (header) header.innerHTML = title ?? ''
+    for (let digit = 0; digit <= 9; digit++) {
+      const button = part(dialog, `btn-${digit}`)
+      if (button && field) button.onclick = () => (field.value += String(digit))
+    }
+    const clear = part(dialog, 'btn-clear')
+    if (clear && field) clear.onclick = () => (field.value = field.value.slice(0, -1))
 
-      let answered = false
-      const finish = (value: string | false) => {
-        if (answered) return
-        answered = true
-        resolve(value)
-        closeDialog(dialog)
-      }
-      const yes = part(dialog, 'modal-yes')
-      const no = part(dialog, 'modal-no')
-      if (yes) {
-        yes.onclick = () => {
-          const text = field?.value ?? ''
-          if (text !== '') finish(text)
-        }
-      }
-      if (no) no.onclick = () => finish(false)
-
-      nextShowing(dialog)
-      openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
+    const finish = once((value: string | false) => {
+      resolve(value)
+      closeDialog(dialog)
     })
+    const yes = part(dialog, 'modal-yes')
+    const no = part(dialog, 'modal-no')
+    if (yes) {
+      yes.onclick = () => {
+        const text = field?.value ?? ''
+        if (text !== '') finish(text)
+      }
+    }
+    if (no) no.onclick = () => finish(false)
+
+    nextShowing(dialog)
+    openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
   })
 }
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
 export function showForceUpdate(title: string, body: string, buttonText?: string | null, url?: string | null): void {
-  const dialog = byId('modalUpdate')
-  if (!dialog) {
-    missing('modalUpdate')
-    return
-  }
-  const header = part(dialog, 'modal-header')
-  const content = part(dialog, 'content')
+  const dialog = findDialog('modalUpdate')
+  if (!dialog) return
   const button = part(dialog, 'modal-update')
-  if (header) header.innerHTML = title ?? ''
-  if (content) content.innerHTML = body ?? ''
+  fillTexts(dialog, title, body)
   if (button) {
     if (url) {
       button.innerHTML = buttonText ?? ''
