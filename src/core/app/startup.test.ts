@@ -8,15 +8,18 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
 import { analyticsIds } from './analytics'
-import { applyFirstRoute, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
+import { applyFirstRoute, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="PlattrovaApp"></div>'
+  // The kiosk's updater loads lazily; a load still running when a test ends would outlive its environment.
+  setSelfUpdaterLoader(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
+  setSelfUpdaterLoader(null)
 })
 
 function fakeStore(config: Record<string, unknown> = {}) {
