@@ -10,6 +10,7 @@ export interface StreamServer {
   messages: unknown[]
   /** Client records of the accepted registrations, in arrival order. */
   registrations: Record<string, unknown>[]
+  /** Sends the event to every registered device; the count of devices reached. */
   push(event: string, payload: unknown, requestID?: string): number
   dropAll(): void
   close(): Promise<void>
@@ -19,6 +20,8 @@ export function attachStreamServer(server: Server, path = '/stream'): StreamServ
   const wss = new WebSocketServer({ server, path })
   const messages: unknown[] = []
   const registrations: Record<string, unknown>[] = []
+  // Orders go only to devices that registered with a key: a stranger that merely connected hears nothing.
+  const registered = new WeakSet<WebSocket>()
   wss.on('connection', (socket) => {
     socket.on('message', (raw) => {
       let message: { type?: unknown; payload?: unknown }
@@ -37,7 +40,9 @@ export function attachStreamServer(server: Server, path = '/stream'): StreamServ
           return
         }
         registrations.push(client)
+        registered.add(socket)
       }
+      if (message.type === 'unregister') registered.delete(socket)
     })
   })
   let nextId = 1
@@ -48,7 +53,7 @@ export function attachStreamServer(server: Server, path = '/stream'): StreamServ
     push(event, payload, requestID = `demo-${nextId++}`) {
       let sent = 0
       for (const client of wss.clients) {
-        if (client.readyState === client.OPEN) {
+        if (client.readyState === client.OPEN && registered.has(client)) {
           client.send(JSON.stringify({ event, payload, requestID }))
           sent++
         }

@@ -81,6 +81,16 @@ describe('invoice amounts', () => {
     expect(inv.isPaid()).toBe(true)
   })
 
+  it.each([
+    ['0.80', [0.7, 0.1], true],
+    ['20.16', ['20.15', '0.01'], true],
+    ['0.30', [0.1, 0.2], true],
+    ['0.80', [0.7, '0.09'], false],
+  ])('an invoice of %s with payments %j is paid: %s (counted to the cent)', (total, amounts, paid) => {
+    const inv = new QrPaymentTableInvoice(invoice(1, { total, payments: amounts.map((amount) => ({ amount })) }), [])
+    expect(inv.isPaid()).toBe(paid)
+  })
+
   it('counts tip and fees in the amount to pay, and promotions only as their negative total', () => {
     const inv = new QrPaymentTableInvoice(
       invoice(1, { tipTotal: '2.00', serviceFees: '1.50', promotions: [{ total: 2 }, { total: '3' }] }),
@@ -153,9 +163,12 @@ describe('validate', () => {
     if (title.startsWith('qr_payment.table_')) expect(args.slice(2)).toEqual(['qr_payment.close', undefined, title === 'qr_payment.table_paid', 'center'])
   })
 
-  it('escapes the table number the guest typed into the dialog markup', () => {
-    new QrPaymentTable({ locked: true, invoices: [invoice(1)] }, '<img src=x onerror=alert(1)>').validate()
+  it.each([
+    ['<img src=x onerror=alert(1)>', '<b>&lt;img src=x onerror=alert(1)&gt;</b>'],
+    ["$&$'", "<b>$&amp;$&#39;</b> ("],
+  ])('puts the table number %s the guest typed into the dialog markup as plain text', (tableNumber, shown) => {
+    new QrPaymentTable({ locked: true, invoices: [invoice(1)] }, tableNumber).validate()
     const body = (showAffirmation.mock.calls[0] as unknown as string[])[1]
-    expect(body).toContain('<b>&lt;img src=x onerror=alert(1)&gt;</b>')
+    expect(body).toContain(shown)
   })
 })

@@ -1,6 +1,7 @@
 import { showAffirmation } from '@/core/helpers'
 import { translate } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
+import { roundDecimal } from '@/core/util/money'
 
 /** One line of a seat as the point of sale keeps it; sub-items follow their main item. */
 export interface QrTableItemRecord {
@@ -107,7 +108,9 @@ export class QrPaymentTableInvoice {
   }
 
   getTotalRemaining(): number {
-    return this.totalToPay - this.payments.reduce((sum, p) => sum + decimal(p.amount), 0)
+    const paid = this.payments.reduce((sum, p) => sum + decimal(p.amount), 0)
+    // To the cent: payments of 0.70 and 0.10 settle 0.80 although their float sum falls a hair short.
+    return roundDecimal(this.totalToPay - paid, 2)
   }
 
   isPaid(): boolean {
@@ -172,12 +175,13 @@ export class QrPaymentTable {
       void showAffirmation(translate(title), translate(text))
       return false
     }
-    // The table number comes from the address the guest opened: it is escaped before it joins the markup.
+    // The table number comes from the address the guest opened: it is escaped before it joins the markup,
+    // and put in by a function so that "$&" or "$'" in it stay plain characters.
     const table = escapeHtml(this.tableNumber)
     if (this.isPaid()) {
       void showAffirmation(
         translate('qr_payment.table_paid'),
-        translate('qr_payment.table_paid_description').replace('{TABLE}', table),
+        translate('qr_payment.table_paid_description').replace('{TABLE}', () => table),
         translate('qr_payment.close'),
         undefined,
         true,
@@ -188,7 +192,7 @@ export class QrPaymentTable {
     if (this.isLocked()) {
       void showAffirmation(
         translate('qr_payment.table_locked'),
-        translate('qr_payment.table_locked_description').replace('{TABLE}', table),
+        translate('qr_payment.table_locked_description').replace('{TABLE}', () => table),
         translate('qr_payment.close'),
         undefined,
         false,

@@ -70,9 +70,10 @@ interface ShellWindow {
 
 /** The shell as the page sees it when the native app hosts it. */
 export function createBrowserPhoneShell(win: ShellWindow & Window): PhoneShell {
-  let fired = false
   return {
     onDeviceReady(handler) {
+      // Once per handler: every part of the app that waits for the device gets its turn.
+      let fired = false
       document.addEventListener(
         'deviceready',
         () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getDesktopRuntime, isExecutable, resetDesktopRuntime } from './desktopRuntime'
-import { createFakePhoneShell, getPhoneShell, isPhoneShellDefined, resetPhoneShell } from './phoneShell'
+import { createBrowserPhoneShell, createFakePhoneShell, getPhoneShell, isPhoneShellDefined, resetPhoneShell } from './phoneShell'
 
 afterEach(() => {
   delete window.__platformFakes
@@ -32,6 +32,16 @@ describe('the phone shell layer', () => {
     ;(window as { cordova?: unknown }).cordova = {}
     ;(window as { device?: unknown }).device = { platform: 'Android' }
     expect(getPhoneShell()?.platform()).toBe('android')
+  })
+
+  it('the real shell runs every device-ready handler, each once', () => {
+    const shell = createBrowserPhoneShell(window as never)
+    const ran: string[] = []
+    shell.onDeviceReady(() => ran.push('start-up'))
+    shell.onDeviceReady(() => ran.push('second'))
+    document.dispatchEvent(new Event('deviceready'))
+    document.dispatchEvent(new Event('deviceready'))
+    expect(ran).toEqual(['start-up', 'second'])
   })
 
   it('the fake runs device-ready handlers once, when fired, and records the in-app browser', () => {

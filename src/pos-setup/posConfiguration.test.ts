@@ -1,9 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { LocaleStore } from '@/core/locale'
 import { PosConfiguration } from './posConfiguration'
 import { Employee } from './employee'
 
 describe('PosConfiguration', () => {
+  afterEach(() => LocaleStore.commit('setLocale', 'en'))
+
   it('an unconfigured device starts with the defaults and names no branch', () => {
     const pc = new PosConfiguration().loadFromLocalPosConfiguration()
     expect([pc.branchCanonical, pc.companyCanonical]).toEqual(['', ''])
@@ -30,6 +33,18 @@ describe('PosConfiguration', () => {
     expect(pc.animated).toBe(true)
     expect(pc.printer.cols).toBeUndefined()
     expect(pc.branchCanonical).toBe('b')
+  })
+
+  it.each([
+    ['fr', 'fr', 'fr'],
+    ['es', 'en', 'es'],
+  ])('setLocale with the default %s switches the interface to %s and stores %s', (code, shown, stored) => {
+    LocaleStore.commit('setLocale', 'en')
+    const pc = new PosConfiguration()
+    pc.locales.default = code
+    pc.setLocale()
+    expect(LocaleStore.state.locale).toBe(shown)
+    expect(getConfiguration('locale')).toBe(stored)
   })
 
   it('keeps printers as the company load gives them and links printing groups to the menu', () => {

@@ -1,4 +1,5 @@
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { LocaleStore } from '@/core/locale'
 import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
 
 export const POS_COLORS = ['#ff5500', '#36D685', '#E02A41', '#00D2E6'] as const
@@ -188,8 +189,9 @@ export class PosConfiguration {
     }
   }
 
-  /** Stores the default locale; the locale store itself reads "locale" when the root mounts. */
+  /** Switches the interface to the default locale and stores that code as configured, even one the app lacks. */
   setLocale(): void {
+    LocaleStore.commit('setLocale', this.locales.default)
     setConfiguration('locale', this.locales.default)
   }
 

@@ -67,4 +67,12 @@ describe('the log viewer', () => {
     expect(csv).toBe('Date,Type,Message\r\n2023-11-14 17:13:20,log,"say ""hi"""\r\n,error,"a\nb"\r\n')
     expect(csvDataUrl('a#b,c\r\n')).toBe('data:text/csv;charset=utf-8,a%23b,c%0D%0A')
   })
+
+  it.each([
+    ['a whole emoji', 'x\u{1F600}y', 'x%F0%9F%98%80y'],
+    ['half an emoji at the end', 'cut \uD83D', 'cut%20%EF%BF%BD'],
+    ['a lone second half', '\uDE00 x', '%EF%BF%BD%20x'],
+  ])('escapes %s in the download address without failing', (_name, text, escaped) => {
+    expect(csvDataUrl(text)).toBe(`data:text/csv;charset=utf-8,${escaped}`)
+  })
 })

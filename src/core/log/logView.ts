@@ -48,7 +48,10 @@ export function logToCsv(entries: LogEntry[]): string {
 
 /** The download address of the CSV: a data address, the text escaped and each "#" written "%23". */
 export function csvDataUrl(csv: string): string {
-  return `data:text/csv;charset=utf-8,${encodeURI(csv).replace(/#/g, '%23')}`
+  // A console text cut inside an emoji leaves half a surrogate pair, which the escaping refuses with an
+  // exception: such a half becomes the replacement character so the export still downloads.
+  const wellFormed = csv.replace(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g, '\uFFFD')
+  return `data:text/csv;charset=utf-8,${encodeURI(wellFormed).replace(/#/g, '%23')}`
 }
 
 export function downloadCsv(csv: string, fileName = 'log.csv'): void {

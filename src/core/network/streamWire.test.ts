@@ -49,6 +49,23 @@ describe('the point of sale on the demo stream server', () => {
     await until(() => stream.messages.some((m) => (m as { type?: string }).type === 'unregister'))
   })
 
+  it('pushes orders only to devices that registered, not to one that merely connected', async () => {
+    const stranger = new WebSocket(url)
+    const heard: string[] = []
+    stranger.on('message', (data) => heard.push(String(data)))
+    await new Promise((resolve) => stranger.once('open', resolve))
+    const client = { company: 'plateau', branch: 'chez-margaux', context: 'pos', apiKey: 'k-2' }
+    const socket = new TrovaRequestSocket({ url, client, webSocket: WebSocket as never, pageEvents: () => undefined })
+    socket.on('order.create', () => undefined)
+    const stream = demo.ctx.stream!
+    await until(() => stream.registrations.length === 1)
+    expect(stream.push('order.create', { id: 'web-2' }, 'req-2')).toBe(1)
+    await until(() => stream.messages.length === 2)
+    expect(heard).toEqual([])
+    socket.closeSocket()
+    stranger.close()
+  })
+
   it('turns away a registration without a device key', async () => {
     const socket = new TrovaRequestSocket({
       url,

@@ -87,6 +87,7 @@ describe('handler results', () => {
     ['a promise of a record answers the record', async () => ({ saved: true }), { type: 'response_success', requestID: 'r1', payload: { saved: true } }],
     ['success false answers the whole record as an error', () => ({ success: false, status: 409 }), { type: 'response_error', requestID: 'r1', payload: { success: false, status: 409 } }],
     ['an error field answers the whole record as an error', () => ({ error: 'nope' }), { type: 'response_error', requestID: 'r1', payload: { error: 'nope' } }],
+    ['an error of null is no failure', () => ({ success: true, error: null, data: 7 }), { type: 'response_success', requestID: 'r1', payload: 7 }],
     ['a thrown exception answers its message', () => { throw new Error('boom') }, { type: 'response_error', requestID: 'r1', payload: { error: 'boom' } }],
     ['a thrown text answers that text', () => { throw 'bad' }, { type: 'response_error', requestID: 'r1', payload: { error: 'bad' } }],
     ['a rejected number answers an empty record', () => Promise.reject(42), { type: 'response_error', requestID: 'r1', payload: {} }],
@@ -105,6 +106,8 @@ describe('handler results', () => {
     ['no event', { payload: 1, requestID: 'r' }],
     ['an event that is not text', { event: 5, requestID: 'r' }],
     ['an event without handler', { event: 'menu.update', requestID: 'r' }],
+    ['an event named like a built-in of records', { event: 'constructor', payload: { id: 1 }, requestID: 'r' }],
+    ['an event named toString', { event: 'toString', requestID: 'r' }],
   ])('%s gets no answer at all', async (_name, message) => {
     const socket = makeSocket()
     socket.on('order.create', () => ({}))
@@ -126,6 +129,24 @@ describe('handler results', () => {
     release({ data: 's' })
     await flush()
     expect(last().sent.slice(1).map((t) => JSON.parse(t).requestID)).toEqual(['b', 'a'])
+  })
+
+  it('drops an answer whose connection went away while the handler worked, without throwing', async () => {
+    const socket = makeSocket()
+    let release: (v: unknown) => void = () => {}
+    socket.on('slow', () => new Promise((resolve) => (release = resolve)))
+    last().open()
+    last().receive({ event: 'slow', requestID: 'a' })
+    last().drop()
+    vi.advanceTimersByTime(1000)
+    const replacement = last()
+    replacement.send = () => {
+      throw new DOMException('still connecting', 'InvalidStateError')
+    }
+    release({ data: 's' })
+    await flush()
+    expect(FakeSocket.created).toHaveLength(2)
+    expect(replacement.sent).toEqual([])
   })
 
   it('rejects a handler name that is not text and a handler that is not a function; on() chains', () => {
@@ -164,6 +185,32 @@ describe('reconnection', () => {
     last().receive({ event: 'order.create', requestID: 'z' })
     await flush()
     expect(JSON.parse(last().sent[1]!)).toEqual({ type: 'response_success', requestID: 'z', payload: 'ok' })
+  })
+
+  it('retries every 1000 ms when the browser refuses to create the connection', () => {
+    let refusals = 2
+    class RefusingSocket extends FakeSocket {
+      constructor(url: string) {
+        if (refusals-- > 0) throw new DOMException('bad address', 'SyntaxError')
+        super(url)
+      }
+    }
+    events = []
+    const socket = new TrovaRequestSocket({
+      url: 'ws://stream.test/stream',
+      client,
+      webSocket: RefusingSocket as never,
+      pageEvents: (name) => events.push(name),
+    })
+    expect(socket.connectionFailures).toBe(1)
+    vi.advanceTimersByTime(1000)
+    expect(socket.connectionFailures).toBe(2)
+    expect(FakeSocket.created).toHaveLength(0)
+    vi.advanceTimersByTime(1000)
+    expect(FakeSocket.created).toHaveLength(1)
+    last().open()
+    expect(events).toEqual(['socket_disconnected', 'socket_disconnected', 'socket_connected'])
+    expect(socket.connectionFailures).toBe(0)
   })
 
   it('a socket closed while waiting to reconnect never comes back', () => {

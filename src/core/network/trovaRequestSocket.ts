@@ -57,7 +57,8 @@ export class TrovaRequestSocket {
   client: SocketClientRecord
   debugConsole: boolean
   connectionFailures = 0
-  handlers: Record<string, SocketHandler> = {}
+  // No prototype: an event named "constructor" or "toString" from the server must not find a built-in.
+  handlers: Record<string, SocketHandler> = Object.create(null) as Record<string, SocketHandler>
   readonly disconnectedEvent = 'socket_disconnected'
   readonly connectedEvent = 'socket_connected'
   private closed = false
@@ -80,7 +81,17 @@ export class TrovaRequestSocket {
 
   connect(): void {
     if (this.closed) return
-    const ws = this.initSocket()
+    let ws: WebSocketLike
+    try {
+      ws = this.initSocket()
+    } catch (error) {
+      // The browser refuses some addresses outright (malformed, blocked port): treat it as a failed
+      // opening, retried like any other, rather than an exception that would end the retries for good.
+      this.log('SOCKET_ERROR', error)
+      this.pageEvents(this.disconnectedEvent)
+      this.reconnect()
+      return
+    }
     ws.onopen = () => {
       this.log('SOCKET_ON_OPEN')
       this.connectionFailures = 0
@@ -173,7 +184,10 @@ export class TrovaRequestSocket {
     if (requestID !== undefined && requestID !== null) record.requestID = requestID
     if (payload !== undefined) record.payload = payload
     const text = JSON.stringify(record)
-    this.ws?.send(text)
+    // An answer whose handler outlived its connection has nowhere to go: a replacement still connecting
+    // would throw, and the server forgot the request with the old connection.
+    if (!this.ws || this.ws.readyState !== OPEN) return
+    this.ws.send(text)
     this.log('SOCKET_MESSAGE_OUT', text)
   }
 
@@ -209,7 +223,9 @@ export class TrovaRequestSocket {
     }
     try {
       const result: unknown = (await handler(message.payload)) ?? {}
-      if (isRecord(result) && (result.success === false || result.error !== undefined)) throw result
+      // An `error` of null is the usual "no error" of a successful result, not a failure.
+      const failed = isRecord(result) && (result.success === false || (result.error ?? null) !== null)
+      if (failed) throw result
       const answer = isRecord(result) && 'data' in result && result.data !== undefined ? result.data : result
       this.sendMessage('response_success', answer, message.requestID)
     } catch (failure) {
