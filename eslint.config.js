@@ -19,6 +19,8 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
       'vue/multi-word-component-names': 'off',
+      // Components keep the names the system gives them (`menuHeader`, `companiesPage`, ...).
+      'vue/component-definition-name-casing': 'off',
       // Server and menu markup is shown only through the sanitising helper, which disables this per use.
       'vue/no-v-html': 'error',
     },

@@ -3,6 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import dayjs from 'dayjs'
+import { defineComponent, h } from 'vue'
 import { createAppStore } from './rootStore'
 import type { AppStore } from '@/core/store/access'
 import { routes } from '@/core/router/routes'
@@ -11,7 +12,25 @@ import * as dialogs from '@/core/helpers/dialogs'
 import { EventBus } from '@/core/eventBus'
 import { http } from '@/core/http/httpClient'
 import * as duties from './rootDuties'
+import * as theme from '@/core/theme/styleToCss'
+import { KioskConfiguration } from '@/self-order/kioskConfiguration'
 import App from './App.vue'
+
+// The order options dialog as the root sees it: which company it has chosen and whether it shows.
+const optionsModal = { show: false, currentCompany: null as unknown }
+const OrderOptionsStub = defineComponent({
+  setup(_, { expose }) {
+    expose({
+      get show() {
+        return optionsModal.show
+      },
+      get currentCompany() {
+        return optionsModal.currentCompany
+      },
+    })
+    return () => h('div', { id: 'orderOptionsModal' })
+  },
+})
 
 let store: AppStore
 let router: Router
@@ -48,15 +67,25 @@ async function mountApp(config: Record<string, unknown> = {}) {
   router = createRouter({ history: createMemoryHistory(), routes })
   store.state.router = router
   await router.push('/b/c1/menu')
-  wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+  wrapper = mount(App, { global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub } }, attachTo: document.body })
+  await settle()
+}
+
+/** The frame's parts load lazily: wait for them as well as for the watchers. */
+async function settle() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
   await flushPromises()
 }
 
 beforeEach(() => {
   vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
+  vi.spyOn(duties, 'fetchVersionText').mockRejectedValue(new Error('offline'))
   vi.spyOn(console, 'warn').mockImplementation(() => undefined)
 })
 afterEach(() => {
+  optionsModal.show = false
+  optionsModal.currentCompany = null
   wrapper?.unmount()
   wrapper = null
   document.head.querySelectorAll('#fullPageStyle').forEach((e) => e.remove())
@@ -158,5 +187,112 @@ describe('page-wide duties', () => {
     EventBus.emit('tooltip', { items: [] })
     expect(other).toHaveBeenCalledTimes(1)
     EventBus.stop('tooltip', other)
+  })
+})
+
+describe('the order options dialog', () => {
+  it.each([
+    ['shows the company it chose', true, true, 1],
+    ['is hidden', false, true, 0],
+    ['has chosen no company', true, false, 0],
+  ])('selecting the same company again in quick mode while the dialog %s re-checks the hours only when it shows a company', async (_name, show, chosen, checks) => {
+    await mountApp()
+    store.state.quickMode = true
+    store.state.displayMode = true
+    store.state.currentCompany = company(1) as never
+    await flushPromises()
+    optionsModal.show = show
+    optionsModal.currentCompany = chosen ? company(1) : null
+    const again = company(1)
+    store.state.currentCompany = again as never
+    await flushPromises()
+    expect(again.checkIfClosedOrInAdvance).toHaveBeenCalledTimes(checks)
+  })
+
+  it.each([
+    ['has a company', true, 1],
+    ['has none', false, 0],
+  ])('a change of method re-checks the hours on the next turn when the dialog %s', async (_name, chosen, checks) => {
+    vi.useFakeTimers()
+    try {
+      await mountApp()
+      const c = company(1)
+      store.state.currentCompany = c as never
+      await flushPromises()
+      c.checkIfClosedOrInAdvance.mockClear()
+      optionsModal.currentCompany = chosen ? c : null
+      ;(store.state.order as unknown as ReturnType<typeof order>).method = 'delivery'
+      await flushPromises()
+      expect(c.checkIfClosedOrInAdvance).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(0)
+      expect(c.checkIfClosedOrInAdvance).toHaveBeenCalledTimes(checks)
+      expect(c.showEnterMessageForMethod).toHaveBeenCalledWith('delivery')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the frame reads the branch, its style and the menu', () => {
+  const brand = (extra: Record<string, unknown> = {}) => ({ id: 12, nameCanonical: 'b', name: 'B', analytics: [], ...extra })
+
+  it.each([
+    ['takes out', true, ['.stay-in-delivery', '.change-to-takeout']],
+    ['does not take out', false, ['.modal-ok']],
+  ])('the no-delivery dialog of a branch that %s', async (_name, takeout, buttons) => {
+    await mountApp()
+    store.state.currentBranch = brand({ hasOrderMethod: (m: string) => takeout && m === 'takeout' }) as never
+    EventBus.emit('showDeliveryError')
+    await flushPromises()
+    const footer = wrapper!.find('#modalDeliveryError .modal-footer')
+    expect(footer.findAll('button').map((b) => '.' + b.classes().find((c) => !c.startsWith('btn'))!)).toEqual(buttons)
+  })
+
+  it.each([
+    ['the link bar', { showMobileFooter: true }, null, false, { 'show-footer': 'true', 'show-progress-bar': 'false' }],
+    ['the progress bar', { fidelity: { displayFooterProgressBar: true } }, 'tok', true, { 'show-footer': 'false', 'show-progress-bar': 'true' }],
+    ['no progress bar without ranks', { fidelity: { displayFooterProgressBar: true } }, 'tok', false, null],
+    ['no progress bar for a guest', { fidelity: { displayFooterProgressBar: true } }, null, true, null],
+  ])('a phone shows %s as the style asks', async (_name, style, token, ranks, props) => {
+    await mountApp()
+    store.state.screenSize = 'xs'
+    ;(store.state.user as unknown as { token: string | null }).token = token
+    store.state.currentBranch = brand({ style, loyaltyConfig: { data: { rankEnabled: ranks } } }) as never
+    await flushPromises()
+    const footer = wrapper!.find('[data-frame-part="mobileFooter"]')
+    if (!props) return expect(footer.exists()).toBe(false)
+    expect(footer.exists()).toBe(true)
+    const attrs = wrapper!.findComponent({ name: 'mobileFooter' }).vm.$attrs
+    expect({ 'show-footer': String(attrs['show-footer']), 'show-progress-bar': String(attrs['show-progress-bar']) }).toEqual(props)
+  })
+
+  it.each([
+    ['no brandings', false, null, true],
+    ['brandings and none chosen', true, null, false],
+    ['brandings and one chosen', true, { id: 3 }, true],
+  ])('a horizontal kiosk on the menu shows its cart with %s', async (_name, activated, branding, shown) => {
+    const kc = new KioskConfiguration()
+    kc.display = 'horizontal'
+    await mountApp({ kiosk: true })
+    store.state.kioskConfiguration = kc
+    store.state.inventory = { isBrandingActivated: () => activated } as never
+    ;(store.state.order as unknown as { branding: unknown }).branding = branding
+    await settle()
+    expect(wrapper!.find('[data-frame-part="kioskCart"]').exists()).toBe(shown)
+  })
+
+  it('a change of the order\'s brand rebuilds the style sheet', async () => {
+    await mountApp()
+    const rebuild = vi.spyOn(theme, 'styleToCss').mockImplementation(() => undefined)
+    ;(store.state.order as unknown as { branding: unknown }).branding = { id: 3 }
+    await flushPromises()
+    expect(rebuild).toHaveBeenCalled()
+  })
+
+  it('the point of sale\'s zoom is applied once, on the mount element, not again inside it', async () => {
+    await mountApp({ pos: true })
+    store.state.zoom = 0.5
+    await flushPromises()
+    expect((wrapper!.element as HTMLElement).style.zoom).toBe('')
   })
 })

@@ -36,8 +36,8 @@ export interface BranchView {
   shouldLaunchAppWithHub?(): boolean
   getFavoriteCompanyForUser?(user: unknown): CompanyView | null
   getFirstNonEmergencyClosedCompany?(): CompanyView | null
-  hasMethod?(method: string): boolean
-  getOrderMethods?(): string[]
+  hasOrderMethod?(method: string): boolean
+  loyaltyConfig?: { data?: { rankEnabled?: boolean } | null } | null
   [key: string]: unknown
 }
 
@@ -82,6 +82,7 @@ export interface UserView {
 export interface InventoryView {
   root?: unknown[] | { categories?: unknown[] } | null
   reset?(): void
+  isBrandingActivated?(): boolean
 }
 
 export interface PromotionsView {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
-import { nextAvailableCateringDate, posStreamClient, windowTitle } from './rootDuties'
+import { fetchVersionText, nextAvailableCateringDate, posStreamClient, windowTitle } from './rootDuties'
 import { setConfiguration } from '@/core/localSettings'
 import { translate, translateObject } from '@/core/locale'
 
@@ -40,5 +40,24 @@ describe('the stream client record', () => {
     expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos' })
     setConfiguration('pos-api-key', 'k')
     expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos', apiKey: 'k' })
+  })
+})
+
+describe('the version file', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const answer = (status: number, body: string) =>
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })))
+
+  it.each([
+    ['a dotted version', '1.0.16\n', '1.0.16'],
+    ['a version that reads as a number', '3.10', '3.10'],
+  ])('keeps %s as written', async (_name, body, expected) => {
+    answer(200, body)
+    await expect(fetchVersionText()).resolves.toBe(expected)
+  })
+
+  it('fails when the file is missing', async () => {
+    answer(404, 'not found')
+    await expect(fetchVersionText()).rejects.toMatchObject({ status: 404 })
   })
 })

@@ -4,6 +4,9 @@ import { getConfiguration } from '@/core/localSettings'
 import { translate, translateObject, type LocalizedText } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
 import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
+import { http } from '@/core/http/httpClient'
+import { FailedRequest } from '@/core/http/failedRequest'
+import { send } from '@/core/http/send'
 import { type CompanyView } from './adapters'
 
 /** "{branch} - {route title}": the override a screen sent, else the route's dictionary title. */
@@ -62,3 +65,13 @@ export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequest
   return socket
 }
 
+
+/**
+ * The app's version file, as written. It is read raw with the client's own headers: read as JSON, a
+ * version such as "3.10" would come back as the number 3.1.
+ */
+export async function fetchVersionText(address = './version.txt'): Promise<string> {
+  const answer = await send('GET', address, { ...http.defaults }, undefined)
+  if (answer.status < 200 || answer.status > 399) throw new FailedRequest('GET', address, answer.status, answer.text)
+  return answer.text.trim()
+}
