@@ -66,3 +66,23 @@ test('the back button goes back in history outside the menu, also on a long pres
   await page.locator('.header__back').dispatchEvent('contextmenu')
   await expect(page).toHaveURL(/\/login$/)
 })
+
+test('the back button\'s ripple starts under the pointer while the app is zoomed', async ({ page }) => {
+  await openKioskCompanies(page)
+  await page.evaluate(() => {
+    document.getElementById('PlattrovaApp')!.style.setProperty('zoom', '0.5')
+    // Outside the menu the button goes back in history, which would leave this page.
+    history.go = () => {}
+  })
+  const back = page.locator('.header__back')
+  const box = (await back.boundingBox())!
+  const point = { x: box.x + 12, y: box.y + box.height / 2 }
+  await page.mouse.click(point.x, point.y)
+  // Still at scale 0 (the clock stands still): its box is the single point it grows from.
+  const centre = await back.locator('.wave-circle').evaluate((circle) => {
+    const rect = circle.getBoundingClientRect()
+    return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 }
+  })
+  expect(Math.abs(centre.x - point.x)).toBeLessThan(2)
+  expect(Math.abs(centre.y - point.y)).toBeLessThan(2)
+})

@@ -28,21 +28,29 @@ describe('v-wave', () => {
     template: `<button v-wave="on" class="b">x</button>`,
   })
 
-  function box(element: HTMLElement): void {
-    element.getBoundingClientRect = () => ({ left: 100, top: 50, width: 80, height: 40, right: 180, bottom: 90, x: 100, y: 50, toJSON: () => ({}) })
+  function box(element: HTMLElement, rect = { left: 100, top: 50, width: 80, height: 40 }, layoutWidth?: number): void {
+    element.getBoundingClientRect = () => ({ ...rect, right: rect.left + rect.width, bottom: rect.top + rect.height, x: rect.left, y: rect.top, toJSON: () => ({}) })
+    if (layoutWidth !== undefined) Object.defineProperty(element, 'offsetWidth', { value: layoutWidth, configurable: true })
   }
 
-  it('starts the ripple under the pointer when the app is zoomed to 0.5 and cleans up after 500 ms', () => {
+  // The same 160 by 80 button seen by the two kinds of browser: one giving its box in the zoomed root's own
+  // pixels, the other (standard CSS zoom) in screen pixels. The click lands 20 screen pixels right of the
+  // button's left edge and 10 below its top, that is 40 and 20 of the button's own pixels.
+  it.each([
+    ['in the root\'s pixels', { left: 100, top: 50, width: 160, height: 80 }, 160, { clientX: 70, clientY: 35 }],
+    ['in screen pixels', { left: 50, top: 25, width: 80, height: 40 }, 160, { clientX: 70, clientY: 35 }],
+  ])('starts the ripple under the pointer when the app is zoomed to 0.5 (box %s) and cleans up after 500 ms', (_kind, rect, layoutWidth, point) => {
     vi.useFakeTimers()
     document.getElementById('PlattrovaApp')!.style.zoom = '0.5'
     const wrapper = mount(Host, { attachTo: '#PlattrovaApp' })
     const button = wrapper.element as HTMLElement
-    box(button)
-    button.dispatchEvent(new MouseEvent('click', { clientX: 70, clientY: 35, bubbles: true }))
+    box(button, rect, layoutWidth)
+    button.dispatchEvent(new MouseEvent('click', { ...point, bubbles: true }))
     const circle = button.querySelector('.wave-circle') as HTMLElement
-    // (70 - 100 * 0.5) / 0.5 = 40 and (35 - 50 * 0.5) / 0.5 = 20; the circle is 160 wide.
-    expect(circle.style.left).toBe('-40px')
-    expect(circle.style.top).toBe('-60px')
+    // Twice the larger side, 320 of the button's pixels, centred on (40, 20).
+    expect(circle.style.width).toBe('320px')
+    expect(circle.style.left).toBe('-120px')
+    expect(circle.style.top).toBe('-140px')
     vi.advanceTimersByTime(10)
     expect(circle.style.transform).toBe('scale(1)')
     vi.advanceTimersByTime(490)

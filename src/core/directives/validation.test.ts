@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { checkField, FormValidator, ValidationPlugin, type FieldRule } from './validation'
 
@@ -38,6 +38,11 @@ describe('field rules', () => {
     ['failing condition makes any value valid', '', { required: true, condition: () => false }, true],
   ])('%s', (_name, value, rule, expected) => {
     expect(checkField(value, rule, {})).toBe(expected)
+  })
+
+  it('a global pattern gives the same answer on every check', () => {
+    const rule: FieldRule = { regex: /\d/g }
+    expect([checkField('a1', rule, {}), checkField('a1', rule, {}), checkField('a1', rule, {})]).toEqual([true, true, true])
   })
 
   it('the custom validation runs with the component, only after every other test passed', () => {
@@ -129,6 +134,38 @@ describe('validation plug-in', () => {
     await nextTick()
     await nextTick()
     expect(wrapper.find('input').classes()).not.toContain('invalid')
+  })
+
+  it('reads the fields a script-setup component exposes, as the built app compiles it', async () => {
+    // The compiled form of <script setup>: bindings live in the setup closure, only exposed names are reachable.
+    const Form = defineComponent({
+      validate: { 'user.email': { required: true, email: true }, lines: { array: true, elements: { name: { required: true } } } },
+      setup(_props, { expose }) {
+        const user = ref({ email: '' })
+        const lines = ref([{ name: 'ok' }])
+        expose({ user, lines })
+        return () => h('input', { value: user.value.email, title: lines.value.map((l) => l.name).join() })
+      },
+    })
+    const wrapper = mount(Form, { global: { plugins: [ValidationPlugin] } })
+    const vm = wrapper.vm as unknown as {
+      $validate: { valid(): boolean; error(path: string): boolean; data(): unknown }
+      user: { email: string }
+      lines: Array<{ name: string }>
+    }
+    expect(vm.$validate.error('lines[0].name')).toBe(false)
+    vm.user.email = 'nope'
+    await nextTick()
+    expect(vm.$validate.error('user.email')).toBe(true)
+    vm.user.email = 'ann@example.ca'
+    vm.lines[0]!.name = ''
+    await nextTick()
+    expect(vm.$validate.error('user.email')).toBe(false)
+    expect(vm.$validate.error('lines[0].name')).toBe(true)
+    vm.lines[0]!.name = 'fixed'
+    await nextTick()
+    expect(vm.$validate.valid()).toBe(true)
+    expect(vm.$validate.data()).toEqual({ 'user.email': 'ann@example.ca', lines: [{ name: 'fixed' }] })
   })
 
   it('valid() re-renders so errors appear without a change', async () => {

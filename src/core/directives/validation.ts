@@ -1,4 +1,4 @@
-import type { App, ComponentPublicInstance } from 'vue'
+import { unref, type App, type ComponentPublicInstance } from 'vue'
 
 /** What one field must satisfy; every test is optional. */
 export interface FieldRule {
@@ -48,6 +48,13 @@ export function readPath(source: unknown, path: string): unknown {
   return node === undefined ? null : node
 }
 
+// A global or sticky pattern remembers where it last matched; every check must search the whole text.
+function matches(pattern: RegExp | string, text: string): boolean {
+  const regex = pattern instanceof RegExp ? pattern : new RegExp(pattern)
+  regex.lastIndex = 0
+  return regex.test(text)
+}
+
 const lengthOf = (value: unknown): number => (Array.isArray(value) ? value.length : String(value).length)
 
 /** One field against its rule: the first failing test decides. */
@@ -73,7 +80,7 @@ export function checkField(value: unknown, rule: FieldRule, component: unknown, 
   if (rule.hour && !HOUR.test(text)) return false
   if (rule.maxWords !== undefined && text.split(' ').length > rule.maxWords) return false
   if (rule.maxDecimals !== undefined && !new RegExp(`^\\d+(.\\d{1,${Math.max(1, Math.floor(rule.maxDecimals))}})?$`).test(text)) return false
-  if (rule.regex !== undefined && !(rule.regex instanceof RegExp ? rule.regex : new RegExp(rule.regex)).test(text)) return false
+  if (rule.regex !== undefined && !matches(rule.regex, text)) return false
   if (rule.validation && call(rule.validation) === false) return false
   return true
 }
@@ -91,6 +98,7 @@ export class FormValidator {
     rules: RuleSet | RuleSet[],
     private readonly component: unknown,
     private readonly rerender: () => void = () => {},
+    private readonly read: (path: string) => unknown = (path) => readPath(component, path),
   ) {
     this.groups = Array.isArray(rules) ? rules : [rules]
     this.tables = this.groups.map((set) => {
@@ -105,7 +113,7 @@ export class FormValidator {
     const rule = this.groups[group]?.[path]
     const table = this.tables[group]
     if (!rule || !table) return false
-    const value = readPath(this.component, path)
+    const value = this.read(path)
     if (rule.array) {
       const list = Array.isArray(value) ? value : []
       const rules = rule.elements ?? {}
@@ -160,7 +168,7 @@ export class FormValidator {
     const set = this.groups[group] ?? {}
     const result: Record<string, unknown> = {}
     for (const [path, rule] of Object.entries(set)) {
-      const value = readPath(this.component, path)
+      const value = this.read(path)
       if (!rule.array) {
         result[path] = value
         continue
@@ -202,6 +210,21 @@ declare module 'vue' {
   }
 }
 
+/**
+ * Reads a rule's path from a component. Options, props and page-wide names (`$order`) come through the
+ * instance; the bindings of a `<script setup>` component are private to it, so such a component hands the
+ * fields its rules name over with `defineExpose`.
+ */
+export function componentReader(vm: ComponentPublicInstance): (path: string) => unknown {
+  const instance = vm.$ as unknown as { exposed?: Record<string, unknown> | null }
+  return (path) => {
+    const [first = '', ...rest] = path.split('.')
+    let root: unknown = (vm as unknown as Record<string, unknown>)[first]
+    if (root === undefined && instance.exposed && first in instance.exposed) root = unref(instance.exposed[first])
+    return rest.length ? readPath(root, rest.join('.')) : (root ?? null)
+  }
+}
+
 function apiOf(validator: FormValidator): ValidateApi {
   return {
     error: (path, group) => validator.error(path, group),
@@ -218,12 +241,13 @@ export const ValidationPlugin = {
       created(this: ComponentPublicInstance) {
         const rules = (this.$options as { validate?: RuleSet | RuleSet[] }).validate
         if (!rules) return
-        const validator = new FormValidator(rules, this, () => this.$forceUpdate())
+        const read = componentReader(this)
+        const validator = new FormValidator(rules, this, () => this.$forceUpdate(), read)
         // The component's own context is where templates and `this` look names up.
         Object.defineProperty((this.$ as unknown as { ctx: object }).ctx, '$validate', { value: apiOf(validator), configurable: true })
         validator.groups.forEach((set, group) => {
           for (const [path, rule] of Object.entries(set)) {
-            this.$watch(() => readPath(this, path), () => validator.changed(group, path), { deep: Boolean(rule.array) })
+            this.$watch(() => read(path), () => validator.changed(group, path), { deep: Boolean(rule.array) })
           }
         })
       },

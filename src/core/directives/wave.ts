@@ -18,8 +18,14 @@ export function ripple(element: HTMLElement, event: MouseEvent): void {
   if (prefersReducedMotion()) return
   const box = element.getBoundingClientRect()
   const zoom = appZoom()
-  const x = (event.clientX - box.left * zoom) / zoom
-  const y = (event.clientY - box.top * zoom) / zoom
+  // Browsers with standard CSS zoom already give the box in zoomed (screen) pixels; older ones give it in
+  // the zoomed root's own pixels. The element's layout width tells which: the ripple must start under the
+  // pointer either way, in the element's own pixels.
+  const layoutWidth = element.offsetWidth
+  const boxZoomed = zoom !== 1 && layoutWidth > 0 && Math.abs(box.width - layoutWidth * zoom) < Math.abs(box.width - layoutWidth)
+  const screenScale = boxZoomed ? 1 : zoom
+  const x = (event.clientX - box.left * screenScale) / zoom
+  const y = (event.clientY - box.top * screenScale) / zoom
   const style = getComputedStyle(element)
   const radius = Math.max(0, (parseFloat(style.borderTopLeftRadius) || 0) - (parseFloat(style.borderTopWidth) || 0))
 
@@ -36,7 +42,7 @@ export function ripple(element: HTMLElement, event: MouseEvent): void {
     pointerEvents: 'none',
     borderRadius: `${radius}px`,
   })
-  const size = Math.max(box.width, box.height) * 2
+  const size = (Math.max(box.width, box.height) * 2) / (boxZoomed ? zoom : 1)
   const circle = document.createElement('div')
   circle.className = 'wave-circle'
   Object.assign(circle.style, {

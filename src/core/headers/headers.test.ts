@@ -190,6 +190,16 @@ describe('slideshow', () => {
     expect(top(wrapper)).toContain('1.jpg')
   })
 
+  it('a slideshow gone before its first render never starts rotating', async () => {
+    setConfiguration('current-slide', undefined, 'session')
+    const wrapper = mount(Slideshow, { props: { urls } })
+    wrapper.unmount()
+    await nextTick()
+    vi.advanceTimersByTime(3 * 4400)
+    expect(getConfiguration('current-slide', 'session')).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('the same addresses handed over in a new list keep the rotation where it is', async () => {
     const wrapper = keep(mount(Slideshow, { props: { urls } }))
     await nextTick()

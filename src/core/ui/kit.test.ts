@@ -215,11 +215,19 @@ describe('quantitySelector', () => {
     expect(wrapper.emitted('changed')).toEqual([[98], [99], [98], [97], [96]])
   })
 
-  it('a new value above max shows and announces max; a raised min pushes the count', async () => {
-    const wrapper = track(mount(QuantitySelector, { props: { value: 1, max: 5 } }))
+  it.each([
+    ['below max', 1],
+    ['already at max', 5],
+  ])('a new value above max shows and announces max (count %s)', async (_case, start) => {
+    const wrapper = track(mount(QuantitySelector, { props: { value: start, max: 5 } }))
     await wrapper.setProps({ value: 12 })
     expect(shown(wrapper)).toBe('5')
-    expect(wrapper.emitted('changed')?.at(-1)).toEqual([5])
+    expect(wrapper.emitted('changed')).toEqual([[5]])
+  })
+
+  it('a raised min pushes the count', async () => {
+    const wrapper = track(mount(QuantitySelector, { props: { value: 1, max: 5 } }))
+    await wrapper.setProps({ value: 12 })
     await wrapper.setProps({ min: 7, max: 20 })
     expect(shown(wrapper)).toBe('7')
     expect(wrapper.emitted('changed')?.at(-1)).toEqual([7])
@@ -366,6 +374,16 @@ describe('Button, Tabs and ExternalLink', () => {
     const link = track(mount(ExternalLink, { props: { url: 'https://example.org/' }, slots: { default: 'x' } }))
     await link.trigger('click')
     expect(open).toHaveBeenCalledWith('https://example.org/', '_system', 'noopener')
+  })
+
+  it.each([
+    ['https://example.org/', 'https://example.org/'],
+    ['mailto:info@example.org', 'mailto:info@example.org'],
+    ['javascript:alert(1)', undefined],
+    [' JavaScript:alert(1)', undefined],
+  ])('ExternalLink to %s carries href %s', (url, href) => {
+    const link = track(mount(ExternalLink, { props: { url }, slots: { default: 'x' } }))
+    expect(link.attributes('href')).toBe(href)
   })
 })
 
