@@ -8,6 +8,15 @@ export default defineConfig({
   base: './',
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', emptyOutDir: true, rollupOptions: { input: { kit: fileURLToPath(new URL('./e2e/fixtures/kit.html', import.meta.url)) } } },
+  build: {
+    target: 'es2022',
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        kit: fileURLToPath(new URL('./e2e/fixtures/kit.html', import.meta.url)),
+        kioskHeader: fileURLToPath(new URL('./e2e/fixtures/kioskHeader.html', import.meta.url)),
+      },
+    },
+  },
   logLevel: 'warn',
 })

@@ -86,3 +86,45 @@ test('the back button\'s ripple starts under the pointer while the app is zoomed
   expect(Math.abs(centre.x - point.x)).toBeLessThan(2)
   expect(Math.abs(centre.y - point.y)).toBeLessThan(2)
 })
+
+test.describe('the kiosk back button on the menu and the tickets', () => {
+  interface Sale {
+    route: string
+    ticketMode?: boolean
+    brandingActivated?: boolean
+    branding?: boolean
+    methods: string[]
+  }
+  const cases: Array<[string, Sale, string]> = [
+    ['tickets in ticket mode go to standby', { route: 'tickets', ticketMode: true, methods: ['takeout', 'inPlace'] }, 'kiosk/standby'],
+    ['a brand menu goes back to the brands', { route: 'menu', brandingActivated: true, branding: true, methods: ['takeout', 'inPlace'] }, 'menu'],
+    ['the menu of a kiosk with one method goes to standby', { route: 'menu', methods: ['takeout'] }, 'kiosk/standby'],
+    ['the menu of a kiosk with two methods goes to the method choice', { route: 'menu', methods: ['takeout', 'inPlace'] }, 'kiosk/method'],
+  ]
+  for (const [label, sale, expected] of cases) {
+    test(label, async ({ page }) => {
+      await page.goto(`/__fixtures/kioskHeader.html#/chez-margaux/plateau/${sale.route}`)
+      await expect(page.locator('#screenName')).toHaveText(sale.route)
+      await page.evaluate((s) => {
+        const state = window.store!.state as unknown as Record<string, unknown>
+        state.currentBranch = { id: 12, nameCanonical: 'chez-margaux' }
+        state.currentCompany = { id: 101, nameCanonical: 'plateau', getSlideshowUrls: () => [] }
+        state.ticketMode = s.ticketMode ?? false
+        state.inventory = { brandingActivated: s.brandingActivated ?? false }
+        state.kioskConfiguration = { locales: { fr: true, en: true }, getMethodsActivated: () => s.methods }
+        const order: Record<string, unknown> = { brandingReset: false }
+        order.branding = s.branding ? { id: 7, getSlideshowUrls: () => [] } : null
+        order.resetBranding = () => {
+          order.branding = null
+          order.brandingReset = true
+        }
+        state.order = order
+      }, sale)
+      await page.locator('#kioskHeader .header__back').click()
+      await expect(page.locator('#screenName')).toHaveText(expected)
+      expect(new URL(page.url()).hash).toBe(`#/chez-margaux/plateau/${expected}`)
+      const reset = await page.evaluate(() => (window.store!.state.order as { brandingReset: boolean }).brandingReset)
+      expect(reset).toBe(Boolean(sale.branding))
+    })
+  }
+})
