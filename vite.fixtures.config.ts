@@ -15,6 +15,7 @@ export default defineConfig({
       input: {
         kit: fileURLToPath(new URL('./e2e/fixtures/kit.html', import.meta.url)),
         kioskHeader: fileURLToPath(new URL('./e2e/fixtures/kioskHeader.html', import.meta.url)),
+        dialogs: fileURLToPath(new URL('./e2e/fixtures/dialogs.html', import.meta.url)),
       },
     },
   },

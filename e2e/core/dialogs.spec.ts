@@ -200,3 +200,20 @@ test('a script asked for twice is added to the page once', async ({ page }) => {
   })
   expect(loaded).toEqual({ elements: 1, runs: 1 })
 })
+
+test('a customer name holding markup shows as text in a confirmation whose text is markup', async ({ page }) => {
+  await page.goto('/__fixtures/dialogs.html')
+  await page.waitForFunction(() => typeof window.translateFilled === 'function')
+  const name = '<img src=x onerror=alert(1)>'
+  await page.evaluate((user) => {
+    const w = window as unknown as {
+      showConfirmation: (title: string, body: string) => Promise<boolean>
+      translateFilled: (key: string, values: Record<string, unknown>) => string
+    }
+    void w.showConfirmation('Remove', w.translateFilled('loyalty.confirm_remove_child', { USER: user }))
+  }, name)
+  const content = page.locator('#modalConfirmation.show .content')
+  await expect(content.locator('b')).toHaveText(name)
+  // No element was made from the name, so nothing of it can run.
+  await expect(content.locator('img')).toHaveCount(0)
+})
