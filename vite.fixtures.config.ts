@@ -11,13 +11,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     emptyOutDir: true,
-    rollupOptions: {
-      input: {
-        kit: fileURLToPath(new URL('./e2e/fixtures/kit.html', import.meta.url)),
-        kioskHeader: fileURLToPath(new URL('./e2e/fixtures/kioskHeader.html', import.meta.url)),
-        dialogs: fileURLToPath(new URL('./e2e/fixtures/dialogs.html', import.meta.url)),
-      },
-    },
   },
   logLevel: 'warn',
 })

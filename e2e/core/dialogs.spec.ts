@@ -202,7 +202,7 @@ test('a script asked for twice is added to the page once', async ({ page }) => {
 })
 
 test('a customer name holding markup shows as text in a confirmation whose text is markup', async ({ page }) => {
-  await page.goto('/__fixtures/dialogs.html')
+  await page.goto('/__fixtures/index.html?page=dialogs')
   await page.waitForFunction(() => typeof (window as unknown as { translateFilled?: unknown }).translateFilled === 'function')
   const name = '<img src=x onerror=alert(1)>'
   await page.evaluate((user) => {

@@ -93,7 +93,7 @@ test('reduced motion: no ripple is drawn', async ({ page }) => {
 })
 
 test('every shared control on one page passes the scan and is reachable by keyboard', async ({ page }) => {
-  await page.goto('/__fixtures/kit.html')
+  await page.goto('/__fixtures/index.html?page=kit')
   await expect(page.locator('.kitShowcase h1')).toBeVisible()
   expect(await serious(page)).toEqual([])
   // Tab moves through the page's controls without getting stuck on any of them.

@@ -103,7 +103,7 @@ test.describe('the kiosk back button on the menu and the tickets', () => {
   ]
   for (const [label, sale, expected] of cases) {
     test(label, async ({ page }) => {
-      await page.goto(`/__fixtures/kioskHeader.html#/chez-margaux/plateau/${sale.route}`)
+      await page.goto(`/__fixtures/index.html?page=kioskHeader#/chez-margaux/plateau/${sale.route}`)
       await expect(page.locator('#screenName')).toHaveText(sale.route)
       await page.evaluate((s) => {
         const state = window.store!.state as unknown as Record<string, unknown>

@@ -32,27 +32,6 @@ import Slideshow from '@/core/headers/Slideshow.vue'
 import KioskLocaleSwitch from '@/core/headers/KioskLocaleSwitch.vue'
 import FloatingLocaleSwitcher from '@/core/headers/FloatingLocaleSwitcher.vue'
 
-export {
-  NewModal,
-  NewModalHeader,
-  NewModalFooter,
-  Panel,
-  ErrorBox,
-  Radio,
-  ToggleSwitch,
-  TipBox,
-  QuantitySelector,
-  PosInput,
-  Button,
-  Pill,
-  ExternalLink,
-  Illustration,
-  ComponentTabs,
-  AsyncImage,
-  ScrollArrows,
-  GlobalTooltip,
-}
-
 /** The names under which screens place the kit's pieces; one registration for the whole app. */
 export const KIT_COMPONENTS = {
   NewModal,
