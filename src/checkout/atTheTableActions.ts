@@ -1,7 +1,7 @@
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 import { translateObject, type LocalizedText } from '@/core/locale'
 import { isFailedRequest, type FailedRequest } from '@/core/http/failedRequest'
-import type { QrTableRecord } from './qrPaymentTable'
+import type { QrTableRecord } from '@/model/atTheTable/qrPaymentTable'
 
 export interface PingPosStreamAnswer {
   online?: boolean

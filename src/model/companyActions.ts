@@ -13,9 +13,9 @@ import { Company, type CompanyRecord } from './company'
 import type { LogGeocodingArg, LogGeocodingRecord, BranchMediaRecord } from './company/deps'
 import { BranchMediaCache, type BranchMedia } from './branchMediaCache'
 import { Inventory } from './inventory'
-import { Employee, type EmployeeRecord } from '@/pos-setup/employee'
-import { permissionManager } from '@/pos-setup/permissionManager'
-import { RevenueCenter } from '@/pos-setup/revenueCenter'
+import { Employee, type EmployeeRecord } from '@/model/pos/employee'
+import { permissionManager } from '@/model/pos/permissionManager'
+import { RevenueCenter } from '@/model/pos/revenueCenter'
 import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
 
 // The point of sale's loading and enrolment screens have a waiting display of their own.

@@ -15,9 +15,9 @@ import { setPromotionEngine } from './inventory/context'
 import { Order } from './order'
 import { User } from './user'
 import { BranchMediaCache } from './branchMediaCache'
-import { PosConfiguration } from '@/pos-setup/posConfiguration'
-import { PermissionManager, permissionManager } from '@/pos-setup/permissionManager'
-import { RevenueCenter } from '@/pos-setup/revenueCenter'
+import { PosConfiguration } from '@/devices/posConfiguration'
+import { PermissionManager, permissionManager } from '@/model/pos/permissionManager'
+import { RevenueCenter } from '@/model/pos/revenueCenter'
 
 let app: FastifyInstance
 let ctx: DemoContext

@@ -3,9 +3,9 @@ import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/
 import { isFailedRequest } from '@/core/http/failedRequest'
 import type { StoreRequest } from '@/core/http/requestActions'
 import { Util } from '@/core/util'
-import type { EmployeeRecord } from './employee'
-import type { PosRole } from './permissionManager'
-import type { RevenueCenterRecord } from './revenueCenter'
+import type { EmployeeRecord } from '@/model/pos/employee'
+import type { PosRole } from '@/model/pos/permissionManager'
+import type { RevenueCenterRecord } from '@/model/pos/revenueCenter'
 
 /** What every point-of-sale action resolves: it never rejects. */
 export type PosSuccess<K extends string, T> = { success: true } & { [P in K]: T }

@@ -13,7 +13,7 @@ import { EventBus } from '@/core/eventBus'
 import { http } from '@/core/http/httpClient'
 import * as duties from './rootDuties'
 import * as theme from '@/core/theme/styleToCss'
-import { KioskConfiguration } from '@/self-order/kioskConfiguration'
+import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import App from './App.vue'
 
 // The order options dialog as the root sees it: which company it has chosen and whether it shows.

@@ -4,7 +4,7 @@ import { setConfiguration } from '@/core/localSettings'
 import { setPromotionEngine } from '@/model/inventory/context'
 import { Address } from '@/model/address'
 import { User } from '@/model/user'
-import { KioskConfiguration } from '@/self-order/kioskConfiguration'
+import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { resetPhoneShell, setPhoneShell, createFakePhoneShell } from '@/platform/phoneShell'
 import type { Order } from './order'
 import {

@@ -1,4 +1,4 @@
-import type { QrPaymentTableInvoice } from '@/checkout/qrPaymentTable'
+import type { QrPaymentTableInvoice } from '@/model/atTheTable/qrPaymentTable'
 
 /** A payment already obtained, as the processor expects it; sent unchanged at the head of the sale's payments. */
 export interface PaymentRecord {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { LocaleStore } from '@/core/locale'
 import { PosConfiguration } from './posConfiguration'
-import { Employee } from './employee'
+import { Employee } from '@/model/pos/employee'
 
 describe('PosConfiguration', () => {
   afterEach(() => LocaleStore.commit('setLocale', 'en'))
