@@ -31,7 +31,7 @@ import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type O
 import { installAnalytics, sendAnalyticsEvent } from './analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
-import { placeholderScreen } from '@/core/router/screens/placeholder'
+import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
 import App from './App.vue'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */

@@ -69,16 +69,23 @@ export function generateFirstPage(): string {
   const state = useAppStore().state
   if (isKiosk()) {
     const kc = state.kioskConfiguration
-    if (kc?.branchCanonical && kc.companyCanonical) return `/${segment(kc.branchCanonical)}/${segment(kc.companyCanonical)}/kiosk/standby`
+    if (kc?.branchCanonical && kc.companyCanonical)
+      return `/${segment(kc.branchCanonical)}/${segment(kc.companyCanonical)}/kiosk/standby`
     return generate('/kiosk/configuration')
   }
   if (isPos()) {
     const pc = state.posConfiguration
-    if (pc?.branchCanonical && pc.companyCanonical) return `/${segment(pc.branchCanonical)}/${segment(pc.companyCanonical)}/pos/dashboard`
+    if (pc?.branchCanonical && pc.companyCanonical)
+      return `/${segment(pc.branchCanonical)}/${segment(pc.companyCanonical)}/pos/dashboard`
     return generate('/pos/loading')
   }
   const route = currentRoute()
-  if (route && (route.name === 'view-menu' || route.name === 'tickets') && route.params.branch && route.params.company) {
+  if (
+    route &&
+    (route.name === 'view-menu' || route.name === 'tickets') &&
+    route.params.branch &&
+    route.params.company
+  ) {
     return generate(route.name === 'view-menu' ? '/view-menu' : '/tickets', route.params)
   }
   if (state.currentBranch) {
@@ -94,13 +101,21 @@ export const pageViewGuard: NavigationGuardWithThis<undefined> = (to) => {
   return true
 }
 
-const QR_PAYMENT_ROUTES = ['qrPaymentHome', 'qrPaymentInvoices', 'qrPaymentPayment', 'qrPaymentConfirmation', 'qrPaymentMenuDisplay']
+const QR_PAYMENT_ROUTES = [
+  'qrPaymentHome',
+  'qrPaymentInvoices',
+  'qrPaymentPayment',
+  'qrPaymentConfirmation',
+  'qrPaymentMenuDisplay',
+]
 const GIFT_CARD_ROUTES = ['giftCardPurchase', 'giftCardView', 'giftCardPrint']
 const GUEST_ONLY_ROUTES = ['login', 'register']
 const CUSTOMER_ROUTES = ['profile', 'history', 'hub', 'barcode']
 
 function storedToken(): string | null {
-  return getConfiguration<string | null>('token', 'local') || getConfiguration<string | null>('token', 'session') || null
+  return (
+    getConfiguration<string | null>('token', 'local') || getConfiguration<string | null>('token', 'session') || null
+  )
 }
 
 /** Splits "/b/c/login?redirect=hub" into a path and a query, the query of `extra` kept beside it. */
@@ -145,7 +160,14 @@ export function createNavigationGuard(router: Router): NavigationGuardWithThis<u
     const current = state.currentBranch
     if (current?.nameCanonical === targetBranch) switchingTo = null
     // A redirect below runs this guard again: switch brand once per address, not once per pass.
-    if (!isKiosk() && !isPos() && targetBranch && current && current.nameCanonical !== targetBranch && switchingTo !== targetBranch) {
+    if (
+      !isKiosk() &&
+      !isPos() &&
+      targetBranch &&
+      current &&
+      current.nameCanonical !== targetBranch &&
+      switchingTo !== targetBranch
+    ) {
       switchingTo = targetBranch
       state.currentCompany = null
       const user = shellState.user()

@@ -20,7 +20,9 @@ function company(id: number, nameCanonical: string) {
 }
 
 /** A branch with the switches the first-page rule reads. */
-function branch(switches: { tutorial?: boolean; home?: boolean; hub?: boolean; favorite?: ReturnType<typeof company> | null } = {}) {
+function branch(
+  switches: { tutorial?: boolean; home?: boolean; hub?: boolean; favorite?: ReturnType<typeof company> | null } = {},
+) {
   const first = company(101, 'plateau')
   return {
     id: 12,
@@ -65,7 +67,11 @@ describe('the route table', () => {
     expect(routes).toHaveLength(88)
     expect(routes[0]!.name).toBe('root')
     expect(routes[87]!.name).toBe('onlybranch')
-    const sample = (path: string) => path.replace(/:branch/, 'b').replace(/:company/, 'c').replace(/:(id|index|token)/, '9')
+    const sample = (path: string) =>
+      path
+        .replace(/:branch/, 'b')
+        .replace(/:company/, 'c')
+        .replace(/:(id|index|token)/, '9')
     for (const route of routes) {
       if (route.redirect) continue
       expect(router.resolve(sample(route.path)).name, route.path).toBe(route.name)
@@ -129,8 +135,22 @@ describe('generateFirstPage', () => {
     ['tutorial first', { tutorial: true }, null, null, '/chez-margaux/tutorial', null],
     ['menu with a company', {}, 'plateau', null, '/chez-margaux/plateau/menu', null],
     ['menu without company, guest', {}, null, null, '/chez-margaux/orderType', null],
-    ['menu without company, favourite', { favorite: company(102, 'vieux-port') }, null, 'tok', '/chez-margaux/vieux-port/menu', 'vieux-port'],
-    ['home, guest, no company', { home: true }, null, null, '/chez-margaux/plateau/login?redirect=orderType', 'plateau'],
+    [
+      'menu without company, favourite',
+      { favorite: company(102, 'vieux-port') },
+      null,
+      'tok',
+      '/chez-margaux/vieux-port/menu',
+      'vieux-port',
+    ],
+    [
+      'home, guest, no company',
+      { home: true },
+      null,
+      null,
+      '/chez-margaux/plateau/login?redirect=orderType',
+      'plateau',
+    ],
     ['home, guest, with company', { home: true }, 'plateau', null, '/chez-margaux/plateau/login?redirect=home', null],
     ['hub, customer, no company', { hub: true }, null, 'tok', '/chez-margaux/plateau/hub', 'plateau'],
   ])('on the web: %s', (_name, switches, current, token, expected, madeCurrent) => {
@@ -214,7 +234,9 @@ describe('the navigation guard', () => {
     expect((store.state.user as { token: string | null } | null)?.token).toBeNull()
     expect(getConfiguration('token')).toBeNull()
     expect(getConfiguration('token', 'session')).toBeNull()
-    expect(dispatched.filter((d) => d.name === 'getBranch')).toEqual([{ name: 'getBranch', arg: { id: 'other', company: undefined } }])
+    expect(dispatched.filter((d) => d.name === 'getBranch')).toEqual([
+      { name: 'getBranch', arg: { id: 'other', company: undefined } },
+    ])
   })
 
   it('under the phone shell sends the menu reached without a company to the order type', async () => {

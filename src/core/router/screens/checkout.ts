@@ -1,15 +1,15 @@
 // Checkout, payment and pay-at-the-table screens.
-import { placeholderScreen } from './placeholder'
+import { placeholder } from './placeholder'
 
-export const paymentOptions = placeholderScreen('paymentOptions')
-export const paymentContact = placeholderScreen('paymentContact')
-export const paymentConfirmation = placeholderScreen('paymentConfirmation')
-export const paymentComment = placeholderScreen('paymentComment')
-export const evoSuccess = placeholderScreen('evoSuccess')
-export const evoCancel = placeholderScreen('evoCancel')
-export const qrPaymentHome = placeholderScreen('qrPaymentHome')
-export const qrPaymentInvoices = placeholderScreen('qrPaymentInvoices')
-export const qrPaymentScan = placeholderScreen('qrPaymentScan')
-export const qrPaymentPayment = placeholderScreen('qrPaymentPayment')
-export const qrPaymentMenuDisplay = placeholderScreen('qrPaymentMenuDisplay')
-export const qrPaymentConfirmation = placeholderScreen('qrPaymentConfirmation')
+export const paymentOptions = placeholder('paymentOptions')
+export const paymentContact = placeholder('paymentContact')
+export const paymentConfirmation = placeholder('paymentConfirmation')
+export const paymentComment = placeholder('paymentComment')
+export const evoSuccess = placeholder('evoSuccess')
+export const evoCancel = placeholder('evoCancel')
+export const qrPaymentHome = placeholder('qrPaymentHome')
+export const qrPaymentInvoices = placeholder('qrPaymentInvoices')
+export const qrPaymentScan = placeholder('qrPaymentScan')
+export const qrPaymentPayment = placeholder('qrPaymentPayment')
+export const qrPaymentMenuDisplay = placeholder('qrPaymentMenuDisplay')
+export const qrPaymentConfirmation = placeholder('qrPaymentConfirmation')

@@ -1,12 +1,12 @@
 // Self-order kiosk screens: a chunk of their own, never part of the customer app's first load.
-import { placeholderScreen } from './placeholder'
+import { placeholder } from './placeholder'
 
-export const standby = placeholderScreen('standby')
-export const Configuration = placeholderScreen('Configuration')
-export const kioskConfirmation = placeholderScreen('kioskConfirmation')
-export const kioskPayment = placeholderScreen('kioskPayment')
-export const KioskAdmin = placeholderScreen('KioskAdmin')
-export const kioskThankYou = placeholderScreen('kioskThankYou')
-export const saleWarning = placeholderScreen('saleWarning')
-export const kioskMethod = placeholderScreen('kioskMethod')
-export const kioskTip = placeholderScreen('kioskTip')
+export const standby = placeholder('standby')
+export const Configuration = placeholder('Configuration')
+export const kioskConfirmation = placeholder('kioskConfirmation')
+export const kioskPayment = placeholder('kioskPayment')
+export const KioskAdmin = placeholder('KioskAdmin')
+export const kioskThankYou = placeholder('kioskThankYou')
+export const saleWarning = placeholder('saleWarning')
+export const kioskMethod = placeholder('kioskMethod')
+export const kioskTip = placeholder('kioskTip')

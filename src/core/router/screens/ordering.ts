@@ -1,16 +1,16 @@
-// Screens of the ordering subsystem. Each export becomes the real screen when its subsystem builds it
-// (replace the placeholder with a re-export of the component).
-import { placeholderScreen } from './placeholder'
+// Screens of the ordering subsystem, each loaded on its own route and in its own chunk. A screen not built
+// yet is a placeholder naming it; a built one is `export const NAME = () => import('@/ordering/NAME.vue')`.
+import { placeholder } from './placeholder'
 
-export const Menu = placeholderScreen('Menu')
-export const vouchers = placeholderScreen('vouchers')
-export const item = placeholderScreen('item')
-export const company = placeholderScreen('company')
-export const orderType = placeholderScreen('orderType')
-export const orderCompany = placeholderScreen('orderCompany')
-export const orderLocation = placeholderScreen('orderLocation')
-export const promotions = placeholderScreen('promotions')
-export const loyaltyLevels = placeholderScreen('loyaltyLevels')
-export const Tutorial = placeholderScreen('Tutorial')
-export const CookiesPolicy = placeholderScreen('CookiesPolicy')
-export { default as companiesPage } from '@/core/headers/CompaniesPage.vue'
+export const Menu = placeholder('Menu')
+export const vouchers = placeholder('vouchers')
+export const item = placeholder('item')
+export const company = placeholder('company')
+export const orderType = placeholder('orderType')
+export const orderCompany = placeholder('orderCompany')
+export const orderLocation = placeholder('orderLocation')
+export const promotions = placeholder('promotions')
+export const loyaltyLevels = placeholder('loyaltyLevels')
+export const Tutorial = placeholder('Tutorial')
+export const CookiesPolicy = placeholder('CookiesPolicy')
+export const companiesPage = () => import('@/core/headers/CompaniesPage.vue')

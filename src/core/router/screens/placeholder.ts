@@ -1,7 +1,5 @@
-import { defineComponent, h } from 'vue'
-import ScreenPlaceholder from '@/core/app/ScreenPlaceholder.vue'
+import type { RouteComponent } from 'vue-router'
 
-/** A routed screen not built yet: a component of the screen's own name that shows that name. */
-export function placeholderScreen(name: string) {
-  return defineComponent({ name, setup: () => () => h(ScreenPlaceholder, { screen: name }) })
-}
+/** A routed screen not built yet: on its route, loads a component of the screen's own name that shows that name. */
+export const placeholder = (name: string) => (): Promise<RouteComponent> =>
+  import('./placeholderScreen').then((m) => m.placeholderScreen(name))

@@ -1,7 +1,7 @@
 // Point-of-sale selling screens: loaded only on the point of sale.
-import { placeholderScreen } from './placeholder'
+import { placeholder } from './placeholder'
 
-export const Dispatch = placeholderScreen('Dispatch')
-export const Payment = placeholderScreen('Payment')
-export const posCrossSell = placeholderScreen('posCrossSell')
-export const posOrderOverview = placeholderScreen('posOrderOverview')
+export const Dispatch = placeholder('Dispatch')
+export const Payment = placeholder('Payment')
+export const posCrossSell = placeholder('posCrossSell')
+export const posOrderOverview = placeholder('posOrderOverview')

@@ -1,10 +1,10 @@
 // Point-of-sale set-up and staff screens: loaded only on the point of sale.
-import { placeholderScreen } from './placeholder'
+import { placeholder } from './placeholder'
 
-export const posConfiguration = placeholderScreen('posConfiguration')
-export const posOnboarding = placeholderScreen('posOnboarding')
-export const posLoading = placeholderScreen('posLoading')
-export const posReading = placeholderScreen('posReading')
-export const posOffline = placeholderScreen('posOffline')
-export const posPunch = placeholderScreen('posPunch')
-export const posDashboard = placeholderScreen('posDashboard')
+export const posConfiguration = placeholder('posConfiguration')
+export const posOnboarding = placeholder('posOnboarding')
+export const posLoading = placeholder('posLoading')
+export const posReading = placeholder('posReading')
+export const posOffline = placeholder('posOffline')
+export const posPunch = placeholder('posPunch')
+export const posDashboard = placeholder('posDashboard')
