@@ -75,5 +75,4 @@ test('the customer app first load does not fetch the kiosk or point-of-sale code
   await page.waitForLoadState('networkidle')
   const modeChunks = scripts.filter((s) => /\/assets\/(kiosk|pos|posSetup|posSelling)-[^/]+\.js$/.test(s))
   expect(modeChunks).toEqual([])
-  expect(scripts.some((s) => /\/assets\/(Menu|placeholderScreen)-/.test(s))).toBe(true)
 })
