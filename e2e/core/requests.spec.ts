@@ -48,3 +48,40 @@ test('the kiosk sends its device key from the store action and the token from th
   expect(fromStore!.headers['api-key']).toBe('KIOSK-KEY')
   expect(fromStore!.headers.authorization).toBeUndefined()
 })
+
+test('after a log-in the page-wide request sends the token to the server only, never to another origin', async ({ page, baseURL }) => {
+  const seen: Array<{ url: string; authorization: string | undefined }> = []
+  // Another origin: the same demo back-end under another host name, and an outside host the test answers itself.
+  const otherOrigin = baseURL!.replace('127.0.0.1', 'localhost')
+  await page.route('https://files.example/**', (route) => {
+    seen.push({ url: route.request().url(), authorization: route.request().headers().authorization })
+    return route.fulfill({ status: 200, body: '<svg/>', headers: { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*' } })
+  })
+  const path = `/api/cross-origin-probe-${Date.now()}`
+  page.on('request', (request) => {
+    if (request.url().endsWith(path)) seen.push({ url: request.url(), authorization: request.headers().authorization })
+  })
+  await page.goto('/#/')
+  await page.waitForFunction(() => !!window.store && !!window.request)
+  const token = await page.evaluate(async () => {
+    const s = window.store!
+    const answer = await s.dispatch('login', { username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' })
+    ;(s.state as { user: unknown }).user = { token: answer.user.token }
+    return answer.user.token as string
+  })
+  expect(token).toBe('demo-token-camille')
+  await page.evaluate(
+    async ({ other, p }) => {
+      const send = (address: string) => window.request!('GET', address).catch(() => null)
+      await send('https://files.example/icons/logo.svg')
+      await send(`${other}${p}`)
+      await send(`${window.store!.state.urlServer}${p}`)
+    },
+    { other: otherOrigin, p: path },
+  )
+  expect(seen).toEqual([
+    { url: 'https://files.example/icons/logo.svg', authorization: undefined },
+    { url: `${otherOrigin}${path}`, authorization: undefined },
+    { url: `${baseURL}${path}`, authorization: 'Bearer demo-token-camille' },
+  ])
+})

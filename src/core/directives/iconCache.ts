@@ -9,7 +9,10 @@ export function iconAddress(src: string): string {
   return `${CONFIG.svgUrlPrefix ?? ''}${src}`
 }
 
-/** The icon's text, fetched once per page; a widget page fetches it bare, without the app's headers. */
+/**
+ * The icon's text, fetched once per page, never with the customer's token or a device key (icons may live on
+ * another host); a widget page fetches it bare, without the app's headers.
+ */
 export async function loadIcon(src: string): Promise<string> {
   const cached = iconCache.get(src)
   if (cached !== undefined) return cached
@@ -19,7 +22,7 @@ export async function loadIcon(src: string): Promise<string> {
       const answer = await fetch(iconAddress(src))
       text = answer.ok ? await answer.text() : ''
     } else {
-      const answer: unknown = await request('GET', iconAddress(src))
+      const answer: unknown = await request('GET', iconAddress(src), undefined, true)
       text = typeof answer === 'string' ? answer : ''
     }
   } catch {

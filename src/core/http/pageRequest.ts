@@ -5,8 +5,22 @@ import { FailedRequest } from './failedRequest'
 import { parseBody, send, type HttpMethod } from './send'
 
 /**
+ * True when the address is on the origin of the server address. The page-wide function takes any address
+ * (icons, files, outside services), and the customer's token or the kiosk key must never leave for another host.
+ */
+export function isServerAddress(address: string, urlServer: string | null | undefined): boolean {
+  if (!urlServer) return false
+  try {
+    const base = typeof location === 'undefined' ? undefined : location.href
+    return new URL(address, base).origin === new URL(urlServer, base).origin
+  } catch {
+    return false
+  }
+}
+
+/**
  * The page-wide `request`: a complete address, the customer's token (else the kiosk key; never the point of
- * sale's), and an answer that may be plain text. Rejects with the FailedRequest; logs nothing.
+ * sale's) when that address is on the server's origin, and an answer that may be plain text. Rejects with the FailedRequest; logs nothing.
  */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function request(method: HttpMethod, address: string, data?: unknown, noAuth = false): Promise<any> {
@@ -17,7 +31,7 @@ export async function request(method: HttpMethod, address: string, data?: unknow
     url = withQuery(url, body as Record<string, unknown>)
     body = undefined
   }
-  const headers: Record<string, string> = noAuth ? {} : pageRequestAuth(state)
+  const headers: Record<string, string> = noAuth || !isServerAddress(url, state.urlServer) ? {} : pageRequestAuth(state)
   if (body !== undefined && body !== null) headers['Content-Type'] = 'application/json'
   Object.assign(headers, appHeaders(state))
 

@@ -123,6 +123,33 @@ describe('authentication headers', () => {
     expect(last().headers['api-key']).toBeUndefined()
   })
 
+  it('page-wide request sends the token or kiosk key only to the server origin, and icons go without them', async () => {
+    const other = await startRecordingServer(() => ({ body: '<svg/>', headers: { 'Content-Type': 'image/svg+xml' } }))
+    try {
+      Object.assign(window.CONFIG!, { kiosk: true, svgUrlPrefix: `${other.url}/` })
+      setConfiguration('kiosk-api-key', 'K')
+      asCustomer('secret-token')
+      await pageRequest('GET', `${other.url}/api/x`)
+      store.state.user = null
+      await pageRequest('POST', `${other.url}/files/y`, { a: 1 })
+      await pageRequest('GET', `${server.url.replace('127.0.0.1', 'localhost')}/api/x`)
+      const { loadIcon } = await import('@/core/directives/iconCache')
+      asCustomer('secret-token')
+      window.CONFIG!.svgUrlPrefix = `${server.url}/`
+      await loadIcon('icons/close.svg')
+      expect(server.requests).toHaveLength(2)
+      for (const seen of [...other.requests, ...server.requests]) {
+        expect(seen.headers.authorization).toBeUndefined()
+        expect(seen.headers['api-key']).toBeUndefined()
+      }
+      expect(other.requests).toHaveLength(2)
+      await pageRequest('GET', `${server.url}/api/x`)
+      expect(last().headers.authorization).toBe('Bearer secret-token')
+    } finally {
+      await other.close()
+    }
+  })
+
   it.each([
     ['android', { 'user-app-name': 'chez-margaux', 'user-version-android': '6.5.0', 'user-version-ios': undefined }],
     ['ios', { 'user-app-name': 'chez-margaux', 'user-version-android': undefined, 'user-version-ios': '6.4.0' }],
