@@ -36,7 +36,25 @@ export function analyticsIds(): string[] | null {
   return installedIds
 }
 
-export function reportPageView(page: string, title: string, location: string): void {
+/** Route segments that carry a secret (a gift card's view and print token), by the segment before them. */
+const SECRET_SEGMENTS = /(\/gift-card\/(?:view|print)\/)[^/?#]+/g
+
+/**
+ * An address as the analytics may see it: no query (the password-reset token travels there, in the page's
+ * query or in the route's) and no secret route segment.
+ */
+export function redactAddress(address: string): string {
+  const [beforeHash, ...hashParts] = address.split('#')
+  const clean = (part: string) => {
+    const cut = part.indexOf('?')
+    return (cut < 0 ? part : part.slice(0, cut)).replace(SECRET_SEGMENTS, '$1:token')
+  }
+  return hashParts.length === 0 ? clean(beforeHash ?? '') : `${clean(beforeHash ?? '')}#${clean(hashParts.join('#'))}`
+}
+
+export function reportPageView(rawPage: string, title: string, rawLocation: string): void {
+  const page = redactAddress(rawPage)
+  const location = redactAddress(rawLocation)
   record('pageView', { page, title, location })
   window.gtag?.('event', 'page_view', { page_path: page, page_title: title, page_location: location })
 }

@@ -28,7 +28,7 @@ import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { createAppStore } from './rootStore'
 import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
-import { installAnalytics, sendAnalyticsEvent } from './analytics'
+import { installAnalytics, redactAddress, sendAnalyticsEvent } from './analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
 import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
@@ -382,7 +382,7 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: () => {
       if (isKiosk()) return
       window.gm_authFailure = () => {
-        sendAnalyticsEvent('critical-error-google', window.location.href)
+        sendAnalyticsEvent('critical-error-google', redactAddress(window.location.href))
         void showAffirmation(translate('error.title'), translate('error.critical_google'))
       }
     },
