@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ThemeManager, type StatusBarApi } from './themeManager'
 import { applyStyle, type StyleRecord, type ThemeInput, type ThemeStoreFields } from './styleSheet'
 import { DARK_PALETTE, LIGHT_PALETTE } from './palettes'
+import { backgroundImageStyle, cssUrl } from './cssSafety'
 
 function freshStore(): ThemeStoreFields {
   return {
@@ -37,7 +38,7 @@ function input(partial: Partial<ThemeInput> = {}): ThemeInput {
 }
 
 let theme: ThemeManager
-const sheet = () => document.getElementById('customCss')?.textContent ?? ''
+const sheet = () => theme.getCustomCss()
 const root = () => document.getElementById('PlattrovaApp') as HTMLElement
 
 beforeEach(() => {
@@ -164,9 +165,72 @@ describe('hostile style values', () => {
     expect(css).toContain('#PlattrovaApp .ok{color:blue !important}')
   })
 
+  it.each([
+    ['form feed', '\f'],
+    ['carriage return', '\r'],
+    ['null character', '\0'],
+  ])('a value or selector holding a %s is dropped, so no later rule turns into a nested one', (_name, newline) => {
+    const rules = [
+      { selector: ['.a'], attribute: 'color', value: `red${newline}.b{color:green}` },
+      { selector: [`.a${newline}.b`], attribute: 'color', value: 'red' },
+      { selector: ['.ok'], attribute: 'color', value: 'blue' },
+    ]
+    applyStyle(theme, input({ style: { selectors: rules } }), freshStore(), null)
+    expect(sheet()).not.toContain(newline)
+    expect(sheet()).not.toContain('.a')
+    expect(sheet()).toContain('#PlattrovaApp .ok{color:blue !important}')
+  })
+
+  it.each([
+    ['.x, body', '#PlattrovaApp .x,#PlattrovaApp body'],
+    ['.x,html body', '#PlattrovaApp .x,#PlattrovaApp html body'],
+    [':is(.a, .b) .c, [title="a,b"]', '#PlattrovaApp :is(.a, .b) .c,#PlattrovaApp [title="a,b"]'],
+    ['#PlattrovaApp ~ div', '#PlattrovaApp #PlattrovaApp ~ div'],
+    ['#PlattrovaAppX', '#PlattrovaApp #PlattrovaAppX'],
+    ['#PlattrovaApp .card, .panel', '#PlattrovaApp .card,#PlattrovaApp .panel'],
+  ])('each selector of the list %s stays inside the app', (selector, expected) => {
+    applyStyle(theme, input({ style: { selectors: [{ selector: [selector], attribute: 'color', value: 'red' }] } }), freshStore(), null)
+    expect(sheet()).toContain(`${expected}{color:red !important}`)
+  })
+
+  it('free style text loads pictures only from the app\'s hosts', () => {
+    window.CONFIG = { urlServer: 'https://api.example', urlFileServer: 'https://files.example/' }
+    const customCss = [
+      '.a{background:url("https://tracker.example/p.png")}',
+      ".b{background:url('https://files.example/ok.png')}",
+      '.c{background:url(/files/local.png)}',
+      '@font-face{font-family:x;src:url(//tracker.example/f.woff)}',
+      '.d{background:image-set("https://tracker.example/x.png" 1x)}',
+      '.e{background:u\\72l(https://tracker.example/e.png)}',
+      '.f{content:"\\201C"}',
+    ].join('\n')
+    applyStyle(theme, input({ style: { ...demoStyle, customCss } }), freshStore(), null)
+    const css = sheet()
+    expect(css).not.toMatch(/url\([^)]*tracker\.example/)
+    expect(css).not.toMatch(/[^-]image-set\(/)
+    expect(css).toContain(".b{background:url('https://files.example/ok.png')}")
+    expect(css).toContain('.c{background:url(/files/local.png)}')
+    expect(css).toContain('.f{content:"\\201C"}')
+    delete window.CONFIG
+  })
+
+  it('a picture rule may name an address on the file server but not on another host', () => {
+    window.CONFIG = { urlServer: 'https://api.example', urlFileServer: 'https://files.example/' }
+    const rules = [
+      { selector: ['.hero'], attribute: 'background-image', value: 'url("https://files.example/hero.jpg")' },
+      { selector: ['.spy'], attribute: 'background-image', value: 'url("https://tracker.example/p.png")' },
+    ]
+    applyStyle(theme, input({ style: { selectors: rules } }), freshStore(), null)
+    expect(sheet()).toContain('#PlattrovaApp .hero{background-image:url("https://files.example/hero.jpg") !important}')
+    expect(sheet()).not.toContain('tracker.example')
+    delete window.CONFIG
+  })
+
   it('a picture rule may name a web address', () => {
+    window.CONFIG = { urlServer: '', urlFileServer: 'https://files.example/' }
     applyStyle(theme, input({ style: { selectors: [{ selector: ['.hero'], attribute: 'background-image', value: 'url("https://files.example/hero.jpg")' }] } }), freshStore(), null)
     expect(sheet()).toContain('#PlattrovaApp .hero{background-image:url("https://files.example/hero.jpg") !important}')
+    delete window.CONFIG
   })
 
   it('never sets a hostile colour as a variable and keeps markup out of the free style text', () => {
@@ -184,6 +248,15 @@ describe('hostile style values', () => {
     expect(css).toContain('.c{color:red}')
     expect(css).not.toMatch(/<|script>|@import/)
   })
+})
+
+it('a style binding picture stays one quoted address, whatever the address holds', () => {
+  expect(backgroundImageStyle('https://f/a.png"), url("https://evil.example/x.png')).toEqual({
+    backgroundImage: cssUrl('https://f/a.png"), url("https://evil.example/x.png'),
+  })
+  expect(cssUrl('https://f/a.png"), url("https://e/x.png')).toBe('url("https://f/a.png\\"), url(\\"https://e/x.png")')
+  expect(backgroundImageStyle('x\f")}body{')).toEqual({ backgroundImage: 'url("x\\")}body{")' })
+  expect(backgroundImageStyle(null)).toEqual({})
 })
 
 describe('point of sale palettes and colour', () => {
@@ -205,6 +278,17 @@ describe('point of sale palettes and colour', () => {
 })
 
 describe('ThemeManager', () => {
+  it('adopts the sheet as a constructed style sheet, so a policy without inline styles keeps it', () => {
+    theme.setCustomCss('#PlattrovaApp .a{color:red}')
+    theme.setCustomCss('#PlattrovaApp .b{color:blue}')
+    const adopted = document.adoptedStyleSheets.filter((s) => s === theme.getConstructedSheet())
+    expect(adopted).toHaveLength(1)
+    expect([...adopted[0]!.cssRules].map((rule) => rule.cssText).join('')).toContain('.b')
+    expect([...adopted[0]!.cssRules].map((rule) => rule.cssText).join('')).not.toContain('.a')
+    expect(document.getElementById('customCss')?.textContent).toBe('')
+  })
+
+
   it('creates the style element once and formats px values only for radius and font size', () => {
     new ThemeManager()
     expect(document.querySelectorAll('#customCss')).toHaveLength(1)

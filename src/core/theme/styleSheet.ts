@@ -1,4 +1,4 @@
-import { cssUrl, safeCssValue, safeProperty, safeSelector, sanitizeCustomCss } from './cssSafety'
+import { cssUrl, safeCssValue, safeProperty, safeSelector, sanitizeCustomCss, splitSelectorList } from './cssSafety'
 import { KIOSK_BRANDING_TEMPLATE, WEB_BRANDING_TEMPLATE } from './brandingTemplates'
 import type { ThemeManager } from './themeManager'
 
@@ -73,8 +73,15 @@ const ROOT_ID = '#PlattrovaApp'
 const hasButtonClass = (rule: StyleRule, name: string): boolean =>
   (rule.selector ?? []).some((s) => typeof s === 'string' && s.indexOf(name, 2) !== -1)
 
+// Already inside the app: the root itself or below it, not an element named like it nor a sibling of it.
+const UNDER_ROOT = new RegExp(`^${ROOT_ID}(?![\\w-])(?!\\s*[~+])`)
+
+/** Every selector of every list is scoped on its own: ".x, body" must not reach the page's body. */
 function scoped(selectors: string[]): string {
-  return selectors.map((s) => (s.startsWith(ROOT_ID) ? s : `${ROOT_ID} ${s}`)).join(',')
+  return selectors
+    .flatMap(splitSelectorList)
+    .map((s) => (UNDER_ROOT.test(s) ? s : `${ROOT_ID} ${s}`))
+    .join(',')
 }
 
 function pictureRule(selectors: string[], address: string | null | undefined, important = true): string {

@@ -30,11 +30,27 @@ const nextFrame = (callback: () => void): void => {
   else setTimeout(callback, 16)
 }
 
-/** Colour variables on the app's root element and the one generated style sheet in the document head. */
+/** Constructed style sheets are not inline styles: a strict content policy (`style-src 'self'`) lets them in. */
+function canConstructSheets(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    'adoptedStyleSheets' in document &&
+    typeof CSSStyleSheet === 'function' &&
+    typeof CSSStyleSheet.prototype.replaceSync === 'function'
+  )
+}
+
+/**
+ * Colour variables on the app's root element and the one generated style sheet. The sheet is a constructed
+ * style sheet adopted by the document where the browser has them, so branding survives a content policy
+ * that forbids inline styles; elsewhere it is the text of the style element in the document head.
+ */
 export class ThemeManager {
   readonly rootElementId: string
   readonly customCssElementId: string
   statusBar: StatusBarSource
+  private sheet: CSSStyleSheet | null = null
+  private cssText = ''
 
   constructor(rootElementId = 'PlattrovaApp', customCssElementId = 'customCss', statusBar: StatusBarSource = PHONE_SHELL_STATUS_BAR) {
     this.rootElementId = rootElementId
@@ -73,9 +89,28 @@ export class ThemeManager {
   }
 
   setCustomCss(text: string): void {
+    this.cssText = text
+    if (canConstructSheets()) {
+      if (!this.sheet || !document.adoptedStyleSheets.includes(this.sheet)) {
+        this.sheet = new CSSStyleSheet()
+        document.adoptedStyleSheets = [...document.adoptedStyleSheets, this.sheet]
+      }
+      this.sheet.replaceSync(text)
+      return
+    }
     const element = this.getCustomCssElement()
     // textContent: the sheet is never parsed as markup, whatever it holds.
     if (element) element.textContent = text
+  }
+
+  /** The text of the sheet last built. */
+  getCustomCss(): string {
+    return this.cssText
+  }
+
+  /** The adopted sheet, when the browser constructs sheets. */
+  getConstructedSheet(): CSSStyleSheet | null {
+    return this.sheet
   }
 
   formatCssValue(property: string, value: string | number): string {
