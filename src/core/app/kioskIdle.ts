@@ -5,6 +5,7 @@ import { translate } from '@/core/locale'
 import { logToFile } from '@/core/logging'
 import { generate } from '@/core/router/navigation'
 import { useAppStore } from '@/core/store/access'
+import { sanitizedId } from '@/core/util/sanitize'
 import { currentRoute, orderUniqueId, promotionsEngine, shellState } from './adapters'
 
 export const INACTIVITY_SECONDS_BEFORE_WARNING = 60
@@ -94,7 +95,8 @@ export class KioskIdleWatch {
     let remaining = this.inactivityCountdownInWarningPopup
     this.countdown = setInterval(() => {
       remaining -= 1
-      const element = document.getElementById('countdownNumber')
+      // A custom translation of the text comes through the sanitiser, which prefixes its ids.
+      const element = document.getElementById('countdownNumber') ?? document.getElementById(sanitizedId('countdownNumber'))
       if (element && remaining >= 1) element.textContent = String(remaining)
     }, 1000)
     this.standbyTimer = setTimeout(() => {

@@ -19,7 +19,8 @@ describe('sanitizeMarkup on hostile markup', () => {
     ['<a href=" javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href="https://example.com" target="_blank">x</a>', '<a href="https://example.com" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<custom-tag onclick="x()">kept text</custom-tag>', 'kept text'],
-    ['<span id="countdownNumber">30</span>', '<span id="countdownNumber">30</span>'],
+    ['<span id="countdownNumber">30</span>', '<span id="user-content-countdownNumber">30</span>'],
+    ['<div id="modalConfirmation" class="x">fake</div>', '<div class="x" id="user-content-modalConfirmation">fake</div>'],
     ['<iframe src="https://evil"></iframe><!-- note -->N<sup>o</sup>', 'N<sup>o</sup>'],
     ['<img src="data:image/png;base64,AAAA" onload="x()">', '<img src="data:image/png;base64,AAAA">'],
   ])('%s becomes %s', (input, expected) => {
@@ -30,4 +31,11 @@ describe('sanitizeMarkup on hostile markup', () => {
 it('does not let a markup reparse trick revive a handler', () => {
   const out = sanitizeMarkup('<p><style>*{}</style><noscript><p title="</noscript><img src=x onerror=alert(1)>">')
   expect(out).not.toMatch(/onerror|<img|<style|<noscript/)
+})
+
+it('server markup never takes the id of one of the app\'s elements', () => {
+  document.body.innerHTML = '<div id="notice"></div><div id="modalConfirmation" class="real"></div>'
+  document.getElementById('notice')!.innerHTML = sanitizeMarkup('<p id="modalConfirmation">Click <b>yes</b></p>')
+  expect(document.getElementById('modalConfirmation')?.className).toBe('real')
+  expect(document.querySelectorAll('[id="modalConfirmation"]')).toHaveLength(1)
 })

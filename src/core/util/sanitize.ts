@@ -10,11 +10,18 @@ const ALLOWED_TAGS = [
   'th', 'thead', 'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['class', 'id', 'title', 'alt', 'href', 'src', 'target', 'colspan', 'rowspan', 'color']
+// Server markup keeps its ids under a prefix ("user-content-"): an id of its own must never be found before
+// one of the app's elements (a dialog, a field) by a look-up by id.
 const CONFIG: Config = {
   ALLOWED_TAGS,
   ALLOWED_ATTR,
   ALLOW_DATA_ATTR: false,
+  SANITIZE_DOM: true,
+  SANITIZE_NAMED_PROPS: true,
 }
+
+/** The id an element of server markup ends up with. */
+export const sanitizedId = (id: string): string => `user-content-${id}`
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 let parserWindow: Window | (() => Window) | null = null
