@@ -40,8 +40,10 @@ export const RequestActions = defineActions({
     } catch (error) {
       const failed = error as FailedRequest
       const shown = req.logPath ?? stripQuery(url)
-      console.error('ON REQUEST ERROR', `${req.method} ${shown}`, failed.cause)
-      logToFile(`ON REQUEST ERROR ${req.method} ${shown} ${String(failed.cause ?? '')}`)
+      // Only the error's name: its message may hold the whole address, query and PIN included.
+      const reason = failed.cause instanceof Error ? failed.cause.name : 'Error'
+      console.error('ON REQUEST ERROR', `${req.method} ${shown}`, reason)
+      logToFile(`ON REQUEST ERROR ${req.method} ${shown} ${reason}`)
       throw failed
     }
     if (isSuccessStatus(answer.status)) return parseBody(answer.text)

@@ -11,6 +11,7 @@ import { request as pageRequest } from './pageRequest'
 import { FailedRequest } from './failedRequest'
 import { http, installPhoneShellHttpDefaults } from './httpClient'
 import { appHeaders, handleUpgradeRequired } from './headers'
+import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 
 let answer: (req: RecordedRequest) => Answer = () => ({ body: '{"ok":true}' })
 let server: Awaited<ReturnType<typeof startRecordingServer>>
@@ -210,6 +211,26 @@ describe('network failure', () => {
     expect(logged).toContain('/api/gift_card/balance')
     expect(logged).not.toContain('9876')
     expect(logged).not.toContain('secret-token')
+  })
+
+  it('a request that cannot even be sent logs the error name only, not its message holding the address', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const runtime = createFakeDesktopRuntime()
+    const appendFile = vi.spyOn(runtime, 'appendFile')
+    setDesktopRuntime(runtime)
+    vi.spyOn(globalThis, 'fetch').mockImplementation(async (input) => {
+      throw new TypeError(`Failed to parse URL from ${String(input)}`)
+    })
+    const failure = await store
+      .request({ method: 'GET', url: '/api/gift_card/balance', data: { number: '4111', pin: '9876' } })
+      .catch((e: unknown) => e)
+    expect((failure as FailedRequest).status).toBe(0)
+    const logged = JSON.stringify([error.mock.calls, appendFile.mock.calls])
+    expect(error.mock.calls[0]).toEqual(['ON REQUEST ERROR', 'GET /api/gift_card/balance', 'TypeError'])
+    expect(logged).not.toContain('9876')
+    expect(logged).not.toContain('4111')
+    expect(appendFile).toHaveBeenCalled()
+    setDesktopRuntime(null)
   })
 
   it('page-wide request rejects with status 0 without logging', async () => {

@@ -27,6 +27,18 @@ describe('ConsoleLogger', () => {
     expect(stored()).not.toContain('after stop')
   })
 
+  it('keeps the values of secret keys out of logged objects, at any depth', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    logger = new ConsoleLogger(() => NOW)
+    logger.start()
+    const login = { username: 'camille', password: 'hunter2', nested: { 'api-key': 'K-1', giftCard: { number: '4111', pin: '9876' } } }
+    console.log('LOGIN', login, [{ accessToken: 'tok-1', cvv: '123', shipping: 'kept' }])
+    expect(stored()).not.toMatch(/hunter2|K-1|9876|tok-1|"123"/)
+    expect(stored()).toContain('"username":"camille"')
+    expect(stored()).toContain('"shipping":"kept"')
+    expect(login.password).toBe('hunter2')
+  })
+
   it('keeps at most 5000 lines, the oldest going first', () => {
     const lines = Array.from({ length: MAX_LOG_LINES }, (_, i) => `[${NOW - i}] line ${i}`)
     setConfiguration('log', `${lines.join('\n')}\n`)
@@ -58,6 +70,15 @@ describe('the log viewer', () => {
     ])
     expect(loadLog()).toEqual([])
   })
+
+  it.each(['=HYPERLINK("https://evil.example","x")', '+1+cmd|x', '-2+3', '@SUM(A1)', '\t=1'])(
+    'exports the message %s as text, never as a spreadsheet formula',
+    (message) => {
+      const csv = logToCsv([{ dateTime: null, type: '=cmd', message }])
+      const line = csv.split('\r\n')[1]!
+      expect(line).toBe(`,'=cmd,"'${message.replace(/"/g, '""')}"`)
+    },
+  )
 
   it('exports CSV with CRLF lines, the message quoted with its quotes doubled', () => {
     const csv = logToCsv([

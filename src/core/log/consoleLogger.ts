@@ -1,4 +1,5 @@
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { redactSecrets } from './redact'
 
 export const LOG_KEY = 'log'
 export const MAX_LOG_LINES = 5000
@@ -13,7 +14,8 @@ function argText(value: unknown): string {
   if (value instanceof Error) return value.stack ?? `${value.name}: ${value.message}`
   if (value !== null && typeof value === 'object') {
     try {
-      return JSON.stringify(value)
+      // The log is kept on the device and exported: a logged object's password or token stays out of it.
+      return JSON.stringify(redactSecrets(value))
     } catch {
       return String(value)
     }

@@ -37,11 +37,19 @@ export function loadLog(): LogEntry[] {
   return parseLog(typeof stored === 'string' ? stored : '')
 }
 
-/** "Date,Type,Message" then one CRLF line per entry; only the message is quoted, its quotes doubled. */
+/** A cell a spreadsheet would run as a formula ("=", "+", "-", "@", tab, CR) is kept as text by a quote. */
+export function csvText(text: string): string {
+  return /^[=+\-@\t\r]/.test(text) ? `'${text}` : text
+}
+
+/**
+ * "Date,Type,Message" then one CRLF line per entry; only the message is quoted, its quotes doubled. Logged
+ * texts come from anywhere, so none may open as a formula in the spreadsheet that reads the export.
+ */
 export function logToCsv(entries: LogEntry[]): string {
   let csv = 'Date,Type,Message\r\n'
   for (const entry of entries) {
-    csv += `${entry.dateTime ?? ''},${entry.type ?? 'log'},"${entry.message.replace(/"/g, '""')}"\r\n`
+    csv += `${entry.dateTime ?? ''},${csvText(entry.type ?? 'log')},"${csvText(entry.message).replace(/"/g, '""')}"\r\n`
   }
   return csv
 }
