@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ed25519 } from '@noble/curves/ed25519.js'
 import { unzipSync } from 'fflate'
 import { buildDemoServer } from '../app'
+import { packageManifest } from '../../src/core/updater/package'
 
 let base = ''
 let close: () => Promise<unknown> = async () => undefined
@@ -28,7 +29,8 @@ describe('demo update server', () => {
     expect(Object.keys(unzipSync(zip))).toContain('update.bat')
     const signature = Buffer.from(await (await fetch(`${base}/updates/zip/trova-Kiosk-1.0.16.zip.sig`)).text(), 'base64')
     const { publicKey } = (await (await fetch(`${base}/__demo/updates/public-key`)).json()) as { publicKey: string }
-    expect(ed25519.verify(signature, zip, Buffer.from(publicKey, 'base64'))).toBe(true)
+    expect(ed25519.verify(signature, packageManifest('1.0.16', zip), Buffer.from(publicKey, 'base64'))).toBe(true)
+    expect(ed25519.verify(signature, packageManifest('1.0.17', zip), Buffer.from(publicKey, 'base64'))).toBe(false)
   })
 
   it('answers 404 for another version and serves the faults a test asks for', async () => {

@@ -3,6 +3,7 @@ import { ed25519 } from '@noble/curves/ed25519.js'
 import { strToU8, zipSync } from 'fflate'
 import type { DemoContext } from '../context'
 import { loadData } from '../data'
+import { packageManifest } from '../../src/core/updater/package'
 
 interface UpdateSample {
   version: string
@@ -13,6 +14,8 @@ interface UpdateSample {
 interface UpdateFaults {
   version?: string
   badSignature?: boolean
+  /** Serves the package signed for this other version (an older package offered under a newer number). */
+  signedAs?: string
   escapingEntry?: boolean
   shortPackage?: boolean
 }
@@ -20,7 +23,8 @@ interface UpdateFaults {
 const PACKAGE = /^trova-Kiosk-(\d+(?:\.\d+)*)\.zip(\.sig)?$/
 
 /**
- * The kiosk's update server: the newest version, the package and its detached Ed25519 signature. The
+ * The kiosk's update server: the newest version, the package and its detached Ed25519 signature of the
+ * manifest (version and package hash together). The
  * signing key is made when the server starts and never leaves it; the kiosk's settings script is served with
  * the public half, which tests can also read from GET /__demo/updates/public-key.
  */
@@ -48,7 +52,7 @@ export const updateRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app
     if (!match || match[1] !== version()) return reply.code(404).type('text/plain').send('Not found')
     const zip = packageBytes()
     if (match[2]) {
-      const signed = faults().badSignature ? strToU8('not the package') : zip
+      const signed = faults().badSignature ? strToU8('not the package') : packageManifest(faults().signedAs ?? match[1], zip)
       return reply.type('text/plain').send(Buffer.from(ed25519.sign(signed, secretKey)).toString('base64'))
     }
     return reply.type('application/zip').header('Content-Length', String(zip.length)).send(Buffer.from(zip))

@@ -19,6 +19,8 @@ export interface DesktopRuntime {
   makeDirectory(path: string): Promise<void>
   exists(path: string): Promise<boolean>
   removeFile(path: string): Promise<void>
+  /** Removes a folder with everything in it; a missing folder is fine. */
+  removeDirectory(path: string): Promise<void>
   /** Starts a process; `detached` lets it outlive the app (the update script). */
   spawn(command: string, args?: string[], options?: { detached?: boolean }): Promise<void>
   /** Ends the runtime (the whole kiosk app). */
@@ -84,6 +86,11 @@ export function createFakeDesktopRuntime(initialFiles: Record<string, string> = 
       fake.calls.push({ op: 'removeFile', args: [path] })
       files.delete(path)
     },
+    async removeDirectory(path) {
+      fake.calls.push({ op: 'removeDirectory', args: [path] })
+      if (fake.failing) throw new Error(`EACCES: cannot remove ${path}`)
+      for (const name of [...files.keys()]) if (name === path || name.startsWith(`${path}/`)) files.delete(name)
+    },
     async spawn(command, args = [], options = {}) {
       fake.calls.push({ op: 'spawn', args: [command, args, options] })
     },
@@ -104,6 +111,7 @@ interface NodeFs {
     mkdir(path: string, options: { recursive: boolean }): Promise<unknown>
     access(path: string): Promise<void>
     unlink(path: string): Promise<void>
+    rm(path: string, options: { recursive: boolean; force: boolean }): Promise<void>
   }
 }
 interface NodeChildProcess {
@@ -136,6 +144,7 @@ export function createNodeDesktopRuntime(req: NodeRequire, win: DesktopWindow): 
           () => false,
         ),
     removeFile: (path) => fs().promises.unlink(path),
+    removeDirectory: (path) => fs().promises.rm(path, { recursive: true, force: true }),
     async spawn(command, args = [], options = {}) {
       const child = (req('child_process') as NodeChildProcess).spawn(command, args, {
         detached: options.detached,

@@ -1,4 +1,6 @@
 import { ed25519 } from '@noble/curves/ed25519.js'
+import { sha256 } from '@noble/hashes/sha2.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
 import { unzipSync } from 'fflate'
 
 function decodeBase64(text: string): Uint8Array {
@@ -17,13 +19,29 @@ export function readSignature(body: Uint8Array): Uint8Array | null {
   }
 }
 
-/** True only for a valid Ed25519 signature of the whole package under the configured public key. */
-export function verifyPackage(zip: Uint8Array, signature: Uint8Array | null, publicKeyBase64: string | null | undefined): boolean {
+/**
+ * What the update server signs: the version the package is published as and the SHA-256 of the package,
+ * together, so a signed older package cannot be served under a newer number.
+ */
+export function packageManifest(version: string, zip: Uint8Array): Uint8Array {
+  return new TextEncoder().encode(`trova-kiosk-update\nversion ${version}\nsha256 ${bytesToHex(sha256(zip))}\n`)
+}
+
+/**
+ * True only for a valid Ed25519 signature, under the configured public key, of the manifest naming this
+ * version and this package.
+ */
+export function verifyPackage(
+  zip: Uint8Array,
+  version: string,
+  signature: Uint8Array | null,
+  publicKeyBase64: string | null | undefined,
+): boolean {
   if (!signature || !publicKeyBase64) return false
   try {
     const key = decodeBase64(publicKeyBase64)
     if (key.length !== 32) return false
-    return ed25519.verify(signature, zip, key)
+    return ed25519.verify(signature, packageManifest(version, zip), key)
   } catch {
     return false
   }

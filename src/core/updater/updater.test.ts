@@ -4,7 +4,7 @@ import { zipSync, strToU8 } from 'fflate'
 import { createFakeDesktopRuntime } from '@/platform/desktopRuntime'
 import { runUpdate, type DownloadDialog, type UpdaterDeps } from './updater'
 import { compareVersions, readVersion } from './versions'
-import { readPackage } from './package'
+import { packageManifest, readPackage } from './package'
 import { translate } from '@/core/locale'
 
 const secretKey = ed25519.utils.randomSecretKey()
@@ -28,7 +28,10 @@ function server({ version = '1.2.4', zip = goodZip, signature, length, pieces = 
     const url = String(input)
     requested.push(url)
     if (url.endsWith('/version.txt')) return new Response(`${version}\n`)
-    if (url.endsWith('.zip.sig')) return new Response(signature === undefined ? base64(ed25519.sign(zip, secretKey)) : signature, { status: signature === null ? 404 : 200 })
+    if (url.endsWith('.zip.sig')) {
+      const signed = signature === undefined ? base64(ed25519.sign(packageManifest(version, zip), secretKey)) : signature
+      return new Response(signed, { status: signature === null ? 404 : 200 })
+    }
     if (url.endsWith('.zip')) {
       const size = Math.ceil(zip.length / pieces)
       const body = new ReadableStream<Uint8Array>({
@@ -157,6 +160,43 @@ describe('self-updater', () => {
     expect(runtime.files.has('update.zip')).toBe(false)
     expect([...runtime.files.keys()].some((k) => k.startsWith('update/'))).toBe(false)
     expect(started()).toEqual([])
+  })
+
+  it('a signed package of an older version served under a newer number is refused', async () => {
+    const olderSigned = base64(ed25519.sign(packageManifest('1.2.2', goodZip), secretKey))
+    const { deps, events, runtime, started } = setup({ version: '1.2.4', signature: olderSigned })
+    await runUpdate(deps)
+    expect(events.at(-1)).toBe('affirm error.title download.error')
+    expect(runtime.files.has('update/update.bat')).toBe(false)
+    expect(started()).toEqual([])
+    // The package's bare signature, as the server signed it before, is no longer enough either.
+    const bare = setup({ signature: base64(ed25519.sign(goodZip, secretKey)) })
+    await runUpdate(bare.deps)
+    expect(bare.started()).toEqual([])
+  })
+
+  it.each<[string, ServerSetup]>([
+    ['announced', {}],
+    ['not announced', { length: null }],
+  ])('a package larger than the limit, its length %s, is refused without filling the disk', async (_name, options) => {
+    const { deps, events, runtime, started } = setup({ ...options, pieces: 10 })
+    await runUpdate({ ...deps, maxPackageBytes: Math.floor(goodZip.length / 2) })
+    expect(events.at(-1)).toBe('affirm error.title download.error')
+    const written = runtime.calls.filter((c) => c.op === 'appendBytes').reduce((sum, c) => sum + (c.args[1] as number), 0)
+    expect(written).toBeLessThanOrEqual(goodZip.length / 2)
+    expect(runtime.files.has('update.zip')).toBe(false)
+    expect(started()).toEqual([])
+  })
+
+  it('extraction starts from an empty update folder: files left by an earlier attempt are gone', async () => {
+    const { deps, runtime, started } = setup()
+    runtime.files.set('update/leftover.dll', 'planted')
+    runtime.files.set('update/app/old.txt', 'stale')
+    await runUpdate(deps)
+    expect(runtime.files.has('update/leftover.dll')).toBe(false)
+    expect(runtime.files.has('update/app/old.txt')).toBe(false)
+    expect(runtime.files.has('update/update.bat')).toBe(true)
+    expect(started()).toHaveLength(2)
   })
 
   it.each(['../evil.bat', '/etc/passwd', 'C:/Windows/x.dll', 'app\\..\\..\\x'])('a signed package with the entry %s is refused', async (name) => {

@@ -10,6 +10,8 @@ export const PACKAGE_FILE = 'update.zip'
 export const UPDATE_FOLDER = 'update'
 export const UPDATE_SCRIPT = 'update.bat'
 export const MIN_PACKAGE_BYTES = 101
+/** The whole package is held in memory for its check: anything larger is refused before it fills the disk. */
+export const MAX_PACKAGE_BYTES = 512 * 1024 * 1024
 
 /** The kiosk's download dialog, as the updater drives it. */
 export interface DownloadDialog {
@@ -33,6 +35,8 @@ export interface UpdaterDeps {
   updateAddress: string | null | undefined
   publicKey: string | null | undefined
   log: Pick<Console, 'log' | 'error'>
+  /** Defaults to MAX_PACKAGE_BYTES. */
+  maxPackageBytes?: number
 }
 
 const megabytes = (bytes: number) => (bytes / 1000000).toFixed(2)
@@ -60,6 +64,11 @@ async function getOk(deps: UpdaterDeps, address: string): Promise<Response> {
 async function download(deps: UpdaterDeps, runtime: DesktopRuntime, answer: Response): Promise<Uint8Array> {
   const lengthHeader = answer.headers.get('content-length')
   const length = lengthHeader !== null && lengthHeader !== '' ? Number(lengthHeader) : null
+  const limit = deps.maxPackageBytes ?? MAX_PACKAGE_BYTES
+  if (length !== null && length > limit) {
+    await answer.body?.cancel().catch(() => undefined)
+    throw new Error(`The package announces ${length} bytes, more than the ${limit} allowed`)
+  }
   if (length !== null && Number.isFinite(length) && length < MIN_PACKAGE_BYTES) {
     await deps.dialogs.affirm('error.title', 'download.cannot_be_downloaded')
     throw new QuietEnd()
@@ -76,6 +85,10 @@ async function download(deps: UpdaterDeps, runtime: DesktopRuntime, answer: Resp
     if (done) break
     if (!value || value.length === 0) continue
     received += value.length
+    if (received > limit) {
+      await reader.cancel().catch(() => undefined)
+      throw new Error(`The package passed the ${limit} bytes allowed`)
+    }
     deps.dialog.progress(megabytes(received), length ? (received / length) * 100 : 0)
     await runtime.appendBytes(PACKAGE_FILE, value)
     pieces.push(value)
@@ -102,6 +115,8 @@ async function download(deps: UpdaterDeps, runtime: DesktopRuntime, answer: Resp
 
 async function install(runtime: DesktopRuntime, zip: Uint8Array): Promise<void> {
   const entries = readPackage(zip)
+  // The update script copies the whole folder: files of an earlier, unfinished update must not ride along.
+  await runtime.removeDirectory(UPDATE_FOLDER)
   await runtime.makeDirectory(UPDATE_FOLDER)
   for (const entry of entries) {
     const target = `${UPDATE_FOLDER}/${entry.path}`
@@ -151,7 +166,7 @@ export async function runUpdate(deps: UpdaterDeps): Promise<void> {
     const zip = await download(deps, runtime, answer)
 
     const signature = readSignature(new Uint8Array(await (await getOk(deps, `${packageAddress}.sig`)).arrayBuffer()))
-    if (!verifyPackage(zip, signature, deps.publicKey)) throw new Error('The package signature does not match the update key')
+    if (!verifyPackage(zip, newest, signature, deps.publicKey)) throw new Error('The package signature does not match the update key')
 
     deps.dialog.header(`${translate('download.installing')}...`)
     await install(runtime, zip)

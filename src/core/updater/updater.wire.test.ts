@@ -47,6 +47,7 @@ describe('self-updater against the demo update server', () => {
     [{ badSignature: true }, 'download.error'],
     [{ escapingEntry: true }, 'download.error'],
     [{ shortPackage: true }, 'download.cannot_be_downloaded'],
+    [{ signedAs: '1.0.14' }, 'download.error'],
   ])('with %o it says %s and runs nothing', async (fault, key) => {
     const { said, ran, files } = await run(fault)
     expect(said).toEqual([`error.title ${key}`])
