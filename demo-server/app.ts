@@ -6,6 +6,8 @@ import { createContext, type DemoContext } from './context'
 import { routeGroups } from './routes'
 import { attachStreamServer } from './stream'
 import { errorBody } from './errors'
+import { recordRequest } from './requestLog'
+import { registeredDeviceName, registerInputValidation } from './validation'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -34,21 +36,10 @@ export async function buildDemoServer(
   app.addHook('preHandler', async (req) => {
     if (!req.url.startsWith('/api/') || recorded.has(req.raw)) return
     recorded.add(req.raw)
-    ctx.memory.received.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() })
+    recordRequest(ctx.memory, req)
   })
 
-  // Accept bodies that are not JSON (the app may send text), and an empty JSON body.
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
-  app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body)
-    if (text === '') return done(null, null)
-    try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined)
-    }
-  })
+  registerInputValidation(app)
 
   for (const group of routeGroups) await app.register(group(ctx))
 
@@ -74,7 +65,7 @@ export async function buildDemoServer(
   })
 
   app.addHook('onReady', async () => {
-    ctx.stream = attachStreamServer(app.server)
+    ctx.stream = attachStreamServer(app.server, '/stream', { deviceName: (client) => registeredDeviceName(ctx, client) })
   })
   app.addHook('onClose', async () => {
     await ctx.stream?.close()

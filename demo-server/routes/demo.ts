@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { DemoContext } from '../context'
+import { errorBody } from '../errors'
 
 /**
  * Test-only controls of the demo back-end: what it received, faults to answer on demand, and a reset.
@@ -18,10 +19,28 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
     ctx.memory.faults[req.params.name] = req.body
     return { ok: true }
   })
+  // A test's own device key, so its stream registrations stand apart from those of other tests.
+  app.post<{ Body: { key?: unknown; name?: unknown; branch?: unknown; kind?: unknown } | null }>('/__demo/devices', async (req, reply) => {
+    const { key, name, branch = 12, kind = 'pos' } = req.body ?? {}
+    if (typeof key !== 'string' || key === '' || typeof name !== 'string' || typeof branch !== 'number' || typeof kind !== 'string') {
+      return reply.code(400).send(
+        errorBody('devices.invalid', {
+          en: 'Give a text "key" and "name", a numeric "branch" and a text "kind".',
+          fr: 'Donnez une « key » et un « name » texte, une « branch » numérique et un « kind » texte.',
+        }),
+      )
+    }
+    if (!ctx.data.pos.apiKeys.some((entry) => entry.key === key)) ctx.data.pos.apiKeys.push({ key, name, branch, kind })
+    return { ok: true }
+  })
   app.get('/__demo/stream/messages', async () => ctx.stream?.messages ?? [])
-  app.post<{ Body: { event: string; payload: unknown; requestID?: string } }>('/__demo/stream/push', async (req) => ({
-    sent: ctx.stream?.push(req.body.event, req.body.payload, req.body.requestID) ?? 0,
-  }))
+  app.post<{ Body: { event?: unknown; payload?: unknown; requestID?: unknown } | null }>('/__demo/stream/push', async (req, reply) => {
+    const { event, payload, requestID } = req.body ?? {}
+    if (typeof event !== 'string' || (requestID !== undefined && typeof requestID !== 'string')) {
+      return reply.code(400).send(errorBody('stream.invalid_push', { en: 'Give a text "event" (and a text "requestID").', fr: 'Donnez un « event » texte (et un « requestID » texte).' }))
+    }
+    return { sent: ctx.stream?.push(event, payload, requestID) ?? 0 }
+  })
   app.post('/__demo/stream/drop', async () => {
     ctx.stream?.dropAll()
     return { ok: true }

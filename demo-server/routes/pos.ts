@@ -17,7 +17,8 @@ export interface PosData {
   /** The point-of-sale functions the cart buttons name. */
   functions: unknown[]
   /** Keys given to enrolled devices, with the branch they belong to. */
-  apiKeys: Array<{ key: string; branch: number; kind: string }>
+  /** `name` is how the stream's kept messages name the device, never by its key. */
+  apiKeys: Array<{ key: string; branch: number; kind: string; name?: string }>
   /** What closing a terminal's batch reports, by company slug. */
   batches: Record<string, { operationStatus: string; totalAmount: number }>
 }

@@ -2,11 +2,20 @@ import { test, expect, type Page } from '@playwright/test'
 import { readSettings, screen, seedSettings } from './helpers'
 
 const posConfiguration = { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }
-/** Each test's device has its own key, so its registrations stand apart from those of tests running beside it. */
-const deviceKey = (title: string) => `key-${title.replace(/\W+/g, '-').slice(0, 40)}`
+/**
+ * Each test's device has its own key, issued by the demo under a name, so its registrations stand apart from
+ * those of tests running beside it. The demo's kept messages show the name, never the key.
+ */
+const deviceName = (title: string) => `device-${title.replace(/\W+/g, '-').slice(0, 40)}`
+async function issueKey(page: Page, title: string): Promise<{ key: string; name: string }> {
+  const name = deviceName(title)
+  const key = `key-${name}-${Date.now()}`
+  await page.request.post('/__demo/devices', { data: { key, name } })
+  return { key, name }
+}
 const employeeRecord = { id: 7, firstName: 'Léa', lastName: 'Roy', pin: '4321', passwordHash: 'ab'.repeat(32) }
 
-type StreamMessage = { type?: string; requestID?: string; payload?: Record<string, unknown> }
+type StreamMessage = { type?: string; requestID?: string; device?: string; payload?: Record<string, unknown> }
 
 // The demo stream server pushes to, and drops, every connected device: these tests take turns.
 test.describe.configure({ mode: 'serial' })
@@ -15,8 +24,8 @@ async function streamMessages(page: Page): Promise<StreamMessage[]> {
   return (await page.request.get('/__demo/stream/messages')).json()
 }
 
-async function registrations(page: Page, key: string): Promise<StreamMessage[]> {
-  return (await streamMessages(page)).filter((m) => m.type === 'register' && m.payload?.apiKey === key)
+async function registrations(page: Page, name: string): Promise<StreamMessage[]> {
+  return (await streamMessages(page)).filter((m) => m.type === 'register' && m.device === name)
 }
 
 /** Makes the brand and location current the way the company load does, for the stream's sake. */
@@ -27,25 +36,25 @@ async function ensureCompanyCurrent(page: Page): Promise<void> {
 }
 
 test('a configured point of sale opens its dashboard and registers on the stream with its key', async ({ page }, info) => {
-  const key = deviceKey(info.title)
+  const { key, name } = await issueKey(page, info.title)
   await seedSettings(page, { posConfiguration, 'pos-api-key': key })
   await page.goto('/pos/#/')
   await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/pos\/dashboard$/)
   await expect(screen(page, 'posDashboard')).toBeVisible()
   await ensureCompanyCurrent(page)
   await expect
-    .poll(async () => (await registrations(page, key))[0])
-    .toEqual({ type: 'register', payload: { company: 'plateau', branch: 'chez-margaux', context: 'pos', apiKey: key } })
+    .poll(async () => (await registrations(page, name))[0])
+    .toEqual({ type: 'register', device: name, payload: { company: 'plateau', branch: 'chez-margaux', context: 'pos', apiKey: '[redacted]' } })
 })
 
 test('a pushed order is answered with success and heads the queue with a pending print', async ({ page }, info) => {
-  const key = deviceKey(info.title)
+  const { key, name } = await issueKey(page, info.title)
   await seedSettings(page, { posConfiguration, 'pos-api-key': key })
   await page.goto('/pos/#/')
   await ensureCompanyCurrent(page)
-  await expect.poll(async () => (await registrations(page, key)).length).toBe(1)
+  await expect.poll(async () => (await registrations(page, name)).length).toBe(1)
   // The demo pushes to every registered device: ids of our own keep this test's answers apart.
-  const ids = [`${key}-1`, `${key}-2`]
+  const ids = [`${name}-1`, `${name}-2`]
   for (const [n, id] of ids.entries()) {
     await page.request.post('/__demo/stream/push', { data: { event: 'order.create', payload: { id: `web-${n + 1}` }, requestID: id } })
     await expect.poll(() => page.evaluate(() => window.store?.state.externalPosSaleQueue.length)).toBe(n + 1)
@@ -61,12 +70,12 @@ test('a pushed order is answered with success and heads the queue with a pending
 })
 
 test('an unclean close reconnects after 1000 ms', async ({ page }, info) => {
-  const key = deviceKey(info.title)
+  const { key, name } = await issueKey(page, info.title)
   await page.clock.install()
   await seedSettings(page, { posConfiguration, 'pos-api-key': key })
   await page.goto('/pos/#/')
   await ensureCompanyCurrent(page)
-  await expect.poll(async () => (await registrations(page, key)).length).toBe(1)
+  await expect.poll(async () => (await registrations(page, name)).length).toBe(1)
   await page.evaluate(() => {
     const w = window as unknown as { drops: number }
     w.drops = 0
@@ -75,9 +84,9 @@ test('an unclean close reconnects after 1000 ms', async ({ page }, info) => {
   await page.request.post('/__demo/stream/drop')
   await expect.poll(() => page.evaluate(() => (window as unknown as { drops: number }).drops)).toBe(1)
   await page.clock.runFor(900)
-  expect((await registrations(page, key)).length).toBe(1)
+  expect((await registrations(page, name)).length).toBe(1)
   await page.clock.runFor(200)
-  await expect.poll(async () => (await registrations(page, key)).length).toBe(2)
+  await expect.poll(async () => (await registrations(page, name)).length).toBe(2)
 })
 
 test('leaving saves the compressed queue without the employee; a reload restores the queue, not the log-in', async ({ page }) => {

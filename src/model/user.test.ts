@@ -9,6 +9,8 @@ import { Address } from './address'
 import { Loyalty, LoyaltyAccount } from './loyalty'
 import { User } from './user'
 import { DEMO_TOKENS, demoRecord, useCustomerBackend, type DemoBackend } from './customerTestKit'
+// The demo's request log keeps secrets only as marks.
+import { redactedMark } from '../../demo-server/requestLog'
 
 let demo: DemoBackend
 let store: AppStore
@@ -280,7 +282,7 @@ describe('User addresses', () => {
     ])
     await expect(lastCall(save)).resolves.toEqual({ success: true })
     const [put] = received('/api/me/information')
-    expect(put!.headers.authorization).toBe(`Bearer ${DEMO_TOKENS.camille}`)
+    expect(put!.headers.authorization).toBe(`Bearer ${redactedMark(DEMO_TOKENS.camille)}`)
     expect(
       (put!.body as { addresses: Array<{ fullAddress: string; default: boolean }> }).addresses.map((a) => [
         a.fullAddress,
@@ -463,7 +465,7 @@ describe('Loyalty', () => {
     expect(user.loyalty.accounts).toEqual([])
     await lastCall(load)
     const [post] = received('/api/me/default-loyalty-account')
-    expect(post).toMatchObject({ method: 'POST', body: null, headers: { authorization: `Bearer ${DEMO_TOKENS.noah}` } })
+    expect(post).toMatchObject({ method: 'POST', body: null, headers: { authorization: `Bearer ${redactedMark(DEMO_TOKENS.noah)}` } })
     expect(user.loyalty.accounts).toHaveLength(1)
     expect(user.loyalty.accounts[0]).toMatchObject({
       balance: 0,

@@ -6,6 +6,8 @@ import { setConfiguration } from '@/core/localSettings'
 import { createFakePhoneShell, resetPhoneShell, setPhoneShell } from '@/platform/phoneShell'
 import { Loyalty } from './loyalty'
 import { createCustomerStore, DEMO_TOKENS, startDemoBackend, type DemoBackend } from './customerTestKit'
+// The demo's request log keeps secrets only as marks: what was sent is compared as the log keeps it.
+import { loggedBody, redactedMark, redactUrl } from '../../demo-server/requestLog'
 
 let demo: DemoBackend
 let store: AppStore
@@ -51,7 +53,7 @@ describe('log-in and registration', () => {
     expect(last()).toMatchObject({
       method: 'POST',
       url: '/api/login2',
-      body: { username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' },
+      body: loggedBody({ username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' }),
     })
     expect(result).toMatchObject({ success: true, user: { token: DEMO_TOKENS.camille, user: { user: { id: 501 } } } })
   })
@@ -91,7 +93,7 @@ describe('log-in and registration', () => {
 
   it('registers with the whole form', async () => {
     const result = await store.register(form)
-    expect(last().body).toEqual(form)
+    expect(last().body).toEqual(loggedBody(form))
     expect(result).toMatchObject({
       success: true,
       user: { token: expect.any(String), user: { user: { username: 'zoe@example.com' } } },
@@ -194,7 +196,7 @@ describe('profile, balance and history', () => {
   it('reads the profile, the loyalty balance and the history with the bearer token', async () => {
     signIn()
     await expect(store.userInformation()).resolves.toMatchObject({ success: true, profile: { user: { id: 501 } } })
-    expect(last().headers.authorization).toBe(`Bearer ${DEMO_TOKENS.camille}`)
+    expect(last().headers.authorization).toBe(`Bearer ${redactedMark(DEMO_TOKENS.camille)}`)
     const balance = await store.loyaltyBalance()
     expect(balance).toMatchObject({
       success: true,
@@ -235,7 +237,7 @@ describe('profile, balance and history', () => {
     expect(store.state.user!.token).toBe(DEMO_TOKENS.noah)
     expect(last()).toMatchObject({
       url: '/api/me/information',
-      headers: { authorization: `Bearer ${DEMO_TOKENS.noah}` },
+      headers: { authorization: `Bearer ${redactedMark(DEMO_TOKENS.noah)}` },
       body: { addresses: [] },
     })
     signIn('not-a-token')
@@ -262,7 +264,7 @@ describe('gift-card balance of the outside programs', () => {
     const spies = watchConsole()
     const ok = await store.giftCardBalance({ cardNumber: '6280001234567890', company: 101, pin: '4321' })
     expect(ok).toEqual({ success: true, profile: { number: '6280001234567890', amount: 25 } })
-    expect(last().url).toBe('/api/me/prepaid?cardNumber=6280001234567890&company=101&pin=4321')
+    expect(last().url).toBe(redactUrl('/api/me/prepaid?cardNumber=6280001234567890&company=101&pin=4321'))
 
     const wrong = await store.giftCardBalance({
       cardNumber: '6280001234567890',
@@ -275,7 +277,7 @@ describe('gift-card balance of the outside programs', () => {
       status: 403,
       error: expect.objectContaining({ key: 'prepaid.invalid_pin' }),
     })
-    expect(last().url).toBe('/api/me/prepaid?cardNumber=6280001234567890&company=101&recaptcha=bot-check&pin=9999')
+    expect(last().url).toBe(redactUrl('/api/me/prepaid?cardNumber=6280001234567890&company=101&recaptcha=bot-check&pin=9999'))
 
     // No answer at all: the request layer reports the failure, without the query.
     store.state.urlServer = 'http://127.0.0.1:9'
@@ -293,7 +295,7 @@ describe('gift-card balance of the outside programs', () => {
       recaptcha: '',
       pin: null,
     })
-    expect(last().url).toBe('/api/me/prepaid?cardNumber=6280009999000011&company=101')
+    expect(last().url).toBe(redactUrl('/api/me/prepaid?cardNumber=6280009999000011&company=101'))
     expect(result).toEqual({ success: true, profile: { number: '6280009999000011', amount: 10.5 } })
     await expect(store.giftCardBalance({ cardNumber: '6280001234567890', company: 101 })).resolves.toMatchObject({
       success: false,

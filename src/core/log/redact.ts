@@ -11,10 +11,10 @@ export function isSecretKey(key: string): boolean {
 }
 
 /**
- * A copy of a value with the values of secret keys replaced, for logs. Cycles and depth past `maxDepth` are
- * cut rather than followed, so any value can be logged.
+ * A copy of a value with the values of secret keys replaced (by `mark`), for logs. Cycles and depth past
+ * `maxDepth` are cut rather than followed, so any value can be logged.
  */
-export function redactSecrets(value: unknown, maxDepth = 20): unknown {
+export function redactSecrets(value: unknown, maxDepth = 20, mark: (secret: unknown) => string = () => REDACTED): unknown {
   const seen = new WeakSet<object>()
   const walk = (current: unknown, depth: number): unknown => {
     if (current === null || typeof current !== 'object') return current
@@ -23,7 +23,7 @@ export function redactSecrets(value: unknown, maxDepth = 20): unknown {
     seen.add(current)
     if (Array.isArray(current)) return current.map((item) => walk(item, depth + 1))
     const copy: Record<string, unknown> = {}
-    for (const [key, item] of Object.entries(current)) copy[key] = isSecretKey(key) ? REDACTED : walk(item, depth + 1)
+    for (const [key, item] of Object.entries(current)) copy[key] = isSecretKey(key) ? mark(item) : walk(item, depth + 1)
     return copy
   }
   return walk(value, 0)

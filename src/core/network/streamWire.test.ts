@@ -24,6 +24,8 @@ beforeEach(async () => {
   await demo.app.listen({ port: 0, host: '127.0.0.1' })
   const address = demo.app.server.address() as { port: number }
   url = `ws://127.0.0.1:${address.port}/stream`
+  // The demo's stream accepts only device keys it issued.
+  demo.ctx.data.pos.apiKeys.push({ key: 'k-1', branch: 12, kind: 'pos', name: 'till-1' }, { key: 'k-2', branch: 12, kind: 'pos', name: 'till-2' })
 })
 afterEach(async () => {
   await demo.app.close()
@@ -36,7 +38,7 @@ describe('the point of sale on the demo stream server', () => {
     socket.on('order.create', () => undefined)
     const stream = demo.ctx.stream!
     await until(() => stream.registrations.length === 1)
-    expect(stream.messages[0]).toEqual({ type: 'register', payload: client })
+    expect(stream.messages[0]).toEqual({ type: 'register', device: 'till-1', payload: { ...client, apiKey: '[redacted]' } })
 
     stream.push('order.create', { id: 'web-1' }, 'req-1')
     await until(() => stream.messages.length === 2)

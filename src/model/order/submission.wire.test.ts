@@ -18,6 +18,8 @@ import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { QrPaymentTable } from '@/model/atTheTable/qrPaymentTable'
 import { Order } from './order'
 import { menuItem, WEB_SALE_KEYS } from './testKit'
+// The demo's request log keeps secrets only as marks.
+import { redactedMark } from '../../../demo-server/requestLog'
 
 let app: FastifyInstance
 let ctx: DemoContext
@@ -102,7 +104,7 @@ describe('sending a sale to the demo back-end', () => {
 
     expect(result.success).toBe(true)
     const [sent] = await received('/api/sale')
-    expect(sent!.headers.authorization).toBe('Bearer demo-token-camille')
+    expect(sent!.headers.authorization).toBe(`Bearer ${redactedMark('demo-token-camille')}`)
     const body = sent!.body
     expect(Object.keys(body)).toEqual(WEB_SALE_KEYS)
     expect(body).toMatchObject({
@@ -144,7 +146,7 @@ describe('sending a sale to the demo back-end', () => {
     ])
     expect(body.payments).toEqual([
       { processor: 'none', method: 'cash', amount: totals.totalRemaining, currency: 'cad' },
-      { from: 3001, processor: 'loyalty', method: 'online', amount: 3.46, currency: 'cad' },
+      { from: redactedMark(3001), processor: 'loyalty', method: 'online', amount: 3.46, currency: 'cad' },
     ])
     expect((body.details as Array<{ line: number[] }>).map((d) => d.line)).toEqual([[0], [1], [2]])
     expect(order.fidelityPayment).toBe(3.46)
@@ -209,7 +211,7 @@ describe('sending a sale to the demo back-end', () => {
 
     expect(result.success).toBe(true)
     const [sent] = await received('/api/sale')
-    expect((sent!.body.payments as Array<{ from: unknown }>)[0]!.from).toBe('4111111111111111|123|12|29')
+    expect((sent!.body.payments as Array<{ from: unknown }>)[0]!.from).toBe(redactedMark('4111111111111111|123|12|29'))
     expect(order.onlinePayments).toEqual([])
     expect(JSON.stringify(order.toDto())).not.toContain('4111')
     expect(JSON.stringify(ctx.memory.records.sales)).not.toContain('4111')
@@ -247,7 +249,7 @@ describe('sending a sale to the demo back-end', () => {
 
     expect(result).toMatchObject({ success: true, response: { kioskNumber: '007' } })
     const [sent] = await received('/api/sale')
-    expect(sent!.headers['api-key']).toBe('kiosk-key-2')
+    expect(sent!.headers['api-key']).toBe(redactedMark('kiosk-key-2'))
     const keys = Object.keys(sent!.body)
     expect(keys.slice(0, 5)).toEqual(['appName', 'appVersion', 'os', 'fuid', 'kioskNumber'])
     expect(keys.at(-1)).toBe('moreData')
@@ -285,7 +287,7 @@ describe('paying table invoices', () => {
       invoices: [501, 502],
       tipTotal: 2,
       contact: { email: 'camille.roy@example.com' },
-      payments: [{ from: 'tok_table', processor: 'stripe', amount: 37.35 }],
+      payments: [{ from: redactedMark('tok_table'), processor: 'stripe', amount: 37.35 }],
     })
     const fromOrder = body.fromOrder as Record<string, unknown>
     expect(fromOrder).not.toHaveProperty('deliveryFees')

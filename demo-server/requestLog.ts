@@ -1,0 +1,98 @@
+import { createHmac, randomBytes } from 'node:crypto'
+import type { FastifyRequest } from 'fastify'
+import { isSecretKey, redactSecrets } from '../src/core/log/redact'
+import type { DemoMemory, ReceivedRequest } from './memory'
+
+/** The request log keeps the latest requests only: a long demo or a flood of requests cannot fill memory. */
+export const MAX_LOGGED_REQUESTS = 2000
+/** A body larger than this is logged as its size only. */
+export const MAX_LOGGED_BODY_BYTES = 32 * 1024
+
+// Made when the process starts and never shown: a mark tells equal secrets apart without revealing them,
+// even a four-digit PIN.
+const MARK_KEY = randomBytes(32)
+
+/**
+ * What the log keeps in place of a secret: "[redacted:" and a keyed digest. Tests in the same process compare
+ * it with `redactedMark(valueTheySent)`.
+ */
+export function redactedMark(secret: unknown): string {
+  const text = typeof secret === 'string' ? secret : JSON.stringify(secret) ?? ''
+  return `[redacted:${createHmac('sha256', MARK_KEY).update(text).digest('hex').slice(0, 12)}]`
+}
+
+// Headers that carry a credential; the scheme of an Authorization header stays so tests see which was sent.
+const SECRET_HEADERS = new Set(['authorization', 'api-key', 'x-api-key', 'cookie', 'set-cookie', 'employee-pin', 'proxy-authorization'])
+
+function redactHeaders(headers: FastifyRequest['headers']): ReceivedRequest['headers'] {
+  const copy: ReceivedRequest['headers'] = {}
+  for (const [name, value] of Object.entries(headers)) {
+    if (!SECRET_HEADERS.has(name.toLowerCase()) && !isSecretKey(name)) copy[name] = value
+    else if (name.toLowerCase() === 'authorization' && typeof value === 'string' && value.includes(' ')) {
+      copy[name] = `${value.slice(0, value.indexOf(' '))} ${redactedMark(value.slice(value.indexOf(' ') + 1))}`
+    } else copy[name] = redactedMark(value)
+  }
+  return copy
+}
+
+/** The address with the values of secret query parameters (a gift card's PIN) marked. */
+export function redactUrl(url: string): string {
+  const cut = url.indexOf('?')
+  if (cut < 0) return url
+  const query = url
+    .slice(cut + 1)
+    .split('&')
+    .map((pair) => {
+      const equals = pair.indexOf('=')
+      if (equals < 0) return pair
+      let name = pair.slice(0, equals)
+      try {
+        name = decodeURIComponent(name)
+      } catch {
+        // a malformed escape names nothing secret we know of
+      }
+      // "card[pin]" is the pin of a card.
+      const last = name.split(/[[\]]/).filter(Boolean).pop() ?? name
+      if (!isSecretKey(last)) return pair
+      let value = pair.slice(equals + 1)
+      try {
+        value = decodeURIComponent(value.replace(/\+/g, ' '))
+      } catch {
+        // marked as it came
+      }
+      return `${pair.slice(0, equals)}=${encodeURIComponent(redactedMark(value))}`
+    })
+  return `${url.slice(0, cut)}?${query.join('&')}`
+}
+
+/** A payment's `from` is what identifies it to its processor: card data or a token. */
+function redactPayments(value: unknown): unknown {
+  if (!value || typeof value !== 'object' || !Array.isArray((value as { payments?: unknown }).payments)) return value
+  const body = value as { payments: unknown[] }
+  return {
+    ...body,
+    payments: body.payments.map((payment) =>
+      payment && typeof payment === 'object' && 'from' in payment ? { ...payment, from: redactedMark((payment as { from: unknown }).from) } : payment,
+    ),
+  }
+}
+
+/** A body as the log keeps it: secrets marked, a large one by its size only. */
+export function loggedBody(body: unknown): unknown {
+  if (body === undefined || body === null) return null
+  const size = Buffer.byteLength(typeof body === 'string' ? body : JSON.stringify(body))
+  if (size > MAX_LOGGED_BODY_BYTES) return { notLogged: 'body too large', bytes: size }
+  return redactPayments(redactSecrets(body, 64, redactedMark))
+}
+
+/** Keeps what reached the API for the tests to read, without its secrets, within the log's cap. */
+export function recordRequest(memory: DemoMemory, req: FastifyRequest): void {
+  memory.received.push({
+    method: req.method,
+    url: redactUrl(req.url),
+    headers: redactHeaders(req.headers),
+    body: loggedBody(req.body),
+    at: Date.now(),
+  })
+  if (memory.received.length > MAX_LOGGED_REQUESTS) memory.received.splice(0, memory.received.length - MAX_LOGGED_REQUESTS)
+}
