@@ -15,6 +15,7 @@ import * as duties from './rootDuties'
 import * as theme from '@/core/theme/styleToCss'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import App from './App.vue'
+import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
 // The order options dialog as the root sees it: which company it has chosen and whether it shows.
 const optionsModal = { show: false, currentCompany: null as unknown }
@@ -88,7 +89,7 @@ afterEach(() => {
   optionsModal.currentCompany = null
   wrapper?.unmount()
   wrapper = null
-  document.head.querySelectorAll('#fullPageStyle').forEach((e) => e.remove())
+  removePageStyle('fullPageStyle')
   delete window.__GLOBAL_TROVA_WIDGET
 })
 
@@ -163,7 +164,7 @@ describe('page-wide duties', () => {
     window.__GLOBAL_TROVA_WIDGET = true
     await mountApp()
     expect(store.state.widget).toBe(true)
-    expect(document.getElementById('fullPageStyle')).toBeNull()
+    expect(hasPageStyle('fullPageStyle')).toBe(false)
   })
 
   it('opens the tooltip menu from the bus and runs a chosen item once, then closes', async () => {

@@ -1,6 +1,7 @@
 import { isKiosk, isPos } from '@/core/config'
 import type { ScreenSize } from '@/core/store/state'
 import { hasStore, useAppStore } from '@/core/store/access'
+import { hasPageStyle, setPageStyle } from '@/core/theme/pageStyles'
 
 export const ROOT_ELEMENT_ID = 'PlattrovaApp'
 
@@ -67,12 +68,7 @@ export function applyZoom(root: HTMLElement | null = rootElement()): void {
   if (factor === null) return
   if (root) root.style.setProperty('zoom', String(factor))
   if (hasStore()) useAppStore().state.zoom = factor
-  if (!document.getElementById('pacCss')) {
-    const style = document.createElement('style')
-    style.id = 'pacCss'
-    style.textContent = `.pac-container { zoom: ${factor}; }`
-    document.head.appendChild(style)
-  }
+  if (!hasPageStyle('pacCss')) setPageStyle('pacCss', `.pac-container { zoom: ${factor}; }`)
 }
 
 /** The screen-size rule (page-wide `resize`): the store's `screenSize`, then the zoom. */

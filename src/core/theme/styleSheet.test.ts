@@ -285,13 +285,26 @@ describe('ThemeManager', () => {
     expect(adopted).toHaveLength(1)
     expect([...adopted[0]!.cssRules].map((rule) => rule.cssText).join('')).toContain('.b')
     expect([...adopted[0]!.cssRules].map((rule) => rule.cssText).join('')).not.toContain('.a')
-    expect(document.getElementById('customCss')?.textContent).toBe('')
+    // Even an empty inline style element is refused under a strict policy: none is made.
+    expect(document.getElementById('customCss')).toBeNull()
+  })
+
+  it('without constructed sheets, writes the one style element it creates', () => {
+    vi.stubGlobal('CSSStyleSheet', undefined)
+    try {
+      const fallback = new ThemeManager()
+      new ThemeManager()
+      expect(document.querySelectorAll('#customCss')).toHaveLength(1)
+      fallback.setCustomCss('#PlattrovaApp .c{color:green}')
+      expect(document.getElementById('customCss')?.textContent).toBe('#PlattrovaApp .c{color:green}')
+    } finally {
+      vi.unstubAllGlobals()
+      document.getElementById('customCss')?.remove()
+    }
   })
 
 
-  it('creates the style element once and formats px values only for radius and font size', () => {
-    new ThemeManager()
-    expect(document.querySelectorAll('#customCss')).toHaveLength(1)
+  it('formats px values only for radius and font size', () => {
     expect(theme.formatCssValue('border-radius', 8)).toBe('8px')
     expect(theme.formatCssValue('font-size', 14)).toBe('14px')
     expect(theme.formatCssValue('color', 'red')).toBe('red')

@@ -1,6 +1,7 @@
 import { colord } from 'colord'
 import { DARK_PALETTE, LIGHT_PALETTE } from './palettes'
 import { safeCssValue } from './cssSafety'
+import { canConstructSheets, getPageStyleSheet, setPageStyle } from './pageStyles'
 import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
 
 /** The phone shell's status-bar facility, as far as theming uses it. */
@@ -30,16 +31,6 @@ const nextFrame = (callback: () => void): void => {
   else setTimeout(callback, 16)
 }
 
-/** Constructed style sheets are not inline styles: a strict content policy (`style-src 'self'`) lets them in. */
-function canConstructSheets(): boolean {
-  return (
-    typeof document !== 'undefined' &&
-    'adoptedStyleSheets' in document &&
-    typeof CSSStyleSheet === 'function' &&
-    typeof CSSStyleSheet.prototype.replaceSync === 'function'
-  )
-}
-
 /**
  * Colour variables on the app's root element and the one generated style sheet. The sheet is a constructed
  * style sheet adopted by the document where the browser has them, so branding survives a content policy
@@ -49,14 +40,15 @@ export class ThemeManager {
   readonly rootElementId: string
   readonly customCssElementId: string
   statusBar: StatusBarSource
-  private sheet: CSSStyleSheet | null = null
   private cssText = ''
 
   constructor(rootElementId = 'PlattrovaApp', customCssElementId = 'customCss', statusBar: StatusBarSource = PHONE_SHELL_STATUS_BAR) {
     this.rootElementId = rootElementId
     this.customCssElementId = customCssElementId
     this.statusBar = statusBar
-    if (typeof document !== 'undefined' && !document.getElementById(customCssElementId)) {
+    // Where sheets are constructed the element stays away: even empty, an inline style element is refused
+    // (and reported) under a strict content policy.
+    if (typeof document !== 'undefined' && !canConstructSheets() && !document.getElementById(customCssElementId)) {
       const element = document.createElement('style')
       element.id = customCssElementId
       document.head.appendChild(element)
@@ -90,17 +82,7 @@ export class ThemeManager {
 
   setCustomCss(text: string): void {
     this.cssText = text
-    if (canConstructSheets()) {
-      if (!this.sheet || !document.adoptedStyleSheets.includes(this.sheet)) {
-        this.sheet = new CSSStyleSheet()
-        document.adoptedStyleSheets = [...document.adoptedStyleSheets, this.sheet]
-      }
-      this.sheet.replaceSync(text)
-      return
-    }
-    const element = this.getCustomCssElement()
-    // textContent: the sheet is never parsed as markup, whatever it holds.
-    if (element) element.textContent = text
+    setPageStyle(this.customCssElementId, text)
   }
 
   /** The text of the sheet last built. */
@@ -110,7 +92,7 @@ export class ThemeManager {
 
   /** The adopted sheet, when the browser constructs sheets. */
   getConstructedSheet(): CSSStyleSheet | null {
-    return this.sheet
+    return getPageStyleSheet(this.customCssElementId)
   }
 
   formatCssValue(property: string, value: string | number): string {
