@@ -9,6 +9,7 @@ import { createNavigationGuard } from '@/core/router/navigation'
 import * as helpers from '@/core/helpers'
 import { createFakeDesktopRuntime, setDesktopRuntime, type FakeDesktopRuntime } from '@/platform/desktopRuntime'
 import { KioskIdleWatch } from './kioskIdle'
+import { sanitizeMarkup } from '@/core/util/sanitize'
 
 let store: AppStore
 let router: Router
@@ -81,5 +82,17 @@ describe('the kiosk idle watch', () => {
     expect(router.currentRoute.value.name).toBe('menu')
     await vi.advanceTimersByTimeAsync(200)
     expect(router.currentRoute.value.name).toBe('kioskStandby')
+  })
+
+  it.each([
+    ['the dictionary text', '<span id="countdownNumber">30</span>'],
+    ['a custom translation, its id prefixed by the sanitiser', sanitizeMarkup('<span id="countdownNumber">30</span>')],
+  ])('counts down in the warning built from %s', async (_name, markup) => {
+    document.body.innerHTML = `<div id="modalAffirmation">${markup}</div>`
+    await at('/b/c/menu')
+    watch.start()
+    document.dispatchEvent(new Event('click'))
+    await vi.advanceTimersByTimeAsync(62_000)
+    expect(document.querySelector('#modalAffirmation span')?.textContent).toBe('28')
   })
 })

@@ -9,10 +9,11 @@ import { parseBody, send, type HttpMethod } from './send'
  * (icons, files, outside services), and the customer's token or the kiosk key must never leave for another host.
  */
 export function isServerAddress(address: string, urlServer: string | null | undefined): boolean {
-  if (!urlServer) return false
+  if (urlServer === null || urlServer === undefined) return false
   try {
     const base = typeof location === 'undefined' ? undefined : location.href
-    return new URL(address, base).origin === new URL(urlServer, base).origin
+    // An empty server address means the page's own origin, as the store action's relative paths do.
+    return new URL(address, base).origin === new URL(urlServer === '' ? '/' : urlServer, base).origin
   } catch {
     return false
   }
