@@ -39,4 +39,9 @@ describe('logToFile', () => {
     expect(logFileName(new Date('2024-03-07T14:05:00Z'))).toBe('./logs/2024-03-07_9.log')
     expect(formatLogLine('m', undefined, new Date('2024-03-07T14:05:00Z'))).toBe('[2024-03-07 09:05:00] m\r\n')
   })
+
+  it('writes a logged object without the values of its secret keys', () => {
+    const line = formatLogLine({ terminal: 'T1', apiKey: 'K-9', card: { pin: '4321' } }, 'PAY', new Date('2024-03-07T14:05:00Z'))
+    expect(line).toBe('[2024-03-07 09:05:00] [PAY] {"terminal":"T1","apiKey":"[redacted]","card":{"pin":"[redacted]"}}\r\n')
+  })
 })

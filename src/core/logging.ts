@@ -1,4 +1,5 @@
 import { getDesktopRuntime } from '@/platform/desktopRuntime'
+import { redactSecrets } from './log/redact'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -10,7 +11,8 @@ export function logFileName(at: Date): string {
 /** One file line: "[local date time] [tag] message" ended by CR LF; a message that is not text goes as JSON. */
 export function formatLogLine(message: unknown, tag: string | undefined, at: Date): string {
   const local = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-  const text = typeof message === 'string' ? message : JSON.stringify(message)
+  // The file stays on the kiosk: a logged object's password, PIN or token does not go into it.
+  const text = typeof message === 'string' ? message : JSON.stringify(redactSecrets(message))
   return `[${local}] ${tag ? `[${tag}] ` : ''}${text}\r\n`
 }
 
