@@ -113,6 +113,8 @@ describe('opening the demo brand by its address', () => {
     const stats = received().find((r) => r.includes('/stats-per-interval'))!
     expect(stats).toMatch(/^GET \/api\/branches\/12\/companies\/101\/stats-per-interval\?method=takeout&interval=15&fixed-hours=1/)
     expect(stats).not.toContain('interval-offset=0')
+    // The company loads in the background: let it end here, or its later steps land in the next test.
+    await vi.waitFor(() => expect((store.state.inventory as Inventory).id).toBe('plateau'))
   })
 })
 
