@@ -212,7 +212,7 @@ describe('sending', () => {
     setConfiguration('printer-name', 'EPSON TM-T20')
     const b = new PrintFormatter().addLine('Hi')
     expect(await b.print()).toEqual({ success: true })
-    const job = runtime.printerModule && (runtime.printerModule as { jobs: Array<{ printer: string; type: string; data: Uint8Array }> }).jobs[0]
+    const job = runtime.printerModule && (runtime.printerModule as unknown as { jobs: Array<{ printer: string; type: string; data: Uint8Array }> }).jobs[0]
     expect(job?.printer).toBe('EPSON TM-T20')
     expect(job?.type).toBe('RAW')
     expect(hex(bytesToByteString(job!.data))).toBe(hex(CMD_DEFAULT.INIT + 'Hi' + ' '.repeat(40) + '\n' + '\n'.repeat(8) + '\u001bi'))
