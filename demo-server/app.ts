@@ -6,6 +6,7 @@ import { createContext, type DemoContext } from './context'
 import { routeGroups } from './routes'
 import { attachStreamServer } from './stream'
 import { errorBody } from './errors'
+import { printerSinkRoutes } from './printerSink'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -51,6 +52,7 @@ export async function buildDemoServer(
   })
 
   for (const group of routeGroups) await app.register(group(ctx))
+  await app.register(printerSinkRoutes())
 
   for (const { prefix, settings } of DEPLOYMENTS) {
     app.get(`${prefix}settings.js`, async (_req, reply) => {
