@@ -31,9 +31,10 @@ export function printerCols(fallback = DEFAULT_COLS): number {
 
 /** Canonical decomposition, then the combining marks U+0300-U+036F removed: é → e, œ and ß stay. */
 export function stripAccents(text: unknown): string {
-  return String(text ?? '')
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
+  const value = String(text ?? '')
+  // Most receipt text is plain ASCII, which has nothing to decompose.
+  if (!/[^\u0000-\u007f]/.test(value)) return value // eslint-disable-line no-control-regex
+  return value.normalize('NFD').replace(/[\u0300-\u036f]/g, '')
 }
 
 // Receipt text comes partly from the menu and the server. Control characters in it would reach the printer as
@@ -41,6 +42,7 @@ export function stripAccents(text: unknown): string {
 // layout splits lines on them.
 const CONTROL = /[\u0000-\u0009\u000b-\u001f\u007f]/g // eslint-disable-line no-control-regex
 function printableText(text: string, keepLineFeeds: boolean): string {
+  if (!/[\u0000-\u001f\u007f]/.test(text)) return text // eslint-disable-line no-control-regex
   const flat = text.replace(/\t/g, ' ').replace(CONTROL, '')
   return keepLineFeeds ? flat : flat.replace(/\n/g, ' ')
 }
