@@ -23,11 +23,21 @@ setConfiguration('printer-cols', 42)
 const sale = kioskSaleRecord()
 const details: SaleLine[] = []
 for (let i = 0; details.length < LINES; i++) {
-  details.push({ id: 1000 + i, type: 'item', item: 100 + i, name: `Plat du jour numéro ${i} avec une longue description`, quantity: 1 + (i % 3), unitPrice: 4.25 + i })
+  details.push({
+    id: 1000 + i,
+    type: 'item',
+    item: 100 + i,
+    name: `Plat du jour numéro ${i} avec une longue description`,
+    quantity: 1 + (i % 3),
+    unitPrice: 4.25 + i,
+  })
   details.push({ id: 2000 + i, type: 'modifier', item: 500 + i, name: `Extra ${i}`, quantity: 1, unitPrice: 0.75 })
 }
 sale.details = details
-const configuration = printingConfiguration({ getReceiptHeaderLines: () => ['CHEZ MARGAUX', 'Merci!'], getReceiptFooterLines: () => ['Bon appétit'] })
+const configuration = printingConfiguration({
+  getReceiptHeaderLines: () => ['CHEZ MARGAUX', 'Merci!'],
+  getReceiptFooterLines: () => ['Bon appétit'],
+})
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 

@@ -7,8 +7,7 @@
 export type Dialect = 'escpos' | 'star' | 'zebra'
 
 export type PrinterEvent =
-  | { type: 'line'; text: string; size: number }
-  | { type: 'command'; name: string; value?: string | number }
+  { type: 'line'; text: string; size: number } | { type: 'command'; name: string; value?: string | number }
 
 export interface DecodedJob {
   dialect: Dialect
@@ -67,7 +66,15 @@ class Reader {
   result(dialect: Dialect): DecodedJob {
     this.flush()
     const pieces = this.pieces.filter((piece, i) => piece.length > 0 || i < this.pieces.length - 1)
-    return { dialect, lines: this.lines, pieces, qrCodes: this.qrCodes, barCodes: this.barCodes, drawers: this.drawers, events: this.events }
+    return {
+      dialect,
+      lines: this.lines,
+      pieces,
+      qrCodes: this.qrCodes,
+      barCodes: this.barCodes,
+      drawers: this.drawers,
+      events: this.events,
+    }
   }
 }
 
@@ -179,7 +186,9 @@ function decodeZebra(bytes: Uint8Array): DecodedJob {
     else if (name === 'FO') r.command('FIELD_ORIGIN', rest)
     else if (name === 'FH') hexField = true
     else if (name === 'FD') {
-      const data = hexField ? rest.replace(/_([0-9A-Fa-f]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16))) : rest
+      const data = hexField
+        ? rest.replace(/_([0-9A-Fa-f]{2})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
+        : rest
       r.char(data)
       r.endLine()
       hexField = false

@@ -109,6 +109,9 @@ export const printerSinkRoutes = (): FastifyPluginAsync => async (app) => {
     return { ok: true }
   })
   app.get('/__demo/printer', async (_req, reply) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(printerSinkPage(sink.jobs, sink.port)),
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(printerSinkPage(sink.jobs, sink.port)),
   )
 }

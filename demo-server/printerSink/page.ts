@@ -21,8 +21,10 @@ function paper(job: ReceivedPrinterJob): string {
   for (const event of job.events) {
     if (event.type === 'line') line(escapeHtml(event.text), event.size > 1 ? ' large' : '')
     else if (event.name === 'QR_CODE') line(`<span class="tag">QR</span> ${escapeHtml(String(event.value))}`, ' code')
-    else if (event.name === 'BARCODE') line(`<span class="tag">Bar code</span> ${escapeHtml(String(event.value))}`, ' code')
-    else if (event.name === 'DRAWER') line(`<span class="tag">Drawer ${escapeHtml(String(event.value))} opened</span>`, ' code')
+    else if (event.name === 'BARCODE')
+      line(`<span class="tag">Bar code</span> ${escapeHtml(String(event.value))}`, ' code')
+    else if (event.name === 'DRAWER')
+      line(`<span class="tag">Drawer ${escapeHtml(String(event.value))} opened</span>`, ' code')
     else if (event.name === 'CUT' && open) {
       out += '</div><div class="cut" aria-label="cut">cut</div>'
       open = false

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setConfiguration } from '@/core/localSettings'
-import { createFakeDesktopRuntime, resetDesktopRuntime, setDesktopRuntime, type FakeDesktopRuntime, type FakePrinterModule } from '@/platform/desktopRuntime'
+import {
+  createFakeDesktopRuntime,
+  resetDesktopRuntime,
+  setDesktopRuntime,
+  type FakeDesktopRuntime,
+  type FakePrinterModule,
+} from '@/platform/desktopRuntime'
 import { bytesToByteString } from './bytes'
 import { PastReceipts } from './pastReceipts'
 
@@ -22,12 +28,20 @@ afterEach(() => {
 describe('the receipt archive', () => {
   it('two receipts saved within the same second both survive, listed newest first', async () => {
     const archive = new PastReceipts()
-    const [a, b] = await Promise.all([archive.saveReceipt('first', ['1'], { id: 1 }), archive.saveReceipt('second', ['2'], { id: 2 })])
+    const [a, b] = await Promise.all([
+      archive.saveReceipt('first', ['1'], { id: 1 }),
+      archive.saveReceipt('second', ['2'], { id: 2 }),
+    ])
     expect([a, b]).toEqual([true, true])
     expect(await archive.loadReceipts()).toBe(true)
     expect(archive.receipts).toEqual(['2026-01-15_09-00-00_2.json', '2026-01-15_09-00-00.json'])
     expect((await archive.loadReceipt(archive.receipts[0]!))?.receipt).toBe('second')
-    expect(await archive.loadReceipt(archive.receipts[1]!)).toEqual({ receipt: 'first', receiptRaw: ['1'], sale: { id: 1 }, date: '2026-01-15 09:00:00' })
+    expect(await archive.loadReceipt(archive.receipts[1]!)).toEqual({
+      receipt: 'first',
+      receiptRaw: ['1'],
+      sale: { id: 1 },
+      date: '2026-01-15 09:00:00',
+    })
   })
 
   it('listing deletes files older than a week and keeps undated names', async () => {
@@ -72,11 +86,22 @@ describe('the receipt archive', () => {
     const receipt = ['HEADER', '-----------', 'lines', 'Bon appetit', '', '', '-----------', 'payment'].join('\n')
     await new PastReceipts().printReceipt({ receipt })
     const sent = bytesToByteString((runtime.printerModule as FakePrinterModule).jobs[0]!.data).split('\n')
-    expect(sent.slice(0, 8)).toEqual(['HEADER', '-----------', 'lines', 'Bon appetit', '', ' '.repeat(blanks) + 'REPRODUCTION', '', '-----------'])
+    expect(sent.slice(0, 8)).toEqual([
+      'HEADER',
+      '-----------',
+      'lines',
+      'Bon appetit',
+      '',
+      ' '.repeat(blanks) + 'REPRODUCTION',
+      '',
+      '-----------',
+    ])
   })
 
   it('a receipt without a rule is sent again unchanged', async () => {
     await new PastReceipts().printReceipt({ receipt: 'just\ntext' })
-    expect(bytesToByteString((runtime.printerModule as FakePrinterModule).jobs[0]!.data).startsWith('just\ntext\n')).toBe(true)
+    expect(
+      bytesToByteString((runtime.printerModule as FakePrinterModule).jobs[0]!.data).startsWith('just\ntext\n'),
+    ).toBe(true)
   })
 })

@@ -192,7 +192,9 @@ export class PaymentReceiptPrinter {
   }
 
   saleHasPayFactoPaymentReceipt(): boolean {
-    return this.payments().some((p) => p.processor === 'payfacto' && !!(paxData(p).completionReceipt || paxData(p).purchaseReceipt))
+    return this.payments().some(
+      (p) => p.processor === 'payfacto' && !!(paxData(p).completionReceipt || paxData(p).purchaseReceipt),
+    )
   }
 
   saleHasPayFactoPaymentWithReturnCode(code: string): boolean {

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setConfiguration } from '@/core/localSettings'
-import { createFakeDesktopRuntime, setDesktopRuntime, resetDesktopRuntime, type FakeDesktopRuntime } from '@/platform/desktopRuntime'
+import {
+  createFakeDesktopRuntime,
+  setDesktopRuntime,
+  resetDesktopRuntime,
+  type FakeDesktopRuntime,
+} from '@/platform/desktopRuntime'
 import {
   createFakePhoneShell,
   createFakeReceiptPrinter,
@@ -32,7 +37,11 @@ describe('the command sets, byte for byte', () => {
     ['ESC/POS font size 1', CMD_DEFAULT.FONT_SIZE(1), '1d 21 00'],
     ['ESC/POS font size 2', CMD_DEFAULT.FONT_SIZE(2), '1d 21 11'],
     ['ESC/POS bold on / off', CMD_DEFAULT.BOLD_ON! + CMD_DEFAULT.BOLD_OFF!, '1b 45 1b 46'],
-    ['ESC/POS justify', CMD_DEFAULT.JUSTIFY('left') + CMD_DEFAULT.JUSTIFY('center') + CMD_DEFAULT.JUSTIFY('right'), '1b 61 30 1b 61 31 1b 61 32'],
+    [
+      'ESC/POS justify',
+      CMD_DEFAULT.JUSTIFY('left') + CMD_DEFAULT.JUSTIFY('center') + CMD_DEFAULT.JUSTIFY('right'),
+      '1b 61 30 1b 61 31 1b 61 32',
+    ],
     [
       'ESC/POS bar code of five digits',
       CMD_DEFAULT.BAR_CODE(12345),
@@ -106,7 +115,7 @@ describe('the builder', () => {
     const b = new PrintFormatter({ printerName: 'EPSON' })
     b.addLine('Pizza\u001b\u0070\u0000\u0019\u00fa', '\u001d\u0021\u0011', 'x\u001bi')
     expect(b._str).toBe(CMD_DEFAULT.INIT + 'Pizzapu   !       xi\n')
-    expect(b._str.slice(CMD_DEFAULT.INIT.length)).not.toMatch(/[\u001b\u001d\u0000]/)
+    expect(b._str.slice(CMD_DEFAULT.INIT.length)).not.toMatch(/[\u001b\u001d\u0000]/) // eslint-disable-line no-control-regex
     const zebra = new PrintFormatter({ printerName: 'Zebra' })
     zebra.addLine('Soup ^XZ~JR_1')
     expect(zebra._str.endsWith('^FO0,0^FH^FDSoup _5EXZ_7EJR_5F1^FS\n')).toBe(true)
@@ -212,10 +221,14 @@ describe('sending', () => {
     setConfiguration('printer-name', 'EPSON TM-T20')
     const b = new PrintFormatter().addLine('Hi')
     expect(await b.print()).toEqual({ success: true })
-    const job = runtime.printerModule && (runtime.printerModule as unknown as { jobs: Array<{ printer: string; type: string; data: Uint8Array }> }).jobs[0]
+    const job =
+      runtime.printerModule &&
+      (runtime.printerModule as unknown as { jobs: Array<{ printer: string; type: string; data: Uint8Array }> }).jobs[0]
     expect(job?.printer).toBe('EPSON TM-T20')
     expect(job?.type).toBe('RAW')
-    expect(hex(bytesToByteString(job!.data))).toBe(hex(CMD_DEFAULT.INIT + 'Hi' + ' '.repeat(40) + '\n' + '\n'.repeat(8) + '\u001bi'))
+    expect(hex(bytesToByteString(job!.data))).toBe(
+      hex(CMD_DEFAULT.INIT + 'Hi' + ' '.repeat(40) + '\n' + '\n'.repeat(8) + '\u001bi'),
+    )
     expect(b._str).toBe(CMD_DEFAULT.INIT)
     expect(b._raw).toEqual([])
     const logged = [...runtime.files.entries()].find(([name]) => name.startsWith('./logs/'))
@@ -259,7 +272,13 @@ describe('sending', () => {
       const every = Array.from({ length: 256 }, (_, i) => String.fromCharCode(i)).join('')
       b._str = every
       expect(await b.print()).toEqual({ success: true })
-      expect(plugin.calls.map((c) => c.op)).toEqual(['connect', 'printBase64Image', 'sendBase64', 'print', 'disconnect'])
+      expect(plugin.calls.map((c) => c.op)).toEqual([
+        'connect',
+        'printBase64Image',
+        'sendBase64',
+        'print',
+        'disconnect',
+      ])
       expect(plugin.calls[0]!.arg).toBe('192.168.1.50')
       const sent = Uint8Array.from(atob(plugin.calls[2]!.arg as string), (c) => c.charCodeAt(0))
       expect(sent.length).toBe(256 + 4 + 2)

@@ -58,8 +58,10 @@ function zplField(text: string): string {
   return `^FO0,0^FH^FD${escaped}^FS\n`
 }
 
-const padRight = (text: string, width: number): string => (text.length >= width ? text : text + ' '.repeat(width - text.length))
-const padLeft = (text: string, width: number): string => (text.length >= width ? text : ' '.repeat(width - text.length) + text)
+const padRight = (text: string, width: number): string =>
+  text.length >= width ? text : text + ' '.repeat(width - text.length)
+const padLeft = (text: string, width: number): string =>
+  text.length >= width ? text : ' '.repeat(width - text.length) + text
 
 /** Breaks a text into lines of at most `room` characters, at the last blank that fits when there is one. */
 function wrap(text: string, room: number): string[] {

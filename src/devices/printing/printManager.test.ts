@@ -25,7 +25,7 @@ const jobText = (i: number) => bytesToByteString(jobs()[i]!.data)
 /** The plain lines a stream prints, commands left out, trailing blanks trimmed. */
 const printed = (stream: string) =>
   stream
-    .replace(/\u001d!.|\u001bt.|\u001bi/g, '')
+    .replace(/\u001d!.|\u001bt.|\u001bi/g, '') // eslint-disable-line no-control-regex
     .split('\n')
     .map((line) => line.trimEnd())
 
@@ -34,7 +34,13 @@ function kiosk(): KioskConfiguration {
   k.load({
     number: '2',
     name: 'Entrance',
-    receipt: { headerLine1: 'CHEZ MARGAUX', headerLine2: '', headerLine3: 'Merci!', footerLine1: 'Bon appetit', footerLine2: '' },
+    receipt: {
+      headerLine1: 'CHEZ MARGAUX',
+      headerLine2: '',
+      headerLine3: 'Merci!',
+      footerLine1: 'Bon appetit',
+      footerLine2: '',
+    },
     printer: { activated: true, name: 'EPSON TM-T20', cols: 42 },
   })
   return k
@@ -161,7 +167,12 @@ VISA CREDIT
 
 describe('a kiosk receipt', () => {
   it('prints header, sale number, lines, totals, both PAX blocks and the QR code on its own piece', async () => {
-    const m = new PrintManager().load({ sale: kioskSaleRecord(), company: demoCompany, configuration: kiosk(), isSuccess: true })
+    const m = new PrintManager().load({
+      sale: kioskSaleRecord(),
+      company: demoCompany,
+      configuration: kiosk(),
+      isSuccess: true,
+    })
     await m.printSale(false)
     expect(m.getRaw().map((l) => l.trimEnd())).toEqual(KIOSK_RECEIPT.map((l) => l.trimEnd()))
     expect(m.getRaw().every((l) => l.length === 0 || l.length === 42)).toBe(true)
@@ -194,16 +205,29 @@ describe('a kiosk receipt', () => {
     const record = JSON.parse(content)
     expect(record.sale).toEqual(sale)
     expect(record.date).toBe('2026-01-15 12:31:00')
-    expect(record.receiptRaw.map((l: string) => l.trimEnd()).slice(0, 10)).toEqual(KIOSK_RECEIPT.slice(0, 10).map((l) => l.trimEnd()))
+    expect(record.receiptRaw.map((l: string) => l.trimEnd()).slice(0, 10)).toEqual(
+      KIOSK_RECEIPT.slice(0, 10).map((l) => l.trimEnd()),
+    )
     expect(record.receipt.endsWith('\n'.repeat(8))).toBe(false)
   })
 
   it.each([
-    ['a Flex-charged sale the server refused', { tpvReceipt: JSON.stringify({ tpvType: 'globalFlex', receipt: ['APPROUVEE'] }) }, ['ERROR', 'PAYMENT OK', 'POS Error. Order not sent to kitchen.']],
+    [
+      'a Flex-charged sale the server refused',
+      { tpvReceipt: JSON.stringify({ tpvType: 'globalFlex', receipt: ['APPROUVEE'] }) },
+      ['ERROR', 'PAYMENT OK', 'POS Error. Order not sent to kitchen.'],
+    ],
     ['a PAX sale whose completion was approved', {}, ['ERROR', 'TRANSACTION SUCCESSFUL. An error occurred']],
   ])('the error receipt of %s', async (_name, extra, expected) => {
     const m = new PrintManager()
-    await m.load({ sale: { ...kioskSaleRecord(), ...extra }, company: demoCompany, configuration: kiosk(), isSuccess: false }).printSale(false)
+    await m
+      .load({
+        sale: { ...kioskSaleRecord(), ...extra },
+        company: demoCompany,
+        configuration: kiosk(),
+        isSuccess: false,
+      })
+      .printSale(false)
     const raw = m.getRaw().map((l) => l.trim())
     for (const text of expected) expect(raw.some((l) => l.startsWith(text))).toBe(true)
     expect(raw).not.toContain('Bon appetit')
@@ -211,7 +235,9 @@ describe('a kiosk receipt', () => {
 
   it('an empty sale record prints the header, its rule and the kiosk error only', async () => {
     const m = new PrintManager()
-    await m.load({ sale: {} as PrintSaleRecord, company: demoCompany, configuration: kiosk(), isSuccess: false }).printSale(false)
+    await m
+      .load({ sale: {} as PrintSaleRecord, company: demoCompany, configuration: kiosk(), isSuccess: false })
+      .printSale(false)
     expect(m.getRaw().map((l) => l.trim())).toEqual([
       'CHEZ MARGAUX',
       'Merci!',
@@ -222,19 +248,35 @@ describe('a kiosk receipt', () => {
       // The plain copy keeps the columns of the paper; the printer wraps the long line itself.
       'An error occurred while processing your or',
     ])
-    expect(m.getReceipt()).toContain('An error occurred while processing your order. Please bring your receipt to an employee.')
+    expect(m.getReceipt()).toContain(
+      'An error occurred while processing your order. Please bring your receipt to an employee.',
+    )
     expect(m.getSale()?.getPaymentErrorMessage()).toBe('error.submit_sale_error_kiosk')
   })
 
   it.each([
-    ['a completion approved "00"', [{ completionReceipt: { returnCode: ' 00' } }, { purchaseReceipt: { returnCode: 'P3' } }], 'error.submit_sale_error_payment_success'],
-    ['a purchase "P3"', [{ purchaseReceipt: { returnCode: 'P3' } }, { completionReceipt: { returnCode: '05' } }], 'error.submit_sale_error_payment_p3'],
+    [
+      'a completion approved "00"',
+      [{ completionReceipt: { returnCode: ' 00' } }, { purchaseReceipt: { returnCode: 'P3' } }],
+      'error.submit_sale_error_payment_success',
+    ],
+    [
+      'a purchase "P3"',
+      [{ purchaseReceipt: { returnCode: 'P3' } }, { completionReceipt: { returnCode: '05' } }],
+      'error.submit_sale_error_payment_p3',
+    ],
     ['a declined receipt', [{ completionReceipt: { returnCode: '05' } }], 'error.submit_sale_error_payment'],
     ['a pre-authorisation only', [{ preAuthReceipt: { returnCode: '00' } }], 'error.submit_sale_error_kiosk'],
     ['no PayFacto payment', [], 'error.submit_sale_error_kiosk'],
   ])('the error message after %s', (_name, datas, key) => {
     const sale = { payments: datas.map((data) => ({ processor: 'payfacto', data })) } as PrintSaleRecord
-    const printer = new PaymentReceiptPrinter({ printer: null as never, sale, printerCols: 42, isSuccess: false, getLanguage: () => 'en' })
+    const printer = new PaymentReceiptPrinter({
+      printer: null as never,
+      sale,
+      printerCols: 42,
+      isSuccess: false,
+      getLanguage: () => 'en',
+    })
     expect(printer.getPaymentErrorMessage()).toBe(key)
   })
 
@@ -247,7 +289,13 @@ describe('a kiosk receipt', () => {
     [{ processor: 'other' }, true, null, 'payment.payment'],
   ])('payment label of %j (success %s)', (payment, isSuccess, tpv, expected) => {
     const sale = { payments: [payment], tpvReceipt: tpv ? JSON.stringify(tpv) : null } as PrintSaleRecord
-    const printer = new PaymentReceiptPrinter({ printer: null as never, sale, printerCols: 42, isSuccess, getLanguage: () => 'en' })
+    const printer = new PaymentReceiptPrinter({
+      printer: null as never,
+      sale,
+      printerCols: 42,
+      isSuccess,
+      getLanguage: () => 'en',
+    })
     expect(printer.getPaymentLabel(payment)).toBe(expected)
   })
 
@@ -257,7 +305,11 @@ describe('a kiosk receipt', () => {
       language: 'fr',
       codes: [],
       payments: [
-        { processor: 'payfacto', amount: 12.5, data: { purchaseReceipt: { amount: '1250', tipAmount: '150', returnCode: '05' } } },
+        {
+          processor: 'payfacto',
+          amount: 12.5,
+          data: { purchaseReceipt: { amount: '1250', tipAmount: '150', returnCode: '05' } },
+        },
         { processor: 'none', method: 'card', amount: 1 },
       ],
       tpvReceipt: JSON.stringify({ tpvType: 'globalFlex', receipt: ['12345678901234567890'] }),
@@ -277,7 +329,9 @@ describe('online receipt lines', () => {
   const receiptOf = async (sale: Partial<PrintSaleRecord>, cols = 42, switches = {}) => {
     const m = new PrintManager()
     const configuration = printingConfiguration({ getPrinterCols: () => cols, receiptConfiguration: switches })
-    await m.load({ sale: { ...kioskSaleRecord(), codes: [], payments: [], ...sale }, configuration, isSuccess: true }).printSale(false)
+    await m
+      .load({ sale: { ...kioskSaleRecord(), codes: [], payments: [], ...sale }, configuration, isSuccess: true })
+      .printSale(false)
     return m.getRaw().map((l) => l.trimEnd())
   }
 
@@ -291,10 +345,19 @@ describe('online receipt lines', () => {
 
   it('the product name is cut to the columns less 20, and free parts can be left out', async () => {
     const name = 'N'.repeat(30)
-    const raw = await receiptOf({ details: [{ type: 'item', name, quantity: 1, unitPrice: 1 }, { type: 'combo', name: 'Free', quantity: 1, unitPrice: 0 }] }, 48, {
-      limitProductDescription: true,
-      hideFreeModifiers: true,
-    })
+    const raw = await receiptOf(
+      {
+        details: [
+          { type: 'item', name, quantity: 1, unitPrice: 1 },
+          { type: 'combo', name: 'Free', quantity: 1, unitPrice: 0 },
+        ],
+      },
+      48,
+      {
+        limitProductDescription: true,
+        hideFreeModifiers: true,
+      },
+    )
     setConfiguration('printer-cols', 48)
     expect(raw.some((l) => l.startsWith('1x ' + 'N'.repeat(28) + ' '))).toBe(true)
     expect(raw.some((l) => l.includes('Free'))).toBe(false)
@@ -318,7 +381,8 @@ describe('point-of-sale receipts', () => {
     // The POS is not on the desktop runtime: its receipts leave through the phone shell.
     setDesktopRuntime(null)
   })
-  const configuration = () => printingConfiguration({ getPrinterCols: () => 42, kitchen: { Cuisine: ['101', '102'], Bar: ['401', '101'] } })
+  const configuration = () =>
+    printingConfiguration({ getPrinterCols: () => 42, kitchen: { Cuisine: ['101', '102'], Bar: ['401', '101'] } })
 
   it('prints one receipt per invoice that is not void, in order, each with its seats and its payments', async () => {
     const m = new PrintManager()
@@ -332,7 +396,7 @@ describe('point-of-sale receipts', () => {
     vi.spyOn(m._printer!, 'print').mockImplementation(send)
     await m.printSale()
     expect(print.mock.calls.map((c) => c[0]?.number)).toEqual([1, 3, 4])
-    const [first, third] = receipts
+    const [first = [], third = []] = receipts
     expect(first).toContain('                 CHECK #1')
     expect(first).toContain('1x Poutine                           10.00')
     expect(first).toContain('   +Extra fromage x1                  0.00')
@@ -362,7 +426,9 @@ describe('point-of-sale receipts', () => {
     const sale = posTableRecord()
     if (voidAll) for (const invoice of sale.invoices!) invoice.void = true
     const m = new PrintManager()
-    await m.load({ sale, company: demoCompany, configuration: configuration(), isSuccess: true, invoiceNumber }).printSale(false)
+    await m
+      .load({ sale, company: demoCompany, configuration: configuration(), isSuccess: true, invoiceNumber })
+      .printSale(false)
     const raw = m.getRaw().map((l) => l.trim())
     expect(raw.includes('CHECK #2')).toBe(count === 1)
     if (count === 1) expect(raw).toContain('VOID')
@@ -374,8 +440,22 @@ describe('point-of-sale receipts', () => {
     [1, false],
   ])('duplicata %j prints the copy mark: %s', async (duplicata, shown) => {
     const m = new PrintManager()
-    await m.load({ sale: posTableRecord(), company: demoCompany, configuration: configuration(), isSuccess: true, duplicata, invoiceNumber: 1 }).printSale(false)
-    expect(m.getRaw().map((l) => l.trim()).includes('COPY')).toBe(shown)
+    await m
+      .load({
+        sale: posTableRecord(),
+        company: demoCompany,
+        configuration: configuration(),
+        isSuccess: true,
+        duplicata,
+        invoiceNumber: 1,
+      })
+      .printSale(false)
+    expect(
+      m
+        .getRaw()
+        .map((l) => l.trim())
+        .includes('COPY'),
+    ).toBe(shown)
   })
 
   it('kitchen tickets go to each printer with its lines, in the order the printers first came up', async () => {
@@ -384,11 +464,17 @@ describe('point-of-sale receipts', () => {
     const plugin = createFakeReceiptPrinter()
     shell.plugins.receiptPrinter = plugin
     setPhoneShell(shell)
-    const outcome = await new PrintManager().load({ sale: posTableRecord(), company: demoCompany, configuration: configuration() }).printKitchenSale()
+    const outcome = await new PrintManager()
+      .load({ sale: posTableRecord(), company: demoCompany, configuration: configuration() })
+      .printKitchenSale()
     expect(outcome.results).toHaveLength(2)
     expect(plugin.calls.filter((c) => c.op === 'connect').map((c) => c.arg)).toEqual(['Cuisine', 'Bar'])
-    const tickets = plugin.calls.filter((c) => c.op === 'sendBase64').map((c) => printed(atob(c.arg as string)).map((l) => l.trim()))
-    expect(tickets[0]).toEqual(expect.arrayContaining(['EAT-IN', 'POS ORDER #5120', 'EAT-IN: ASAP', '1  POUT', '1  Extra fromage', '1  BURG']))
+    const tickets = plugin.calls
+      .filter((c) => c.op === 'sendBase64')
+      .map((c) => printed(atob(c.arg as string)).map((l) => l.trim()))
+    expect(tickets[0]).toEqual(
+      expect.arrayContaining(['EAT-IN', 'POS ORDER #5120', 'EAT-IN: ASAP', '1  POUT', '1  Extra fromage', '1  BURG']),
+    )
     expect(tickets[0]!.some((l) => l.includes('Biere'))).toBe(false)
     expect(tickets[1]).toEqual(expect.arrayContaining(['1  POUT', '1  Extra fromage', '2  Biere']))
     expect(tickets[1]!.some((l) => l.includes('BURG') || l.includes('Salade'))).toBe(false)
@@ -396,7 +482,11 @@ describe('point-of-sale receipts', () => {
 
   it('a kitchen ticket without method prints the time alone, in the company hour format', async () => {
     const m = new PrintManager()
-    m.load({ sale: { ...kioskSaleRecord(), deliveryMethod: '', inAdvanceFor: '2026-01-15 18:45:00' }, company: { ...demoCompany, hourFormat: '12' }, configuration: configuration() })
+    m.load({
+      sale: { ...kioskSaleRecord(), deliveryMethod: '', inAdvanceFor: '2026-01-15 18:45:00' },
+      company: { ...demoCompany, hourFormat: '12' },
+      configuration: configuration(),
+    })
     const builder = m._printer!
     m._sale!.printKitchenHeader()
     expect(builder._raw.map((l) => l.trim())).toContain('06:45 PM')
@@ -413,7 +503,12 @@ describe('the print manager', () => {
   })
 
   it('builds without sending, then prints the same receipt on a later call', async () => {
-    const m = new PrintManager().load({ sale: kioskSaleRecord(), company: demoCompany, configuration: kiosk(), isSuccess: true })
+    const m = new PrintManager().load({
+      sale: kioskSaleRecord(),
+      company: demoCompany,
+      configuration: kiosk(),
+      isSuccess: true,
+    })
     await m.printSale(false)
     expect(m.getRaw()[0]!.trim()).toBe('CHEZ MARGAUX')
     expect(jobs()).toHaveLength(0)
@@ -427,7 +522,9 @@ describe('the print manager', () => {
   it('tells the caller when nothing could be printed', async () => {
     setDesktopRuntime(null)
     setPhoneShell(createFakePhoneShell())
-    const outcome = await new PrintManager().load({ sale: kioskSaleRecord(), configuration: kiosk(), isSuccess: true }).printSale()
+    const outcome = await new PrintManager()
+      .load({ sale: kioskSaleRecord(), configuration: kiosk(), isSuccess: true })
+      .printSale()
     expect(outcome.success).toBe(false)
   })
 
@@ -446,7 +543,9 @@ describe('the print manager', () => {
       return original(job)
     }
     const a = printManager.load({ sale: kioskSaleRecord(), configuration: kiosk(), isSuccess: true }).printSale()
-    const b = printManager.load({ sale: { ...kioskSaleRecord(), kioskNumber: '043' }, configuration: kiosk(), isSuccess: true }).printSale()
+    const b = printManager
+      .load({ sale: { ...kioskSaleRecord(), kioskNumber: '043' }, configuration: kiosk(), isSuccess: true })
+      .printSale()
     await vi.waitFor(() => expect(order).toEqual(['start A']))
     release()
     await Promise.all([a, b])
@@ -464,7 +563,9 @@ describe('the abstract sale layout', () => {
       "Abstract class 'TrovaPrinterSale' cannot be instantiated.",
     )
     class Partial extends TrovaPrinterSale {}
-    expect(() => new Partial(host as never, {}).getAppName()).toThrow("Abstract method 'getAppName' must be implemented.")
+    expect(() => new Partial(host as never, {}).getAppName()).toThrow(
+      "Abstract method 'getAppName' must be implemented.",
+    )
     expect(new OnlinePrinterSale(host as never, kioskSaleRecord()).getContextFromAppName()).toBe('kiosk')
   })
 })

@@ -2,7 +2,16 @@ import { Constant } from '@/core/constant'
 import { LocaleStore, translateObject } from '@/core/locale'
 import { Money } from '@/core/util/money'
 import { TrovaPrinterSale, type GlobalPromotion } from './trovaPrinterSale'
-import { amountOf, deviceDateTime, label, type InvoiceRecord, type PrintingConfiguration, type SaleLine, type SalePaymentRecord, type Texts } from './types'
+import {
+  amountOf,
+  deviceDateTime,
+  label,
+  type InvoiceRecord,
+  type PrintingConfiguration,
+  type SaleLine,
+  type SalePaymentRecord,
+  type Texts,
+} from './types'
 
 const MAIN_TYPES = new Set(['item', 'variant', 'supplement'])
 const CHILD_TYPES = new Set(['combo', 'modifier'])
@@ -161,7 +170,9 @@ export class PosPrinterSale extends TrovaPrinterSale {
     const unit = amountOf(line.unitPrice)
     const quantity = amountOf(line.quantity)
     let price =
-      own.length > 0 ? Math.max(0, Money.round((unit - own.reduce((s, p) => s + amountOf(p.amount), 0)) * quantity)) : unit * quantity
+      own.length > 0
+        ? Math.max(0, Money.round((unit - own.reduce((s, p) => s + amountOf(p.amount), 0)) * quantity))
+        : unit * quantity
     if (this.isRefund()) price = -price
     const shown = Money.roundForDisplay(price)
     if (line.parentDetail !== undefined && line.parentDetail !== null) {
@@ -185,6 +196,9 @@ export class PosPrinterSale extends TrovaPrinterSale {
   }
 
   override getSaleDetailsByPrinterName(configuration: PrintingConfiguration): Map<string, SaleLine[]> {
-    return this.groupByKitchenPrinter(configuration, (line) => line.parentDetail !== undefined && line.parentDetail !== null)
+    return this.groupByKitchenPrinter(
+      configuration,
+      (line) => line.parentDetail !== undefined && line.parentDetail !== null,
+    )
   }
 }

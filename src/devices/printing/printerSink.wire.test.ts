@@ -42,8 +42,15 @@ const received = async (count: number): Promise<ReceivedPrinterJob[]> =>
 describe('printing to the printer sink over TCP', () => {
   it('a kiosk sale with PAX receipts and a QR code arrives as its receipt text, QR piece and cuts', async () => {
     const kiosk = new KioskConfiguration()
-    kiosk.load({ number: '2', name: 'Entrance', receipt: { headerLine1: 'CHEZ MARGAUX' }, printer: { activated: true, name: `127.0.0.1:${sinkPort}`, cols: 42 } })
-    const outcome = await new PrintManager().load({ sale: kioskSaleRecord(), company: demoCompany, configuration: kiosk, isSuccess: true }).printSale()
+    kiosk.load({
+      number: '2',
+      name: 'Entrance',
+      receipt: { headerLine1: 'CHEZ MARGAUX' },
+      printer: { activated: true, name: `127.0.0.1:${sinkPort}`, cols: 42 },
+    })
+    const outcome = await new PrintManager()
+      .load({ sale: kioskSaleRecord(), company: demoCompany, configuration: kiosk, isSuccess: true })
+      .printSale()
     expect(outcome.success).toBe(true)
     const [job] = await received(1)
     expect(job!.dialect).toBe('escpos')

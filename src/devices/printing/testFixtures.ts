@@ -40,7 +40,15 @@ export function kioskSaleRecord(): PrintSaleRecord {
     deliveryMethod: 'takeout',
     contact: { firstName: 'Léa', lastName: 'Tremblay', phone: '514-555-0101' },
     details: [
-      { id: 1, type: 'item', item: 101, name: 'Poutine classique', kitchenName: { fr: 'Poutine', en: 'Poutine' }, quantity: 2, unitPrice: 9.5 },
+      {
+        id: 1,
+        type: 'item',
+        item: 101,
+        name: 'Poutine classique',
+        kitchenName: { fr: 'Poutine', en: 'Poutine' },
+        quantity: 2,
+        unitPrice: 9.5,
+      },
       { id: 2, type: 'modifier', item: 201, name: 'Extra fromage', quantity: 2, unitPrice: 1.25 },
       { id: 3, type: 'item', item: 102, name: 'Trio Burger', quantity: 1, unitPrice: 14 },
       { id: 4, type: 'combo', item: 301, name: 'Frites', quantity: 1, unitPrice: 0 },
@@ -81,10 +89,47 @@ export function posTableRecord(): PrintSaleRecord {
     employee: { publicName: '', firstName: 'Marc', lastName: 'Roy' },
     deliveryMethod: 'inPlace',
     details: [
-      { id: 11, item: 101, name: 'Poutine', kitchenName: 'POUT', quantity: 1, unitPrice: 10, seat: 1, appliedPromotions: [promo] },
-      { id: 12, item: 201, name: 'Extra fromage', kitchenName: '', quantity: 1, unitPrice: 0, seat: 1, parentDetail: 11, appliedPromotions: [promo] },
-      { id: 13, item: 401, name: 'Bière', kitchenName: '', quantity: 2, unitPrice: 8, seat: 2, appliedPromotions: [promo, happy] },
-      { id: 14, item: 102, name: 'Burger', kitchenName: 'BURG', quantity: 1, unitPrice: 15, seat: 3, appliedPromotions: [] },
+      {
+        id: 11,
+        item: 101,
+        name: 'Poutine',
+        kitchenName: 'POUT',
+        quantity: 1,
+        unitPrice: 10,
+        seat: 1,
+        appliedPromotions: [promo],
+      },
+      {
+        id: 12,
+        item: 201,
+        name: 'Extra fromage',
+        kitchenName: '',
+        quantity: 1,
+        unitPrice: 0,
+        seat: 1,
+        parentDetail: 11,
+        appliedPromotions: [promo],
+      },
+      {
+        id: 13,
+        item: 401,
+        name: 'Bière',
+        kitchenName: '',
+        quantity: 2,
+        unitPrice: 8,
+        seat: 2,
+        appliedPromotions: [promo, happy],
+      },
+      {
+        id: 14,
+        item: 102,
+        name: 'Burger',
+        kitchenName: 'BURG',
+        quantity: 1,
+        unitPrice: 15,
+        seat: 3,
+        appliedPromotions: [],
+      },
       { id: 15, item: 103, name: 'Salade', kitchenName: '', quantity: 1, unitPrice: 9, seat: 3, void: true },
     ],
     payments: [
@@ -93,9 +138,28 @@ export function posTableRecord(): PrintSaleRecord {
       { processor: 'none', method: 'cash', amount: 17.25, change: 0, invoices: [3] },
     ],
     invoices: [
-      { number: 1, seats: [1, 2], void: false, subTotal: 23, total: 26.45, tipTotal: 0, cashRounding: -0.05, taxes: { TPS: 1.15, TVQ: 2.3 } },
+      {
+        number: 1,
+        seats: [1, 2],
+        void: false,
+        subTotal: 23,
+        total: 26.45,
+        tipTotal: 0,
+        cashRounding: -0.05,
+        taxes: { TPS: 1.15, TVQ: 2.3 },
+      },
       { number: 2, seats: [3], void: true, subTotal: 15, total: 17.25, taxes: [] },
-      { number: 3, seats: [3], void: false, subTotal: 15, total: 17.25, taxes: [{ name: 'TPS', total: 0.75 }, { name: 'TVQ', total: 1.5 }] },
+      {
+        number: 3,
+        seats: [3],
+        void: false,
+        subTotal: 15,
+        total: 17.25,
+        taxes: [
+          { name: 'TPS', total: 0.75 },
+          { name: 'TVQ', total: 1.5 },
+        ],
+      },
       { number: 4, seats: [1], void: false, subTotal: 9, total: 10.35, taxes: {} },
     ],
   }
@@ -114,7 +178,9 @@ export const demoCompany: PrintCompany = {
 }
 
 /** A device configuration built from plain values, shaped like the kiosk's or the point of sale's. */
-export function printingConfiguration(over: Partial<PrintingConfiguration> & { kitchen?: Record<string, string[]> } = {}): PrintingConfiguration {
+export function printingConfiguration(
+  over: Partial<PrintingConfiguration> & { kitchen?: Record<string, string[]> } = {},
+): PrintingConfiguration {
   const { kitchen, ...rest } = over
   return {
     getMainPrinterName: () => 'EPSON TM-T20',
@@ -123,7 +189,10 @@ export function printingConfiguration(over: Partial<PrintingConfiguration> & { k
     getReceiptFooterLines: () => [],
     getReceiptImage: () => null,
     getName: () => '',
-    getKitchenPrinterNamesForItemId: (id) => Object.entries(kitchen ?? {}).filter(([, ids]) => ids.includes(String(id))).map(([name]) => name),
+    getKitchenPrinterNamesForItemId: (id) =>
+      Object.entries(kitchen ?? {})
+        .filter(([, ids]) => ids.includes(String(id)))
+        .map(([name]) => name),
     ...rest,
   }
 }

@@ -253,7 +253,11 @@ export class TrovaPrinterSale {
   printGlobalPromotions(): void {
     for (const promotion of this.getGlobalPromotions() ?? []) {
       this.printer.addLine()
-      this.printer.addLine(`${label('discount').toUpperCase()}: ${promotion.name ?? ''}`, null, amountOf(promotion.total).toFixed(2))
+      this.printer.addLine(
+        `${label('discount').toUpperCase()}: ${promotion.name ?? ''}`,
+        null,
+        amountOf(promotion.total).toFixed(2),
+      )
     }
   }
 
@@ -431,7 +435,10 @@ export class TrovaPrinterSale {
    * The kitchen lines by printer name, names in the order first met: a main line goes to the printers that take
    * its item, and the child lines after it follow it there.
    */
-  protected groupByKitchenPrinter(configuration: PrintingConfiguration, isChild: (line: SaleLine) => boolean): Map<string, SaleLine[]> {
+  protected groupByKitchenPrinter(
+    configuration: PrintingConfiguration,
+    isChild: (line: SaleLine) => boolean,
+  ): Map<string, SaleLine[]> {
     const groups = new Map<string, SaleLine[]>()
     let current: string[] = []
     for (const line of this.getDetails() ?? []) {

@@ -13,7 +13,11 @@ export interface PrintingConfiguration {
   getReceiptImage(): string | null
   getName(): string
   /** The point of sale's receipt switches; the kiosk has none (every switch off). */
-  receiptConfiguration?: { limitProductDescription?: boolean; hideEmployeeInformation?: boolean; hideFreeModifiers?: boolean }
+  receiptConfiguration?: {
+    limitProductDescription?: boolean
+    hideEmployeeInformation?: boolean
+    hideFreeModifiers?: boolean
+  }
   /** Point of sale only: the kitchen printers that take a menu item. */
   getKitchenPrinterNamesForItemId?(itemId: unknown): string[]
 }
@@ -42,7 +46,13 @@ export interface SaleLine {
   seat?: number | string
   parentDetail?: unknown
   void?: boolean
-  appliedPromotions?: Array<{ id?: unknown; name?: Texts | string; amount?: number | string; value?: number | string; type?: string }> | null
+  appliedPromotions?: Array<{
+    id?: unknown
+    name?: Texts | string
+    amount?: number | string
+    value?: number | string
+    type?: string
+  }> | null
   [key: string]: unknown
 }
 
