@@ -47,19 +47,25 @@ export class PrinterSink {
     socket.on('error', () => socket.destroy())
     socket.on('close', () => {
       this.sockets.delete(socket)
-      const bytes = new Uint8Array(Buffer.concat(chunks))
-      if (bytes.length === 0) return
-      this.jobs.push({
-        id: this.nextId++,
-        receivedAt: new Date().toISOString(),
-        from: `${socket.remoteAddress ?? ''}:${socket.remotePort ?? ''}`,
-        size: bytes.length,
-        base64: Buffer.from(bytes).toString('base64'),
-        ...decodePrinterJob(bytes),
-      })
-      if (this.jobs.length > KEEP) this.jobs.splice(0, this.jobs.length - KEEP)
-      for (const wake of this.waiters.splice(0)) wake()
+      this.accept(new Uint8Array(Buffer.concat(chunks)), `${socket.remoteAddress ?? ''}:${socket.remotePort ?? ''}`)
     })
+  }
+
+  /** Keeps one job's bytes, decoded; an empty job is no job. */
+  accept(bytes: Uint8Array, from: string): ReceivedPrinterJob | null {
+    if (bytes.length === 0) return null
+    const job: ReceivedPrinterJob = {
+      id: this.nextId++,
+      receivedAt: new Date().toISOString(),
+      from,
+      size: bytes.length,
+      base64: Buffer.from(bytes).toString('base64'),
+      ...decodePrinterJob(bytes),
+    }
+    this.jobs.push(job)
+    if (this.jobs.length > KEEP) this.jobs.splice(0, this.jobs.length - KEEP)
+    for (const wake of this.waiters.splice(0)) wake()
+    return job
   }
 
   /** Resolves once at least `count` jobs were received since the last reset. */
@@ -103,6 +109,15 @@ export const printerSinkRoutes = (): FastifyPluginAsync => async (app) => {
   app.get<{ Querystring: { wait?: string } }>('/__demo/printer/jobs', async (req) => {
     const wait = Number(req.query.wait ?? 0)
     return wait > 0 ? sink.waitForJobs(wait, 5000) : sink.jobs
+  })
+  // The demo's pages cannot open a socket: their fake printer posts each job's bytes here instead.
+  app.post<{ Body: { printer?: unknown; base64?: unknown } | null }>('/__demo/printer/jobs', async (req, reply) => {
+    const base64 = req.body?.base64
+    if (typeof base64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
+      return reply.code(400).send({ error: 'base64 bytes expected' })
+    }
+    const job = sink.accept(new Uint8Array(Buffer.from(base64, 'base64')), `http:${String(req.body?.printer ?? '')}`)
+    return reply.code(job ? 201 : 400).send(job ?? { error: 'empty job' })
   })
   app.post('/__demo/printer/reset', async () => {
     sink.reset()

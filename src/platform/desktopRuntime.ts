@@ -55,7 +55,14 @@ export interface FakePrinterModule extends NativePrinterModule {
   failing: boolean
 }
 
-export function createFakePrinterModule(printers: NativePrinter[] = [{ name: 'EPSON TM-T20' }]): FakePrinterModule {
+/**
+ * A recording printer module. With `forward`, every job also goes there (the demo hands jobs to the demo
+ * back-end's printer sink, so its page shows what the kiosk printed).
+ */
+export function createFakePrinterModule(
+  printers: NativePrinter[] = [{ name: 'EPSON TM-T20' }],
+  forward?: (job: { printer: string; data: Uint8Array }) => Promise<unknown>,
+): FakePrinterModule {
   const module: FakePrinterModule = {
     printers,
     jobs: [],
@@ -68,6 +75,7 @@ export function createFakePrinterModule(printers: NativePrinter[] = [{ name: 'EP
     async printDirect(job) {
       if (module.failing) throw new Error(`cannot print on ${job.printer}`)
       module.jobs.push({ printer: job.printer, type: job.type, data: job.data })
+      if (forward) await forward(job)
       return module.jobs.length
     },
   }
@@ -266,6 +274,18 @@ declare global {
   }
 }
 
+/** The demo back-end's printer sink takes jobs over HTTP too, from pages that cannot open a socket. */
+async function forwardToPrinterSink(job: { printer: string; data: Uint8Array }): Promise<void> {
+  let binary = ''
+  for (const byte of job.data) binary += String.fromCharCode(byte)
+  const response = await fetch(`${CONFIG.urlServer}/__demo/printer/jobs`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ printer: job.printer, base64: btoa(binary) }),
+  })
+  if (!response.ok) throw new Error(`printer sink answered ${response.status}`)
+}
+
 let runtime: DesktopRuntime | null | undefined
 
 /** Decides once which runtime the page has: the real one, the recording fake, or none. */
@@ -276,6 +296,7 @@ function detect(): DesktopRuntime | null {
   const asked = window.__platformFakes?.desktopRuntime
   if (asked || (CONFIG.fakePlatform && CONFIG.kiosk)) {
     const fake = createFakeDesktopRuntime(typeof asked === 'object' ? asked : {})
+    if (CONFIG.fakePlatform) fake.printerModule = createFakePrinterModule(undefined, forwardToPrinterSink)
     window.__fakeDesktopRuntime = fake
     return fake
   }
