@@ -192,11 +192,14 @@ describe('line layout', () => {
     expect(lines[0]).toBe('ABCDEFGHIJKLMN')
   })
 
-  it('the column ruler at 42 columns comes out as 42, 42 and 16 characters', async () => {
-    setConfiguration('printer-cols', 42)
+  it.each([
+    [42, [42, 42, 16]],
+    [48, [48, 48, 4]],
+  ])('the column ruler at %i columns comes out as lines of %j characters', async (cols, lengths) => {
+    setConfiguration('printer-cols', cols)
     const b = new PrintFormatter({ printerName: 'EPSON' })
     await b.printTestColumns()
-    expect(b._raw.slice(0, 3).map((l) => l.trimEnd().length)).toEqual([42, 42, 16])
+    expect(b._raw.slice(0, 3).map((l) => l.trimEnd().length)).toEqual(lengths)
   })
 })
 
