@@ -135,7 +135,7 @@ export const CMD_STAR: CommandSet = {
 export const CMD_ZEBRA: CommandSet = {
   id: 'ZEBRA',
   printerType: 'ZEBRA',
-  INIT: '^XA\n^FX \u00c9tiquette\n^CF0,60\n',
+  INIT: '^XA\n^FX Étiquette\n^CF0,60\n',
   END: '^XZ\n',
   LF: '',
   CUT: '',

@@ -569,3 +569,38 @@ describe('the abstract sale layout', () => {
     expect(new OnlinePrinterSale(host as never, kioskSaleRecord()).getContextFromAppName()).toBe('kiosk')
   })
 })
+
+describe('the receipt logo', () => {
+  it('reaches the receipt-printer plugin as picture data, fetched once; a logo that fails is left off', async () => {
+    setDesktopRuntime(null)
+    const shell = createFakePhoneShell()
+    const { createFakeReceiptPrinter } = await import('@/platform/phoneShell')
+    const plugin = createFakeReceiptPrinter()
+    shell.plugins.receiptPrinter = plugin
+    setPhoneShell(shell)
+    const fetchMock = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(async (url) =>
+        String(url).includes('missing') ? new Response('', { status: 404 }) : new Response(new Uint8Array([1, 2, 3])),
+      )
+    const print = (logo: string) =>
+      new PrintManager()
+        .load({
+          sale: kioskSaleRecord(),
+          configuration: printingConfiguration({ getReceiptImage: () => logo }),
+          isSuccess: true,
+        })
+        .printSale()
+    await print('https://files.example/logo.png')
+    await print('https://files.example/logo.png')
+    await print('data:image/png;base64,iVBORw0KGgo=')
+    const outcome = await print('https://files.example/missing.png')
+    expect(outcome.success).toBe(true)
+    expect(fetchMock.mock.calls.filter((c) => String(c[0]).includes('logo.png'))).toHaveLength(1)
+    expect(plugin.calls.filter((c) => c.op === 'printBase64Image').map((c) => c.arg)).toEqual([
+      'AQID',
+      'AQID',
+      'iVBORw0KGgo=',
+    ])
+  })
+})

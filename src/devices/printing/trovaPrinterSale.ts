@@ -54,6 +54,36 @@ function abstractMethod(name: string): never {
 
 const isEmptyRecord = (record: object): boolean => Object.keys(record).length === 0
 
+const logos = new Map<string, Promise<string | null>>()
+
+/**
+ * The receipt logo as the base64 picture the receipt-printer plugin prints. The configuration gives an address;
+ * the plugin takes only picture data, and a job whose picture it refuses prints nothing at all. So the picture
+ * is fetched once per address, and a logo that cannot be fetched is left off rather than the receipt.
+ */
+export function receiptLogo(source: string): Promise<string | null> {
+  const data = /^data:[^,]*;base64,(.*)$/s.exec(source)
+  if (data) return Promise.resolve(data[1]!)
+  if (!/^https?:\/\//i.test(source)) return Promise.resolve(source)
+  let pending = logos.get(source)
+  if (!pending) {
+    pending = fetch(source)
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`logo answered ${answer.status}`)
+        let binary = ''
+        for (const byte of new Uint8Array(await answer.arrayBuffer())) binary += String.fromCharCode(byte)
+        return btoa(binary)
+      })
+      .catch((error: unknown) => {
+        console.log('receipt logo not loaded', error)
+        logos.delete(source)
+        return null
+      })
+    logos.set(source, pending)
+  }
+  return pending
+}
+
 /**
  * Lays a sale out as a customer receipt or a kitchen ticket. What depends on how the record is built is left to
  * the two kinds, the online sale and the point-of-sale table.
@@ -190,6 +220,8 @@ export class TrovaPrinterSale {
     this.invoice = invoice ?? null
     this.paymentPrinter = new PaymentReceiptPrinter(this)
     this.printer.reset()
+    const image = this.configuration.getReceiptImage()
+    if (image) this.printer.setBase64Bitmap(await receiptLogo(image))
     this.printHeader()
     if (this.duplicata) this.printDuplicataText()
     this.printTransactionNumber()
@@ -207,9 +239,8 @@ export class TrovaPrinterSale {
     return printNow ? this.printer.print() : null
   }
 
+  /** The header lines or the company block, then a rule; the logo was handed to the builder before. */
   printHeader(): void {
-    const image = this.configuration.getReceiptImage()
-    if (image) this.printer.setBase64Bitmap(image)
     const header = this.configuration.getReceiptHeaderLines() ?? []
     if (header.some((line) => !!line)) {
       for (const line of header) this.centred(line)
