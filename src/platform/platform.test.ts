@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getDesktopRuntime, isExecutable, resetDesktopRuntime } from './desktopRuntime'
-import {
-  createBrowserPhoneShell,
-  createFakePhoneShell,
-  getPhoneShell,
-  isPhoneShellDefined,
-  resetPhoneShell,
-} from './phoneShell'
+import { createBrowserPhoneShell, createFakePhoneShell, getPhoneShell, isPhoneShellDefined, resetPhoneShell } from './phoneShell'
 
 afterEach(() => {
   delete window.__platformFakes
@@ -60,9 +54,7 @@ describe('the phone shell layer', () => {
     fake.onDeviceReady(() => ready++)
     expect(ready).toBe(2)
     fake.openInAppBrowser('https://x.example', '_blank', 'location=yes')
-    expect(fake.calls.filter((c) => c.op === 'openInAppBrowser')).toEqual([
-      { op: 'openInAppBrowser', args: ['https://x.example', '_blank', 'location=yes'] },
-    ])
+    expect(fake.calls.filter((c) => c.op === 'openInAppBrowser')).toEqual([{ op: 'openInAppBrowser', args: ['https://x.example', '_blank', 'location=yes'] }])
     expect(fake.platform()).toBe('ios')
   })
 })
