@@ -8,6 +8,7 @@ import { attachStreamServer } from './stream'
 import { errorBody } from './errors'
 import { recordRequest } from './requestLog'
 import { registeredDeviceName, registerInputValidation } from './validation'
+import { printerSinkRoutes } from './printerSink'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -42,6 +43,7 @@ export async function buildDemoServer(
   registerInputValidation(app)
 
   for (const group of routeGroups) await app.register(group(ctx))
+  await app.register(printerSinkRoutes())
 
   for (const { prefix, settings } of DEPLOYMENTS) {
     app.get(`${prefix}settings.js`, async (_req, reply) => {

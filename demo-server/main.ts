@@ -9,6 +9,9 @@ const flag = (name: string) => {
 }
 const port = Number(flag('--port') ?? process.env.PORT ?? 8080)
 const host = flag('--host') ?? '127.0.0.1'
+// The printer sink's TCP port (receipt printers named 127.0.0.1:<port> print there); a free one when not given.
+const printerPort = flag('--printer-port')
+if (printerPort) process.env.DEMO_PRINTER_PORT = printerPort
 const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
 const { app } = await buildDemoServer({ dist })
@@ -20,3 +23,5 @@ for (const { prefix } of DEPLOYMENTS) {
   console.log(`  ${label.padEnd(14)} ${base}${prefix}`)
 }
 console.log(`  brand          ${base}/#/chez-margaux/plateau/menu`)
+const sink = (await (await fetch(`${base}/__demo/printer/status`)).json()) as { port: number }
+console.log(`  printer sink   ${host}:${sink.port} (receipts at ${base}/__demo/printer)`)

@@ -42,7 +42,8 @@ export const updateRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app
     const files: Record<string, Uint8Array> = {}
     for (const [name, text] of Object.entries(sample.files)) files[name] = strToU8(text)
     if (faults().escapingEntry) files['../outside.bat'] = strToU8('@echo escaped')
-    return zipSync(files, { level: 6 })
+    // A fixed time: the package is zipped per request, and its signature must match the next request's bytes.
+    return zipSync(files, { level: 6, mtime: new Date(2026, 0, 1) })
   }
 
   app.get('/updates/version.txt', async (_req, reply) => reply.type('text/plain').header('Cache-Control', 'no-store').send(version()))

@@ -227,4 +227,28 @@ export class KioskConfiguration {
     const width = String(parseInt(String(this.maximumTransactionNumber), 10) || 999).length
     return String(this.getTransactionNumber()).padStart(width, '0')
   }
+
+  // What the receipts read of the kiosk: its printer, its own header and footer lines, its name.
+  getMainPrinterName(): string {
+    return this.printer.name
+  }
+  /** The receipt width in characters; 42 unless set (a number, or digits once edited). */
+  getPrinterCols(): number {
+    const cols = parseInt(String(this.printer.cols ?? ''), 10)
+    return Number.isFinite(cols) && cols > 0 ? cols : 42
+  }
+  getReceiptHeaderLines(): string[] {
+    return [this.receipt.headerLine1, this.receipt.headerLine2, this.receipt.headerLine3].filter((line) => !!line)
+  }
+  getReceiptFooterLines(): string[] {
+    return [this.receipt.footerLine1, this.receipt.footerLine2].filter((line) => !!line)
+  }
+  /** Kiosk receipts carry no logo. */
+  getReceiptImage(): null {
+    return null
+  }
+  /** "#2 (Entrance)": the kiosk number, then its name in parentheses when it has one. */
+  getName(): string {
+    return `#${this.number}` + (this.name ? ` (${this.name})` : '')
+  }
 }

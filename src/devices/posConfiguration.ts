@@ -1,6 +1,7 @@
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { LocaleStore } from '@/core/locale'
 import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
+import { getPhoneShell } from '@/platform/phoneShell'
 
 export const POS_COLORS = ['#ff5500', '#36D685', '#E02A41', '#00D2E6'] as const
 const COLOR_NAMES: Record<string, string> = { '#ff5500': 'orange', '#36D685': 'green', '#E02A41': 'red', '#00D2E6': 'blue' }
@@ -215,8 +216,56 @@ export class PosConfiguration {
   }
   /** Hands the printer names to the phone shell's receipt-printer plugin when the page has it. */
   registerPrinters(): void {
-    const plugin = (window as unknown as { receiptPrinter?: { setPrinters?(names: string[]): void } }).receiptPrinter
-    if (plugin?.setPrinters && this.printers.length > 0) plugin.setPrinters(this.printers.map((p) => p.name))
+    const plugin = getPhoneShell()?.receiptPrinter()
+    if (plugin && this.printers.length > 0) {
+      plugin.registerPrinters(this.printers.map((p) => p.name)).catch((error: unknown) => console.log(error))
+    }
+  }
+  /** The configured printers that have a group: the kitchen printers. */
+  getKitchenPrinters(): PosPrinter[] {
+    return this.printers.filter((p) => p.group)
+  }
+  /**
+   * The kitchen printers that take a menu item, in the order of the printer list: those of group "all" and
+   * those whose printing group lists the item.
+   */
+  getKitchenPrinterNamesForItemId(itemId: unknown): string[] {
+    const id = String(itemId)
+    return this.getKitchenPrinters()
+      .filter((printer) => {
+        if (printer.group === 'all') return true
+        const group = this.printingGroups.find((g) => String(g.id) === String(printer.group))
+        return (group?.inventoryItems ?? []).some((item) => String(item) === id)
+      })
+      .map((printer) => printer.name)
+  }
+  /** The printing groups and the built-in group "all" that takes every product. */
+  getPrintingGroups(): PrintingGroup[] {
+    return [...this.printingGroups, { id: 'all', name: { fr: 'Tous les produits', en: 'All Products' }, items: [] }]
+  }
+  getMainPrinterName(): string {
+    return this.printer.mainPrinterName || ''
+  }
+  hasPrinterConfigured(): boolean {
+    return this.getMainPrinterName() !== ''
+  }
+  /** The receipt width in characters; 48 unless set (the setting may hold digits typed in a field). */
+  getPrinterCols(): number {
+    const cols = parseInt(String(this.printer.cols ?? ''), 10)
+    return Number.isFinite(cols) && cols > 0 ? cols : 48
+  }
+  getReceiptHeaderLines(): string[] {
+    return this.receiptConfiguration.getHeaderLines()
+  }
+  getReceiptFooterLines(): string[] {
+    return this.receiptConfiguration.getFooterLines()
+  }
+  getReceiptImage(): string | null {
+    return this.receiptConfiguration.logo?.url || null
+  }
+  /** The point of sale prints no device name on its receipts. */
+  getName(): string {
+    return ''
   }
   setPrintingGroups(list: PrintingGroup[]): void {
     this.printingGroups = list

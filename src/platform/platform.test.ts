@@ -58,3 +58,25 @@ describe('the phone shell layer', () => {
     expect(fake.platform()).toBe('ios')
   })
 })
+
+describe('the phone shell printer plugins', () => {
+  it('the real shell adapts the callback plugins, and has none when the page lacks them', async () => {
+    const calls: string[] = []
+    const win = window as unknown as Record<string, unknown>
+    win.receiptPrinter = {
+      connect: (name: string, ok: () => void) => (calls.push(`connect ${name}`), ok()),
+      sendBase64: (_data: string, _ok: () => void, fail: (e: unknown) => void) => fail('paper out'),
+      listPrinters: (ok: (names: string[]) => void) => ok(['10.0.0.5']),
+    }
+    const shell = createBrowserPhoneShell(window as never)
+    expect(shell.sunmiPrinter()).toBeNull()
+    const plugin = shell.receiptPrinter()!
+    await plugin.connect('10.0.0.5')
+    await expect(plugin.sendBase64('AAA=')).rejects.toBe('paper out')
+    await expect(plugin.print()).rejects.toThrow('receipt printer plugin has no print')
+    expect(await plugin.listPrinters()).toEqual(['10.0.0.5'])
+    expect(calls).toEqual(['connect 10.0.0.5'])
+    delete win.receiptPrinter
+    expect(createBrowserPhoneShell(window as never).receiptPrinter()).toBeNull()
+  })
+})

@@ -1,0 +1,8 @@
+export * from './commandSets'
+export * from './printFormatter'
+export * from './types'
+export { PaymentReceiptPrinter, type PaxReceipt } from './paymentReceiptPrinter'
+export { TrovaPrinterSale, type GlobalPromotion, type SaleContext } from './trovaPrinterSale'
+export { OnlinePrinterSale, PosPrinterSale } from './printerSales'
+export { PrintManager, printManager, type PrintLoad, type PrintOutcome } from './printManager'
+export { PastReceipts, getPastReceipts, type ArchivedReceipt } from './pastReceipts'
