@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { iconSetPlugin } from './build/iconSet'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
@@ -27,7 +28,7 @@ function settingsScript(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript()],
+  plugins: [vue(), settingsScript(), iconSetPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },

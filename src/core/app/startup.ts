@@ -318,8 +318,10 @@ export const STARTUP_STEPS: StartupStep[] = [
       const element = document.createElement('div')
       element.id = 'preload'
       element.setAttribute('aria-hidden', 'true')
-      element.style.cssText = 'position:fixed;opacity:0.01;pointer-events:none;top:0;left:0;font-family:icomoon'
-      element.textContent = '\ue900'
+      // The icons are SVG files, so no icon font is left to warm up; the glyph set in the app's own font gets
+      // that font fetched before the first screen paints its text.
+      element.style.cssText = 'position:fixed;opacity:0.01;pointer-events:none;top:0;left:0;font-family:var(--font-family)'
+      element.textContent = 'a'
       document.body.appendChild(element)
     },
   },
