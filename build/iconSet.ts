@@ -167,13 +167,25 @@ export function iconSource(name: string, folder = tablerFolder()): string {
   return colour ? text.replaceAll('currentColor', colour) : text
 }
 
-/** Serves `icons/NAME.svg` in development and writes every icon beside index.html in the build. */
+/** The page's icon: the app's dish drawing in the demo brand's colour. */
+export const FAVICON = 'menu-inverted'
+export function faviconSource(): string {
+  return iconSource(FAVICON).replaceAll('currentColor', '#b3261e')
+}
+
+/** Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build. */
 export function iconSetPlugin(): Plugin {
   return {
     name: 'icon-set',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const match = /\/icons\/([a-z0-9_-]+)\.svg$/.exec(req.url?.split('?')[0] ?? '')
+        const path = req.url?.split('?')[0] ?? ''
+        if (path.endsWith('/favicon.svg')) {
+          res.setHeader('Content-Type', 'image/svg+xml')
+          res.end(faviconSource())
+          return
+        }
+        const match = /\/icons\/([a-z0-9_-]+)\.svg$/.exec(path)
         if (!match?.[1] || !ICON_SET[match[1]]) {
           next()
           return
@@ -183,6 +195,7 @@ export function iconSetPlugin(): Plugin {
       })
     },
     generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: faviconSource() })
       for (const name of Object.keys(ICON_SET)) {
         this.emitFile({ type: 'asset', fileName: `icons/${name}.svg`, source: iconSource(name) })
       }
