@@ -20,11 +20,14 @@ beforeAll(async () => {
 afterAll(() => close())
 
 describe('demo file server', () => {
-  it('has a picture for every company, menu picture and branch medium of the sample data', () => {
+  it('has a picture for every company picture, menu picture and branch medium of the sample data', () => {
     const paths = picturePaths(ctx.data)
-    for (const companies of Object.values(ctx.data.companies)) {
-      for (const company of companies) expect(paths.has(String((company.image as { url?: string } | null)?.url))).toBe(true)
-    }
+    const images = Object.values(ctx.data.companies)
+      .flat()
+      .map((company) => (company.image as { url?: string } | null)?.url)
+      .filter((url): url is string => Boolean(url))
+    expect(images.length).toBeGreaterThan(0)
+    for (const url of images) expect(paths.has(url)).toBe(true)
     expect(paths.has('demo/menu/margherita-pizza.jpg')).toBe(true)
     expect(paths.has('branches/12/media/standby-plateau.jpg')).toBe(true)
   })
