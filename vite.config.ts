@@ -2,7 +2,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
-import { iconSetPlugin } from './build/iconSet'
+import { iconSetPlugin } from './build/iconSet.ts'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.

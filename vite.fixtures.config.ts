@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
-import { iconSetPlugin } from './build/iconSet'
+import { iconSetPlugin } from './build/iconSet.ts'
 
 // Test pages of the browser tests (e2e/fixtures), built beside the app under __fixtures/ of the test build only.
 export default defineConfig({
