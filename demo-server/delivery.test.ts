@@ -45,6 +45,12 @@ describe('serving the build', () => {
     expect(plain.body).toBe(script)
   })
 
+  it('leaves the API answers uncompressed', async () => {
+    const answer = await app.inject({ url: '/api/branches/chez-margaux', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-encoding']).toBeUndefined()
+  })
+
   it('caches hashed assets for a year, and asks again for the page and the settings script', async () => {
     const asset = await app.inject({ url: '/pos/assets/index-CIMmyPTh.js' })
     expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')

@@ -18,6 +18,11 @@ export function cacheControlFor(path: string): string | null {
  * by file. Registered before the routes so that every answer passes through it.
  */
 export async function registerDelivery(app: FastifyInstance): Promise<void> {
+  // The build goes out compressed; the API answers stay as they are, so tests read what the routes wrote
+  // with no compression step in between to shift their timing.
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/__demo/')) req.headers['x-no-compression'] = '1'
+  })
   await app.register(fastifyCompress, {
     global: true,
     encodings: ['br', 'gzip'],
