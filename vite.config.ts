@@ -33,6 +33,8 @@ export default defineConfig({
   // Every component is written with the composition API; the options API's support code is left out.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // The manifest (dist/.vite/, never served) maps each module to its chunk: the size bench and the browser
+  // tests follow a route's chunks through it.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

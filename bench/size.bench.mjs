@@ -12,7 +12,7 @@ const OUT = '.bench-dist'
 const MENU_BUDGET_KIB = 150
 
 if (!process.argv.includes('--no-build') || !existsSync(join(OUT, '.vite/manifest.json'))) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--manifest', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' })
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(1)
 }
 
