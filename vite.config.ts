@@ -2,6 +2,8 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
+import { iconSetPlugin } from './build/iconSet.ts'
+import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
@@ -27,8 +29,12 @@ function settingsScript(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript()],
+  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin()],
+  // Every component is written with the composition API; the options API's support code is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  // The manifest (dist/.vite/, never served) maps each module to its chunk: the size bench and the browser
+  // tests follow a route's chunks through it.
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

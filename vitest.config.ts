@@ -1,13 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), dictionaryPartsPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'parameters/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'build/**/*.test.ts', 'demo-server/**/*.test.ts', 'parameters/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     env: { TZ: 'America/Toronto' },
     restoreMocks: true,

@@ -1,31 +1,102 @@
-// Size of the built app: JavaScript and CSS, raw and gzip, for the entry and each lazily loaded chunk.
-// Builds first when dist/ is missing. Reports what the entry of each mode loads at first paint.
+// Size of what each mode's first screen loads, followed through the build manifest: the entry with its static
+// imports, the language the page starts in, the mode's frame, and the first route's screen chunk with its
+// imports. Prints KiB raw and gzip per part and checks the customer menu route against its budget.
+//   node bench/size.bench.mjs            builds into .bench-dist/ first
+//   node bench/size.bench.mjs --no-build reads the last build there
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
 
-if (!existsSync('dist/index.html')) {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' })
+const OUT = '.bench-dist'
+const MENU_BUDGET_KIB = 150
+
+if (!process.argv.includes('--no-build') || !existsSync(join(OUT, '.vite/manifest.json'))) {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', OUT, '--emptyOutDir'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(1)
 }
 
-const html = readFileSync('dist/index.html', 'utf8')
-const initial = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
-const rows = readdirSync('dist/assets')
-  .filter((f) => /\.(js|css)$/.test(f))
-  .map((f) => {
-    const path = join('dist/assets', f)
-    const raw = statSync(path).size
-    const gzip = gzipSync(readFileSync(path)).length
-    return { file: f, kind: initial.has(`assets/${f}`) ? 'entry' : 'lazy', raw, gzip }
-  })
-  .sort((a, b) => (a.kind === b.kind ? b.raw - a.raw : a.kind === 'entry' ? -1 : 1))
+const manifest = JSON.parse(readFileSync(join(OUT, '.vite/manifest.json'), 'utf8'))
+const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+if (!entryKey) throw new Error('the manifest names no entry')
 
-const kb = (n) => (n / 1024).toFixed(1).padStart(8)
-console.log(`${'file'.padEnd(48)} ${'kind'.padEnd(6)} ${'raw kB'.padStart(8)} ${'gzip kB'.padStart(8)}`)
-for (const r of rows) console.log(`${r.file.padEnd(48)} ${r.kind.padEnd(6)} ${kb(r.raw)} ${kb(r.gzip)}`)
-const sum = (kind, key) => rows.filter((r) => !kind || r.kind === kind).reduce((s, r) => s + r[key], 0)
-console.log(`${'total entry (first load)'.padEnd(55)} ${kb(sum('entry', 'raw'))} ${kb(sum('entry', 'gzip'))}`)
-console.log(`${'total lazy'.padEnd(55)} ${kb(sum('lazy', 'raw'))} ${kb(sum('lazy', 'gzip'))}`)
-console.log(`${'total'.padEnd(55)} ${kb(sum(null, 'raw'))} ${kb(sum(null, 'gzip'))}`)
+/** The JavaScript files a module loads before it runs: its chunk and, transitively, its static imports. */
+function closure(keys) {
+  const files = new Set()
+  const walk = (key) => {
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the manifest has no ${key}`)
+    if (files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const imported of chunk.imports ?? []) walk(imported)
+  }
+  keys.forEach(walk)
+  return files
+}
+
+/** The module a routed screen loads: its own component, or the placeholder for a screen not built yet. */
+function screenModule(file, name) {
+  const source = readFileSync(`src/core/router/screens/${file}.ts`, 'utf8')
+  const line = source.split('\n').find((l) => l.startsWith(`export const ${name} =`))
+  if (!line) throw new Error(`no screen ${name} in ${file}.ts`)
+  const built = /import\('@\/([^']+)'\)/.exec(line)
+  return built ? `src/${built[1]}` : 'src/core/router/screens/placeholderScreen.ts'
+}
+
+const size = (files) => {
+  let raw = 0
+  let gzip = 0
+  for (const f of files) {
+    const bytes = readFileSync(join(OUT, f))
+    raw += bytes.length
+    gzip += gzipSync(bytes).length
+  }
+  return { raw, gzip }
+}
+
+// The page starts in one language; both weigh about the same, so the heavier counts. The customer web app
+// loads its customer part, the kiosk and the point of sale their device part too.
+const dictionaryKey = (locale, part) => Object.keys(manifest).find((k) => k.endsWith(`virtual:dictionary/${locale}/${part}`))
+const heavier = (sets) => sets.sort((a, b) => size(b).gzip - size(a).gzip)[0]
+const dictionary = (parts) =>
+  heavier(['fr', 'en'].map((locale) => closure(parts.map((part) => dictionaryKey(locale, part)).filter(Boolean))))
+
+const MODES = [
+  { mode: 'web', parts: ['customer'], frame: 'src/core/app/frame/web.ts', route: 'menu', screen: ['ordering', 'Menu'] },
+  { mode: 'kiosk', parts: ['customer', 'device'], device: 'src/devices/kioskConfiguration.ts', frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
+  { mode: 'pos', parts: ['customer', 'device'], device: 'src/devices/posConfiguration.ts', frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
+]
+
+const kib = (n) => (n / 1024).toFixed(1).padStart(8)
+const row = (label, s) => console.log(`  ${label.padEnd(40)} ${kib(s.raw)} ${kib(s.gzip)}`)
+const entry = closure([entryKey])
+const results = {}
+for (const { mode, parts: textParts, device, frame, route, screen } of MODES) {
+  const parts = [
+    ['entry and its imports', entry],
+    [`first language (${textParts.join(' and ')} texts)`, dictionary(textParts)],
+    ...(device ? [[`${mode} device code`, closure([device])]] : []),
+    [`${mode} frame`, closure([frame])],
+    [`route ${route} (${screen[1]})`, closure([screenModule(...screen)])],
+  ]
+  console.log(`\n${mode}: first route ${route}${' '.repeat(Math.max(1, 28 - mode.length - route.length))}   raw KiB  gzip KiB`)
+  const all = new Set()
+  for (const [label, files] of parts) {
+    // A file two parts share counts once, with the first part that loads it.
+    const own = [...files].filter((f) => !all.has(f))
+    own.forEach((f) => all.add(f))
+    row(label, size(own))
+  }
+  const total = size(all)
+  row('total JavaScript', total)
+  results[mode] = total
+}
+
+const cssFiles = readdirSync(join(OUT, 'assets')).filter((f) => f.endsWith('.css') && statSync(join(OUT, 'assets', f)).isFile())
+const entryCss = manifest[entryKey].css ?? []
+console.log(`\ncss: entry ${kib(size(entryCss).gzip)} KiB gzip; ${cssFiles.length} files in all`)
+
+const menu = results.web.gzip / 1024
+const verdict = menu <= MENU_BUDGET_KIB ? 'PASS' : 'FAIL'
+console.log(`budget: menu-route-js-gzip ${menu.toFixed(1)} KiB <= ${MENU_BUDGET_KIB} KiB ${verdict}`)
+if (verdict === 'FAIL') process.exit(1)

@@ -9,6 +9,7 @@ import { errorBody } from './errors'
 import { recordRequest } from './requestLog'
 import { registeredDeviceName, registerInputValidation } from './validation'
 import { printerSinkRoutes } from './printerSink'
+import { registerDelivery } from './delivery'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -30,6 +31,7 @@ export async function buildDemoServer(
 ): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
   const ctx = createContext()
   const app = Fastify({ logger: options.logger ?? false })
+  await registerDelivery(app)
 
   // Keep what reached the API, so tests can assert on the wire. A request that falls through the static
   // files to the not-found handler passes this hook twice: record it once.

@@ -1,4 +1,32 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+
+interface ManifestChunk {
+  file: string
+  imports?: string[]
+}
+
+/** The build manifest of the test build the demo back-end serves. */
+export function buildManifest(): Record<string, ManifestChunk> {
+  const dist = `.e2e-dist/${process.env.E2E_PORT ?? 18431}`
+  return JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8')) as Record<string, ManifestChunk>
+}
+
+// Modules only the kiosk or the point of sale loads: their subsystems, device code, frames, texts and screens.
+const MODE_MODULE = /^src\/(devices|pos-setup|pos-selling|self-order)\/|^src\/core\/app\/frame\/(kiosk|pos)\.ts$|virtual:dictionary\/(fr|en)\/device$/
+
+/** The files of the chunks that belong to the kiosk or the point of sale alone, by the manifest. */
+export function kioskAndPosChunks(): Set<string> {
+  const manifest = buildManifest()
+  const screens = ['kiosk', 'posSetup', 'posSelling'].flatMap((file) =>
+    [...readFileSync(`src/core/router/screens/${file}.ts`, 'utf8').matchAll(/import\('@\/([^']+)'\)/g)].map((m) => `src/${m[1]}`),
+  )
+  return new Set(
+    Object.entries(manifest)
+      .filter(([key]) => MODE_MODULE.test(key) || screens.includes(key))
+      .map(([, chunk]) => chunk.file),
+  )
+}
 
 /** What these tests read of the page besides the store: the platform fakes and the page-wide translate. */
 export type ShellWindow = Window & {

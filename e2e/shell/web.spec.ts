@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { received, screen, seedSettings, type ShellWindow } from './helpers'
+import { kioskAndPosChunks, received, screen, seedSettings, type ShellWindow } from './helpers'
 
 test('opening a location loads its brand, companies, menu and promotions and titles the menu', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/menu')
@@ -65,14 +65,17 @@ test('a missing version file keeps the settings version', async ({ page }) => {
 })
 
 test('the customer app first load does not fetch the kiosk or point-of-sale code', async ({ page }) => {
+  const modeFiles = kioskAndPosChunks()
+  // The kiosk's and point of sale's frames and texts are chunks of their own: the check is never empty.
+  expect(modeFiles.size).toBeGreaterThanOrEqual(4)
   const scripts: string[] = []
   page.on('request', (r) => {
-    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname)
+    if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname.replace(/^\//, ''))
   })
   await seedSettings(page, {})
   await page.goto('/#/chez-margaux/plateau/menu')
   await expect(screen(page, 'Menu')).toBeVisible()
   await page.waitForLoadState('networkidle')
-  const modeChunks = scripts.filter((s) => /\/assets\/(kiosk|pos|posSetup|posSelling)-[^/]+\.js$/.test(s))
-  expect(modeChunks).toEqual([])
+  expect(scripts.length).toBeGreaterThan(1)
+  expect(scripts.filter((s) => modeFiles.has(s))).toEqual([])
 })

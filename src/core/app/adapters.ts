@@ -9,6 +9,7 @@ import { useAppStore } from '@/core/store/access'
 export interface CompanyView {
   id: number
   nameCanonical: string | null
+  timezone?: string | null
   image?: string | null
   kioskStyle?: unknown
   posStyle?: unknown

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
+import '@/core/datetime/zoned'
 import { fetchVersionText, nextAvailableCateringDate, posStreamClient, windowTitle } from './rootDuties'
 import { setConfiguration } from '@/core/localSettings'
 import { translate, translateObject } from '@/core/locale'
@@ -17,6 +18,17 @@ describe('the next available catering date', () => {
   ])('%s', (_name, company, expected) => {
     const found = nextAvailableCateringDate({ id: 1, nameCanonical: 'c', ...company }, wednesday)
     expect(found ? found.format('YYYY-MM-DD') : null).toBe(expected)
+  })
+
+  it.each([
+    // 10:00 in Toronto on Wednesday 6 March is already Thursday in Tokyo and still Wednesday in Vancouver.
+    ['Asia/Tokyo', openOn(0, 1, 2, 3, 4, 5, 6), '2024-03-07'],
+    ['America/Vancouver', openOn(0, 1, 2, 3, 4, 5, 6), '2024-03-06'],
+    ['Asia/Tokyo', openOn(6), '2024-03-09'],
+  ])('counts days on the clock of a company in %s', (timezone, days, expected) => {
+    const found = nextAvailableCateringDate({ id: 1, nameCanonical: 'c', timezone, getOpenDays: () => days }, wednesday)!
+    const there = found.tz(timezone)
+    expect([there.format('YYYY-MM-DD'), there.hour(), there.minute()]).toEqual([expected, 0, 0])
   })
 
   it('is today without a company', () => {

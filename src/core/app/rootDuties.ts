@@ -7,6 +7,7 @@ import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/netwo
 import { http } from '@/core/http/httpClient'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { send } from '@/core/http/send'
+import { startOfDayIn } from '@/core/datetime/zoned'
 import { type CompanyView } from './adapters'
 
 /** "{branch} - {route title}": the override a screen sent, else the route's dictionary title. */
@@ -24,13 +25,18 @@ export const CATERING_SEARCH_DAYS = 60
  */
 export function nextAvailableCateringDate(company: CompanyView | null, today = dayjs()): dayjs.Dayjs | null {
   if (!company) return today.startOf('day')
-  let day = today.startOf('day')
-  if (company.isTodayDisabled?.()) day = day.add(1, 'day')
+  // Days count on the company's clock: midnight on the device's clock is the evening before for a company
+  // west of the device.
+  const zone = typeof company.timezone === 'string' && company.timezone ? company.timezone : null
+  const midnight = (instant: dayjs.Dayjs) => (zone ? startOfDayIn(instant, zone) : instant.startOf('day'))
+  let day = midnight(today)
+  if (company.isTodayDisabled?.()) day = midnight(day.add(36, 'hour'))
   const openDays = company.getOpenDays?.()
   if (!openDays) return day
   for (let step = 0; step <= CATERING_SEARCH_DAYS; step++) {
     if (openDays[day.day()]) return day
-    day = day.add(1, 'day')
+    // Noon of the next day, then its midnight: a day of 23 or 25 hours never skips or repeats a date.
+    day = midnight(day.add(36, 'hour'))
   }
   return null
 }

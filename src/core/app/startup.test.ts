@@ -8,7 +8,7 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
 import { analyticsIds } from './analytics'
-import { applyFirstRoute, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
+import { applyFirstRoute, loadModeModules, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore
 
@@ -103,7 +103,7 @@ describe('start-up', () => {
     expect(new Set(names).size).toBe(names.length)
   })
 
-  it('on a configured kiosk loads its configuration, its brand and the page-wide names, without mounting', () => {
+  it('on a configured kiosk loads its configuration, its brand and the page-wide names, without mounting', async () => {
     window.CONFIG = { urlServer: '', urlFileServer: '', kiosk: true, version: '2.0.0' }
     setConfiguration('kioskConfiguration', { branchCanonical: 'b', companyCanonical: 'c', display: 'horizontal', methods: { ticket: true } })
     const dispatched: unknown[] = []
@@ -113,6 +113,7 @@ describe('start-up', () => {
         dispatched.push(ctx.store.state.kioskConfiguration?.companyCanonical)
       },
     })
+    await loadModeModules()
     const ctx = start(steps)
     for (const stop of ctx.stops) stop()
     expect(ctx.store.state.kioskConfiguration?.isHorizontal()).toBe(true)

@@ -24,13 +24,13 @@ import { Order } from '@/model/order'
 import { installPromotionManager } from '@/model/promotions'
 import { setCompanyNavigation } from '@/model/companyActions'
 import { User } from '@/model/user'
-import { KioskConfiguration } from '@/devices/kioskConfiguration'
-import { PosConfiguration } from '@/devices/posConfiguration'
+import type { KioskConfiguration } from '@/devices/kioskConfiguration'
+import type { PosConfiguration } from '@/devices/posConfiguration'
 import { createAppStore } from './rootStore'
 import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from './analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
-import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
+import { handleUnload, loadPosCompressor, restoreUnload, type TouchlessSensor } from './unload'
 import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
 import App from './App.vue'
 
@@ -59,6 +59,32 @@ export interface TouchlessGlue extends TouchlessSensor {
 let touchlessGlue: TouchlessGlue | null = null
 export function setTouchlessGlue(glue: TouchlessGlue | null): void {
   touchlessGlue = glue
+}
+
+/**
+ * The device configurations of the kiosk and the point of sale, loaded before start-up in those modes only
+ * (`loadModeModules`), so the customer web app's first load carries none of their code.
+ */
+interface ModeModules {
+  KioskConfiguration?: typeof KioskConfiguration
+  PosConfiguration?: typeof PosConfiguration
+}
+const modeModules: ModeModules = {}
+
+export async function loadModeModules(): Promise<void> {
+  const [kiosk, pos] = await Promise.all([
+    isKiosk() && !modeModules.KioskConfiguration ? import('@/devices/kioskConfiguration') : null,
+    isPos() && !modeModules.PosConfiguration ? import('@/devices/posConfiguration') : null,
+    isPos() ? loadPosCompressor() : null,
+  ])
+  if (kiosk) modeModules.KioskConfiguration = kiosk.KioskConfiguration
+  if (pos) modeModules.PosConfiguration = pos.PosConfiguration
+}
+
+function modeModule<K extends keyof ModeModules>(name: K): NonNullable<ModeModules[K]> {
+  const module = modeModules[name]
+  if (!module) throw new Error(`${name} is not loaded: await loadModeModules() before start()`)
+  return module as NonNullable<ModeModules[K]>
 }
 
 /** The kiosk's self-updater registers itself (the page-wide `update`) when its module loads. */
@@ -265,7 +291,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       if (selfUpdaterLoader) selfUpdaterLoader()
       else void import('@/core/updater/updater').then((m) => m.installUpdater(window))
       ctx.app.component('CartItem', placeholderScreen('cartItem'))
-      const configuration = new KioskConfiguration().loadFromLocalKioskConfiguration()
+      const configuration = new (modeModule('KioskConfiguration'))().loadFromLocalKioskConfiguration()
       ctx.store.state.kioskConfiguration = configuration
       document.addEventListener('contextmenu', (event) => event.preventDefault())
       if (configuration) {
@@ -286,7 +312,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       ctx.app.config.globalProperties.$pos = isPos()
       ctx.app.provide('$pos', isPos())
       if (!isPos()) return
-      const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
+      const configuration = new (modeModule('PosConfiguration'))().loadFromLocalPosConfiguration()
       ctx.store.state.posConfiguration = configuration
       if (!isPhoneShellDefined()) networkMonitor.init()
       if (configuration.branchCanonical && configuration.companyCanonical) {
@@ -318,8 +344,10 @@ export const STARTUP_STEPS: StartupStep[] = [
       const element = document.createElement('div')
       element.id = 'preload'
       element.setAttribute('aria-hidden', 'true')
-      element.style.cssText = 'position:fixed;opacity:0.01;pointer-events:none;top:0;left:0;font-family:icomoon'
-      element.textContent = '\ue900'
+      // The icons are SVG files, so no icon font is left to warm up; the glyph set in the app's own font gets
+      // that font fetched before the first screen paints its text.
+      element.style.cssText = 'position:fixed;opacity:0.01;pointer-events:none;top:0;left:0;font-family:var(--font-family)'
+      element.textContent = 'a'
       document.body.appendChild(element)
     },
   },

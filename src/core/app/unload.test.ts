@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import LZString from 'lz-string'
 import { createAppStore } from './rootStore'
@@ -6,7 +6,7 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import * as helpers from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
-import { buildUnloadRecord, handleUnload, offerSavedOrder, restorePosUnload, restoreUnload } from './unload'
+import { buildUnloadRecord, handleUnload, loadPosCompressor, offerSavedOrder, restorePosUnload, restoreUnload } from './unload'
 
 let store: AppStore
 const orderRecord = { method: 'takeout', brandingId: null, company: 101, items: [{ id: 1 }, { id: 2 }, { id: 3 }] }
@@ -20,6 +20,7 @@ function setup(config: Record<string, unknown> = {}) {
   store = createAppStore(createPinia())
 }
 
+beforeAll(() => loadPosCompressor())
 beforeEach(() => setup())
 afterEach(() => vi.useRealTimers())
 

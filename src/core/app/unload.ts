@@ -1,4 +1,3 @@
-import LZString from 'lz-string'
 import { isKiosk, isPos } from '@/core/config'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { EventBus } from '@/core/eventBus'
@@ -9,6 +8,19 @@ import type { ExternalPosSale } from '@/core/store/state'
 import { inventoryHasCategories, orderHasItems, shellState } from './adapters'
 
 export const UNLOAD_KEY = 'unload'
+
+type Compressor = Pick<typeof import('lz-string'), 'compressToUTF16' | 'decompressFromUTF16'>
+let compressor: Compressor | null = null
+
+/** The string compressor of the point of sale's saved queue; loaded before start-up in that mode only. */
+export async function loadPosCompressor(): Promise<void> {
+  compressor ??= (await import('lz-string')).default
+}
+
+function posCompressor(): Compressor {
+  if (!compressor) throw new Error('the queue compressor is not loaded: await loadPosCompressor() first')
+  return compressor
+}
 
 export interface PosUnloadRecord {
   externalPosSaleQueue: string
@@ -26,7 +38,7 @@ export function buildUnloadRecord(): UnloadRecord {
   const state = useAppStore().state
   if (isPos() && state.externalPosSaleQueue.length > 0) {
     return {
-      externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(state.externalPosSaleQueue)),
+      externalPosSaleQueue: posCompressor().compressToUTF16(JSON.stringify(state.externalPosSaleQueue)),
       employee: null,
     }
   }
@@ -69,7 +81,7 @@ export function restorePosUnload(record: unknown): void {
   if (!isPosRecord(record)) return
   try {
     if (record.externalPosSaleQueue) {
-      const text = LZString.decompressFromUTF16(String(record.externalPosSaleQueue))
+      const text = posCompressor().decompressFromUTF16(String(record.externalPosSaleQueue))
       if (!text) throw new Error('the saved queue cannot be decompressed')
       const queue: unknown = JSON.parse(text)
       if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')

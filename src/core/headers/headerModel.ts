@@ -3,6 +3,7 @@ import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { translate } from '@/core/locale'
 import { showConfirmation } from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
+import { instantOf, parseIso, toIso, wallOf } from '@/core/datetime/zoned'
 
 dayjs.extend(customParseFormat)
 
@@ -121,6 +122,21 @@ export async function changeOrderMethod(method: string, { company, order, user, 
 
 /** The header's date format: month first in English, day first in French. */
 export const headerDateFormat = (locale: string) => (locale === 'en' ? 'MMMM d' : 'd MMMM')
+
+/**
+ * The order's date moved to the day the picker chose, keeping its time of day. Both are read on the company's
+ * clock: a day read on the device's clock is a day off whenever the device sits in another zone, and the
+ * picker then shows (and the order keeps) a day the customer never chose. Keeps the order's form (a Date or
+ * ISO text).
+ */
+export function orderDateOnDay(current: Date | string | null | undefined, picked: string, zone: string): Date | string | null {
+  const chosen = parseIso(picked)
+  if (!chosen) return null
+  const day = wallOf(chosen, zone)
+  const base = current ? dayjs(current) : dayjs()
+  const next = instantOf({ ...wallOf(base.isValid() ? base : dayjs(), zone), year: day.year, month: day.month, day: day.day }, zone)
+  return current instanceof Date || !current ? next.toDate() : toIso(next, zone)
+}
 
 export type BackAction = { kind: 'push' | 'replace'; path: string; resetBranding?: boolean } | { kind: 'back' }
 

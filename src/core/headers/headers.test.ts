@@ -5,7 +5,9 @@ import { EventBus } from '@/core/eventBus'
 import { LocaleStore, translate } from '@/core/locale'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { freshStore } from '@/core/ui/testStore'
-import { changeOrderMethod, formatOrderHour, kioskBackAction, methodItems, type HeaderCompany, type HeaderOrder } from './headerModel'
+import dayjs from 'dayjs'
+import '@/core/datetime/zoned'
+import { changeOrderMethod, formatOrderHour, kioskBackAction, methodItems, orderDateOnDay, type HeaderCompany, type HeaderOrder } from './headerModel'
 import Slideshow from './Slideshow.vue'
 import KioskLocaleSwitch from './KioskLocaleSwitch.vue'
 import FloatingLocaleSwitcher from './FloatingLocaleSwitcher.vue'
@@ -307,6 +309,22 @@ describe('companies page', () => {
 })
 
 describe('menu header date', () => {
+  it.each([
+    // [order's date, picked ISO from the picker, company zone, expected]
+    ['same zone, Date kept as Date', new Date('2026-12-28T10:00:00-05:00'), '2026-12-29T00:00:00.000-05:00', 'America/Toronto', '2026-12-29T15:00:00.000Z'],
+    ['device midnight is the evening before for the company', new Date('2026-12-28T05:00:00Z'), '2026-12-29T00:00:00.000-05:00', 'America/Toronto', '2026-12-29T05:00:00.000Z'],
+    ['company east of the device', new Date('2026-12-28T12:00:00+01:00'), '2026-12-31T00:00:00.000+01:00', 'Europe/Paris', '2026-12-31T11:00:00.000Z'],
+    ['ISO text stays text', '2026-12-28T19:30:00.000-05:00', '2027-01-02T00:00:00.000-05:00', 'America/Toronto', '2027-01-02T19:30:00.000-05:00'],
+  ])('%s', (_name, current, picked, zone, expected) => {
+    const next = orderDateOnDay(current, picked, zone)
+    expect(next instanceof Date ? next.toISOString() : next).toBe(expected)
+  })
+
+  it('ignores a picked text that is no date', () => {
+    expect(orderDateOnDay(new Date(), '', 'America/Toronto')).toBeNull()
+    expect(orderDateOnDay(new Date(), 'tomorrow', 'America/Toronto')).toBeNull()
+  })
+
   it('applies the picked day to the order, keeping its time, and recalculates promotions (also on showing)', async () => {
     const { setPromotionsCalculator } = await import('./hooks')
     const { PromotionManager } = await import('@/model/promotions')
@@ -362,8 +380,12 @@ describe('menu header date', () => {
       await day.find('button').trigger('click')
       await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
       await nextTick()
-      const date = (store.state.order as unknown as { date: Date }).date
-      expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours()]).toEqual([2024, 5, 20, 12])
+      // The order keeps the day the picker showed on the company's clock, at the same time of that clock.
+      const date = dayjs((store.state.order as unknown as { date: Date }).date).tz(timezone)
+      const before = dayjs(new Date('2024-05-15T12:00:00')).tz(timezone)
+      expect([date.year(), date.month() + 1, date.date(), date.hour(), date.minute()]).toEqual([2024, 5, 20, before.hour(), before.minute()])
+      // Shown again in the field as the day chosen.
+      expect((wrapper.find('.menuHeader__date .vdatetime-input').element as HTMLInputElement).value).toMatch(/20/)
     },
   )
 

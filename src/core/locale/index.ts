@@ -4,6 +4,8 @@ export {
   LocaleStore,
   createLocaleStore,
   checkDictionaries,
+  expectedLocale,
+  type DictionaryLoader,
   type CustomTranslations,
   type Dictionary,
   type Locale,

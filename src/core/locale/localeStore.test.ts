@@ -5,7 +5,7 @@ import fr from '@/core/dictionaries/fr.json'
 import en from '@/core/dictionaries/en.json'
 import { getConfiguration } from '@/core/localSettings'
 import { Money } from '@/core/util/money'
-import { createLocaleStore, LocaleStore, type Dictionary } from './localeStore'
+import { createLocaleStore, expectedLocale, LocaleStore, type Dictionary } from './localeStore'
 import { LocalePlugin } from './plugin'
 import { translate, translateCurrency, translateObject } from './index'
 
@@ -223,5 +223,78 @@ describe('the plug-in', () => {
     LocaleStore.setLocale('fr')
     expect(translateObject(null)).toBe('')
     expect(translateObject({ fr: 'Salut' })).toBe('Salut')
+  })
+})
+
+describe('loading a language when it is first needed', () => {
+  const deferred = () => {
+    let resolve!: (d: Dictionary) => void
+    let reject!: (e: unknown) => void
+    const promise = new Promise<Dictionary>((ok, no) => {
+      resolve = ok
+      reject = no
+    })
+    return { promise, resolve, reject }
+  }
+
+  it('keeps speaking the loaded language until the new one is in, then switches; saves the choice at once', async () => {
+    const english = deferred()
+    const load = vi.fn(() => english.promise)
+    const store = createLocaleStore({ fr: fixture().fr, en: {} }, load)
+    await store.begin('fr')
+    store.setLocale('en')
+    expect(getConfiguration('locale')).toBe('en')
+    expect(store.state.locale).toBe('fr')
+    expect(store.get('yes')).toBe('Oui')
+    english.resolve(fixture().en)
+    await store.ensureLocale('en')
+    expect(store.state.locale).toBe('en')
+    expect(store.get('yes')).toBe('Yes')
+    store.setLocale('fr')
+    expect(store.state.locale).toBe('fr')
+    expect(load).toHaveBeenCalledTimes(1)
+  })
+
+  it('lets the last choice win over a slower earlier one', async () => {
+    const english = deferred()
+    const store = createLocaleStore({ fr: fixture().fr, en: {} }, () => english.promise)
+    await store.begin('fr')
+    store.setLocale('en')
+    store.setLocale('fr')
+    english.resolve(fixture().en)
+    await store.ensureLocale('en')
+    expect(store.state.locale).toBe('fr')
+  })
+
+  it('stays on the loaded language when a load fails, and tries again on the next switch', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(fixture().en)
+    const store = createLocaleStore({ fr: fixture().fr, en: {} }, load)
+    await store.begin('fr')
+    store.setLocale('en')
+    await store.ensureLocale('en').catch(() => undefined)
+    await Promise.resolve()
+    expect(store.state.locale).toBe('fr')
+    store.setLocale('en')
+    await store.ensureLocale('en')
+    await Promise.resolve()
+    expect(store.state.locale).toBe('en')
+  })
+
+  it('begins with the language it loads first, without saving it as a choice', async () => {
+    const store = createLocaleStore({ fr: {}, en: {} }, async (l) => fixture()[l])
+    await store.begin('fr')
+    expect(store.state.locale).toBe('fr')
+    expect(store.get('month.2')).toBe('février')
+    expect(getConfiguration('locale')).toBeFalsy()
+  })
+
+  it.each([
+    ['fr', ['en-US'], 'fr'],
+    [null, ['fr-CA', 'en'], 'fr'],
+    [null, ['de-DE', 'en-GB'], 'en'],
+    [null, [], 'en'],
+    ['xx', ['fr'], 'fr'],
+  ])('expects %s with browser languages %j to show %s', (saved, languages, expected) => {
+    expect(expectedLocale(saved, languages)).toBe(expected)
   })
 })

@@ -1,9 +1,9 @@
 import { markRaw, reactive } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/fr'
-import fr from '@/core/dictionaries/fr.json'
-import en from '@/core/dictionaries/en.json'
+import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
+import { partOf, type DictionaryPart } from './dictionaryParts'
 import { Money } from '@/core/util/money'
 import { sanitizeMarkup } from '@/core/util/sanitize'
 
@@ -72,9 +72,51 @@ function cleanCustomTranslations(record: unknown): CustomTranslations {
   return cleaned
 }
 
-/** Builds a locale store; the page uses the one `LocaleStore` below, tests build their own. */
-export function createLocaleStore(strings: Record<Locale, Dictionary>) {
-  checkDictionaries(strings)
+/** Where a language's dictionary comes from when the store does not hold it yet. */
+export type DictionaryLoader = (locale: Locale) => Promise<Dictionary>
+
+// Each language is a chunk of its own, in two parts: a page loads the one language it shows (the other only when
+// switched to), and the kiosk's and point of sale's texts only in those modes or when one is asked for.
+const PARTS = {
+  fr: { customer: () => import('virtual:dictionary/fr/customer'), device: () => import('virtual:dictionary/fr/device') },
+  en: { customer: () => import('virtual:dictionary/en/customer'), device: () => import('virtual:dictionary/en/device') },
+} as const
+const loadPart = async (locale: Locale, part: DictionaryPart) => (await PARTS[locale][part]()).default as Dictionary
+const loadBundledDictionary: DictionaryLoader = async (locale) => {
+  if (!isKiosk() && !isPos()) return loadPart(locale, 'customer')
+  const [customer, device] = await Promise.all([loadPart(locale, 'customer'), loadPart(locale, 'device')])
+  return { ...customer, ...device }
+}
+const loadDevicePart: DictionaryLoader = (locale) => loadPart(locale, 'device')
+
+const isLoaded = (dictionary: Dictionary | undefined) => Boolean(dictionary && Object.keys(dictionary).length > 0)
+
+/**
+ * Builds a locale store; the page uses the one `LocaleStore` below, tests build their own. A language given
+ * empty is fetched through `load` when it is first needed (`ensureLocale`, or `setLocale` to it).
+ */
+export function createLocaleStore(
+  strings: Record<Locale, Dictionary>,
+  load: DictionaryLoader = loadBundledDictionary,
+  loadMore: DictionaryLoader | null = loadDevicePart,
+) {
+  if (LOCALES.every((l) => isLoaded(strings[l]))) checkDictionaries(strings)
+  const loading = new Map<Locale, Promise<void>>()
+  const loadingMore = new Set<Locale>()
+  /** Starts loading the rest of a language when a key of a part not loaded yet is asked for; true if it did. */
+  const moreFor = (locale: Locale, key: string): boolean => {
+    const namespace = key.split('.')[0] ?? ''
+    if (!loadMore || partOf(namespace) !== 'device' || isRecord(state.strings[locale][namespace])) return false
+    if (loadingMore.has(locale)) return true
+    loadingMore.add(locale)
+    void loadMore(locale).then(
+      (part) => store.addDictionary(locale, part),
+      (error: unknown) => console.error(`[LOCALE ERROR] Could not load the rest of the '${locale}' dictionary`, error),
+    )
+    return true
+  }
+  // The language asked for last: a slow load of an earlier choice must not win over it.
+  let wanted: Locale | null = null
 
   const state = reactive<LocaleState>({
     locale: 'en',
@@ -88,11 +130,56 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>) {
   const store = {
     state,
 
+    /** Puts a language's dictionary in the store (the bundled loader, or a test that has it at hand). */
+    addDictionary(locale: Locale, dictionary: Dictionary): void {
+      state.strings = markRaw({ ...state.strings, [locale]: { ...state.strings[locale], ...dictionary } })
+      // Only while developing: a page that loads parts one by one would report the parts it has not loaded yet.
+      if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV && LOCALES.every((l) => isLoaded(state.strings[l]))) checkDictionaries(state.strings)
+    },
+
+    /** The page's first language, before anything is shown: loaded, then current, and not saved as a choice. */
+    async begin(code: string): Promise<void> {
+      const locale: Locale = code === 'fr' ? 'fr' : 'en'
+      wanted ??= locale
+      await store.ensureLocale(locale)
+      if (wanted !== locale) return
+      state.locale = locale
+      dayjs.locale(locale)
+    },
+
+    /** Resolves once the language's dictionary is in the store. */
+    ensureLocale(code: string): Promise<void> {
+      const locale: Locale = code === 'fr' ? 'fr' : 'en'
+      if (isLoaded(state.strings[locale])) return Promise.resolve()
+      let pending = loading.get(locale)
+      if (!pending) {
+        pending = load(locale).then(
+          (dictionary) => store.addDictionary(locale, dictionary),
+          (error: unknown) => {
+            loading.delete(locale)
+            console.error(`[LOCALE ERROR] Could not load the '${locale}' dictionary`, error)
+          },
+        )
+        loading.set(locale, pending)
+      }
+      return pending
+    },
+
+    /**
+     * Switches the language. The choice is saved at once; the texts switch when the language's dictionary is
+     * in (at once when it already is), so the page never shows bare keys meanwhile.
+     */
     setLocale(code: string): void {
       const locale: Locale = code === 'fr' ? 'fr' : 'en'
-      state.locale = locale
+      wanted = locale
       setConfiguration('locale', locale)
-      dayjs.locale(locale)
+      const apply = () => {
+        if (wanted !== locale || !isLoaded(state.strings[locale])) return
+        state.locale = locale
+        dayjs.locale(locale)
+      }
+      if (isLoaded(state.strings[locale])) apply()
+      else void store.ensureLocale(locale).then(apply)
     },
 
     setCustomTranslations(record: unknown): void {
@@ -121,7 +208,9 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>) {
       const custom = customTexts && Object.prototype.hasOwnProperty.call(customTexts, key) ? customTexts[key] : undefined
       if (typeof custom === 'string' && custom !== '') return custom
 
-      let node: unknown = state.strings[locale]
+      // Until the current language's dictionary is in, the other one speaks rather than bare keys.
+      const other: Locale = locale === 'fr' ? 'en' : 'fr'
+      let node: unknown = isLoaded(state.strings[locale]) || !isLoaded(state.strings[other]) ? state.strings[locale] : state.strings[other]
       for (const segment of key.split('.')) {
         // Own keys only: "constructor" or "toString" must not find the object's built-ins.
         if (!isRecord(node) || !Object.prototype.hasOwnProperty.call(node, segment)) {
@@ -130,7 +219,7 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>) {
         }
         node = node[segment]
       }
-      if (node === undefined) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
+      if (node === undefined && !moreFor(locale, key)) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
       if (node === undefined || node === null || node === '') return key
       if (typeof node !== 'string') return node as unknown as string
 
@@ -176,4 +265,14 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>) {
 
 export type LocaleStoreInstance = ReturnType<typeof createLocaleStore>
 
-export const LocaleStore: LocaleStoreInstance = createLocaleStore({ fr: fr as Dictionary, en: en as Dictionary })
+export const LocaleStore: LocaleStoreInstance = createLocaleStore({ fr: {}, en: {} })
+
+/** The language a page most likely shows first: the saved choice, else the browser's, else English. */
+export function expectedLocale(saved: unknown, languages: readonly string[] = typeof navigator === 'undefined' ? [] : navigator.languages ?? []): Locale {
+  if (saved === 'fr' || saved === 'en') return saved
+  for (const language of languages) {
+    const code = language.slice(0, 2).toLowerCase()
+    if (code === 'fr' || code === 'en') return code
+  }
+  return 'en'
+}

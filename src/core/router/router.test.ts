@@ -1,3 +1,5 @@
+import fr from '@/core/dictionaries/fr.json'
+import en from '@/core/dictionaries/en.json'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { markRaw } from 'vue'
 import { createPinia } from 'pinia'
@@ -62,11 +64,14 @@ afterEach(() => {
   rememberParams({})
 })
 
+const dictionaries = { fr, en } as const
+
 describe('the route table', () => {
-  it('has 88 routes in order, each path resolving to its own name', () => {
-    expect(routes).toHaveLength(88)
+  it('has 88 named routes in order, each path resolving to its own name, then the unknown address', () => {
+    expect(routes).toHaveLength(89)
     expect(routes[0]!.name).toBe('root')
     expect(routes[87]!.name).toBe('onlybranch')
+    expect(routes[88]!.redirect).toBe('/404')
     const sample = (path: string) =>
       path
         .replace(/:branch/, 'b')
@@ -84,9 +89,20 @@ describe('the route table', () => {
     ['/b/pos/dispatch', 'posDispatch'],
     ['/kiosk', 'kioskOnly'],
     ['/b/gift-card/print/t', 'giftCardPrint'],
-    ['/nothing/here/at/all/x', undefined],
   ])('%s matches %s', (path, name) => {
     expect(router.resolve(path).matched[0]?.name).toBe(name)
+  })
+
+  it.each(['/a/b/c/d', '/nothing/here/at/all/x', '/b/c/menu/5/extra'])('%s, which matches no screen, goes to the not-found screen', async (path) => {
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe('notFound')
+  })
+
+  it('has a window title in both languages for every screen it names', () => {
+    const missing = routes
+      .filter((route) => typeof route.name === 'string' && !route.redirect)
+      .flatMap((route) => (['fr', 'en'] as const).filter((lang) => !(String(route.name) in dictionaries[lang].title)).map((lang) => `${lang}: title.${String(route.name)}`))
+    expect(missing).toEqual([])
   })
 })
 

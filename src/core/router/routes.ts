@@ -28,7 +28,8 @@ export function rootRedirect(to: RouteLocation): string {
 }
 
 /**
- * Every route, in the order they are matched. There is no catch-all: an unknown address shows no screen.
+ * Every route, in the order they are matched. An address that matches none of them goes to the not-found
+ * screen rather than leaving the page blank.
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'root', redirect: rootRedirect },
@@ -143,4 +144,5 @@ export const routes: RouteRecordRaw[] = [
     name: 'onlybranch',
     redirect: (to) => `/${encodeURIComponent(String(to.params.branch))}/orderType`,
   },
+  { path: '/:unknownAddress(.*)*', redirect: '/404' },
 ]

@@ -1,73 +1,56 @@
-import type { App } from 'vue'
-import NewModal from './NewModal.vue'
-import NewModalHeader from './NewModalHeader.vue'
-import NewModalFooter from './NewModalFooter.vue'
-import Panel from './Panel.vue'
-import ErrorBox from './ErrorBox.vue'
-import Radio from './Radio.vue'
-import ToggleSwitch from './ToggleSwitch.vue'
-import TipBox from './TipBox.vue'
-import QuantitySelector from './QuantitySelector.vue'
-import PosInput from './PosInput.vue'
-import Button from './Button.vue'
-import Pill from './Pill.vue'
-import ExternalLink from './ExternalLink.vue'
-import Illustration from './Illustration.vue'
-import ComponentTabs from './ComponentTabs.vue'
-import AsyncImage from './AsyncImage.vue'
-import ScrollArrows from './ScrollArrows.vue'
-import GlobalTooltip from './GlobalTooltip.vue'
-import Clamp from '@/core/directives/Clamp.vue'
-import PageTitle from '@/core/directives/PageTitle.vue'
-import Scrollbar from '@/core/directives/Scrollbar.vue'
-import Svgicon from '@/core/directives/Svgicon.vue'
-import HistoryBack from '@/core/directives/HistoryBack.vue'
+import { defineAsyncComponent, type App, type Component } from 'vue'
 import { wave } from '@/core/directives/wave'
 import { ValidationPlugin } from '@/core/directives/validation'
-import Datetime from '@/core/datetime/Datetime.vue'
-import DatetimePopup from '@/core/datetime/DatetimePopup.vue'
-import MenuHeader from '@/core/headers/MenuHeader.vue'
-import KioskHeader from '@/core/headers/KioskHeader.vue'
-import Slideshow from '@/core/headers/Slideshow.vue'
-import KioskLocaleSwitch from '@/core/headers/KioskLocaleSwitch.vue'
-import FloatingLocaleSwitcher from '@/core/headers/FloatingLocaleSwitcher.vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+// Each piece loads with the first screen that places it, so the first page carries only what it shows;
+// a screen that imports a piece directly gets it in its own chunk.
+const KIT_LOADERS: Record<string, Loader> = {
+  NewModal: () => import('./NewModal.vue'),
+  NewModalHeader: () => import('./NewModalHeader.vue'),
+  NewModalFooter: () => import('./NewModalFooter.vue'),
+  Modal: () => import('./NewModal.vue'),
+  ModalHeader: () => import('./NewModalHeader.vue'),
+  ModalFooter: () => import('./NewModalFooter.vue'),
+  Panel: () => import('./Panel.vue'),
+  ErrorBox: () => import('./ErrorBox.vue'),
+  Radio: () => import('./Radio.vue'),
+  ToggleSwitch: () => import('./ToggleSwitch.vue'),
+  TipBox: () => import('./TipBox.vue'),
+  QuantitySelector: () => import('./QuantitySelector.vue'),
+  PosInput: () => import('./PosInput.vue'),
+  Button: () => import('./Button.vue'),
+  Pill: () => import('./Pill.vue'),
+  ExternalLink: () => import('./ExternalLink.vue'),
+  Illustration: () => import('./Illustration.vue'),
+  Tabs: () => import('./ComponentTabs.vue'),
+  AsyncImage: () => import('./AsyncImage.vue'),
+  ScrollArrows: () => import('./ScrollArrows.vue'),
+  GlobalTooltip: () => import('./GlobalTooltip.vue'),
+  'v-clamp': () => import('@/core/directives/Clamp.vue'),
+  PageTitle: () => import('@/core/directives/PageTitle.vue'),
+  scrollbar: () => import('@/core/directives/Scrollbar.vue'),
+  svgicon: () => import('@/core/directives/Svgicon.vue'),
+  HistoryBack: () => import('@/core/directives/HistoryBack.vue'),
+  datetime: () => import('@/core/datetime/Datetime.vue'),
+  'datetime-popup': () => import('@/core/datetime/DatetimePopup.vue'),
+  MenuHeader: () => import('@/core/headers/MenuHeader.vue'),
+  KioskHeader: () => import('@/core/headers/KioskHeader.vue'),
+  Slideshow: () => import('@/core/headers/Slideshow.vue'),
+  KioskLocaleSwitch: () => import('@/core/headers/KioskLocaleSwitch.vue'),
+  FloatingLocaleSwitcher: () => import('@/core/headers/FloatingLocaleSwitcher.vue'),
+}
 
 /** The names under which screens place the kit's pieces; one registration for the whole app. */
-export const KIT_COMPONENTS = {
-  NewModal,
-  NewModalHeader,
-  NewModalFooter,
-  Modal: NewModal,
-  ModalHeader: NewModalHeader,
-  ModalFooter: NewModalFooter,
-  Panel,
-  ErrorBox,
-  Radio,
-  ToggleSwitch,
-  TipBox,
-  QuantitySelector,
-  PosInput,
-  Button,
-  Pill,
-  ExternalLink,
-  Illustration,
-  Tabs: ComponentTabs,
-  AsyncImage,
-  ScrollArrows,
-  GlobalTooltip,
-  'v-clamp': Clamp,
-  PageTitle,
-  scrollbar: Scrollbar,
-  svgicon: Svgicon,
-  HistoryBack,
-  datetime: Datetime,
-  'datetime-popup': DatetimePopup,
-  MenuHeader,
-  KioskHeader,
-  Slideshow,
-  KioskLocaleSwitch,
-  FloatingLocaleSwitcher,
-} as const
+export const KIT_COMPONENTS: Readonly<Record<string, Component>> = Object.fromEntries(
+  Object.entries(KIT_LOADERS).map(([name, load]) => [name, defineAsyncComponent(load)]),
+)
+
+/** Loads every piece (tests that mount the whole kit at once). */
+export function loadKit(): Promise<unknown> {
+  return Promise.all(Object.values(KIT_LOADERS).map((load) => load()))
+}
 
 /** Start-up installs this before the root component mounts. */
 export const UiKit = {

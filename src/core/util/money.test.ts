@@ -1,3 +1,4 @@
+import iso4217 from 'currency-codes'
 import { afterEach, describe, expect, it } from 'vitest'
 import { Money, currencyDigits, currencySymbol } from './money'
 import { Util } from './util'
@@ -89,6 +90,11 @@ describe('Money display', () => {
     ['KWD', 3],
   ])('follows the ISO 4217 minor units for %s (%s decimals), not display conventions', (code, digits) => {
     expect(currencyDigits(code)).toBe(digits)
+  })
+
+  it('knows the minor units of every ISO 4217 currency', () => {
+    const differing = iso4217.codes().filter((code) => currencyDigits(code) !== iso4217.code(code)!.digits)
+    expect(differing).toEqual([])
   })
 
   it('counts two decimals for an empty or unknown code', () => {

@@ -1,9 +1,15 @@
-import { code as iso4217 } from 'currency-codes'
-
 // Amounts are rounded on their decimal writing, never on the binary value: 1.005 is "1.005" to the customer
 // and must round to 1.01, which Math.round(1.005 * 100) does not give.
 
 const DEFAULT_DIGITS = 2
+
+// The ISO 4217 minor units of every currency that has other than two (the full list weighs more than the rest
+// of the money code; a test keeps this one equal to it).
+const MINOR_UNITS: Readonly<Record<string, number>> = Object.fromEntries([
+  ...['BIF', 'CLP', 'DJF', 'GNF', 'ISK', 'JPY', 'KMF', 'KRW', 'PYG', 'RWF', 'UGX', 'UYI', 'VND', 'VUV', 'XAF', 'XAG', 'XAU', 'XBA', 'XBB', 'XBC', 'XBD', 'XDR', 'XOF', 'XPD', 'XPF', 'XPT', 'XSU', 'XTS', 'XUA', 'XXX'].map((c) => [c, 0]),
+  ...['BHD', 'IQD', 'JOD', 'KWD', 'LYD', 'OMR', 'TND'].map((c) => [c, 3]),
+  ...['CLF', 'UYW'].map((c) => [c, 4]),
+])
 
 const digitsCache = new Map<string, number>()
 const symbolCache = new Map<string, string>()
@@ -22,7 +28,7 @@ export function currencyDigits(code: string | null | undefined): number {
   if (!key) return DEFAULT_DIGITS
   const cached = digitsCache.get(key)
   if (cached !== undefined) return cached
-  const digits = iso4217(key)?.digits ?? DEFAULT_DIGITS
+  const digits = MINOR_UNITS[key] ?? DEFAULT_DIGITS
   digitsCache.set(key, digits)
   return digits
 }

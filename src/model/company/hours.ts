@@ -478,9 +478,11 @@ export class CompanyHours extends CompanyZones {
 
   /** Asks (or tells) the customer when the order is for another day; false only when the customer declines. */
   async checkIfOrderDateIsInTheFuture(ask: boolean): Promise<boolean> {
-    const date = toDayjs(currentOrder()?.date)
-    if (!date) return true
-    const now = dayjs()
+    const picked = toDayjs(currentOrder()?.date)
+    if (!picked) return true
+    // The day the customer chose is a day on the company's clock, as the picker showed it.
+    const date = picked.tz(this.zone())
+    const now = dayjs().tz(this.zone())
     const days = now.diff(date, 'day')
     const future = days < 0 || (days === 0 && date.day() === now.add(1, 'day').day())
     if (!future) return true

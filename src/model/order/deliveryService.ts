@@ -4,7 +4,7 @@ import { request } from '@/core/http/pageRequest'
 import { translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
-import { buildSaleData, type SaleCompany } from './saleRecord'
+import { buildSaleData, loadOperatingSystem, type SaleCompany } from './saleRecord'
 import type { Order } from './order'
 
 // The outside delivery service is asked through our server only: an estimate (fee, pickup time, whether the
@@ -64,6 +64,7 @@ export async function getDoorDashEstimate(
   const target = company ?? currentCompany()
   if (!checkApplies(order, target)) return undefined
   // The amounts are those of the current company's totals, even when the estimate is for another one.
+  await loadOperatingSystem()
   const sale = buildSaleData(order, target)
   const body = {
     deliveryMethod: 'delivery',
@@ -136,6 +137,7 @@ export function doorDashRefusalMessage(validation: DoorDashValidation | null | u
 export async function validateForDoorDash(order: Order): Promise<boolean> {
   const company = currentCompany()
   if (!checkApplies(order, company)) return true
+  await loadOperatingSystem()
   const sale = buildSaleData(order)
   const contact = sale.contact
   const body = {

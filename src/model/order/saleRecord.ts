@@ -1,4 +1,3 @@
-import Bowser from 'bowser'
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
@@ -188,14 +187,27 @@ function inAdvanceFor(order: Order, zone: string | null | undefined): string | n
   return `${day.format('YYYY-MM-DD')} ${time}:00`
 }
 
-function operatingSystem(): string {
+let operatingSystemName: string | null = null
+
+/**
+ * Reads the device's system name from its user agent, once. The parser is large and only what sends a sale
+ * needs it, so it loads then; the record reads the name this leaves.
+ */
+export async function loadOperatingSystem(): Promise<string> {
+  if (operatingSystemName !== null) return operatingSystemName
   const agent = typeof navigator !== 'undefined' ? navigator.userAgent : ''
-  if (!agent) return ''
+  let name = ''
   try {
-    return Bowser.getParser(agent).getOSName()
+    if (agent) name = (await import('bowser')).default.getParser(agent).getOSName()
   } catch {
-    return ''
+    name = ''
   }
+  operatingSystemName = name
+  return name
+}
+
+function operatingSystem(): string {
+  return operatingSystemName ?? ''
 }
 
 function deviceTimezone(): string {

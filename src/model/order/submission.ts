@@ -2,7 +2,7 @@ import { isFailedRequest } from '@/core/http/failedRequest'
 import { request } from '@/core/http/pageRequest'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
-import { buildSaleData } from './saleRecord'
+import { buildSaleData, loadOperatingSystem } from './saleRecord'
 import type { Order } from './order'
 
 /** What the callers read of the saved sale the server answers. */
@@ -32,6 +32,7 @@ function describeFailure(error: unknown): string {
  * the card itself leaves the order, so a retry asks for the card again instead of keeping it in the page.
  */
 export async function sendSale(order: Order): Promise<SendSaleResult> {
+  await loadOperatingSystem()
   const record = buildSaleData(order)
   const state = appState()
   try {
@@ -62,6 +63,7 @@ export async function sendInvoicePayment(order: Order): Promise<InvoicePaymentRe
   const state = appState()
   order.company = state?.currentCompany ?? null
   const totals = order.getQRPaymentOrderTotal()
+  await loadOperatingSystem()
   const record = buildSaleData(order, undefined, totals) as Record<string, unknown>
   const invoices = order.invoices as unknown as InvoiceView[]
   record.invoices = invoices.map((invoice) => invoice.toDto?.() ?? invoice)

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 
 export interface TimeEntry {
   id: number | null
@@ -78,6 +76,8 @@ export class Employee {
   }
   async validatePasswordHash(typed: string): Promise<boolean> {
     if (!this.getPasswordHash()) return true
+    // The hash code loads with the first PIN typed: only the point of sale's lock screens check one.
+    const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
     return bytesToHex(sha256(utf8ToBytes(typed))) === this.passwordHash
   }
   getFullName(): string {

@@ -1,0 +1,27 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import type { Plugin } from 'vite'
+import { partOf } from '../src/core/locale/dictionaryParts.ts'
+
+const PREFIX = 'virtual:dictionary/'
+const folder = fileURLToPath(new URL('../src/core/dictionaries/', import.meta.url))
+
+/** `virtual:dictionary/LANG/PART`: the namespaces of one part of a language's dictionary, as a module. */
+export function dictionaryPartsPlugin(): Plugin {
+  return {
+    name: 'dictionary-parts',
+    resolveId(id) {
+      return id.startsWith(PREFIX) ? `\0${id}` : null
+    },
+    load(id) {
+      if (!id.startsWith(`\0${PREFIX}`)) return null
+      const [locale, part] = id.slice(PREFIX.length + 1).split('/')
+      if ((locale !== 'fr' && locale !== 'en') || (part !== 'customer' && part !== 'device')) throw new Error(`no dictionary part ${id}`)
+      const file = `${folder}${locale}.json`
+      this.addWatchFile(file)
+      const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
+      const kept = Object.fromEntries(Object.entries(all).filter(([namespace]) => partOf(namespace) === part))
+      return `export default JSON.parse(${JSON.stringify(JSON.stringify(kept))})`
+    },
+  }
+}

@@ -1,0 +1,204 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { dirname, join } from 'node:path'
+import type { Plugin } from 'vite'
+
+/**
+ * The app's icons, `icons/NAME.svg`, each drawn from the Tabler icon set (MIT licence) and picked by meaning.
+ * A value is the Tabler icon's name in its outline style, or `filled/NAME` for the filled style, and may end in
+ * `@COLOUR` for a drawing in a fixed colour instead of the text's.
+ * Several app names may share one drawing (the two language buttons, the tip boxes' alerts).
+ */
+export const ICON_SET: Readonly<Record<string, string>> = {
+  add: 'circle-plus',
+  alert: 'alert-circle',
+  // The point of sale shows these as CSS background pictures, where the text colour cannot reach: the
+  // colour of each is drawn in.
+  'arrow-blue': 'chevron-down@#00D2E6',
+  'arrow-green': 'chevron-down@#36D685',
+  'arrow-orange': 'chevron-down@#ff5500',
+  'arrow-red': 'chevron-down@#E02A41',
+  'arrow-right': 'chevron-right',
+  'arrow-up': 'chevron-up',
+  arrow: 'chevron-down',
+  'back-full': 'arrow-left',
+  back: 'chevron-left',
+  'bg-illustration': 'filled/circle',
+  bill: 'receipt',
+  branches: 'building-store',
+  'btn-english': 'circle-letter-e',
+  'btn-francais': 'circle-letter-f',
+  business: 'building',
+  'card-phone': 'device-mobile',
+  'card-wallet': 'wallet',
+  card: 'credit-card',
+  'cart-full': 'filled/shopping-cart',
+  cash: 'cash',
+  check: 'check',
+  'check-circle-full': 'filled/circle-check',
+  'check-circle': 'circle-check',
+  'circle-empty': 'circle',
+  clock: 'clock',
+  close: 'x',
+  comptoir: 'tools-kitchen-2',
+  continue: 'shopping-cart-check',
+  'credit-card': 'credit-card',
+  cybersource: 'credit-card-pay',
+  danger: 'alert-octagon',
+  delivery: 'truck-delivery',
+  dispatch: 'route',
+  door: 'door-exit',
+  'dots-circle': 'dots-circle-horizontal',
+  download: 'download',
+  empty: 'mood-empty',
+  erase: 'backspace',
+  'exclamation-point': 'exclamation-mark',
+  extra: 'adjustments-off',
+  'eye-hide': 'eye-off',
+  'eye-show': 'eye',
+  facebook: 'brand-facebook',
+  facturation: 'file-invoice',
+  'fav-active': 'filled/heart',
+  'fav-inactive': 'heart',
+  flouze: 'pig-money',
+  gift: 'gift',
+  globe: 'world',
+  home: 'home',
+  inadvance: 'calendar-clock',
+  info: 'info-circle',
+  instagram: 'brand-instagram',
+  inventory: 'packages',
+  language: 'language',
+  launch: 'rocket',
+  livraison: 'truck',
+  location: 'map-pin',
+  lock: 'lock',
+  logout: 'logout',
+  'luma-cart': 'shopping-bag',
+  'luma-menu': 'menu-2',
+  'map-hours': 'map-2',
+  marketing: 'speakerphone',
+  'menu-card': 'book-2',
+  'menu-inverted': 'tools-kitchen-2',
+  menu: 'tools-kitchen',
+  message: 'message',
+  minus: 'minus',
+  'modify-pen': 'edit',
+  'no-touch_bottom': 'arrow-bar-to-down',
+  'no-touch_hand': 'hand-stop',
+  'no-touch_screen': 'device-tablet',
+  'no-touch_top': 'arrow-bar-to-up',
+  order: 'clipboard-list',
+  payment: 'credit-card-pay',
+  paysafe: 'shield-lock',
+  pencil: 'pencil',
+  phone: 'phone',
+  plate: 'bowl-chopsticks',
+  plus: 'plus',
+  'pos-ingredients': 'salad',
+  'pos-recipe': 'chef-hat',
+  'power-off': 'power',
+  'presenting-invoice': 'receipt-2',
+  print: 'printer',
+  profile: 'user-circle',
+  promo: 'discount',
+  rank: 'trophy',
+  reboot: 'rotate-clockwise',
+  receipt: 'receipt',
+  refresh: 'refresh',
+  safety: 'cookie',
+  'scan-barcode': 'barcode',
+  search: 'search',
+  'secure-en': 'shield-check',
+  'secure-fr': 'shield-check',
+  'settings-thin': 'adjustments-horizontal',
+  settings: 'settings',
+  share: 'share',
+  shop: 'building-store',
+  smiley: 'mood-smile',
+  staff: 'users',
+  'star-in-circle': 'star',
+  'step-off': 'circle',
+  'step-on': 'filled/circle-check',
+  stripe: 'brand-stripe',
+  'success-thick': 'circle-check',
+  success: 'circle-check',
+  sugar: 'candy',
+  table: 'armchair',
+  thumb: 'thumb-up',
+  ticket: 'ticket',
+  'tip-check': 'circle-check',
+  'tip-danger': 'alert-triangle',
+  'tip-info': 'info-circle',
+  'tip-question': 'help-circle',
+  tips: 'coin',
+  'trash-full': 'filled/trash',
+  trash: 'trash',
+  'triangle-arrow-bottom': 'filled/caret-down',
+  'triangle-arrow-left': 'filled/caret-left',
+  'triangle-arrow-right': 'filled/caret-right',
+  'triangle-arrow-top': 'filled/caret-up',
+  triangle: 'triangle',
+  tutorial: 'school',
+  twitter: 'brand-x',
+  wallet: 'wallet',
+  warning: 'alert-triangle',
+  website: 'world-www',
+}
+
+const require = createRequire(import.meta.url)
+
+function tablerFolder(): string {
+  return join(dirname(require.resolve('@tabler/icons/package.json')), 'icons')
+}
+
+/** The SVG text of one app icon; throws for a name the set does not hold, so a typo fails the build. */
+export function iconSource(name: string, folder = tablerFolder()): string {
+  const entry = ICON_SET[name]
+  if (!entry) throw new Error(`no icon named ${name}`)
+  const [source = '', colour] = entry.split('@')
+  const [style, file] = source.startsWith('filled/') ? ['filled', source.slice(7)] : ['outline', source]
+  // Tabler's class names say where the drawing came from; the app styles icons by its own classes.
+  const text = readFileSync(join(folder, style, `${file}.svg`), 'utf8')
+    .replace(/\s*class="[^"]*"/, '')
+    .replace(/\n\s*/g, ' ')
+    .replace(/\s+>/g, '>')
+    .trim()
+  return colour ? text.replaceAll('currentColor', colour) : text
+}
+
+/** The page's icon: the app's dish drawing in the demo brand's colour. */
+export const FAVICON = 'menu-inverted'
+export function faviconSource(): string {
+  return iconSource(FAVICON).replaceAll('currentColor', '#b3261e')
+}
+
+/** Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build. */
+export function iconSetPlugin(): Plugin {
+  return {
+    name: 'icon-set',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = req.url?.split('?')[0] ?? ''
+        if (path.endsWith('/favicon.svg')) {
+          res.setHeader('Content-Type', 'image/svg+xml')
+          res.end(faviconSource())
+          return
+        }
+        const match = /\/icons\/([a-z0-9_-]+)\.svg$/.exec(path)
+        if (!match?.[1] || !ICON_SET[match[1]]) {
+          next()
+          return
+        }
+        res.setHeader('Content-Type', 'image/svg+xml')
+        res.end(iconSource(match[1]))
+      })
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'favicon.svg', source: faviconSource() })
+      for (const name of Object.keys(ICON_SET)) {
+        this.emitFile({ type: 'asset', fileName: `icons/${name}.svg`, source: iconSource(name) })
+      }
+    },
+  }
+}

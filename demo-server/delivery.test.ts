@@ -1,0 +1,73 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import type { FastifyInstance } from 'fastify'
+import { buildDemoServer } from './app'
+import { cacheControlFor } from './delivery'
+
+let dist = ''
+let app: FastifyInstance
+const script = `export const menu = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `item ${i}`))}\n`
+
+beforeAll(async () => {
+  dist = mkdtempSync(join(tmpdir(), 'delivery-'))
+  mkdirSync(join(dist, 'assets'))
+  writeFileSync(join(dist, 'index.html'), `<!doctype html><title>t</title>${'<!-- page -->'.repeat(200)}`)
+  writeFileSync(join(dist, 'assets', 'index-CIMmyPTh.js'), script)
+  writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  ;({ app } = await buildDemoServer({ dist }))
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+describe('serving the build', () => {
+  it.each([
+    ['br', (body: Buffer) => brotliDecompressSync(body)],
+    ['gzip', (body: Buffer) => gunzipSync(body)],
+  ])('compresses the entry chunk with %s when the browser accepts it', async (encoding, decode) => {
+    const answer = await app.inject({ url: '/kiosk/assets/index-CIMmyPTh.js', headers: { 'accept-encoding': `${encoding}` } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-encoding']).toBe(encoding)
+    expect(decode(answer.rawPayload).toString()).toBe(script)
+    expect(answer.rawPayload.length).toBeLessThan(script.length / 2)
+  })
+
+  it('prefers brotli, and sends plain bytes to a client that accepts neither', async () => {
+    const both = await app.inject({ url: '/assets/index-CIMmyPTh.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(both.headers['content-encoding']).toBe('br')
+    const plain = await app.inject({ url: '/assets/index-CIMmyPTh.js', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(plain.body).toBe(script)
+  })
+
+  it('leaves the API answers uncompressed', async () => {
+    const answer = await app.inject({ url: '/api/branches/chez-margaux', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(answer.statusCode).toBe(200)
+    expect(answer.headers['content-encoding']).toBeUndefined()
+  })
+
+  it('caches hashed assets for a year, and asks again for the page and the settings script', async () => {
+    const asset = await app.inject({ url: '/pos/assets/index-CIMmyPTh.js' })
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    for (const url of ['/', '/index.html', '/kiosk/']) {
+      expect((await app.inject({ url })).headers['cache-control']).toBe('no-cache')
+    }
+    expect((await app.inject({ url: '/settings.js' })).headers['cache-control']).toMatch(/no-store|no-cache/)
+    expect((await app.inject({ url: '/favicon.svg' })).headers['cache-control']).not.toMatch(/immutable/)
+  })
+
+  it.each([
+    ['/assets/Menu-BfX3k9_a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-latin-wght-normal-Dx4kXJAl.woff2', 'public, max-age=31536000, immutable'],
+    ['/icons/close.svg', null],
+    ['/kiosk/settings.js', 'no-cache'],
+    ['/assets/plain.js', null],
+  ])('rule for %s', (path, rule) => {
+    expect(cacheControlFor(path)).toBe(rule)
+  })
+})

@@ -1,0 +1,42 @@
+import type { FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import { constants } from 'node:zlib'
+
+/** Vite names built assets by their content, so a changed file always has a new name. */
+const HASHED_ASSET = /\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/
+
+/** The cache rule a production host gives each file of the build. */
+export function cacheControlFor(path: string): string | null {
+  if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable'
+  // The page and the settings script name the current assets: always asked again, so a deployment shows at once.
+  if (path.endsWith('/') || path.endsWith('.html') || path.endsWith('/settings.js')) return 'no-cache'
+  return null
+}
+
+/**
+ * Serves the build as a production static host would: compressed (brotli, else gzip) and with cache rules
+ * by file. Registered before the routes so that every answer passes through it.
+ */
+export async function registerDelivery(app: FastifyInstance): Promise<void> {
+  // The build goes out compressed; the API answers stay as they are, so tests read what the routes wrote
+  // with no compression step in between to shift their timing.
+  app.addHook('onRequest', async (req) => {
+    if (req.url.startsWith('/api/') || req.url.startsWith('/__demo/')) req.headers['x-no-compression'] = '1'
+  })
+  await app.register(fastifyCompress, {
+    global: true,
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // A middle brotli level: close to the best ratio at a fraction of the time, as the demo compresses per answer.
+    brotliOptions: { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } },
+  })
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return payload
+    const path = req.url.split('?')[0] ?? ''
+    if (path.startsWith('/api/') || path.startsWith('/__demo/')) return payload
+    const rule = cacheControlFor(path)
+    // The settings script's own no-store is stricter still, and stays.
+    if (rule && reply.statusCode === 200 && reply.getHeader('cache-control') !== 'no-store') reply.header('Cache-Control', rule)
+    return payload
+  })
+}

@@ -1,0 +1,55 @@
+import { test, expect, type Page } from '@playwright/test'
+
+// The menu header's date picker on the demo location (America/Toronto), with the clock fixed at 28 December,
+// 03:30 in Toronto. A device in UTC is already five hours ahead of the company: every day the picker shows and
+// the order keeps must still be the company's.
+const NOW = new Date('2026-12-28T08:30:00Z')
+
+const LOCALES = [
+  { locale: 'fr', cancel: 'Annuler', ok: 'Ok', today: '28 décembre', chosen: '29 décembre' },
+  { locale: 'en', cancel: 'Cancel', ok: 'Ok', today: 'December 28', chosen: 'December 29' },
+] as const
+
+async function openPicker(page: Page, locale: string): Promise<void> {
+  await page.clock.install({ time: NOW })
+  await page.goto(`/#/chez-margaux/plateau/companies?method=takeout&locale=${locale}`)
+  await expect(page.locator('#companies')).toBeVisible()
+}
+
+const orderDayInToronto = (page: Page) =>
+  page.evaluate(() => {
+    const date = (window.store!.state.order as unknown as { date: Date | string }).date
+    return new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Toronto', year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date(date))
+  })
+
+for (const timezoneId of ['America/Toronto', 'UTC']) {
+  test.describe(`on a device in ${timezoneId}`, () => {
+    test.use({ timezoneId, viewport: { width: 1280, height: 800 } })
+
+    for (const words of LOCALES) {
+      test(`${words.locale}: opens on today, keeps the day chosen, and speaks the page's language`, async ({ page }) => {
+        await openPicker(page, words.locale)
+        const field = page.locator('.menuHeader__date .vdatetime-input')
+        await expect(field).toHaveValue(words.today)
+        expect(await orderDayInToronto(page)).toBe('2026-12-28')
+
+        await field.click()
+        const dialog = page.getByRole('dialog')
+        await expect(dialog).toBeVisible()
+        const day = (n: string) => dialog.locator('.vdatetime-calendar__month__day').filter({ has: page.getByRole('button', { name: n, exact: true }) })
+        await expect(day('28')).toHaveClass(/--selected/)
+        await expect(day('28')).not.toHaveClass(/--disabled/)
+        await expect(day('27')).toHaveClass(/--disabled/)
+        await expect(dialog.getByRole('button', { name: words.cancel, exact: true })).toBeVisible()
+
+        await dialog.getByRole('button', { name: '29', exact: true }).click()
+        await expect(dialog.locator('.vdatetime-popup__date')).toHaveText(words.chosen)
+        await dialog.getByRole('button', { name: words.ok, exact: true }).click()
+
+        await expect(field).toHaveValue(words.chosen)
+        await expect(page.locator('#modalAffirmationContent')).toContainText(words.chosen)
+        expect(await orderDayInToronto(page)).toBe('2026-12-29')
+      })
+    }
+  })
+}
