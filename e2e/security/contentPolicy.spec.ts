@@ -19,11 +19,11 @@ async function underStrictPolicy(page: Page): Promise<string[]> {
       await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': POLICY } })
     },
   )
-  // The branch's style as the back office sends it, with the button colour every screen reads.
+  // The branch's style as the back office sends it, led by the button colour every screen reads.
   await page.route('**/api/branches/chez-margaux', async (route) => {
     const response = await route.fetch()
     const branch = (await response.json()) as { cssData: { selectors: unknown[] } }
-    branch.cssData.selectors.push({ selector: ['.btn .btn-primary'], attribute: 'background-color', value: BRAND_BUTTON })
+    branch.cssData.selectors.unshift({ selector: ['.btn .btn-primary'], attribute: 'background-color', value: BRAND_BUTTON })
     await route.fulfill({ response, json: branch })
   })
   await page.addInitScript(() => {
@@ -63,7 +63,7 @@ test('under a policy without inline scripts or styles, the companies screen and 
   // constructed sheet of the branch's rules both hold.
   await expect.poll(() => page.evaluate(() => document.getElementById('PlattrovaApp')!.style.getPropertyValue('--primary-color'))).toBe(BRAND_BUTTON)
   await expect(page.locator('[aria-current="true"]').first()).toHaveCSS('border-top-color', 'rgb(10, 125, 79)')
-  expect(await probeColour(page, 'primary-button', 'backgroundColor')).toBe('rgb(179, 38, 30)')
+  expect(await probeColour(page, 'btn-primary', 'backgroundColor')).toBe('rgb(179, 38, 30)')
 
   // The menu, reached from the companies screen and then loaded afresh under the same policy.
   await page.goto('/#/chez-margaux/plateau/menu')
@@ -71,7 +71,7 @@ test('under a policy without inline scripts or styles, the companies screen and 
   await page.reload()
   await expect(page.locator('#PlattrovaApp')).not.toBeEmpty()
   await expect.poll(() => page.evaluate(() => document.getElementById('PlattrovaApp')!.style.getPropertyValue('--primary-color'))).toBe(BRAND_BUTTON)
-  await expect.poll(() => probeColour(page, 'primary-button', 'backgroundColor')).toBe('rgb(179, 38, 30)')
+  await expect.poll(() => probeColour(page, 'btn-primary', 'backgroundColor')).toBe('rgb(179, 38, 30)')
 
   expect(await violations(page)).toEqual([])
   expect(consoleViolations).toEqual([])
