@@ -8,7 +8,7 @@ async function openKioskCompanies(page: Page, urls: string[] = slides): Promise<
   await page.waitForFunction(() => Boolean(window.store))
   await page.evaluate((list) => {
     const state = window.store!.state as unknown as Record<string, unknown>
-    state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, getMethodsActivated: () => ['takeout', 'inPlace'] }
+    state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, isVerticalAIRxTOUCH: () => false, isHorizontal: () => true, getMethodsActivated: () => ['takeout', 'inPlace'] }
     if (!state.currentBranch) state.currentBranch = { id: 12, nameCanonical: 'chez-margaux', companies: [] }
     state.currentCompany = { id: 101, name: 'Plateau', nameCanonical: 'plateau', getSlideshowUrls: () => list }
   }, urls)
@@ -53,11 +53,13 @@ test('one address never rotates', async ({ page }) => {
 test('the back button goes back in history outside the menu, also on a long press, and the locale switch shows both languages', async ({ page }) => {
   await page.clock.install()
   await page.goto('/kiosk/#/chez-margaux/plateau/login')
+  // History needs a first page that the router has taken, before the page the test leaves from.
+  await page.waitForFunction(() => Boolean(window.store) && document.querySelector('#PlattrovaApp main') !== null)
   await page.goto('/kiosk/#/chez-margaux/plateau/companies')
   await page.waitForFunction(() => Boolean(window.store))
   await page.evaluate(() => {
     const state = window.store!.state as unknown as Record<string, unknown>
-    state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, getMethodsActivated: () => ['takeout'] }
+    state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, isVerticalAIRxTOUCH: () => false, isHorizontal: () => true, getMethodsActivated: () => ['takeout'] }
   })
   await expect(page.locator('.kioskLocaleSwitch button')).toHaveCount(2)
   // The kiosk scales the whole app to its screen, so the target is measured in the app's own pixels.
@@ -111,7 +113,7 @@ test.describe('the kiosk back button on the menu and the tickets', () => {
         state.currentCompany = { id: 101, nameCanonical: 'plateau', getSlideshowUrls: () => [] }
         state.ticketMode = s.ticketMode ?? false
         state.inventory = { brandingActivated: s.brandingActivated ?? false }
-        state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, getMethodsActivated: () => s.methods }
+        state.kioskConfiguration = { locales: { fr: true, en: true }, isVertical: () => false, isVerticalAIRxTOUCH: () => false, isHorizontal: () => true, getMethodsActivated: () => s.methods }
         const order: Record<string, unknown> = { brandingReset: false }
         order.branding = s.branding ? { id: 7, getSlideshowUrls: () => [] } : null
         order.resetBranding = () => {
