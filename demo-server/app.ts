@@ -6,6 +6,7 @@ import { createContext, type DemoContext } from './context'
 import { routeGroups } from './routes'
 import { attachStreamServer } from './stream'
 import { errorBody } from './errors'
+import { DEMO_CLIENT_HEADER, delayFor } from './routes/demo'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -35,6 +36,14 @@ export async function buildDemoServer(
     if (!req.url.startsWith('/api/') || recorded.has(req.raw)) return
     recorded.add(req.raw)
     ctx.memory.received.push({ method: req.method, url: req.url, headers: req.headers, body: req.body ?? null, at: Date.now() })
+  })
+
+  // Answers a test asked to hold back (/__demo/faults/delay).
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/api/')) return
+    const client = req.headers[DEMO_CLIENT_HEADER]
+    const ms = delayFor(ctx, req.method, req.url, typeof client === 'string' ? client : undefined)
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
   })
 
   // Accept bodies that are not JSON (the app may send text), and an empty JSON body.

@@ -106,6 +106,11 @@ export class User {
   image: string | null = null
   photoData: { data: string; [key: string]: unknown } | null = null
   giftCards: GiftCard[] = []
+  /**
+   * Counts the resets. A profile asked for before a reset belongs to the customer who was reset away: its
+   * answer must not fill the guest that followed, nor start that guest's loyalty load.
+   */
+  resets = 0
 
   constructor() {
     this.reset()
@@ -113,6 +118,7 @@ export class User {
 
   /** Back to a guest; `id`, `manager` and `managed` stay until the next `load`. */
   reset(): void {
+    this.resets += 1
     this.token = null
     this.role = null
     this.username = null
@@ -254,9 +260,12 @@ export class User {
     console.error('error', error instanceof FailedRequest ? `${error.message}` : error)
   }
 
+  /** False also when the user was reset while the profile was on its way: that answer is dropped. */
   async update(): Promise<boolean> {
+    const resets = this.resets
     try {
       const answer = await http.get<UserRecord>(this.url('/api/me'), { headers: this.auth() })
+      if (this.resets !== resets) return false
       this.load(answer.data, this.token)
       EventBus.emit('reload-recommendations')
       return true
