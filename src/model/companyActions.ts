@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import type { RootState } from '@/core/store/state'
+import { pathUnderCurrent } from '@/core/store/paths'
 import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
@@ -53,10 +54,7 @@ export function setWorkstationDataUpdater(value: WorkstationDataUpdaterLike | nu
 
 /** Until the shell gives its own, addresses are made from the current branch and company alone. */
 function generate(state: RootState, path: string): string {
-  if (navigation) return navigation.generate(path)
-  const branch = state.currentBranch?.nameCanonical
-  const company = state.currentCompany?.nameCanonical
-  return `${branch ? `/${encodeURIComponent(branch)}` : ''}${company ? `/${encodeURIComponent(company)}` : ''}${path}`
+  return navigation ? navigation.generate(path) : pathUnderCurrent(state, path)
 }
 
 function generateFirstPage(state: RootState): string {

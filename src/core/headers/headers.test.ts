@@ -336,6 +336,13 @@ describe('menu header date', () => {
     const date = (store.state.order as unknown as { date: Date }).date
     expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2024, 5, 20, 18, 45])
     expect(calculate).toHaveBeenCalledTimes(2)
+    // Another screen moves the order to a Saturday: the header follows and the promotions with it.
+    ;(store.state.order as unknown as { date: Date }).date = new Date('2024-05-25T18:45:00')
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('.menuHeader__date .vdatetime-input').element).toBeTruthy()
+    expect(calculate).toHaveBeenCalledTimes(3)
+    expect((store.state.order as unknown as { date: Date }).date.getDate()).toBe(25)
     setPromotionsCalculator(() => PromotionManager.calculate())
   })
 
