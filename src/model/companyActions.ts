@@ -1,4 +1,4 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import type { RootState } from '@/core/store/state'
 import { pathUnderCurrent } from '@/core/store/paths'
@@ -100,6 +100,18 @@ export interface SetAndLoadCurrentCompanyArg {
 }
 
 type PosLoadResult = { success: boolean; [key: string]: unknown }
+
+/**
+ * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot,
+ * or that has none, takes the first free hour. A free hour the customer chose stays.
+ */
+function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined): void {
+  const order = state.order
+  if (!order || isKiosk() || !method || order.method !== method) return
+  if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
+  if (order.hour && company.isIntervalAvailable(order.hour)) return
+  order.setFirstAvailableHourForOrderMethod(company)
+}
 
 /** The seven answers of the point of sale's preload, applied in this order once all have settled. */
 async function preloadPointOfSale(ctx: ActionContext, company: Company): Promise<void> {
@@ -288,7 +300,7 @@ export const CompanyActions = defineActions({
   },
 
   async setAndLoadCurrentCompany(ctx, arg: SetAndLoadCurrentCompanyArg): Promise<void> {
-    const { state } = ctx
+    const { state, dispatch } = ctx
     state.currentCompany = arg?.company ?? null
     // The store's own view of the company, so screens see what follows.
     const company = state.currentCompany
@@ -321,6 +333,11 @@ export const CompanyActions = defineActions({
       }
       order.setFirstOrderMethodIfUnique(company)
       order.setFirstAvailableHourForOrderMethod(company)
+      // The hour above was chosen without this company's slot counts: ask for them, and the hour moves off a
+      // full slot when they arrive (a method set before the company was current asked for none).
+      if (order.method && !isKiosk() && !state.ticketMode) {
+        void dispatch('getStatsPerIntervalForCompany', { branchId: state.currentBranch?.id, company, method: order.method })
+      }
     }
 
     const spinnerRule = spinnerRuleHolds(state)
@@ -373,6 +390,7 @@ export const CompanyActions = defineActions({
       }
       const answer: unknown = await ctx.dispatch('request', request)
       company.setIntervalStats(answer as Parameters<Company['setIntervalStats']>[0])
+      moveOffFullSlot(ctx.state, company, arg.method)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
     }

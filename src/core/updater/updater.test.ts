@@ -32,7 +32,7 @@ function server({ version = '1.2.4', zip = goodZip, signature, length, pieces = 
     if (url.endsWith('/version.txt')) return new Response(`${version}\n`)
     if (url.endsWith('.zip.sig')) return new Response(signature === undefined ? base64(ed25519.sign(zip, secretKey)) : signature, { status: signature === null ? 404 : 200 })
     if (url.endsWith('.zip')) {
-      if (status !== 200) return new Response(zip, { status, headers: length ? { 'content-length': length } : {} })
+      if (status !== 200) return new Response(new Blob([zip as BlobPart]), { status, headers: length ? { 'content-length': length } : {} })
       const size = Math.ceil(zip.length / pieces)
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
