@@ -7,6 +7,7 @@ import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
 import { LocaleStore, translate } from '@/core/locale'
 import { isFailedRequest } from '@/core/http/failedRequest'
+import { isRecord, readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
 import { getAdvertisingPixel } from '@/platform/advertisingPixel'
 import { Branch, type BranchRecord } from './branch'
@@ -69,9 +70,6 @@ function spinnerRuleHolds(state: RootState): boolean {
 
 const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function logFailure(text: string, error: unknown): void {
   console.log(text, error instanceof Error ? error.message : error)
@@ -287,12 +285,12 @@ export const CompanyActions = defineActions({
 
   async getCompanyDefinition(ctx, arg: { branchId: number | string; id: number | string }): Promise<CompanyRecord> {
     const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies/${segment(arg.id)}` }
-    return ctx.dispatch('request', request)
+    return readRecord(await ctx.dispatch('request', request), 'a company record') as CompanyRecord
   },
 
   async getCompanies(ctx, arg: { branchId: number | string }): Promise<CompanyRecord[]> {
     const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies` }
-    return ctx.dispatch('request', request)
+    return readRecords<CompanyRecord>(await ctx.dispatch('request', request), 'a list of company records')
   },
 
   async setCurrentCompany(ctx, company: Company | null | undefined): Promise<void> {
@@ -389,7 +387,7 @@ export const CompanyActions = defineActions({
         data,
       }
       const answer: unknown = await ctx.dispatch('request', request)
-      company.setIntervalStats(answer as Parameters<Company['setIntervalStats']>[0])
+      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0])
       moveOffFullSlot(ctx.state, company, arg.method)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
@@ -437,13 +435,16 @@ export const CompanyActions = defineActions({
   ): Promise<{ operationStatus?: string; totalAmount?: number; [key: string]: unknown }> {
     const data = { company: arg.company, processor: arg.processor, terminal: arg.terminal, batchNumber: arg.batchNumber }
     const request: StoreRequest = { method: 'POST', url: '/api/tpv_terminal/close_batch', data }
-    return ctx.dispatch('request', request)
+    const answer = readRecord(await ctx.dispatch('request', request), 'a batch closing answer')
+    if (answer.operationStatus !== undefined && typeof answer.operationStatus !== 'string') throw new UnexpectedAnswer('a batch status')
+    if (answer.totalAmount !== undefined && typeof answer.totalAmount !== 'number') throw new UnexpectedAnswer('a batch total')
+    return answer as { operationStatus?: string; totalAmount?: number; [key: string]: unknown }
   },
 
   async getBranchMedia(ctx, arg: { imageId: number | string }): Promise<BranchMediaRecord | null> {
     try {
       const request: StoreRequest = { method: 'GET', url: `/api/branch_images/${segment(arg?.imageId)}` }
-      return ((await ctx.dispatch('request', request)) as BranchMediaRecord | null) ?? null
+      return readOptionalRecord(await ctx.dispatch('request', request), 'a media record') as BranchMediaRecord | null
     } catch {
       return null
     }
@@ -452,7 +453,8 @@ export const CompanyActions = defineActions({
   async getBranchMediasAll(ctx, arg: { branchId: number | string }): Promise<{ data?: BranchMedia[] } | null> {
     try {
       const request: StoreRequest = { method: 'GET', url: '/api/branch_images', data: { branch: arg?.branchId, perPage: -1 } }
-      return ((await ctx.dispatch('request', request)) as { data?: BranchMedia[] } | null) ?? null
+      const answer = readOptionalRecord(await ctx.dispatch('request', request), 'a list of media')
+      return answer ? { ...answer, data: readRecords<BranchMedia>(answer.data) } : null
     } catch {
       return null
     }

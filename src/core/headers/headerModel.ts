@@ -141,3 +141,9 @@ export function kioskBackAction(input: {
   }
   return { kind: 'back' }
 }
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-third-party-delivery-modal': HeaderCompany
+  }
+}

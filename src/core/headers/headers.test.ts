@@ -105,7 +105,7 @@ describe('changing the order method', () => {
     ['an address inside a zone', { isEmpty: () => false }, { id: 3 }, false, null],
   ])('delivery with %s emits %s', async (_name, address, zone, quickMode, expected) => {
     const events: string[] = []
-    const names = ['showDeliveryError', 'order-options-modal']
+    const names = ['showDeliveryError', 'order-options-modal'] as const
     const handlers = names.map((n) => () => events.push(n))
     names.forEach((n, i) => EventBus.listen(n, handlers[i]!))
     await changeOrderMethod('delivery', {

@@ -851,3 +851,9 @@ export class Order {
     return validateForDoorDash(this)
   }
 }
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-branding-switch-warning-modal': Branding
+  }
+}
