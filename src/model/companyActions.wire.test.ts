@@ -113,6 +113,8 @@ describe('opening the demo brand by its address', () => {
     const stats = received().find((r) => r.includes('/stats-per-interval'))!
     expect(stats).toMatch(/^GET \/api\/branches\/12\/companies\/101\/stats-per-interval\?method=takeout&interval=15&fixed-hours=1/)
     expect(stats).not.toContain('interval-offset=0')
+    // The company's load goes on in the background: let it end here, not in the next test.
+    await vi.waitFor(() => expect(store.state.inventory?.inventoryMap.size ?? 0).toBeGreaterThan(0))
   })
 })
 

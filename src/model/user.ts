@@ -4,11 +4,19 @@ import { getBase64Data } from '@/core/helpers'
 import { http } from '@/core/http/httpClient'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { withQuery } from '@/core/http/query'
+import { readRecord } from '@/core/http/answers'
 import type { HttpResponse } from '@/core/http/httpClient'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { GoogleAddressComponent, GoogleLatLng, HereAddress, LatLngLiteral } from '@/platform/maps'
 import { Address, type AddressRecord } from './address'
 import { Loyalty, LoyaltyAccount, type BillingToken, type LoyaltyRecord } from './loyalty'
+
+/** The customer's record (GET /api/me). */
+export function readUserRecord(answer: unknown): UserRecord {
+  const record = readRecord(answer, "the customer's record")
+  if (record.information !== undefined && record.information !== null) readRecord(record.information, "the customer's information")
+  return record as UserRecord
+}
 
 export const ROLE_DISPATCH = 'ROLE_DISPATCH'
 export const PLATTROVA_GIFT_CARD = 'plattrova'
@@ -264,9 +272,9 @@ export class User {
   async update(): Promise<boolean> {
     const resets = this.resets
     try {
-      const answer = await http.get<UserRecord>(this.url('/api/me'), { headers: this.auth() })
+      const answer = await http.get(this.url('/api/me'), { headers: this.auth() })
       if (this.resets !== resets) return false
-      this.load(answer.data, this.token)
+      this.load(readUserRecord(answer.data), this.token)
       EventBus.emit('reload-recommendations')
       return true
     } catch (error) {

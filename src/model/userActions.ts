@@ -4,7 +4,7 @@ import { FailedRequest } from '@/core/http/failedRequest'
 import { readList, readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from '@/core/http/answers'
 import { getPhoneShell } from '@/platform/phoneShell'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
-import type { CustomerInformationRecord, UserDto, UserRecord } from './user'
+import { readUserRecord, type CustomerInformationRecord, type UserDto, type UserRecord } from './user'
 import type { LoyaltyRecord } from './loyalty'
 
 /** A log-in or registration answer: the token and the customer's record. */
@@ -50,13 +50,6 @@ export function readLoginAnswer(answer: unknown): LoginAnswer {
   if (!token) throw new UnexpectedAnswer('a log-in answer with a token')
   if (record.user !== undefined && record.user !== null) readRecord(record.user, "the customer's record")
   return { ...record, token } as LoginAnswer
-}
-
-/** The customer's record (GET /api/me). */
-export function readUserRecord(answer: unknown): UserRecord {
-  const record = readRecord(answer, "the customer's record")
-  if (record.information !== undefined && record.information !== null) readRecord(record.information, "the customer's information")
-  return record as UserRecord
 }
 
 /** A loyalty record that may carry its `balance` record. */

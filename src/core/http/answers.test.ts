@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readList, readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from './answers'
-import { readLoginAnswer, readUserRecord } from '@/model/userActions'
+import { readLoginAnswer } from '@/model/userActions'
+import { readUserRecord } from '@/model/user'
 
 describe('answer readers', () => {
   it.each([
