@@ -5,7 +5,7 @@
 import { performance } from 'node:perf_hooks'
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { budget } from './budget.mjs'
+import { budget, median } from './budget.mjs'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { buildMenu, type RawInventoryData } from '../src/model/inventory/build'
 import { Inventory } from '../src/model/inventory/inventory'
@@ -41,25 +41,21 @@ function buildFrom(raw: RawInventoryData): Inventory {
   })
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]!
-}
-
-/** One parse and one build, the first of this process: what a page pays on its first menu. */
-function coldOnce(): { parse: number; build: number } {
+/** One parse, then one build of what it parsed, timed apart; the first of a process is what a page pays. */
+function parseAndBuild(): { parse: number; build: number; items: number } {
   let t = performance.now()
   const raw = parseAll()
   const parse = performance.now() - t
   t = performance.now()
   const inventory = buildFrom(raw)
   const build = performance.now() - t
-  if (inventory.inventoryMap.size !== 1000) throw new Error('the build lost items')
-  return { parse, build }
+  return { parse, build, items: inventory.inventoryMap.size }
 }
 
 if (process.argv.includes(COLD_FLAG)) {
-  console.log(JSON.stringify(coldOnce()))
+  const first = parseAndBuild()
+  if (first.items !== 1000) throw new Error('the build lost items')
+  console.log(JSON.stringify(first))
   process.exit(0)
 }
 
@@ -80,13 +76,8 @@ const buildTimes: number[] = []
 let check = 0
 for (let round = 0; round < WARM_UP + ROUNDS; round++) {
   // Parse and build alternate so both see the same machine state; the build parses its own copy.
-  let t = performance.now()
-  const raw = parseAll()
-  const parse = performance.now() - t
-  t = performance.now()
-  const inventory = buildFrom(raw)
-  const build = performance.now() - t
-  check += inventory.inventoryMap.size
+  const { parse, build, items } = parseAndBuild()
+  check += items
   if (round >= WARM_UP) {
     parseTimes.push(parse)
     buildTimes.push(build)

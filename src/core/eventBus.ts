@@ -1,6 +1,6 @@
 import mitt from 'mitt'
 import type { LocalizedText } from '@/core/locale/localeStore'
-import type { TooltipMenuItem } from '@/core/ui/GlobalTooltip.vue'
+import type { TooltipMenuItem } from '@/core/ui/tooltip'
 import type { CalculatorAnswer, CalculatorParameters, KeyboardAnswer } from '@/core/util/util'
 
 /**
