@@ -70,7 +70,6 @@ function spinnerRuleHolds(state: RootState): boolean {
 
 const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
 
-
 function logFailure(text: string, error: unknown): void {
   console.log(text, error instanceof Error ? error.message : error)
 }
