@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { floors } from './eslint.floors.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', '.e2e-dist/**', '.bench-dist/**', '.screens-dist/**', 'screens/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'coverage/**'] },
@@ -26,7 +27,10 @@ export default tseslint.config(
     },
   },
   { files: ['parameters/**/*.js'], languageOptions: { sourceType: 'script' } },
+  // The lint's own resolver is loaded by require().
+  { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' }, rules: { '@typescript-eslint/no-require-imports': 'off' } },
   // Component tests define small host components beside each other.
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  ...floors,
   prettier,
 )

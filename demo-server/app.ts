@@ -10,6 +10,7 @@ import { recordRequest } from './requestLog'
 import { registeredDeviceName, registerInputValidation } from './validation'
 import { printerSinkRoutes } from './printerSink'
 import { registerDelivery } from './delivery'
+import { DEMO_CLIENT_HEADER, delayFor } from './routes/demo'
 
 export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
@@ -40,6 +41,14 @@ export async function buildDemoServer(
     if (!req.url.startsWith('/api/') || recorded.has(req.raw)) return
     recorded.add(req.raw)
     recordRequest(ctx.memory, req)
+  })
+
+  // Answers a test asked to hold back (/__demo/faults/delay).
+  app.addHook('onRequest', async (req) => {
+    if (!req.url.startsWith('/api/')) return
+    const client = req.headers[DEMO_CLIENT_HEADER]
+    const ms = delayFor(ctx, req.method, req.url, typeof client === 'string' ? client : undefined)
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms))
   })
 
   registerInputValidation(app)

@@ -2,6 +2,27 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
 
+/** One answer held back: the path (without its query) and, when given, the method only. */
+export interface DelayRule {
+  path: string
+  ms: number
+  method?: string
+}
+
+/** The header that picks a test's own delays, so tests running side by side do not slow each other. */
+export const DEMO_CLIENT_HEADER = 'x-demo-client'
+
+/**
+ * How long to hold an answer back. POST /__demo/faults/delay {rules: [{path, ms, method?}]} delays every
+ * request; POST /__demo/faults/delay-NAME delays only the requests that carry the header x-demo-client: NAME.
+ */
+export function delayFor(ctx: DemoContext, method: string, url: string, client: string | undefined): number {
+  const fault = ctx.memory.faults[client ? `delay-${client}` : 'delay'] as { rules?: DelayRule[] } | undefined
+  const path = url.split('?')[0]
+  const rule = fault?.rules?.find((r) => r.path === path && (!r.method || r.method.toUpperCase() === method))
+  return rule ? Math.max(0, Number(rule.ms) || 0) : 0
+}
+
 /**
  * Test-only controls of the demo back-end: what it received, faults to answer on demand, and a reset.
  * They live under /__demo/ so they never collide with the real API.

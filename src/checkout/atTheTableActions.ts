@@ -1,12 +1,20 @@
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 import { translateObject, type LocalizedText } from '@/core/locale'
 import { isFailedRequest, type FailedRequest } from '@/core/http/failedRequest'
+import { readOptionalRecord, readRecord, readRecords } from '@/core/http/answers'
 import type { QrTableRecord } from '@/model/atTheTable/qrPaymentTable'
 
 export interface PingPosStreamAnswer {
   online?: boolean
   error?: LocalizedText | null
   raw_error?: string | null
+}
+
+/** A table's bill: its seats and invoices as lists of records. */
+function readTable(answer: unknown): QrTableRecord {
+  const record = readRecord(answer, "a table's bill")
+  for (const key of ['seats', 'invoices']) if (record[key] !== null) readRecords(record[key], `a list of ${key}`)
+  return record as QrTableRecord
 }
 
 const statusOf = (error: unknown): number => (isFailedRequest(error) ? error.status : 0)
@@ -20,7 +28,7 @@ export const AtTheTableActions = defineActions({
     let url = `/api/at_the_table/order?company=${encodeURIComponent(arg.company)}&table=${encodeURIComponent(arg.table)}`
     if (arg.invoice) url += `&invoice=${encodeURIComponent(arg.invoice)}`
     try {
-      const table = (await dispatch('request', { method: 'GET', url })) as QrTableRecord
+      const table = readTable(await dispatch('request', { method: 'GET', url }))
       return { success: true, table }
     } catch (error) {
       return { success: false, status: statusOf(error) }
@@ -45,10 +53,13 @@ export const AtTheTableActions = defineActions({
   ): Promise<{ success: boolean; status?: number; response?: unknown }> {
     let answer: PingPosStreamAnswer | null
     try {
-      answer = (await dispatch('request', {
-        method: 'GET',
-        url: `/api/company/${encodeURIComponent(String(arg.companyId))}/ping-pos-stream`,
-      })) as PingPosStreamAnswer | null
+      answer = readOptionalRecord(
+        await dispatch('request', {
+          method: 'GET',
+          url: `/api/company/${encodeURIComponent(String(arg.companyId))}/ping-pos-stream`,
+        }),
+        'a stream server state',
+      ) as PingPosStreamAnswer | null
     } catch (error) {
       return { success: false, status: statusOf(error), response: error }
     }

@@ -1,7 +1,46 @@
 import mitt from 'mitt'
+import type { LocalizedText } from '@/core/locale/localeStore'
+import type { TooltipMenuItem } from '@/core/ui/tooltip'
+import type { CalculatorAnswer, CalculatorParameters, KeyboardAnswer } from '@/core/util/util'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type BusHandler = (payload?: any) => void
+/**
+ * Every message of the page-wide bus with its payload (`undefined`: none). Messages about the floors above
+ * join by declaration merging, as the store's actions do:
+ *
+ *   declare module '@/core/eventBus' {
+ *     interface EventMap { 'show-promotion-modal': PromotionModalConfig }
+ *   }
+ */
+export interface EventMap {
+  tooltip: { parent?: HTMLElement | null; items?: TooltipMenuItem[] }
+  'close-tooltip': undefined
+  'document.title': LocalizedText | null
+  'compute-style': undefined
+  'show-quick-navigation': undefined
+  showDeliveryError: undefined
+  'order-options-modal': undefined
+  'close-order-options-modal': undefined
+  'hide-promotion-modal': undefined
+  'hide-modifier-quantity-modal': undefined
+  'kiosk-cart-toggle': undefined
+  'reload-recommendations': undefined
+  'show-recommendations': undefined
+  'added-to-cart': undefined
+  'show-calculator': { callback: (answer: CalculatorAnswer) => void; parameters: CalculatorParameters }
+  'show-keyboard': {
+    title?: string
+    value: string
+    maximumCharacterCount?: number | null
+    reference?: string
+    closeOnInactivity?: boolean
+    callback?: (answer: KeyboardAnswer) => void
+  }
+  'keyboard-enter': { reference?: string; value?: string }
+}
+
+export type EventName = keyof EventMap & string
+export type BusHandler<K extends EventName> = (payload: EventMap[K]) => void
+type PayloadArg<K extends EventName> = undefined extends EventMap[K] ? [payload?: EventMap[K]] : [payload: EventMap[K]]
 
 const emitter = mitt<Record<string, unknown>>()
 
@@ -10,14 +49,14 @@ const emitter = mitt<Record<string, unknown>>()
  * not silence the others listening to the same event.
  */
 export const EventBus = {
-  emit(name: string, payload?: unknown): void {
-    emitter.emit(name, payload)
+  emit<K extends EventName>(name: K, ...payload: PayloadArg<K>): void {
+    emitter.emit(name, payload[0])
   },
-  listen(name: string, handler: BusHandler): void {
-    emitter.on(name, handler)
+  listen<K extends EventName>(name: K, handler: BusHandler<K>): void {
+    emitter.on(name, handler as (payload: unknown) => void)
   },
-  stop(name: string, handler?: BusHandler): void {
-    if (handler) emitter.off(name, handler)
+  stop<K extends EventName>(name: K, handler?: BusHandler<K>): void {
+    if (handler) emitter.off(name, handler as (payload: unknown) => void)
     else emitter.off(name)
   },
 }

@@ -569,6 +569,43 @@ describe('getStatsPerIntervalForCompany', () => {
     expect(company.intervalStats).toEqual({ orders: { kept: 1 } })
   })
 
+  it.each([
+    ['the chosen hour is a full slot: the first free hour is chosen', '11:15', true],
+    ['no hour could be chosen yet: the first free hour is chosen', null, true],
+    ['the chosen hour is free: it stays', '11:30', false],
+  ])('once the counts are in, %s', async (_label, hour, moved) => {
+    const world = createWorld({ 'GET /api/branches/12/companies/101/stats-per-interval': { orders: { '2026-12-28 11:15': 3 } } })
+    const company = statsCompany(null)
+    vi.spyOn(company, 'isIntervalAvailable').mockImplementation((h) => h !== '11:15')
+    world.store.state.currentCompany = company
+    Object.assign(world.order, { method: 'takeout', hour })
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout' })
+    expect(world.order.setFirstAvailableHourForOrderMethod).toHaveBeenCalledTimes(moved ? 1 : 0)
+  })
+
+  it('counts of another company or method leave the order alone', async () => {
+    const world = createWorld({ 'GET /api/branches/12/companies/101/stats-per-interval': { orders: {} } })
+    const company = statsCompany(null)
+    vi.spyOn(company, 'isIntervalAvailable').mockReturnValue(false)
+    Object.assign(world.order, { method: 'delivery', hour: '11:15' })
+    world.store.state.currentCompany = company
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout' })
+    world.store.state.currentCompany = statsCompany(null)
+    Object.assign(world.order, { method: 'takeout' })
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout' })
+    expect(world.order.setFirstAvailableHourForOrderMethod).not.toHaveBeenCalled()
+  })
+
+  it("a company made current for an order that has its method asks for that method's counts", async () => {
+    const world = createWorld()
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const company = statsCompany(null)
+    world.order.method = 'takeout'
+    world.store.state.currentBranch = { id: 12, areTicketsActivated: () => false } as never
+    await world.store.setAndLoadCurrentCompany({ company })
+    expect(world.sent.map((r) => r.url)).toContain('/api/branches/12/companies/101/stats-per-interval')
+  })
+
   it('logs a failure and settles with nothing', async () => {
     const world = createWorld()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -597,7 +634,7 @@ describe('logGeocoding', () => {
     ],
   ])('sends %s with its fields in order and settles with the record', async (_label, arg, expected) => {
     const world = createWorld({ 'POST /api/log_geoloc': (req: StoreRequest) => req.data })
-    world.store.state.currentBranch = { id: 12 } as never
+    world.store.state.currentBranch = { id: 12, areTicketsActivated: () => false } as never
     const sent = await world.store.logGeocoding(arg)
     expect(JSON.stringify(world.sent[0]?.data)).toBe(JSON.stringify(expected))
     expect(sent).toEqual(expected)

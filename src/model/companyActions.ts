@@ -1,11 +1,13 @@
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import type { RootState } from '@/core/store/state'
+import { pathUnderCurrent } from '@/core/store/paths'
 import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
 import { LocaleStore, translate } from '@/core/locale'
 import { isFailedRequest } from '@/core/http/failedRequest'
+import { isRecord, readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
 import { getAdvertisingPixel } from '@/platform/advertisingPixel'
 import { Branch, type BranchRecord } from './branch'
@@ -53,10 +55,7 @@ export function setWorkstationDataUpdater(value: WorkstationDataUpdaterLike | nu
 
 /** Until the shell gives its own, addresses are made from the current branch and company alone. */
 function generate(state: RootState, path: string): string {
-  if (navigation) return navigation.generate(path)
-  const branch = state.currentBranch?.nameCanonical
-  const company = state.currentCompany?.nameCanonical
-  return `${branch ? `/${encodeURIComponent(branch)}` : ''}${company ? `/${encodeURIComponent(company)}` : ''}${path}`
+  return navigation ? navigation.generate(path) : pathUnderCurrent(state, path)
 }
 
 function generateFirstPage(state: RootState): string {
@@ -70,10 +69,6 @@ function spinnerRuleHolds(state: RootState): boolean {
 }
 
 const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value)
-}
 
 function logFailure(text: string, error: unknown): void {
   console.log(text, error instanceof Error ? error.message : error)
@@ -102,6 +97,18 @@ export interface SetAndLoadCurrentCompanyArg {
 }
 
 type PosLoadResult = { success: boolean; [key: string]: unknown }
+
+/**
+ * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot,
+ * or that has none, takes the first free hour. A free hour the customer chose stays.
+ */
+function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined): void {
+  const order = state.order
+  if (!order || isKiosk() || !method || order.method !== method) return
+  if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
+  if (order.hour && company.isIntervalAvailable(order.hour)) return
+  order.setFirstAvailableHourForOrderMethod(company)
+}
 
 /** The seven answers of the point of sale's preload, applied in this order once all have settled. */
 async function preloadPointOfSale(ctx: ActionContext, company: Company): Promise<void> {
@@ -277,12 +284,12 @@ export const CompanyActions = defineActions({
 
   async getCompanyDefinition(ctx, arg: { branchId: number | string; id: number | string }): Promise<CompanyRecord> {
     const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies/${segment(arg.id)}` }
-    return ctx.dispatch('request', request)
+    return readRecord(await ctx.dispatch('request', request), 'a company record') as CompanyRecord
   },
 
   async getCompanies(ctx, arg: { branchId: number | string }): Promise<CompanyRecord[]> {
     const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies` }
-    return ctx.dispatch('request', request)
+    return readRecords<CompanyRecord>(await ctx.dispatch('request', request), 'a list of company records')
   },
 
   async setCurrentCompany(ctx, company: Company | null | undefined): Promise<void> {
@@ -290,7 +297,7 @@ export const CompanyActions = defineActions({
   },
 
   async setAndLoadCurrentCompany(ctx, arg: SetAndLoadCurrentCompanyArg): Promise<void> {
-    const { state } = ctx
+    const { state, dispatch } = ctx
     state.currentCompany = arg?.company ?? null
     // The store's own view of the company, so screens see what follows.
     const company = state.currentCompany
@@ -323,6 +330,11 @@ export const CompanyActions = defineActions({
       }
       order.setFirstOrderMethodIfUnique(company)
       order.setFirstAvailableHourForOrderMethod(company)
+      // The hour above was chosen without this company's slot counts: ask for them, and the hour moves off a
+      // full slot when they arrive (a method set before the company was current asked for none).
+      if (order.method && !isKiosk() && !state.ticketMode) {
+        void dispatch('getStatsPerIntervalForCompany', { branchId: state.currentBranch?.id, company, method: order.method })
+      }
     }
 
     const spinnerRule = spinnerRuleHolds(state)
@@ -374,7 +386,8 @@ export const CompanyActions = defineActions({
         data,
       }
       const answer: unknown = await ctx.dispatch('request', request)
-      company.setIntervalStats(answer as Parameters<Company['setIntervalStats']>[0])
+      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0])
+      moveOffFullSlot(ctx.state, company, arg.method)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
     }
@@ -421,13 +434,16 @@ export const CompanyActions = defineActions({
   ): Promise<{ operationStatus?: string; totalAmount?: number; [key: string]: unknown }> {
     const data = { company: arg.company, processor: arg.processor, terminal: arg.terminal, batchNumber: arg.batchNumber }
     const request: StoreRequest = { method: 'POST', url: '/api/tpv_terminal/close_batch', data }
-    return ctx.dispatch('request', request)
+    const answer = readRecord(await ctx.dispatch('request', request), 'a batch closing answer')
+    if (answer.operationStatus !== undefined && typeof answer.operationStatus !== 'string') throw new UnexpectedAnswer('a batch status')
+    if (answer.totalAmount !== undefined && typeof answer.totalAmount !== 'number') throw new UnexpectedAnswer('a batch total')
+    return answer as { operationStatus?: string; totalAmount?: number; [key: string]: unknown }
   },
 
   async getBranchMedia(ctx, arg: { imageId: number | string }): Promise<BranchMediaRecord | null> {
     try {
       const request: StoreRequest = { method: 'GET', url: `/api/branch_images/${segment(arg?.imageId)}` }
-      return ((await ctx.dispatch('request', request)) as BranchMediaRecord | null) ?? null
+      return readOptionalRecord(await ctx.dispatch('request', request), 'a media record') as BranchMediaRecord | null
     } catch {
       return null
     }
@@ -436,7 +452,8 @@ export const CompanyActions = defineActions({
   async getBranchMediasAll(ctx, arg: { branchId: number | string }): Promise<{ data?: BranchMedia[] } | null> {
     try {
       const request: StoreRequest = { method: 'GET', url: '/api/branch_images', data: { branch: arg?.branchId, perPage: -1 } }
-      return ((await ctx.dispatch('request', request)) as { data?: BranchMedia[] } | null) ?? null
+      const answer = readOptionalRecord(await ctx.dispatch('request', request), 'a list of media')
+      return answer ? { ...answer, data: readRecords<BranchMedia>(answer.data) } : null
     } catch {
       return null
     }

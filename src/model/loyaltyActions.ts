@@ -1,4 +1,5 @@
 import { FailedRequest } from '@/core/http/failedRequest'
+import { readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 
 export interface GiftCardRecord {
@@ -11,6 +12,20 @@ export interface TransactionsAnswer {
   data?: unknown[]
   meta?: { totalItems?: number }
   [key: string]: unknown
+}
+
+function readTransactions(answer: unknown): TransactionsAnswer {
+  const record = readRecord(answer, 'a list of transactions')
+  const meta = record.meta === undefined || record.meta === null ? undefined : readRecord(record.meta, 'a list summary')
+  if (meta && meta.totalItems !== undefined && typeof meta.totalItems !== 'number') throw new UnexpectedAnswer('a count of transactions')
+  return { ...record, data: record.data === undefined ? undefined : readRecords(record.data), meta }
+}
+
+/** The gift cards of that number: none, or the card. */
+function readGiftCards(answer: unknown): GiftCardRecord[] {
+  const cards = readRecords<GiftCardRecord>(readOptionalRecord(answer, 'a list of gift cards')?.data)
+  if (cards.some((card) => typeof card.number !== 'string')) throw new UnexpectedAnswer('a list of gift cards with their numbers')
+  return cards
 }
 
 const statusOf = (error: unknown): number => (error instanceof FailedRequest ? error.status : 0)
@@ -46,11 +61,9 @@ export const LoyaltyActions = defineActions({
 
   async getTransactions(ctx, query: Record<string, unknown> = {}) {
     try {
-      const transactions: TransactionsAnswer = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/loyalty_transactions',
-        data: query,
-      })
+      const transactions = readTransactions(
+        await ctx.dispatch('request', { method: 'GET', url: '/api/loyalty_transactions', data: query }),
+      )
       return { success: true as const, transactions }
     } catch (error) {
       return { success: false as const, status: statusOf(error) }
@@ -63,12 +76,14 @@ export const LoyaltyActions = defineActions({
     arg: { cardNumber: string; branchId: number | string },
   ): Promise<{ success: true; card: GiftCardRecord } | { success: false; status: number }> {
     try {
-      const answer: { data?: GiftCardRecord[] } | null = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/gift_cards',
-        data: { branch: arg.branchId, number: arg.cardNumber },
-      })
-      const card = answer?.data?.[0]
+      const cards = readGiftCards(
+        await ctx.dispatch('request', {
+          method: 'GET',
+          url: '/api/gift_cards',
+          data: { branch: arg.branchId, number: arg.cardNumber },
+        }),
+      )
+      const card = cards[0]
       return card ? { success: true, card } : { success: false, status: 404 }
     } catch (error) {
       return { success: false, status: statusOf(error) }

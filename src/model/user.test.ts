@@ -519,6 +519,15 @@ describe('User on the wire', () => {
     expect(user).toMatchObject({ id: 501, firstName: 'Camille', token: DEMO_TOKENS.camille })
   })
 
+  it('drops a profile that arrives after a reset: the guest that followed stays a guest', async () => {
+    user.token = DEMO_TOKENS.camille
+    const asked = user.update()
+    user.reset()
+    await expect(asked).resolves.toBe(false)
+    expect(user).toMatchObject({ firstName: null, token: null, addresses: [expect.objectContaining({ new: true })] })
+    expect(Loyalty.prototype.load).not.toHaveBeenCalled()
+  })
+
   it('saves information, also for a managed child, and loads the answer', async () => {
     user.token = DEMO_TOKENS.camille
     await expect(user.updateInformation({ favoriteCompany: 'vieux-port' })).resolves.toBe(true)

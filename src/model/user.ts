@@ -4,11 +4,19 @@ import { getBase64Data } from '@/core/helpers'
 import { http } from '@/core/http/httpClient'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { withQuery } from '@/core/http/query'
+import { readRecord } from '@/core/http/answers'
 import type { HttpResponse } from '@/core/http/httpClient'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { GoogleAddressComponent, GoogleLatLng, HereAddress, LatLngLiteral } from '@/platform/maps'
 import { Address, type AddressRecord } from './address'
 import { Loyalty, LoyaltyAccount, type BillingToken, type LoyaltyRecord } from './loyalty'
+
+/** The customer's record (GET /api/me). */
+export function readUserRecord(answer: unknown): UserRecord {
+  const record = readRecord(answer, "the customer's record")
+  if (record.information !== undefined && record.information !== null) readRecord(record.information, "the customer's information")
+  return record as UserRecord
+}
 
 export const ROLE_DISPATCH = 'ROLE_DISPATCH'
 export const PLATTROVA_GIFT_CARD = 'plattrova'
@@ -106,6 +114,11 @@ export class User {
   image: string | null = null
   photoData: { data: string; [key: string]: unknown } | null = null
   giftCards: GiftCard[] = []
+  /**
+   * Counts the resets. A profile asked for before a reset belongs to the customer who was reset away: its
+   * answer must not fill the guest that followed, nor start that guest's loyalty load.
+   */
+  resets = 0
 
   constructor() {
     this.reset()
@@ -113,6 +126,7 @@ export class User {
 
   /** Back to a guest; `id`, `manager` and `managed` stay until the next `load`. */
   reset(): void {
+    this.resets += 1
     this.token = null
     this.role = null
     this.username = null
@@ -254,10 +268,13 @@ export class User {
     console.error('error', error instanceof FailedRequest ? `${error.message}` : error)
   }
 
+  /** False also when the user was reset while the profile was on its way: that answer is dropped. */
   async update(): Promise<boolean> {
+    const resets = this.resets
     try {
-      const answer = await http.get<UserRecord>(this.url('/api/me'), { headers: this.auth() })
-      this.load(answer.data, this.token)
+      const answer = await http.get(this.url('/api/me'), { headers: this.auth() })
+      if (this.resets !== resets) return false
+      this.load(readUserRecord(answer.data), this.token)
       EventBus.emit('reload-recommendations')
       return true
     } catch (error) {

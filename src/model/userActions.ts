@@ -1,9 +1,10 @@
 import { CONFIG } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
 import { FailedRequest } from '@/core/http/failedRequest'
+import { readList, readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from '@/core/http/answers'
 import { getPhoneShell } from '@/platform/phoneShell'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
-import type { CustomerInformationRecord, UserDto, UserRecord } from './user'
+import { readUserRecord, type CustomerInformationRecord, type UserDto, type UserRecord } from './user'
 import type { LoyaltyRecord } from './loyalty'
 
 /** A log-in or registration answer: the token and the customer's record. */
@@ -42,6 +43,50 @@ type LooseDispatch = (name: string, arg?: unknown) => Promise<unknown>
 // Where the new-password screen takes over; the server fills in the reset token.
 const RESET_TOKEN_PLACEHOLDER = '{TOKEN}'
 
+/** The log-in, guest log-in, social log-in and registration answer: a token, and the customer's record. */
+export function readLoginAnswer(answer: unknown): LoginAnswer {
+  const record = readRecord(answer, 'a log-in answer')
+  const token = readText(record.token, 'a log-in token')
+  if (!token) throw new UnexpectedAnswer('a log-in answer with a token')
+  if (record.user !== undefined && record.user !== null) readRecord(record.user, "the customer's record")
+  return { ...record, token } as LoginAnswer
+}
+
+/** A loyalty record that may carry its `balance` record. */
+export function readLoyaltyBalance(answer: unknown): LoyaltyRecord & { balance?: LoyaltyRecord } {
+  const record = readRecord(answer, 'a loyalty record')
+  if (record.balance !== undefined && record.balance !== null) readRecord(record.balance, 'a loyalty balance')
+  if (record.accounts !== undefined) readRecords(record.accounts, 'a list of loyalty accounts')
+  return record as LoyaltyRecord & { balance?: LoyaltyRecord }
+}
+
+function readHistory(answer: unknown): { data?: unknown[]; count?: number } {
+  const record = readRecord(answer, 'a history')
+  const count = record.count
+  if (count !== undefined && count !== null && typeof count !== 'number') throw new UnexpectedAnswer('a history count')
+  return { ...record, data: record.data === undefined ? undefined : readRecords(record.data), count: count ?? undefined }
+}
+
+function readPrepaidCard(answer: unknown): PrepaidCard {
+  const record = readRecord(answer, 'a prepaid card')
+  const number = readText(record.number, 'a card number')
+  if (!number || (typeof record.amount !== 'number' && typeof record.amount !== 'string')) {
+    throw new UnexpectedAnswer('a prepaid card with its number and amount')
+  }
+  return record as PrepaidCard
+}
+
+/** `{data: [...]}` answers of the customer lists: the records, none when the answer is empty. */
+function readCustomerList(answer: unknown): CustomerInformationRecord[] {
+  return readRecords<CustomerInformationRecord>(readOptionalRecord(answer, 'a customer list')?.data)
+}
+
+function readCustomer(answer: unknown): CustomerInformationRecord {
+  const record = readRecord(answer, "a customer's information")
+  if (record.id === undefined || record.id === null) throw new UnexpectedAnswer("a customer's information with its id")
+  return record as unknown as CustomerInformationRecord
+}
+
 const statusOf = (error: unknown): number => (error instanceof FailedRequest ? error.status : 0)
 /** The failure body as JSON; an answer that is not JSON (no connection, empty) gives none. */
 const bodyOf = (error: unknown): unknown => (error instanceof FailedRequest ? (error.json() ?? undefined) : undefined)
@@ -66,11 +111,13 @@ function saveInformation(ctx: ActionContext, data: Record<string, unknown>) {
 export const UserActions = defineActions({
   async login(ctx, arg: { username: string; password: string; branch: string }) {
     try {
-      const user: LoginAnswer = await ctx.dispatch('request', {
-        method: 'POST',
-        url: '/api/login2',
-        data: { username: arg.username, password: arg.password, branch: arg.branch },
-      })
+      const user = readLoginAnswer(
+        await ctx.dispatch('request', {
+          method: 'POST',
+          url: '/api/login2',
+          data: { username: arg.username, password: arg.password, branch: arg.branch },
+        }),
+      )
       return { success: true as const, user }
     } catch (error) {
       return fail(error)
@@ -79,11 +126,13 @@ export const UserActions = defineActions({
 
   async loginGuest(ctx, arg: { branch: string }) {
     try {
-      const user: LoginAnswer = await ctx.dispatch('request', {
-        method: 'POST',
-        url: '/api/anonymous_login',
-        data: { branch: arg.branch },
-      })
+      const user = readLoginAnswer(
+        await ctx.dispatch('request', {
+          method: 'POST',
+          url: '/api/anonymous_login',
+          data: { branch: arg.branch },
+        }),
+      )
       return { success: true as const, user }
     } catch (error) {
       return fail(error)
@@ -92,11 +141,13 @@ export const UserActions = defineActions({
 
   async facebookLogin(ctx, arg: { facebookData: Record<string, unknown>; branch: string }) {
     try {
-      const user: LoginAnswer = await ctx.dispatch('request', {
-        method: 'POST',
-        url: '/api/facebook-login',
-        data: { facebookData: arg.facebookData, branch: arg.branch },
-      })
+      const user = readLoginAnswer(
+        await ctx.dispatch('request', {
+          method: 'POST',
+          url: '/api/facebook-login',
+          data: { facebookData: arg.facebookData, branch: arg.branch },
+        }),
+      )
       return { success: true as const, user }
     } catch (error) {
       return fail(error)
@@ -109,7 +160,7 @@ export const UserActions = defineActions({
     form: RegistrationForm,
   ): Promise<{ success: true; user: LoginAnswer } | { success: true; response: unknown } | FailureWithError> {
     try {
-      const user: LoginAnswer = await ctx.dispatch('request', { method: 'POST', url: '/api/register', data: form })
+      const user = readLoginAnswer(await ctx.dispatch('request', { method: 'POST', url: '/api/register', data: form }))
       return { success: true, user }
     } catch (error) {
       const status = statusOf(error)
@@ -120,7 +171,7 @@ export const UserActions = defineActions({
 
   async userInformation(ctx) {
     try {
-      const profile: UserRecord = await ctx.dispatch('request', { method: 'GET', url: '/api/me' })
+      const profile = readUserRecord(await ctx.dispatch('request', { method: 'GET', url: '/api/me' }))
       return { success: true as const, profile }
     } catch (error) {
       return fail(error)
@@ -130,10 +181,7 @@ export const UserActions = defineActions({
   /** The answer is read both as a loyalty record and for its `balance` record. */
   async loyaltyBalance(ctx) {
     try {
-      const profile: LoyaltyRecord & { balance?: LoyaltyRecord } = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/me/loyalty/balance',
-      })
+      const profile = readLoyaltyBalance(await ctx.dispatch('request', { method: 'GET', url: '/api/me/loyalty/balance' }))
       return { success: true as const, profile }
     } catch (error) {
       return fail(error)
@@ -142,11 +190,13 @@ export const UserActions = defineActions({
 
   async history(ctx, arg: { page?: number; perPage?: number } = {}) {
     try {
-      const history: { data?: unknown[]; count?: number } = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/me/history',
-        data: { page: arg.page, perPage: arg.perPage },
-      })
+      const history = readHistory(
+        await ctx.dispatch('request', {
+          method: 'GET',
+          url: '/api/me/history',
+          data: { page: arg.page, perPage: arg.perPage },
+        }),
+      )
       return { success: true as const, history }
     } catch (error) {
       return fail(error)
@@ -162,11 +212,13 @@ export const UserActions = defineActions({
     arg: { cardNumber: string; company: number | string; recaptcha?: string | null; pin?: string | null },
   ): Promise<{ success: true; profile: PrepaidCard } | FailureWithError> {
     try {
-      const profile: PrepaidCard = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/me/prepaid',
-        data: { cardNumber: arg.cardNumber, company: arg.company, recaptcha: arg.recaptcha, pin: arg.pin },
-      })
+      const profile = readPrepaidCard(
+        await ctx.dispatch('request', {
+          method: 'GET',
+          url: '/api/me/prepaid',
+          data: { cardNumber: arg.cardNumber, company: arg.company, recaptcha: arg.recaptcha, pin: arg.pin },
+        }),
+      )
       return { success: true, profile }
     } catch (error) {
       return { success: false, status: statusOf(error), error: bodyOf(error) }
@@ -247,7 +299,7 @@ export const UserActions = defineActions({
 
   /** The recommended items of a company, in the server's order, among those of the current menu. */
   async recommendations(ctx, arg: { branch: number | string; company: number | string }) {
-    let answer: { recommendations?: number[] } | null
+    let answer: unknown
     try {
       answer = ctx.state.user?.token
         ? await ctx.dispatch('request', {
@@ -262,8 +314,14 @@ export const UserActions = defineActions({
     } catch (error) {
       return fail(error)
     }
+    let ids: unknown[]
+    try {
+      ids = readList(readOptionalRecord(answer, 'a list of recommendations')?.recommendations)
+    } catch (error) {
+      return fail(error)
+    }
     const recommendations: RecommendedItem[] = []
-    for (const id of answer?.recommendations ?? []) {
+    for (const id of ids) {
       const item = (await (ctx.dispatch as unknown as LooseDispatch)('getFlatItem', id)) as
         RecommendedItem | null | undefined
       if (item) recommendations.push(item)
@@ -276,11 +334,14 @@ export const UserActions = defineActions({
     arg: { branch: number | string; company: number | string; code: string },
   ): Promise<{ success: true; promotion: unknown } | { success: false; response?: unknown }> {
     try {
-      const answer: { promotion?: unknown } | null = await ctx.dispatch('request', {
-        method: 'GET',
-        url: `/api/branches/${segment(arg.branch)}/companies/${segment(arg.company)}/check-promo-code`,
-        data: { code: arg.code, uuid: deviceUuid() },
-      })
+      const answer = readOptionalRecord(
+        await ctx.dispatch('request', {
+          method: 'GET',
+          url: `/api/branches/${segment(arg.branch)}/companies/${segment(arg.company)}/check-promo-code`,
+          data: { code: arg.code, uuid: deviceUuid() },
+        }),
+        'a promotion code answer',
+      )
       return { success: true, promotion: answer?.promotion }
     } catch (error) {
       logFailure('checkPromoCode', error)
@@ -290,12 +351,7 @@ export const UserActions = defineActions({
 
   async findDispatchCustomer(ctx, search: string): Promise<CustomerInformationRecord[]> {
     try {
-      const answer: { data?: CustomerInformationRecord[] } | null = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/user_informations',
-        data: { search },
-      })
-      return answer?.data ?? []
+      return readCustomerList(await ctx.dispatch('request', { method: 'GET', url: '/api/user_informations', data: { search } }))
     } catch (error) {
       logFailure('findDispatchCustomer', error)
       return []
@@ -304,12 +360,10 @@ export const UserActions = defineActions({
 
   async findDispatchCustomerByPhoneNumber(ctx, phoneNumber: string): Promise<CustomerInformationRecord[] | false> {
     try {
-      const answer: { data?: CustomerInformationRecord[] } | null = await ctx.dispatch('request', {
-        method: 'GET',
-        url: '/api/user_informations',
-        data: { phoneNumber },
-      })
-      return answer?.data?.length ? answer.data : false
+      const customers = readCustomerList(
+        await ctx.dispatch('request', { method: 'GET', url: '/api/user_informations', data: { phoneNumber } }),
+      )
+      return customers.length ? customers : false
     } catch (error) {
       logFailure('findDispatchCustomerByPhoneNumber', error)
       return false
@@ -321,11 +375,9 @@ export const UserActions = defineActions({
     arg: { id: string | number; data: Partial<UserDto> },
   ): Promise<CustomerInformationRecord | false> {
     try {
-      return await ctx.dispatch('request', {
-        method: 'PUT',
-        url: `/api/user_informations/${segment(arg.id)}`,
-        data: arg.data,
-      })
+      return readCustomer(
+        await ctx.dispatch('request', { method: 'PUT', url: `/api/user_informations/${segment(arg.id)}`, data: arg.data }),
+      )
     } catch (error) {
       logFailure('updateDispatchCustomer', error)
       return false
@@ -334,7 +386,7 @@ export const UserActions = defineActions({
 
   async createDispatchCustomer(ctx, customer: Partial<UserDto>): Promise<CustomerInformationRecord | false> {
     try {
-      return await ctx.dispatch('request', { method: 'POST', url: '/api/user_informations', data: customer })
+      return readCustomer(await ctx.dispatch('request', { method: 'POST', url: '/api/user_informations', data: customer }))
     } catch (error) {
       logFailure('createDispatchCustomer', error)
       return false

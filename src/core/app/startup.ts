@@ -22,6 +22,7 @@ import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
 import { Order } from '@/model/order'
 import { installPromotionManager } from '@/model/promotions'
+import { setHeaderNavigation, setPromotionsCalculator } from '@/core/headers/hooks'
 import { setCompanyNavigation } from '@/model/companyActions'
 import { User } from '@/model/user'
 import type { KioskConfiguration } from '@/devices/kioskConfiguration'
@@ -250,7 +251,10 @@ export const STARTUP_STEPS: StartupStep[] = [
     name: 'inventory',
     run: (ctx) => {
       // The engine the menu and the order report to, in place before the first menu load.
-      setPromotionsEngine(installPromotionManager())
+      const engine = installPromotionManager()
+      setPromotionsEngine(engine)
+      // The headers recalculate after a date change through the same engine.
+      setPromotionsCalculator(() => engine.calculate())
       ctx.store.state.inventory = markRaw(new Inventory())
     },
   },
@@ -402,6 +406,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       setRootRouteRules({ generateFirstPage })
       // The company actions navigate with the router's own path builders.
       setCompanyNavigation({ generate: (path) => generate(path), generateFirstPage })
+      setHeaderNavigation((path) => generate(path))
       ctx.router.beforeEach(createNavigationGuard(ctx.router))
     },
   },

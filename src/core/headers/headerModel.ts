@@ -157,3 +157,9 @@ export function kioskBackAction(input: {
   }
   return { kind: 'back' }
 }
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-third-party-delivery-modal': HeaderCompany
+  }
+}

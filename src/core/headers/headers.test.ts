@@ -107,7 +107,7 @@ describe('changing the order method', () => {
     ['an address inside a zone', { isEmpty: () => false }, { id: 3 }, false, null],
   ])('delivery with %s emits %s', async (_name, address, zone, quickMode, expected) => {
     const events: string[] = []
-    const names = ['showDeliveryError', 'order-options-modal']
+    const names = ['showDeliveryError', 'order-options-modal'] as const
     const handlers = names.map((n) => () => events.push(n))
     names.forEach((n, i) => EventBus.listen(n, handlers[i]!))
     await changeOrderMethod('delivery', {
@@ -354,6 +354,13 @@ describe('menu header date', () => {
     const date = (store.state.order as unknown as { date: Date }).date
     expect([date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes()]).toEqual([2024, 5, 20, 18, 45])
     expect(calculate).toHaveBeenCalledTimes(2)
+    // Another screen moves the order to a Saturday: the header follows and the promotions with it.
+    ;(store.state.order as unknown as { date: Date }).date = new Date('2024-05-25T18:45:00')
+    await nextTick()
+    await nextTick()
+    expect(wrapper.find('.menuHeader__date .vdatetime-input').element).toBeTruthy()
+    expect(calculate).toHaveBeenCalledTimes(3)
+    expect((store.state.order as unknown as { date: Date }).date.getDate()).toBe(25)
     setPromotionsCalculator(() => PromotionManager.calculate())
   })
 

@@ -26,8 +26,7 @@ class HttpClient {
     this.hooks.push(hook)
   }
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async request<T = any>(method: HttpMethod, url: string, data?: unknown, options: HttpOptions = {}): Promise<HttpResponse<T>> {
+  async request<T = unknown>(method: HttpMethod, url: string, data?: unknown, options: HttpOptions = {}): Promise<HttpResponse<T>> {
     const headers = { ...this.defaults, ...(options.headers ?? {}) }
     if (data !== undefined && data !== null && method !== 'GET') headers['Content-Type'] ??= 'application/json'
     let failure: FailedRequest

@@ -23,8 +23,7 @@ export function isServerAddress(address: string, urlServer: string | null | unde
  * The page-wide `request`: a complete address, the customer's token (else the kiosk key; never the point of
  * sale's) when that address is on the server's origin, and an answer that may be plain text. Rejects with the FailedRequest; logs nothing.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function request(method: HttpMethod, address: string, data?: unknown, noAuth = false): Promise<any> {
+export async function request(method: HttpMethod, address: string, data?: unknown, noAuth = false): Promise<unknown> {
   const { state } = useAppStore()
   let url = address
   let body = data

@@ -21,8 +21,7 @@ export interface StoreRequest {
  * with the FailedRequest.
  */
 export const RequestActions = defineActions({
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  async request(ctx, req: StoreRequest): Promise<any> {
+  async request(ctx, req: StoreRequest): Promise<unknown> {
     const { state } = ctx
     let url = req.url
     let data = req.data

@@ -1,10 +1,11 @@
 import type { NavigationGuardWithThis, RouteLocationNormalized, RouteLocationRaw, Router } from 'vue-router'
 import { CONFIG, isKiosk, isPos } from '@/core/config'
-import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { setConfiguration } from '@/core/localSettings'
 import { useAppStore } from '@/core/store/access'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { currentRoute, dispatchByName, shellState, type CompanyView } from '@/core/app/adapters'
 import { reportPageView } from '@/core/app/analytics'
+import { storedToken } from '@/core/app/storedSession'
 
 type Params = Record<string, unknown>
 
@@ -111,12 +112,6 @@ const QR_PAYMENT_ROUTES = [
 const GIFT_CARD_ROUTES = ['giftCardPurchase', 'giftCardView', 'giftCardPrint']
 const GUEST_ONLY_ROUTES = ['login', 'register']
 const CUSTOMER_ROUTES = ['profile', 'history', 'hub', 'barcode']
-
-function storedToken(): string | null {
-  return (
-    getConfiguration<string | null>('token', 'local') || getConfiguration<string | null>('token', 'session') || null
-  )
-}
 
 /** Splits "/b/c/login?redirect=hub" into a path and a query, the query of `extra` kept beside it. */
 function withQuery(address: string, extra: RouteLocationNormalized['query']): RouteLocationRaw {

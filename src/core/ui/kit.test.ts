@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { EventBus } from '@/core/eventBus'
+import { EventBus, type EventMap } from '@/core/eventBus'
 import { CONFIG } from '@/core/config'
 import NewModal from './NewModal.vue'
 import NewModalHeader from './NewModalHeader.vue'
@@ -303,8 +303,8 @@ describe('radio and toggle switch', () => {
 
 describe('PosInput', () => {
   it('asks for the on-screen keyboard and takes only the answer for its own reference', async () => {
-    const asked: Array<{ reference: string; value: string; closeOnInactivity: boolean }> = []
-    const onShow = (p: (typeof asked)[number]) => asked.push(p)
+    const asked: Array<EventMap['show-keyboard']> = []
+    const onShow = (p: EventMap['show-keyboard']) => void asked.push(p)
     EventBus.listen('show-keyboard', onShow)
     const first = track(mount(PosInput, { props: { modelValue: 'a', closeKeyboardOnInactivity: true } }))
     const second = track(mount(PosInput, { props: { modelValue: 'b' } }))

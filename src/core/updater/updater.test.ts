@@ -19,10 +19,12 @@ interface ServerSetup {
   signature?: string | null
   length?: string | null
   pieces?: number
+  /** The package's status; an error page answers its own short body. */
+  status?: number
 }
 
 /** An update server in memory: version file, package (in pieces) and its detached signature. */
-function server({ version = '1.2.4', zip = goodZip, signature, length, pieces = 3 }: ServerSetup = {}) {
+function server({ version = '1.2.4', zip = goodZip, signature, length, pieces = 3, status = 200 }: ServerSetup = {}) {
   const requested: string[] = []
   const fetchFake = vi.fn(async (input: RequestInfo | URL) => {
     const url = String(input)
@@ -33,6 +35,7 @@ function server({ version = '1.2.4', zip = goodZip, signature, length, pieces = 
       return new Response(signed, { status: signature === null ? 404 : 200 })
     }
     if (url.endsWith('.zip')) {
+      if (status !== 200) return new Response(new Blob([zip as BlobPart]), { status, headers: length ? { 'content-length': length } : {} })
       const size = Math.ceil(zip.length / pieces)
       const body = new ReadableStream<Uint8Array>({
         start(controller) {
@@ -126,6 +129,16 @@ describe('self-updater', () => {
     if (!accepted) expect(events.at(-1)).toBe('affirm error.title download.cannot_be_downloaded')
     // 101 bytes of filler are no signed zip: refused at verification, nothing runs.
     if (accepted) expect(events.at(-1)).toBe('affirm error.title download.error')
+  })
+
+  it.each([
+    [404, 'not found', 'download.cannot_be_downloaded'],
+    [500, '<html>' + ' '.repeat(200) + '</html>', 'download.error'],
+  ])('a package answered %s with "%s" ends in "%s", nothing written', async (status, page, text) => {
+    const { deps, events, runtime } = setup({ status, zip: new TextEncoder().encode(page) })
+    await runUpdate(deps)
+    expect(events.at(-1)).toBe(`affirm error.title ${text}`)
+    expect(runtime.calls.some((c) => c.op === 'appendBytes' || c.op === 'writeFile')).toBe(false)
   })
 
   it('success: progress from 0.00 to the total, extraction into "update", then the detached script and a quit', async () => {

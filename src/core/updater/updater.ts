@@ -60,6 +60,22 @@ async function getOk(deps: UpdaterDeps, address: string): Promise<Response> {
   return answer
 }
 
+/**
+ * The package answer. An error page (100 bytes or fewer) is told as one that cannot be downloaded whatever its
+ * status, so its length is read before the status refuses it.
+ */
+async function getPackage(deps: UpdaterDeps, address: string): Promise<Response> {
+  const answer = await deps.fetch(address, { cache: 'no-store' })
+  if (answer.ok) return answer
+  const header = answer.headers.get('content-length')
+  const length = header !== null && header !== '' ? Number(header) : (await answer.arrayBuffer()).byteLength
+  if (Number.isFinite(length) && length < MIN_PACKAGE_BYTES) {
+    await deps.dialogs.affirm('error.title', 'download.cannot_be_downloaded')
+    throw new QuietEnd()
+  }
+  throw new Error(`GET ${address} answered ${answer.status}`)
+}
+
 /** Reads the package piece by piece into "update.zip", showing the progress. */
 async function download(deps: UpdaterDeps, runtime: DesktopRuntime, answer: Response): Promise<Uint8Array> {
   const lengthHeader = answer.headers.get('content-length')
@@ -160,7 +176,7 @@ export async function runUpdate(deps: UpdaterDeps): Promise<void> {
     if (!(await deps.dialogs.confirm('download.update', 'download.update_text'))) return
 
     const packageAddress = `${base}/zip/trova-Kiosk-${newest}.zip`
-    const answer = await getOk(deps, packageAddress)
+    const answer = await getPackage(deps, packageAddress)
     dialogShown = true
     packageOnDisk = true
     const zip = await download(deps, runtime, answer)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { EventBus } from '@/core/eventBus'
+import { EventBus, type EventMap } from '@/core/eventBus'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { Util } from './util'
 
@@ -37,7 +37,7 @@ describe('Util.removeDiacritics', () => {
 
 describe('Util.Modal', () => {
   it('asks the POS calculator over the bus and settles with its answer', async () => {
-    const listener = vi.fn((record: { callback: (a: unknown) => void; parameters: unknown }) =>
+    const listener = vi.fn((record: EventMap['show-calculator']) =>
       record.callback({ value: 12.5, target: 'enter' }),
     )
     EventBus.listen('show-calculator', listener)
@@ -48,7 +48,7 @@ describe('Util.Modal', () => {
   })
 
   it('sends the keyboard its title, text and limit', async () => {
-    const listener = vi.fn((record: { callback: (a: unknown) => void }) => record.callback({ value: 'abc', target: 'enter' }))
+    const listener = vi.fn((record: EventMap['show-keyboard']) => record.callback?.({ value: 'abc', target: 'enter' }))
     EventBus.listen('show-keyboard', listener)
     const answer = await Util.Modal.keyboard('Remark', 'ab', 20)
     EventBus.stop('show-keyboard', listener)

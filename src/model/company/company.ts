@@ -143,3 +143,9 @@ export class Company extends CompanyHours {
     setTimeout(() => EventBus.emit('show-recommendations'), RECOMMENDATIONS_DELAY_MS)
   }
 }
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-promotion-modal': PromotionModalConfig
+  }
+}

@@ -541,3 +541,9 @@ export class CompanyHours extends CompanyZones {
     return text
   }
 }
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-order-closed-modal': ClosedModalPayload | undefined
+  }
+}

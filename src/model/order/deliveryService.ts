@@ -1,3 +1,4 @@
+import { readOptionalRecord } from '@/core/http/answers'
 import dayjs from 'dayjs'
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
 import { request } from '@/core/http/pageRequest'
@@ -75,7 +76,7 @@ export async function getDoorDashEstimate(
   }
   let answer: DoorDashEstimate | null
   try {
-    answer = (await request('POST', serverUrl('/api/estimate-delivery-data'), body)) as DoorDashEstimate | null
+    answer = readOptionalRecord(await request('POST', serverUrl('/api/estimate-delivery-data'), body)) as DoorDashEstimate | null
   } catch {
     return undefined
   }
@@ -152,7 +153,7 @@ export async function validateForDoorDash(order: Order): Promise<boolean> {
   showSpinner()
   let answer: DoorDashValidation | null
   try {
-    answer = (await request('POST', serverUrl('/api/validate-delivery-data'), body)) as DoorDashValidation | null
+    answer = readOptionalRecord(await request('POST', serverUrl('/api/validate-delivery-data'), body)) as DoorDashValidation | null
   } catch {
     answer = { valid: false }
   } finally {

@@ -20,6 +20,7 @@ import {
 } from './payments'
 import { roundAmount, toAmount } from './rounding'
 import { computeOrderTotals, computeQrPaymentTotals } from './totals'
+import { cachedLineFigures } from './lineTotals'
 // --- sale record, submission and delivery checks (their own modules) ---
 import { buildSaleData, flatDetails, flatDetailsForItem, type FlatDetail, type SaleCompany, type SaleRecord } from './saleRecord'
 import { sendInvoicePayment, sendSale, type InvoicePaymentResult, type SendSaleResult } from './submission'
@@ -510,6 +511,7 @@ export class Order {
       onlinePayments: this.onlinePayments,
       fidelityPayment: this.fidelityPayment,
       accountPayment: this.accountPayment,
+      lineFigures: cachedLineFigures,
     })
   }
 
@@ -847,5 +849,11 @@ export class Order {
 
   validateForDoorDash(): Promise<boolean> {
     return validateForDoorDash(this)
+  }
+}
+
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'show-branding-switch-warning-modal': Branding
   }
 }

@@ -14,6 +14,13 @@ export interface TotalsLine {
   }
 }
 
+/** What the totals need of one line. */
+export interface LineFigures {
+  price: number
+  hidden: boolean
+  totals: ReturnType<TotalsLine['getTotalPrice']>
+}
+
 export interface TotalsSupplement {
   getTotalPrice(method?: string | null): { subTotal: number; totalTaxable: number; totalNonTaxable: number }
 }
@@ -36,7 +43,10 @@ export interface OrderTotalsInput {
   onlinePayments: PaymentRecord[]
   fidelityPayment: unknown
   accountPayment: unknown
+  /** The figures of a line; the order gives one that keeps them until the line changes. */
+  lineFigures?: (line: TotalsLine, method: string | null) => LineFigures
 }
+
 
 function promotionIsAfterTaxes(mark: PromotionMark | null | undefined): boolean {
   return (mark?.promotion as PromotionRuleLike | null | undefined)?.taxIncluded === true
@@ -77,13 +87,15 @@ export function computeOrderTotals(input: OrderTotalsInput): OrderTotals {
   let itemsTotal = 0
 
   // A line the company would not even show (priced 0, on the menu) cannot be sold: it leaves the order.
+  const dropsUnpriced = !!company && !company.showItemsWhenPriceIsZero
   for (let i = items.length - 1; i >= 0; i--) {
     const line = items[i]!
-    if (company && !company.showItemsWhenPriceIsZero && line.getPrice(method) === 0 && !line.isHidden()) {
+    const kept = input.lineFigures?.(line, method)
+    if (dropsUnpriced && (kept ? kept.price : line.getPrice(method)) === 0 && !(kept ? kept.hidden : line.isHidden())) {
       items.splice(i, 1)
       continue
     }
-    const totals = line.getTotalPrice(method)
+    const totals = kept ? kept.totals : line.getTotalPrice(method)
     taxable += totals.totalTaxable
     nonTaxable += totals.totalNonTaxable
     notPayableByLoyalty += totals.totalNotApplicableForLoyaltyOrGiftCard

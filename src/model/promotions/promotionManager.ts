@@ -1,3 +1,4 @@
+import { isRecord } from '@/core/http/answers'
 import { reactive, toRaw } from 'vue'
 import { request } from '@/core/http/pageRequest'
 import { hasStore, useAppStore } from '@/core/store/access'
@@ -130,7 +131,9 @@ export class PagePromotionManager implements PromotionEngine {
       `${state.urlServer}/api/branches/${encodeURIComponent(String(branchId))}` +
       `/companies/${encodeURIComponent(String(companyId))}/promotions-info`
     const sequence = ++this.loadSequence
-    const answer = ((await request('GET', address)) ?? {}) as PromotionsInfo
+    const raw = await request('GET', address)
+    // An empty or unreadable answer offers no promotions.
+    const answer = (isRecord(raw) ? raw : {}) as PromotionsInfo
     // A slow answer for the company left behind must not replace the promotions of the one now current.
     if (sequence !== this.loadSequence) return
     const kept = this.promotions.filter((p) => p.code && !p.isOncePerUser())

@@ -1,0 +1,101 @@
+import { test, expect, type Page } from '@playwright/test'
+import { readSettings, received, seedSettings } from './helpers'
+
+// Each test holds back answers for its own requests only (the header picks its delays on the demo back-end).
+const BRAND = '/api/branches/chez-margaux'
+const MENU = '/#/chez-margaux/plateau/menu'
+
+async function holdBack(page: Page, client: string, rules: Array<{ path: string; ms: number }> = []): Promise<void> {
+  await page.setExtraHTTPHeaders({ 'x-demo-client': client })
+  await page.request.post(`/__demo/faults/delay-${client}`, { data: { rules } })
+}
+
+/** What this test's page sent to a path (other tests share the back-end). */
+async function sent(page: Page, client: string, path: string) {
+  return (await received(page, path)).filter((r) => r.url === path && r.headers['x-demo-client'] === client)
+}
+
+/** When each answer reached the page, so a test can show the order it meant to produce did happen. */
+function arrivals(page: Page): Record<string, number> {
+  const seen: Record<string, number> = {}
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path === '/api/me' || path === BRAND) seen[path] ??= Date.now()
+  })
+  return seen
+}
+
+/** The customer as the store holds it: what a page shows of a signed-in customer. */
+function customer(page: Page) {
+  return page.evaluate(() => {
+    const user = window.store?.state.user
+    return {
+      token: user?.token ?? null,
+      firstName: user?.firstName ?? null,
+      addresses: (user?.addresses ?? []).filter((a: { fullAddress?: string | null }) => !!a.fullAddress).length,
+      accounts: user?.loyalty?.accounts?.length ?? 0,
+    }
+  })
+}
+
+const camille = { token: 'demo-token-camille', firstName: 'Camille', addresses: 2, accounts: 2 }
+
+test('a stored token whose profile answers after the brand ends in a fully loaded customer, loyalty included', async ({ page }) => {
+  await holdBack(page, 'profile-late', [{ path: '/api/me', ms: 1500 }])
+  const seen = arrivals(page)
+  await seedSettings(page, { token: 'demo-token-noah' })
+  await page.goto(MENU)
+  await expect.poll(() => customer(page)).toEqual({ token: 'demo-token-noah', firstName: 'Noah', addresses: 0, accounts: 1 })
+  expect(seen[BRAND]).toBeLessThan(seen['/api/me']!)
+  // The record had no account: the default one was asked for, with the token, once.
+  expect((await sent(page, 'profile-late', '/api/me/default-loyalty-account')).length).toBeLessThanOrEqual(1)
+  await expect.poll(() => page.evaluate(() => window.store?.state.user?.loyalty?.accounts?.[0]?.id ?? null)).not.toBeNull()
+})
+
+test('a stored token whose profile answers before the brand ends in a fully loaded customer, and again after a reload', async ({ page }) => {
+  await holdBack(page, 'brand-late', [{ path: BRAND, ms: 1500 }])
+  const seen = arrivals(page)
+  await seedSettings(page, { token: 'demo-token-camille' })
+  await page.goto(MENU)
+  await expect.poll(() => page.evaluate(() => window.store?.state.currentBranch?.nameCanonical ?? null)).toBe('chez-margaux')
+  await expect.poll(() => customer(page)).toEqual(camille)
+  expect(seen['/api/me']).toBeLessThan(seen[BRAND]!)
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => window.store?.state.currentBranch?.nameCanonical ?? null)).toBe('chez-margaux')
+  await expect.poll(() => customer(page)).toEqual(camille)
+})
+
+test('a brand load that starts long after the profile arrived still ends signed in', async ({ page }) => {
+  // The brand load waits for the first route's screen code: hold that chunk back until the profile is in.
+  await holdBack(page, 'brand-after-screen')
+  let profileIn: () => void = () => undefined
+  const profile = new Promise<void>((resolve) => (profileIn = resolve))
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/api/me') profileIn()
+  })
+  await page.route(/\/assets\/CompaniesPage[^/]*\.js$/, async (route) => {
+    await profile
+    await route.continue()
+  })
+  const seen = arrivals(page)
+  await seedSettings(page, { token: 'demo-token-camille' })
+  await page.goto('/#/chez-margaux/plateau/companies')
+  await expect.poll(() => page.evaluate(() => window.store?.state.currentBranch?.nameCanonical ?? null)).toBe('chez-margaux')
+  await expect.poll(() => customer(page)).toEqual(camille)
+  expect(seen['/api/me']).toBeLessThan(seen[BRAND]!)
+})
+
+test('another brand in the address signs the customer out for good: the token is not used again', async ({ page }) => {
+  await holdBack(page, 'brand-change')
+  await seedSettings(page, { token: 'demo-token-camille' }, { token: 'demo-token-camille' })
+  await page.goto(MENU)
+  await expect.poll(() => customer(page)).toEqual(camille)
+  const profiles = (await sent(page, 'brand-change', '/api/me')).length
+  const other = page.waitForResponse((r) => r.url().includes('/api/branches/autre-marque'))
+  await page.evaluate(() => window.store?.state.router?.push('/autre-marque/menu'))
+  await other
+  await expect.poll(() => customer(page)).toEqual({ token: null, firstName: null, addresses: 0, accounts: 0 })
+  expect((await readSettings(page)).token).toBeNull()
+  expect((await readSettings(page, 'session')).token).toBeNull()
+  expect((await sent(page, 'brand-change', '/api/me')).length).toBe(profiles)
+})
