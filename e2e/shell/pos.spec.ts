@@ -111,6 +111,8 @@ test('leaving saves the compressed queue without the employee; a reload restores
 })
 
 test.describe('the network monitor', () => {
+  // Both tests set the demo's one status fault: run them one after the other.
+  test.describe.configure({ mode: 'serial' })
   test('a 500 of the status marks offline; an online event and a 200 clear it', async ({ page }) => {
     await seedSettings(page, { posConfiguration })
     await page.request.post('/__demo/faults/status', { data: { status: 500 } })
