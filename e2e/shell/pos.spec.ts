@@ -126,8 +126,17 @@ test.describe('the network monitor', () => {
   test('a status that does not answer within 5 s marks offline', async ({ page }) => {
     await page.clock.install()
     await seedSettings(page, { posConfiguration })
+    // The load and the stream socket's connection ask the status too: those answers must be in before the
+    // status stops answering, or their own time-outs would end first.
+    let asked = 0
+    let answered = 0
+    page.on('request', (r) => void (r.url().endsWith('/api/status') && asked++))
+    page.on('requestfinished', (r) => void (r.url().endsWith('/api/status') && answered++))
+    const registered = page.waitForEvent('websocket').then((ws) => ws.waitForEvent('framesent'))
     await page.goto('/pos/#/pos/loading')
     await expect(screen(page, 'posLoading')).toBeVisible()
+    await registered
+    await expect.poll(() => asked > 0 && answered === asked).toBe(true)
     await page.request.post('/__demo/faults/status', { data: { delayMs: 20_000 } })
     await page.evaluate(() => window.dispatchEvent(new Event('offline')))
     await page.clock.runFor(4_900)
