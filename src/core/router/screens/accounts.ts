@@ -1,12 +1,12 @@
 // Customer-account and loyalty screens.
 import { placeholder } from './placeholder'
 
-export const login = placeholder('login')
-export const register = placeholder('register')
-export const resetPassword = placeholder('resetPassword')
-export const registerConfirmation = placeholder('registerConfirmation')
-export const newPassword = placeholder('newPassword')
-export const notFound = placeholder('notFound')
+export const login = () => import('@/customer-accounts/login.vue')
+export const register = () => import('@/customer-accounts/register.vue')
+export const resetPassword = () => import('@/customer-accounts/resetPassword.vue')
+export const registerConfirmation = () => import('@/customer-accounts/registerConfirmation.vue')
+export const newPassword = () => import('@/customer-accounts/newPassword.vue')
+export const notFound = () => import('@/customer-accounts/notFound.vue')
 export const history = placeholder('history')
 export const profile = placeholder('profile')
 export const loyalty = placeholder('loyalty')
