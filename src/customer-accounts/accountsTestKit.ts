@@ -38,10 +38,10 @@ export function recordingUi(): RecordingUi {
     asked: [],
     answer: true,
     affirm: async (title, body) => {
-      ui.said.push([title, body])
+      ui.said.push([String(title), String(body)])
     },
     confirm: async (title, body) => {
-      ui.asked.push([title, body])
+      ui.asked.push([String(title), String(body)])
       return ui.answer
     },
     busy: () => {},

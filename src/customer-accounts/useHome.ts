@@ -1,0 +1,38 @@
+import { computed } from 'vue'
+import type { AppStore } from '@/core/store/access'
+import type { LocalizedText } from '@/core/locale'
+import { translateObject } from '@/core/locale'
+
+export interface HomeLink {
+  route: string
+  icon: string
+  text: string
+}
+
+interface HomePage {
+  title?: LocalizedText
+  subtitle?: LocalizedText
+  backgroundImage?: { url?: string } | null
+}
+
+/** The branch's welcome page: its texts, picture, alignment and the links it offers. */
+export function useHome(store: AppStore, promotions: { hasPromotion(): boolean }) {
+  const state = store.state
+  const page = computed(() => (state.currentBranch?.homePage ?? null) as HomePage | null)
+  const title = computed(() => translateObject(page.value?.title ?? null))
+  const subtitle = computed(() => translateObject(page.value?.subtitle ?? null))
+  const backgroundImage = computed(() => page.value?.backgroundImage?.url ?? null)
+  const backgroundUrl = computed(() => (backgroundImage.value ? `${state.urlFileServer}${backgroundImage.value}` : null))
+  const alignment = computed(() => {
+    const value = (state.currentBranch?.style as { homePageAlignment?: string } | null)?.homePageAlignment
+    return value === 'left' || value === 'right' ? value : 'center'
+  })
+  const links = computed<HomeLink[]>(() => {
+    const list: HomeLink[] = [{ route: 'menu', icon: 'icons/comptoir.svg', text: 'cart.order' }]
+    if (promotions.hasPromotion()) list.push({ route: 'promotions', icon: 'icons/promo.svg', text: 'navigation.promos' })
+    if (state.user?.token) list.push({ route: 'hub', icon: 'icons/profile.svg', text: 'loyalty.my_account' })
+    else list.push({ route: 'login', icon: 'icons/profile.svg', text: 'login.login' })
+    return list
+  })
+  return { title, subtitle, backgroundUrl, alignment, links }
+}
