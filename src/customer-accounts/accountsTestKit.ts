@@ -4,12 +4,17 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { Branch, type BranchRecord } from '@/model/branch'
 import type { AppStore } from '@/core/store/access'
 import type { AccountUi } from './accountUi'
+import { Company, type CompanyRecord } from '@/model/company'
 import branches from '../../demo-server/data/branches.json'
+import companies from '../../demo-server/data/companies.json'
 
 export function demoBranch(changes: Partial<BranchRecord> & Record<string, unknown> = {}): Branch {
   const list = (Array.isArray(branches) ? branches : (branches as { branches: unknown[] }).branches) as BranchRecord[]
   const record = JSON.parse(JSON.stringify(list[0])) as BranchRecord
-  return new Branch({ ...record, ...changes } as BranchRecord)
+  const branch = new Branch({ ...record, ...changes } as BranchRecord)
+  const own = (companies as unknown as Record<string, CompanyRecord[]>)[String(branch.id)] ?? []
+  branch.companies = own.map((c) => new Company().load(JSON.parse(JSON.stringify(c)) as CompanyRecord))
+  return branch
 }
 
 export function memoryRouter(start = '/chez-margaux/plateau/login'): Router {

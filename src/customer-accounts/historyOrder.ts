@@ -8,7 +8,7 @@ export interface HistoryDetail {
   id?: number | string
   type?: string
   line?: number[]
-  name?: string
+  name?: unknown
   unitPrice?: number
   quantity?: number
   [key: string]: unknown
@@ -22,7 +22,7 @@ export interface HistoryItem extends HistoryDetail {
 
 export interface HistoryTax {
   id?: number | string
-  name?: string
+  name?: unknown
   total?: number
   taxNumber?: string | null
 }
