@@ -31,3 +31,13 @@ export async function logInAs(page: Page, token: string): Promise<void> {
 export async function dismissDialog(page: Page): Promise<void> {
   await page.locator('#modalAffirmation .modal-ok').click()
 }
+
+/** Signs in on the log-in page, as a customer does, and waits for the page the redirect names. */
+export async function signIn(page: Page, username: string, password: string, redirect: string, landing: RegExp): Promise<void> {
+  await page.goto(`/#/chez-margaux/plateau/login?redirect=${redirect}`)
+  const form = page.locator('[data-screen="login"]')
+  await form.locator('#txtUsername').fill(username)
+  await form.locator('#txtPassword').fill(password)
+  await form.getByRole('button', { name: 'Connexion' }).first().click()
+  await page.waitForURL(landing)
+}

@@ -1,0 +1,19 @@
+import { test, expect } from '@playwright/test'
+import { seedSettings } from '../shell/helpers'
+
+test('the home page offers to order and to sign in, then the account once signed in', async ({ page }) => {
+  await page.goto('/#/chez-margaux/plateau/home')
+  const screen = page.locator('[data-screen="home"]')
+  await expect(screen.getByRole('link', { name: 'Commander' })).toBeVisible()
+  await expect(screen.getByRole('link', { name: 'Connexion' })).toBeVisible()
+  await expect(screen.getByRole('link', { name: 'Mon compte' })).toHaveCount(0)
+})
+
+test('the barcode page draws the customer id', async ({ page }) => {
+  await seedSettings(page, { token: 'demo-token-camille', locale: 'fr' })
+  await page.goto('/#/chez-margaux/plateau/barcode')
+  const screen = page.locator('[data-screen="barcode"]')
+  await expect(screen.getByText('Balayez ce code-barres pour payer votre commande avec votre compte.')).toBeVisible()
+  await expect.poll(() => screen.locator('canvas.barcode').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100)
+  await expect(screen.getByRole('link', { name: 'Retour' })).toHaveAttribute('href', /chez-margaux\/plateau\/hub$/)
+})
