@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test'
 import { seedSettings } from '../shell/helpers'
+import { signIn } from './helpers'
 
 test('the home page offers to order and to sign in, then the account once signed in', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/home')
@@ -7,6 +8,12 @@ test('the home page offers to order and to sign in, then the account once signed
   await expect(screen.getByRole('link', { name: 'Commander' })).toBeVisible()
   await expect(screen.getByRole('link', { name: 'Connexion' })).toBeVisible()
   await expect(screen.getByRole('link', { name: 'Mon compte' })).toHaveCount(0)
+  await expect(screen.getByRole('heading', { name: 'Bienvenue chez Margaux' })).toBeVisible()
+  // The demo restaurant runs visible promotions.
+  await expect(screen.getByRole('link', { name: 'Promotions' })).toBeVisible()
+  await signIn(page, 'leo.roy@example.com', 'leo-demo', 'home', /\/home$/)
+  await expect(screen.getByRole('link', { name: 'Mon compte' })).toHaveAttribute('href', /plateau\/hub$/)
+  await expect(screen.getByRole('link', { name: 'Connexion' })).toHaveCount(0)
 })
 
 test('the barcode page draws the customer id', async ({ page }) => {
