@@ -70,6 +70,6 @@ describe('favourite-company toggle', () => {
     expect([a.attributes('aria-pressed'), b.attributes('aria-pressed')]).toEqual(['false', 'true'])
     store.state.user!.token = null
     await nextTick()
-    expect(a.isVisible()).toBe(false)
+    expect(a.attributes('style')).toContain('display: none')
   })
 })
