@@ -115,6 +115,14 @@ describe('log-in', () => {
     expect(getConfiguration('token', 'session')).toBeUndefined()
   })
 
+  it('sends one log-in when Enter and the button fire together', async () => {
+    const login = await screenAt('/chez-margaux/plateau/login?redirect=menu')
+    login.username.value = 'camille.roy@example.com'
+    login.password.value = 'margaux-demo'
+    await Promise.all([login.login(), login.login()])
+    expect(sent(demo, '/api/login2')).toHaveLength(1)
+  })
+
   it('sends nothing with an empty field and shows the error box', async () => {
     const login = await screenAt('/chez-margaux/plateau/login')
     login.username.value = 'camille.roy@example.com'

@@ -81,7 +81,19 @@ export function useLogin(deps: LoginDeps) {
     if (branch.value?.getFacebookPixelAnalytics()) sendPixelEvent('Login', { company: name })
   }
 
+  // The Enter key and a press of the button may both fire: one request at a time.
+  let loginRunning = false
   async function login(): Promise<void> {
+    if (loginRunning) return
+    loginRunning = true
+    try {
+      await loginOnce()
+    } finally {
+      loginRunning = false
+    }
+  }
+
+  async function loginOnce(): Promise<void> {
     if (!validator.valid(0)) {
       errorVisible.value = true
       return

@@ -59,7 +59,19 @@ export function useNewPassword(deps: ScreenDeps) {
 
   const mount = () => store.commit('showNavigationCart', Boolean(route.query.redirect))
 
+  // The Enter key and a press of the button may both fire: one request at a time.
+  let sendNewPasswordRunning = false
   async function sendNewPassword(): Promise<void> {
+    if (sendNewPasswordRunning) return
+    sendNewPasswordRunning = true
+    try {
+      await sendNewPasswordOnce()
+    } finally {
+      sendNewPasswordRunning = false
+    }
+  }
+
+  async function sendNewPasswordOnce(): Promise<void> {
     // A weak password is reported as weak even when the confirmation differs too.
     if (!rules.value.passwordMeetsRequirements) {
       await ui.affirm('error.title', 'register.error_requirement')

@@ -90,7 +90,19 @@ export function useRegistration(deps: RegistrationDeps) {
     return record
   }
 
+  // The Enter key and a press of the button may both fire: one request at a time.
+  let registerRunning = false
   async function register(): Promise<void> {
+    if (registerRunning) return
+    registerRunning = true
+    try {
+      await registerOnce()
+    } finally {
+      registerRunning = false
+    }
+  }
+
+  async function registerOnce(): Promise<void> {
     if (!validator.valid(0)) {
       errorVisible.value = true
       return
