@@ -55,7 +55,10 @@ export function recordingUi(): RecordingUi {
 }
 
 /** What the demo back-end received on that path, bodies included. */
-export function sent(demo: { ctx: { memory: { received: Array<{ method: string; url: string; body: unknown }> } } }, path: string) {
+export function sent(
+  demo: { ctx: { memory: { received: Array<{ method: string; url: string; body: unknown; headers: Record<string, unknown> }> } } },
+  path: string,
+) {
   return demo.ctx.memory.received.filter((r) => r.url.split('?')[0] === path)
 }
 

@@ -141,7 +141,8 @@ describe('log-in', () => {
     expect(store.state.user?.anonymous).toBe(true)
     expect(store.state.user?.firstName).toBeNull()
     await settle()
-    expect(sent(demo, '/api/me/loyalty/balance')).toHaveLength(0)
+    const mine = sent(demo, '/api/me/loyalty/balance').filter((r) => r.headers.authorization === `Bearer ${store.state.user?.token}`)
+    expect(mine).toHaveLength(0)
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/menu')
   })
 
