@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/core/store/access'
 import { Order } from '@/model/order'
-import { createCustomerStore, DEMO_TOKENS, demoRecord, startDemoBackend, type DemoBackend } from '@/model/customerTestKit'
+import { DEMO_TOKENS, demoRecord, useCustomerBackend, type DemoBackend } from '@/model/customerTestKit'
 import { demoBranch, memoryRouter, recordingUi, sent } from './accountsTestKit'
 import { useDispatch } from './useDispatch'
 
@@ -11,14 +11,12 @@ let demo: DemoBackend
 let store: AppStore
 let router: Router
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.currentBranch = demoBranch()
+})
+beforeEach(() => {
   store.state.currentCompany = null
   store.state.order = new Order()
   vi.spyOn(console, 'log').mockImplementation(() => {})

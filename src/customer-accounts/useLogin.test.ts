@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { getConfiguration } from '@/core/localSettings'
 import type { AppStore } from '@/core/store/access'
 import { createFakePhoneShell, resetPhoneShell, setPhoneShell } from '@/platform/phoneShell'
 import { createFakeSocialLogin } from '@/platform/socialLogin'
-import { createCustomerStore, DEMO_TOKENS, startDemoBackend, type DemoBackend } from '@/model/customerTestKit'
+import { DEMO_TOKENS, useCustomerBackend, type DemoBackend } from '@/model/customerTestKit'
 import { demoBranch, memoryRouter, recordingUi, sent, settle, type RecordingUi } from './accountsTestKit'
 import { useLogin, type LoginEvent } from './useLogin'
 
@@ -16,15 +16,13 @@ let router: Router
 let ui: RecordingUi
 let events: LoginEvent[]
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(async () => {
-  demo.ctx.reset()
-  resetPhoneShell()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.currentBranch = demoBranch()
+})
+beforeEach(() => {
+  resetPhoneShell()
   ui = recordingUi()
   events = []
 })

@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Router } from 'vue-router'
 import { setConfiguration } from '@/core/localSettings'
 import type { AppStore } from '@/core/store/access'
-import { createCustomerStore, startDemoBackend, type DemoBackend } from '@/model/customerTestKit'
+import { useCustomerBackend, type DemoBackend } from '@/model/customerTestKit'
 import { demoBranch, memoryRouter, recordingUi, sent, type RecordingUi } from './accountsTestKit'
 import { useNewPassword, useRegisterConfirmation, useResetPassword } from './usePasswordScreens'
 
@@ -12,14 +12,12 @@ let store: AppStore
 let router: Router
 let ui: RecordingUi
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.currentBranch = demoBranch()
+})
+beforeEach(() => {
   ui = recordingUi()
 })
 

@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, ref } from 'vue'
 import type { Router } from 'vue-router'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import type { AppStore } from '@/core/store/access'
 import { Address } from '@/model/address'
-import { createCustomerStore, DEMO_TOKENS, startDemoBackend, type DemoBackend } from '@/model/customerTestKit'
+import { DEMO_TOKENS, useCustomerBackend, type DemoBackend } from '@/model/customerTestKit'
 import { demoBranch, memoryRouter, recordingUi, sent, type RecordingUi } from './accountsTestKit'
 import { useProfile } from './useProfile'
 import { useFavoriteCompany } from './useFavoriteCompany'
@@ -17,14 +17,12 @@ let store: AppStore
 let router: Router
 let ui: RecordingUi
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.currentBranch = demoBranch()
+})
+beforeEach(() => {
   ui = recordingUi()
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { getConfiguration } from '@/core/localSettings'
 import type { AppStore } from '@/core/store/access'
-import { createCustomerStore, startDemoBackend, type DemoBackend } from '@/model/customerTestKit'
+import { useCustomerBackend, type DemoBackend } from '@/model/customerTestKit'
 import { demoBranch, memoryRouter, recordingUi, sent, type RecordingUi } from './accountsTestKit'
 import { useRegistration } from './useRegistration'
 
@@ -14,14 +14,12 @@ let router: Router
 let ui: RecordingUi
 let events: string[]
 
-beforeAll(async () => {
-  demo = await startDemoBackend()
-})
-afterAll(() => demo.app.close())
-beforeEach(() => {
-  demo.ctx.reset()
-  store = createCustomerStore(demo.base)
+useCustomerBackend((backend, fresh) => {
+  demo = backend
+  store = fresh
   store.state.currentBranch = demoBranch()
+})
+beforeEach(() => {
   ui = recordingUi()
   events = []
   vi.spyOn(console, 'log').mockImplementation(() => {})
