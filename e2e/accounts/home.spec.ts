@@ -24,3 +24,13 @@ test('the barcode page draws the customer id', async ({ page }) => {
   await expect.poll(() => screen.locator('canvas.barcode').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100)
   await expect(screen.getByRole('link', { name: 'Retour' })).toHaveAttribute('href', /chez-margaux\/plateau\/hub$/)
 })
+
+test('the loyalty mock page shows four cards and a new-card tile, with only the third list enabled', async ({ page }) => {
+  await page.goto('/#/chez-margaux/plateau/loyalty')
+  const screen = page.locator('[data-screen="loyalty"]')
+  await expect(screen.getByText('Créez une nouvelle carte fidèlité')).toBeVisible()
+  const lists = screen.getByRole('combobox')
+  await expect(lists).toHaveCount(4)
+  expect(await lists.evaluateAll((all) => all.map((l) => (l as HTMLSelectElement).disabled))).toEqual([true, true, false, true])
+  await expect(screen.getByText('Créer une nouvelle carte-fidélité')).toBeHidden()
+})

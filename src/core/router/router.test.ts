@@ -188,12 +188,13 @@ describe('the root route', () => {
 
 describe('the navigation guard', () => {
   it('sends a guest from the hub to log in with redirect=hub, from the history with redirect=menu', async () => {
+    // The log-in screen's own chunk loads on the way: wait for the navigation, not for one timer turn.
     await router.push('/b/c/hub')
     await vi.runAllTimersAsync()
-    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=hub')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=hub'))
     await router.push('/b/c/history')
     await vi.runAllTimersAsync()
-    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=menu')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=menu'))
   })
 
   it('picks up a stored token on the next turn, then moves a customer off the log-in page', async () => {
