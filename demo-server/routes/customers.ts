@@ -327,7 +327,7 @@ export const customerRoutes =
         })
       }
       const customer = createCustomer(ctx, brand.id, { username, email: email ?? username, password, locale })
-      if (fault?.status === 418) {
+      if (fault?.status === 418 || (brand as { emailValidationRequired?: boolean }).emailValidationRequired) {
         // Accepted, but the account opens only once its e-mail is confirmed.
         customer.validated = false
         customer.validationToken = newToken()

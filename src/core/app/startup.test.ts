@@ -7,7 +7,7 @@ import { createAppStore } from './rootStore'
 import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
-import { analyticsIds } from './analytics'
+import { analyticsIds } from '@/core/analytics'
 import { applyFirstRoute, loadModeModules, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore

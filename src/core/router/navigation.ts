@@ -2,36 +2,13 @@ import type { NavigationGuardWithThis, RouteLocationNormalized, RouteLocationRaw
 import { CONFIG, isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { useAppStore } from '@/core/store/access'
+import { generate, rememberParams, segment, text } from '@/core/paths'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { currentRoute, dispatchByName, shellState, type CompanyView } from '@/core/app/adapters'
-import { reportPageView } from '@/core/app/analytics'
+import { reportPageView } from '@/core/analytics'
 import { storedToken } from '@/core/app/storedSession'
 
-type Params = Record<string, unknown>
-
-let remembered: Params = {}
-
-/** The guard keeps the parameters of each route it lets through; `generate` falls back on them once. */
-export function rememberParams(params: Params): void {
-  remembered = { ...params }
-}
-
-function text(value: unknown): string {
-  if (Array.isArray(value)) return text(value[0])
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-/** Names typed on a device or read from an address go into a path encoded, like every value placed in one. */
-const segment = (value: string): string => encodeURIComponent(value)
-
-/** An address under the current (or given, or last seen) branch and company. */
-export function generate(path: string, params: Params = {}): string {
-  const state = useAppStore().state
-  const branch = text(params.branch) || state.currentBranch?.nameCanonical || text(remembered.branch)
-  const company = text(params.company) || state.currentCompany?.nameCanonical || text(remembered.company)
-  remembered = {}
-  return `${branch ? `/${segment(branch)}` : ''}${company ? `/${segment(company)}` : ''}${path}`
-}
+export { generate, rememberParams } from '@/core/paths'
 
 function makeCurrent(company: CompanyView | null | undefined): CompanyView | null {
   if (!company) return null

@@ -204,12 +204,14 @@ describe('the root route', () => {
 
 describe('the navigation guard', () => {
   it('sends a guest from the hub to log in with redirect=hub, from the history with redirect=menu', async () => {
+    // The log-in screen loads its own chunk on the way: have it loaded, and wait for the navigation.
+    await import('@/customer-accounts/login.vue')
     await router.push('/b/c/hub')
     await vi.runAllTimersAsync()
-    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=hub')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=hub'), { timeout: 10_000 })
     await router.push('/b/c/history')
     await vi.runAllTimersAsync()
-    expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=menu')
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/b/c/login?redirect=menu'), { timeout: 10_000 })
   })
 
   it('picks up a stored token on the next turn, then moves a customer off the log-in page', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { routes } from '@/core/router/routes'
-import { redactAddress, reportPageView } from './analytics'
+import { redactAddress, reportPageView } from '@/core/analytics'
 
 afterEach(() => {
   window.__analytics = []
