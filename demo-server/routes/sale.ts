@@ -254,6 +254,12 @@ export const saleRoutes =
         createdAt: sale.createdAt as string,
         sale,
       })
+      // A test may ask for the answer to be lost after the sale was kept, as when a connection drops.
+      if (ctx.memory.faults['sale-answer-lost']) {
+        delete ctx.memory.faults['sale-answer-lost']
+        reply.raw.destroy()
+        return reply
+      }
       return reply.code(201).send(sale)
     })
 
