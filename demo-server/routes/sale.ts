@@ -263,6 +263,9 @@ export const saleRoutes =
       return reply.code(201).send(sale)
     })
 
+    // What the demo holds: one entry per sale it kept, so a test can count the sales of one order.
+    app.get('/__demo/sales', async () => memory().sales.map((s) => ({ id: s.id, fuid: s.fuid, createdAt: s.createdAt })))
+
     app.post<{ Body: { message?: unknown; sale?: unknown; appName?: unknown; appVersion?: unknown } | null }>(
       '/api/me/feedback',
       async (req, reply) => {

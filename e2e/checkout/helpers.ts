@@ -41,6 +41,10 @@ export async function startFromCart(page: Page, options: CartOptions = {}): Prom
         const answer = await store.dispatch('login', { username: 'camille.roy@example.com', password: 'margaux-demo', branch })
         if (!answer.success) throw new Error('the demo customer could not log in')
         state.user.load(answer.user.user, answer.user.token)
+        // The log-in screen keeps the token in the settings, so a reload keeps the customer signed in.
+        const key = 'plattrova-frontend-v3'
+        const settings = JSON.parse(localStorage.getItem(key) ?? '{}')
+        localStorage.setItem(key, JSON.stringify({ ...settings, token: answer.user.token }))
       }
       const menu = state.inventory.getAllItems()
       const chosen = items.map((id: number) => menu.find((item: { id: number }) => item.id === id))
@@ -50,6 +54,11 @@ export async function startFromCart(page: Page, options: CartOptions = {}): Prom
     },
     { branch: BRANCH, method: options.method ?? 'takeout', items: options.items ?? [806, 809], login: options.login ?? true },
   )
+  // The delivery method greets the customer with the location's message first.
+  if (options.method === 'delivery') {
+    await page.locator('#modalAffirmation.show').getByRole('button').click()
+    await expect(page.locator('#modalAffirmation.show')).toHaveCount(0)
+  }
 }
 
 /** Where the cart's "order" button leads: the supplements step when the menu has supplements. */
@@ -91,3 +100,30 @@ export async function patchCompany(page: Page, id: number, patch: Record<string,
 }
 
 export const dialog = (page: Page) => page.locator('.modal.show')
+
+/** How many sales of this order the demo back-end kept (not how many it was sent). */
+export async function keptSales(page: Page, fuid: string): Promise<number> {
+  const sales = (await (await page.request.get('/__demo/sales')).json()) as Array<{ fuid: string }>
+  return sales.filter((sale) => sale.fuid === fuid).length
+}
+
+/** A company's record as the demo serves it, to change and put back around a test. */
+export async function companyRecord(page: Page, id: number): Promise<Record<string, unknown>> {
+  return (await page.request.get(`/api/branches/12/companies/${id}`)).json()
+}
+
+/** Unfolds the payment panel when it starts folded (the e-wallet is on), as the customer would. */
+export async function openPaymentPanel(page: Page): Promise<void> {
+  const screen = page.locator('[data-screen="paymentConfirmation"]')
+  await expect(screen.getByRole('button', { name: /Confirmer|Payer/ })).toBeVisible()
+  const select = screen.getByLabel('Mode de paiement')
+  if (!(await select.isVisible())) await screen.getByRole('button', { name: 'Paiement', exact: true }).click()
+  await expect(select).toBeVisible()
+}
+
+export async function typeStripeCard(page: Page, number: string): Promise<void> {
+  const frame = page.frameLocator('#stripeElements iframe')
+  await frame.getByLabel('Card number').fill(number)
+  await frame.getByLabel('MM / YY').fill('12/30')
+  await frame.getByLabel('CVC').fill('123')
+}
