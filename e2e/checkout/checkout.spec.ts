@@ -265,6 +265,8 @@ test('an hour that filled meanwhile offers the first free one; yes changes the h
   const original = await companyRecord(page, 101)
   const onlineOrdering = JSON.parse(JSON.stringify(original.onlineOrdering))
   onlineOrdering.takeout.inAdvance.maxPerInterval = 1
+  // Slots only, so the first free hour is the next slot rather than "as soon as possible".
+  onlineOrdering.takeout.inAdvance.ASAP = false
   await patchCompany(page, 101, { onlineOrdering })
   try {
     await startFromCart(page)
@@ -303,7 +305,7 @@ test.describe('a sale whose answer was lost', () => {
 
   test('paying again is the same sale: the server keeps one and the customer sees it submitted', async ({ page }) => {
     const fuid = await cashSaleReady(page)
-    await setFault(page, 'sale-answer-lost', true)
+    await setFault(page, 'sale-answer-lost', { times: 1 })
     await payButton(page).click()
     await expect(dialog(page)).toBeVisible()
     await dialog(page).getByRole('button').first().click()
@@ -316,7 +318,7 @@ test.describe('a sale whose answer was lost', () => {
 
   test('after a reload the saved cart keeps the order\'s id, so paying again is still the same sale', async ({ page }) => {
     const fuid = await cashSaleReady(page)
-    await setFault(page, 'sale-answer-lost', true)
+    await setFault(page, 'sale-answer-lost', { times: 1 })
     await payButton(page).click()
     await expect(dialog(page)).toBeVisible()
     await page.reload()
@@ -328,6 +330,8 @@ test.describe('a sale whose answer was lost', () => {
     await openPaymentPanel(page)
     await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
     await payButton(page).click()
+    // The saved cart keeps no hour: the customer takes the first free one.
+    await dialog(page).getByRole('button', { name: 'Oui' }).click()
     await expect(submittedScreen(page).getByRole('heading', { name: /Commande envoyée/ })).toBeVisible()
     expect(await keptSales(page, fuid)).toBe(1)
   })
