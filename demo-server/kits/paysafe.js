@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-this-alias -- a plain browser script in the old style of the kits it stands in for */
 // The demo's stand-in for Paysafe's hosted-fields kit: three fields in frames of the demo back-end, their
 // Valid/Invalid events and tokenising. What the app passed is kept in window.__fakeCardKits.paysafe.
 ;(function () {

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-this-alias -- a plain browser script in the old style of the kits it stands in for */
 // The demo's stand-in for Stripe's browser kit: the calls the app makes, with the card element in a frame of
 // the demo back-end. It records what it was asked in window.__fakeCardKits.stripe for the browser tests.
 ;(function () {

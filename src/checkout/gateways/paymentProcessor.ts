@@ -123,6 +123,8 @@ function state() {
   return hasStore() ? useAppStore().state : null
 }
 
+// The fields are declared once, with their defaults, in `defaults()` (which `reset` also uses) and merged in.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class PaymentProcessorState {
   readonly ONLINE_PAYMENT_METHODS = ONLINE_PAYMENT_METHODS
   globalResponseOrigin: string | null = null
@@ -486,6 +488,7 @@ export class PaymentProcessorState {
   }
 }
 
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface PaymentProcessorState extends PaymentProcessorFields {}
 
 /** The page's one payment manager; the screens and the payment form bind to its fields. */
