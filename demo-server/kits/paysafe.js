@@ -42,9 +42,13 @@
     record.tokenizeCalls.push(options === undefined ? null : JSON.parse(JSON.stringify(options)))
     var self = this
     var all = Object.keys(self.fieldsByName)
-    var incomplete = all.filter(function (name) { return !self.fieldsByName[name].complete })
+    var incomplete = all.filter(function (name) {
+      return !self.fieldsByName[name].complete
+    })
     if (incomplete.length) {
-      setTimeout(function () { callback(self, { code: '9003', displayMessage: 'Please fill in the card fields.' }) })
+      setTimeout(function () {
+        callback(self, { code: '9003', displayMessage: 'Please fill in the card fields.' })
+      })
       return
     }
     var request = 'r' + ++counter
@@ -62,7 +66,14 @@
     var id = 'paysafe-' + ++counter
     var iframe = document.createElement('iframe')
     iframe.title = 'Secure card payment field'
-    iframe.src = base + 'field.html?kit=paysafe&field=' + name + '&frame=' + id + '&placeholder=' + encodeURIComponent(options.placeholder || '')
+    iframe.src =
+      base +
+      'field.html?kit=paysafe&field=' +
+      name +
+      '&frame=' +
+      id +
+      '&placeholder=' +
+      encodeURIComponent(options.placeholder || '')
     iframe.setAttribute('frameborder', '0')
     iframe.style.cssText = 'width:100%;height:48px;border:0;display:block;'
     host.innerHTML = ''
@@ -92,8 +103,12 @@
         record.setups.push({ key: key, environment: options && options.environment, fields: options && options.fields })
         var instance = new Instance()
         var fields = (options && options.fields) || {}
-        Object.keys(fields).forEach(function (name) { instance.mount(name, fields[name]) })
-        setTimeout(function () { callback(instance, null) })
+        Object.keys(fields).forEach(function (name) {
+          instance.mount(name, fields[name])
+        })
+        setTimeout(function () {
+          callback(instance, null)
+        })
       },
     },
   }

@@ -3,7 +3,12 @@
 // the demo back-end. It records what it was asked in window.__fakeCardKits.stripe for the browser tests.
 ;(function () {
   var base = (document.currentScript && document.currentScript.src.replace(/stripe\.js.*$/, '')) || '/__demo/kits/'
-  var record = ((window.__fakeCardKits = window.__fakeCardKits || {}).stripe = { keys: [], locales: [], styles: [], tokens: [] })
+  var record = ((window.__fakeCardKits = window.__fakeCardKits || {}).stripe = {
+    keys: [],
+    locales: [],
+    styles: [],
+    tokens: [],
+  })
   var frames = {}
   var waiting = {}
   var counter = 0
@@ -43,8 +48,15 @@
         host.classList.toggle('StripeElement--empty', !!state.empty)
         host.classList.toggle('StripeElement--complete', !!state.complete)
         host.classList.toggle('StripeElement--invalid', !state.empty && !state.complete && !!state.error)
-        var event = { elementType: 'card', empty: state.empty, complete: state.complete, error: state.error || undefined }
-        self.handlers.forEach(function (h) { h(event) })
+        var event = {
+          elementType: 'card',
+          empty: state.empty,
+          complete: state.complete,
+          error: state.error || undefined,
+        }
+        self.handlers.forEach(function (h) {
+          h(event)
+        })
       },
     }
     this.host = host
@@ -79,7 +91,10 @@
             record.tokens.push(result)
             resolve(result)
           }
-          frame.iframe.contentWindow.postMessage({ source: 'fake-card-kit-host', type: 'tokenize', request: request }, '*')
+          frame.iframe.contentWindow.postMessage(
+            { source: 'fake-card-kit-host', type: 'tokenize', request: request },
+            '*',
+          )
         })
       },
     }

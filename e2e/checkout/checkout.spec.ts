@@ -50,7 +50,10 @@ test('from the cart through supplements and contact to a cash sale and the submi
   await expect(confirmation).toBeVisible()
   await expect(confirmation.locator('.steps--desktop li[data-on="true"]')).toHaveCount(2)
   await expect
-    .poll(async () => ((await (await page.request.get('/__demo/received?path=/api/me/information')).json()) as unknown[]).length)
+    .poll(
+      async () =>
+        ((await (await page.request.get('/__demo/received?path=/api/me/information')).json()) as unknown[]).length,
+    )
     .toBe(before.length + 1)
 
   // The payment panel starts folded where the e-wallet is on; the customer opens it.
@@ -70,7 +73,8 @@ test('from the cart through supplements and contact to a cash sale and the submi
   await expect(submitted.getByText(/Avec cette commande/)).toContainText('$')
   expect(await page.evaluate(() => window.store!.state.order.items.length)).toBe(0)
   const settings = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SETTINGS_KEY)
-  for (const key of ['last-loyalty-gain', 'codes', 'trackingURL', 'pos-failed']) expect(settings[key] ?? null).toBeNull()
+  for (const key of ['last-loyalty-gain', 'codes', 'trackingURL', 'pos-failed'])
+    expect(settings[key] ?? null).toBeNull()
 })
 
 test('the confirmation screen sends an empty order back to the menu', async ({ page }) => {
@@ -93,7 +97,7 @@ async function cashSaleReady(page: Page): Promise<string> {
   return fuid
 }
 
-test('a delivery address in another location\'s zone proposes it; yes switches and opens its menu', async ({ page }) => {
+test("a delivery address in another location's zone proposes it; yes switches and opens its menu", async ({ page }) => {
   await startFromCart(page, { method: 'delivery' })
   await page.evaluate(() => {
     const user = window.store!.state.user
@@ -120,7 +124,9 @@ test('a delivery address in another location\'s zone proposes it; yes switches a
   await expect.poll(() => page.evaluate(() => window.store!.state.currentCompany.nameCanonical)).toBe('vieux-port')
 })
 
-test('stripe: the token from the kit\'s frame is the sale\'s first payment, and no card field is in the page', async ({ page }) => {
+test("stripe: the token from the kit's frame is the sale's first payment, and no card field is in the page", async ({
+  page,
+}) => {
   await startFromCart(page, { company: 'vieux-port', items: [10806] })
   const fuid = await orderFuid(page)
   await openCheckoutPage(page, 'paymentConfirmation')
@@ -142,7 +148,9 @@ test('stripe: the token from the kit\'s frame is the sale\'s first payment, and 
   expect(JSON.stringify(sale!.body)).not.toContain('4242424242424242')
 })
 
-test('stripe: a declined card shows the stripe message, reopens the payment panel and sends nothing', async ({ page }) => {
+test('stripe: a declined card shows the stripe message, reopens the payment panel and sends nothing', async ({
+  page,
+}) => {
   await startFromCart(page, { company: 'vieux-port', items: [10806] })
   const fuid = await orderFuid(page)
   await openCheckoutPage(page, 'paymentConfirmation')
@@ -155,7 +163,9 @@ test('stripe: a declined card shows the stripe message, reopens the payment pane
   expect(await salesOf(page, fuid)).toHaveLength(0)
 })
 
-test('paysafe with the address check: the kit receives the billing address and the sale its token', async ({ page }) => {
+test('paysafe with the address check: the kit receives the billing address and the sale its token', async ({
+  page,
+}) => {
   const original = await companyRecord(page, 102)
   await patchCompany(page, 102, {
     payments: [{ processor: 'paysafe', username: 'demo', password: 'secret', enableAVSCheck: true, isLiveMode: false }],
@@ -174,12 +184,24 @@ test('paysafe with the address check: the kit receives the billing address and t
     await page.frameLocator('#txtCardCVV iframe').getByRole('textbox').fill('123')
     await payButton(page).click()
     await expect(submittedScreen(page)).toBeVisible()
-    const calls = await page.evaluate(() => (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[] } } }).__fakeCardKits.paysafe.tokenizeCalls)
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[] } } }).__fakeCardKits.paysafe
+          .tokenizeCalls,
+    )
     expect(calls).toEqual([
-      expect.objectContaining({ billingAddress: { country: 'CA', zip: 'H2T 1X3' }, vault: { holderName: 'Camille Roy' } }),
+      expect.objectContaining({
+        billingAddress: { country: 'CA', zip: 'H2T 1X3' },
+        vault: { holderName: 'Camille Roy' },
+      }),
     ])
     const [sale] = await salesOf(page, fuid)
-    expect(sale!.body.payments[0]).toMatchObject({ processor: 'paysafe', method: 'online', currency: 'cad', from: expect.stringMatching(/^pstok_fake_2345_/) })
+    expect(sale!.body.payments[0]).toMatchObject({
+      processor: 'paysafe',
+      method: 'online',
+      currency: 'cad',
+      from: expect.stringMatching(/^pstok_fake_2345_/),
+    })
   } finally {
     await patchCompany(page, 102, { payments: original.payments })
   }
@@ -207,12 +229,17 @@ test.describe('failure answers', () => {
 
   test('an unmapped item asks with its name and removes the line on yes', async ({ page }) => {
     await cashSaleReady(page)
-    await setFault(page, 'sale', { status: 400, body: { key: 'soft_sale_error.unmapped_item_exception', params: { id: 809 } } })
+    await setFault(page, 'sale', {
+      status: 400,
+      body: { key: 'soft_sale_error.unmapped_item_exception', params: { id: 809 } },
+    })
     const name = await page.evaluate(() => window.translateObject?.(window.store!.state.order.items[1].name) ?? '')
     await payButton(page).click()
     await expect(dialog(page)).toContainText(name)
     await dialog(page).getByRole('button', { name: 'Oui' }).click()
-    await expect.poll(() => page.evaluate(() => window.store!.state.order.items.map((line: { id: number }) => line.id))).toEqual([806])
+    await expect
+      .poll(() => page.evaluate(() => window.store!.state.order.items.map((line: { id: number }) => line.id)))
+      .toEqual([806])
   })
 
   test('any other key shows its error text', async ({ page }) => {
@@ -225,7 +252,9 @@ test.describe('failure answers', () => {
   })
 })
 
-test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an offline method sets it to 0', async ({ page }) => {
+test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an offline method sets it to 0', async ({
+  page,
+}) => {
   const original = await companyRecord(page, 101)
   const onlineOrdering = JSON.parse(JSON.stringify(original.onlineOrdering))
   onlineOrdering.default.hideNoneTipOption = true
@@ -239,7 +268,9 @@ test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an 
     const screen = confirmationScreen(page)
     await screen.getByLabel('Mode de paiement').selectOption('stripe')
     await expect(screen.getByRole('combobox', { name: 'Type de pourboire' })).toBeVisible()
-    await expect(screen.getByRole('combobox', { name: 'Type de pourboire' }).locator('option[value="none"]')).toHaveCount(0)
+    await expect(
+      screen.getByRole('combobox', { name: 'Type de pourboire' }).locator('option[value="none"]'),
+    ).toHaveCount(0)
     await typeStripeCard(page, '4242 4242 4242 4242')
     await payButton(page).click()
     await expect(dialog(page)).toBeVisible()
@@ -261,7 +292,9 @@ test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an 
   }
 })
 
-test('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({ page }) => {
+test('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
+  page,
+}) => {
   const original = await companyRecord(page, 101)
   const onlineOrdering = JSON.parse(JSON.stringify(original.onlineOrdering))
   onlineOrdering.takeout.inAdvance.maxPerInterval = 1
@@ -273,7 +306,9 @@ test('an hour that filled meanwhile offers the first free one; yes changes the h
     const fuid = await orderFuid(page)
     const slots = await page.evaluate(() => {
       const state = window.store!.state
-      const hours = (state.currentCompany.getAvailableOpenHours('takeout') as string[]).filter((h) => /^\d\d:\d\d$/.test(h))
+      const hours = (state.currentCompany.getAvailableOpenHours('takeout') as string[]).filter((h) =>
+        /^\d\d:\d\d$/.test(h),
+      )
       state.order.setHour(hours[0])
       return hours.slice(0, 2)
     })
@@ -316,7 +351,9 @@ test.describe('a sale whose answer was lost', () => {
     expect(await keptSales(page, fuid)).toBe(1)
   })
 
-  test('after a reload the saved cart keeps the order\'s id, so paying again is still the same sale', async ({ page }) => {
+  test("after a reload the saved cart keeps the order's id, so paying again is still the same sale", async ({
+    page,
+  }) => {
     const fuid = await cashSaleReady(page)
     await setFault(page, 'sale-answer-lost', { times: 1 })
     await payButton(page).click()

@@ -38,7 +38,11 @@ export async function startFromCart(page: Page, options: CartOptions = {}): Prom
       const store = window.store!
       const state = store.state
       if (login) {
-        const answer = await store.dispatch('login', { username: 'camille.roy@example.com', password: 'margaux-demo', branch })
+        const answer = await store.dispatch('login', {
+          username: 'camille.roy@example.com',
+          password: 'margaux-demo',
+          branch,
+        })
         if (!answer.success) throw new Error('the demo customer could not log in')
         state.user.load(answer.user.user, answer.user.token)
         // The log-in screen keeps the token in the settings, so a reload keeps the customer signed in.
@@ -52,7 +56,12 @@ export async function startFromCart(page: Page, options: CartOptions = {}): Prom
       for (const item of chosen) state.order.addItem(item.clone())
       state.order.setFirstAvailableHourForOrderMethod(state.currentCompany)
     },
-    { branch: BRANCH, method: options.method ?? 'takeout', items: options.items ?? [806, 809], login: options.login ?? true },
+    {
+      branch: BRANCH,
+      method: options.method ?? 'takeout',
+      items: options.items ?? [806, 809],
+      login: options.login ?? true,
+    },
   )
   // The delivery method greets the customer with the location's message first.
   if (options.method === 'delivery') {

@@ -83,9 +83,13 @@ describe('hours at checkout', () => {
   })
 })
 
-describe('the payment form\'s methods', () => {
-  it('a dispatch user gets the missing dispatch methods after the company\'s, once each', () => {
-    const company = loadCompany({ ...demoCompanyRecord(101), payments: [{ processor: 'stripe' }, { processor: 'none', methods: ['visa'] }], offlinePaymentMethods: [] })
+describe("the payment form's methods", () => {
+  it("a dispatch user gets the missing dispatch methods after the company's, once each", () => {
+    const company = loadCompany({
+      ...demoCompanyRecord(101),
+      payments: [{ processor: 'stripe' }, { processor: 'none', methods: ['visa'] }],
+      offlinePaymentMethods: [],
+    })
     const world = orderWorld({ company: company as never })
     const user = new User()
     vi.spyOn(user, 'isDispatchUser').mockReturnValue(true)

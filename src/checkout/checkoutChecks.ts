@@ -10,7 +10,10 @@ dayjs.extend(customParseFormat)
 // Checks that both the contact step and the payment confirmation screen make before the order goes on.
 
 /** An hour as the checkout writes it: "asap" in words, "HH:mm" in the company's 12-hour form when it uses one. */
-export function formatCheckoutHour(company: Pick<Company, 'hourFormat'> | null | undefined, hour: string | null | undefined): string {
+export function formatCheckoutHour(
+  company: Pick<Company, 'hourFormat'> | null | undefined,
+  hour: string | null | undefined,
+): string {
   if (!hour) return ''
   if (hour === 'asap') return translate('order.asap')
   if (company?.hourFormat === '12') {

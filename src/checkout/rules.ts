@@ -37,7 +37,10 @@ const inAdvance = () => {
 export const orderInformationRules: RuleSet = {
   '$order.date': { required: true, condition: () => current().order.method === 'catering' },
   '$order.method': { required: true },
-  '$order.hour': { required: true, condition: () => askForTime() && (current().order.method === 'catering' || inAdvance()) },
+  '$order.hour': {
+    required: true,
+    condition: () => askForTime() && (current().order.method === 'catering' || inAdvance()),
+  },
   '$order.tableNumber': { required: true, condition: () => current().order.method === 'inPlace' },
   '$order.roomNumber': { required: true, condition: () => current().order.method === 'hotel' },
 }
@@ -53,9 +56,18 @@ export const confirmationRules: RuleSet = {
   '$order.comment': { maxLength: 500, condition: () => useAppStore().state.quickMode },
   'PaymentProcessor.paymentMethod': { required: true, condition: remaining },
   ...Object.fromEntries(
-    ['cardholderName', 'cardBillingPostalCode', 'cardCountry', 'cardBillingAddress', 'cardBillingCity', 'cardBillingState', 'cardFirstName', 'cardLastName', 'expMonth', 'expYear'].map(
-      (field) => [`PaymentProcessor.${field}`, { required: true, condition: cardField(field) }],
-    ),
+    [
+      'cardholderName',
+      'cardBillingPostalCode',
+      'cardCountry',
+      'cardBillingAddress',
+      'cardBillingCity',
+      'cardBillingState',
+      'cardFirstName',
+      'cardLastName',
+      'expMonth',
+      'expYear',
+    ].map((field) => [`PaymentProcessor.${field}`, { required: true, condition: cardField(field) }]),
   ),
   'PaymentProcessor.cardNumber': { required: true, regex: '[0-9 ]+', condition: cardField('cardNumber') },
   'PaymentProcessor.cvv': { required: true, regex: '[0-9]+', condition: cardField('cvv') },

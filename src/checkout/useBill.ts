@@ -46,15 +46,27 @@ export function billRows(
   const taxIncluded = promotion ? (promotion.isTaxIncluded?.() ?? promotion.taxIncluded === true) : false
   if (promotion && !taxIncluded) rows.push(promotionRow()!)
   if (order.accountPayment > 0 && options.loyaltyOnSubtotal)
-    rows.push({ key: 'account', label: translate('payment.account'), amount: `- ${money(order.accountPayment)}`, remove: () => (order.accountPayment = 0) })
-  if (totals.serviceFees) rows.push({ key: 'service', label: translate('total.service_fees'), amount: money(totals.serviceFees) })
-  if (totals.deliveryFees) rows.push({ key: 'delivery', label: translate('total.delivery_fees'), amount: money(totals.deliveryFees) })
+    rows.push({
+      key: 'account',
+      label: translate('payment.account'),
+      amount: `- ${money(order.accountPayment)}`,
+      remove: () => (order.accountPayment = 0),
+    })
+  if (totals.serviceFees)
+    rows.push({ key: 'service', label: translate('total.service_fees'), amount: money(totals.serviceFees) })
+  if (totals.deliveryFees)
+    rows.push({ key: 'delivery', label: translate('total.delivery_fees'), amount: money(totals.deliveryFees) })
   for (const tax of company?.taxes ?? []) {
     const name = (tax.name as never) ? translateObject(tax.name as never) : String(tax.uniqueName ?? '')
     const number = tax.taxNumber ? ` (${String(tax.taxNumber)})` : ''
-    rows.push({ key: `tax-${String(tax.uniqueName)}`, label: `${name}${number}`, amount: money(totals.taxes[tax.uniqueName ?? ''] ?? 0) })
+    rows.push({
+      key: `tax-${String(tax.uniqueName)}`,
+      label: `${name}${number}`,
+      amount: money(totals.taxes[tax.uniqueName ?? ''] ?? 0),
+    })
   }
-  if (totals.tip > 0) rows.push({ key: 'tip', label: translate('total.tip'), amount: money(totals.tip), remove: () => order.removeTip() })
+  if (totals.tip > 0)
+    rows.push({ key: 'tip', label: translate('total.tip'), amount: money(totals.tip), remove: () => order.removeTip() })
   if (promotion && taxIncluded) rows.push(promotionRow()!)
   rows.push({ key: 'total', label: translate('total.total'), amount: money(totals.total + totals.tip), strong: true })
   for (const payment of order.onlinePayments.filter((p) => p.processor === 'prepaid')) {
@@ -74,8 +86,18 @@ export function billRows(
       remove: () => (order.fidelityPayment = 0),
     })
   if (order.accountPayment > 0 && !options.loyaltyOnSubtotal)
-    rows.push({ key: 'my-account', label: translate('loyalty.my_account'), amount: `- ${money(order.accountPayment)}`, remove: () => (order.accountPayment = 0) })
+    rows.push({
+      key: 'my-account',
+      label: translate('loyalty.my_account'),
+      amount: `- ${money(order.accountPayment)}`,
+      remove: () => (order.accountPayment = 0),
+    })
   if (options.showRemaining)
-    rows.push({ key: 'remaining', label: translate('payment.total_remaining'), amount: money(totals.totalRemaining), strong: options.emphasiseRemaining })
+    rows.push({
+      key: 'remaining',
+      label: translate('payment.total_remaining'),
+      amount: money(totals.totalRemaining),
+      strong: options.emphasiseRemaining,
+    })
   return rows
 }

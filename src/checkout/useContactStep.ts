@@ -3,7 +3,13 @@ import { showAffirmation } from '@/core/helpers'
 import { getLocale, translate, translateCurrency } from '@/core/locale'
 import { scrollToError } from '@/core/helpers'
 import { useAppStore } from '@/core/store/access'
-import { confirmFreeHour, panelHasInvalidField, questionText, scrollIntoViewIfShown, type CateringQuestion } from './checkoutChecks'
+import {
+  confirmFreeHour,
+  panelHasInvalidField,
+  questionText,
+  scrollIntoViewIfShown,
+  type CateringQuestion,
+} from './checkoutChecks'
 import { goTo } from './navigate'
 
 export interface CheckoutPanels {
@@ -22,7 +28,12 @@ export interface ContactStepView {
 
 export function contactStepAllowed(): boolean {
   const state = useAppStore().state
-  return !!state.order?.hasItems() && !!state.user?.token && !!state.currentCompany && !state.currentCompany.isCurrentMethodClosed()
+  return (
+    !!state.order?.hasItems() &&
+    !!state.user?.token &&
+    !!state.currentCompany &&
+    !state.currentCompany.isCurrentMethodClosed()
+  )
 }
 
 /** The order information panel first; the contact panel only once it passed. */
@@ -38,12 +49,20 @@ export async function submitContactStep(view: ContactStepView): Promise<boolean>
   const company = state.currentCompany!
   const valid = await panelsValid(view.panels)
   if (valid) {
-    if (company.hasPaymentAfterPickupEnabled() && order.method === 'takeout' && typeof order.paymentOnly !== 'boolean') {
-      void showAffirmation(translate('payment.missing_payment_only'), translate('payment.missing_payment_only_description'))
+    if (
+      company.hasPaymentAfterPickupEnabled() &&
+      order.method === 'takeout' &&
+      typeof order.paymentOnly !== 'boolean'
+    ) {
+      void showAffirmation(
+        translate('payment.missing_payment_only'),
+        translate('payment.missing_payment_only_description'),
+      )
       scrollIntoViewIfShown('selectPaymentOnly')
       return false
     }
-    if (order.method === 'delivery' && company.isDoorDashActivated() && !(await order.validateForDoorDash())) return false
+    if (order.method === 'delivery' && company.isDoorDashActivated() && !(await order.validateForDoorDash()))
+      return false
     if (order.method === 'catering') {
       const questions = (company.getQuestions() ?? []) as CateringQuestion[]
       const missing = questions.findIndex((question, index) => !question.optional && !view.questions[index])

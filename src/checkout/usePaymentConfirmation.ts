@@ -9,7 +9,12 @@ import { offeredPaymentMethods } from './payment/usePaymentForm'
 
 export function confirmationAllowed(): boolean {
   const state = useAppStore().state
-  return !!state.order?.hasItems() && !!state.user?.token && !!state.currentCompany && !state.currentCompany.isCurrentMethodClosed()
+  return (
+    !!state.order?.hasItems() &&
+    !!state.user?.token &&
+    !!state.currentCompany &&
+    !state.currentCompany.isCurrentMethodClosed()
+  )
 }
 
 /** The method the screen starts with: the order's own when offered, else the first unless offline methods exist. */
@@ -42,7 +47,9 @@ export function usePaymentConfirmation() {
   const paymentMethods = computed(() => (company.value ? offeredPaymentMethods() : []))
   const hasPaymentMethod = (name: string) => !!company.value?.getPaymentMethod(name)
   const shouldLockPanels = computed(() => pp.paymentMethod === 'valitor' && pp.valitorInFocus)
-  const canTip = computed(() => !!company.value && company.value.hasTipEnabled(order.value.method) && pp.isOnlinePaymentMethod())
+  const canTip = computed(
+    () => !!company.value && company.value.hasTipEnabled(order.value.method) && pp.isOnlinePaymentMethod(),
+  )
   const inAdvanceEnabled = computed(() => company.value?.getOpenHours(order.value.method)?.inAdvance === true)
   const errorBoxes = reactive({ contact: false, order: false, account: false, payment: false, billing: false })
 

@@ -19,7 +19,11 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
   hideSpinner: vi.fn(),
   scrollToError: vi.fn(),
 }))
-vi.mock('./navigate', () => ({ goTo: vi.fn(() => Promise.resolve()), goToMenuOrTickets: vi.fn(), replaceWith: vi.fn() }))
+vi.mock('./navigate', () => ({
+  goTo: vi.fn(() => Promise.resolve()),
+  goToMenuOrTickets: vi.fn(),
+  replaceWith: vi.fn(),
+}))
 
 let world: OrderWorld
 
@@ -82,7 +86,9 @@ describe('the readiness check', () => {
 describe('the submission', () => {
   it('sends one sale however often it is started while the first is under way', async () => {
     let answer!: (value: unknown) => void
-    const send = vi.spyOn(world.order, 'sendSale').mockImplementation(() => new Promise((resolve) => (answer = resolve as never)))
+    const send = vi
+      .spyOn(world.order, 'sendSale')
+      .mockImplementation(() => new Promise((resolve) => (answer = resolve as never)))
     const first = submit(view())
     const second = submit(view())
     await vi.waitFor(() => expect(send).toHaveBeenCalled())
@@ -99,7 +105,7 @@ describe('the submission', () => {
     expect(showAffirmation).not.toHaveBeenCalled()
   })
 
-  it('keeps the order\'s id across a failed attempt, so a second send is known as the same sale', async () => {
+  it("keeps the order's id across a failed attempt, so a second send is known as the same sale", async () => {
     const fuid = world.order.fuid
     vi.spyOn(world.order, 'sendSale').mockResolvedValue({ success: false, status: 0, response: null })
     await submit(view())
@@ -108,7 +114,13 @@ describe('the submission', () => {
 
   it.each([
     ['an expired token', 400, { key: 'payment_token_expired' }, 'payment.inactive_description', '/paymentContact'],
-    ['another key', 400, { key: 'soft_sale_error.invalid_credit_card' }, 'error.soft_sale_error.invalid_credit_card', undefined],
+    [
+      'another key',
+      400,
+      { key: 'soft_sale_error.invalid_credit_card' },
+      'error.soft_sale_error.invalid_credit_card',
+      undefined,
+    ],
     ['no answer', 0, undefined, 'error.submit_sale', undefined],
     ['a server error', 502, { key: 'x' }, 'error.submit_sale', undefined],
   ])('%s shows its text', async (_name, status, body, key, route) => {
@@ -122,7 +134,9 @@ describe('the submission', () => {
 
   it('an unmapped item is removed on yes', async () => {
     world.order.addItem(menuItem(5, { id: 78 }))
-    vi.spyOn(world.order, 'sendSale').mockResolvedValue(failure(400, { key: 'soft_sale_error.unmapped_item_exception', params: { id: 78 } }))
+    vi.spyOn(world.order, 'sendSale').mockResolvedValue(
+      failure(400, { key: 'soft_sale_error.unmapped_item_exception', params: { id: 78 } }),
+    )
     await submit(view())
     expect(showConfirmation).toHaveBeenCalledTimes(1)
     expect(world.order.items.map((line) => line.id)).toEqual([77])

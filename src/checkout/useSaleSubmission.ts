@@ -84,7 +84,10 @@ export async function validateReadyForPayment(view: ConfirmationView): Promise<b
     return false
   }
   if (company.hasPaymentAfterPickupEnabled() && order.method === 'takeout' && typeof order.paymentOnly !== 'boolean') {
-    void showAffirmation(translate('payment.missing_payment_only'), translate('payment.missing_payment_only_description'))
+    void showAffirmation(
+      translate('payment.missing_payment_only'),
+      translate('payment.missing_payment_only_description'),
+    )
     scrollIntoViewIfShown('selectPaymentOnly')
     return false
   }
@@ -217,7 +220,8 @@ export async function notifyCustomerOfFailedPOS(): Promise<void> {
   const company = useAppStore().state.currentCompany
   let text = translate('payment.not_received_description')
   const phone = company?.phoneNumber
-  if (phone) text += `<br><br><b><a href="tel:${encodeURIComponent(String(phone))}">${fillPlaceholders('{PHONE}', { PHONE: phone })}</a></b>`
+  if (phone)
+    text += `<br><br><b><a href="tel:${encodeURIComponent(String(phone))}">${fillPlaceholders('{PHONE}', { PHONE: phone })}</a></b>`
   await showAffirmation(translate('payment.not_received'), text, null, 'lost', false, 'center')
   setConfiguration('pos-failed', true)
 }
@@ -259,7 +263,13 @@ async function succeed(sale: SaleAnswer): Promise<void> {
   analyticsEvent('sale-confirmation', company?.nameCanonical ?? '')
   reportPurchase(
     { id: sale.id, affiliation: sale.company, revenue: sale.total, currency: sale.currency },
-    (sale.details ?? []).map((line) => ({ id: sale.id, sku: line.id, name: line.name, quantity: line.quantity, price: line.unitPrice })),
+    (sale.details ?? []).map((line) => ({
+      id: sale.id,
+      sku: line.id,
+      name: line.name,
+      quantity: line.quantity,
+      price: line.unitPrice,
+    })),
   )
   if (state.currentBranch?.getFacebookPixelAnalytics()) {
     const totals = state.order?.getOrderTotal() as { subTotal?: number } | undefined
@@ -292,7 +302,8 @@ async function runSubmission(view: ConfirmationView): Promise<void> {
   const state = useAppStore().state
   const order = state.order!
   const pp = PaymentProcessor
-  if ((order.accountPayment as unknown) === '' || order.accountPayment === null || order.accountPayment === undefined) order.accountPayment = 0
+  if ((order.accountPayment as unknown) === '' || order.accountPayment === null || order.accountPayment === undefined)
+    order.accountPayment = 0
   if (!(await validateReadyForPayment(view))) return
   order.setPaymentMethod(pp.paymentMethod)
   const prepared = await pp.processPayment()

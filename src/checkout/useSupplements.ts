@@ -38,7 +38,8 @@ export function firstInvalidGroup(supplements: Supplement[]): ModifierGroup | un
 export function groupMessage(group: ModifierGroup): string {
   const check = group.validateQuantitySelected()
   if (check.valid) return ''
-  if (check.error === 'modifier.between_quantity') return fillPlaceholders(translate(check.error), { MIN: check.min, MAX: check.max })
+  if (check.error === 'modifier.between_quantity')
+    return fillPlaceholders(translate(check.error), { MIN: check.min, MAX: check.max })
   return fillPlaceholders(translate(check.error), { NUMBER: check.number })
 }
 

@@ -19,7 +19,10 @@ export function loadCountryRegions(): Promise<CountryWithRegions[]> {
   return loaded
 }
 
-export function regionsOf(countries: CountryWithRegions[], code: string | null | undefined): CountryWithRegions['regions'] {
+export function regionsOf(
+  countries: CountryWithRegions[],
+  code: string | null | undefined,
+): CountryWithRegions['regions'] {
   if (!code) return []
   return countries.find((country) => country.code === code)?.regions ?? []
 }

@@ -49,6 +49,11 @@ export function reportPurchase(transaction: EcommerceTransaction, items: Ecommer
     affiliation: transaction.affiliation,
     value: transaction.revenue,
     currency: transaction.currency,
-    items: items.map((item) => ({ item_id: item.sku, item_name: item.name, quantity: item.quantity, price: item.price })),
+    items: items.map((item) => ({
+      item_id: item.sku,
+      item_name: item.name,
+      quantity: item.quantity,
+      price: item.price,
+    })),
   })
 }

@@ -7,7 +7,11 @@ import type { PaymentProcessorState } from './paymentProcessor'
 // card inside their own frames; the manager only hears their state and receives a token.
 
 export const STRIPE_MOUNT = '#stripeElements'
-export const PAYSAFE_MOUNTS = { cardNumber: '#txtCardNumber', expiryDate: '#txtCardExpiry', cvv: '#txtCardCVV' } as const
+export const PAYSAFE_MOUNTS = {
+  cardNumber: '#txtCardNumber',
+  expiryDate: '#txtCardExpiry',
+  cvv: '#txtCardCVV',
+} as const
 
 function holder() {
   const state = hasStore() ? useAppStore().state : null
@@ -38,7 +42,8 @@ export async function initializeStripe(manager: PaymentProcessorState): Promise<
 }
 
 export async function payWithStripe(manager: PaymentProcessorState): Promise<{ id: string }> {
-  if (!manager.stripe || !manager.stripeCard) throw { error: { message: 'stripe is not ready' } } satisfies StripeTokenResult
+  if (!manager.stripe || !manager.stripeCard)
+    throw { error: { message: 'stripe is not ready' } } satisfies StripeTokenResult
   const result = await manager.stripe.createToken(manager.stripeCard)
   // The result holds a token id or an error, never the card.
   console.log(result)

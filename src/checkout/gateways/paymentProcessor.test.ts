@@ -49,13 +49,15 @@ describe('the payment step', () => {
     expect(world.order.onlinePayments).toEqual([])
   })
 
-  it('stripe records the kit\'s token as the order\'s payment, the very record the manager keeps', async () => {
+  it("stripe records the kit's token as the order's payment, the very record the manager keeps", async () => {
     setUp([{ processor: 'stripe', pk: 'pk' }])
     pp.stripe = tokenised('tok_1') as never
     pp.stripeCard = {} as never
     pp.setPaymentMethod('stripe')
     expect(await pp.processPayment()).toBe(true)
-    expect(world.order.onlinePayments).toEqual([{ from: 'tok_1', processor: 'stripe', method: 'online', amount: expect.any(Number), currency: 'cad' }])
+    expect(world.order.onlinePayments).toEqual([
+      { from: 'tok_1', processor: 'stripe', method: 'online', amount: expect.any(Number), currency: 'cad' },
+    ])
     expect(pp.stripePayment).toBe(world.order.onlinePayments[0])
   })
 
@@ -88,7 +90,7 @@ describe('the payment step', () => {
     expect(world.order.onlinePayments).toEqual([])
   })
 
-  it('the raw card goes into the order\'s record and leaves the form', async () => {
+  it("the raw card goes into the order's record and leaves the form", async () => {
     setUp([{ processor: 'optimal' }])
     Object.assign(pp, { cardNumber: '4111 1111 1111 1111', cvv: '012', expMonth: 3, expYear: 2030 })
     pp.setPaymentMethod('optimal')
@@ -113,22 +115,49 @@ describe('removing the payment', () => {
   })
 })
 
-describe('the screens\' questions', () => {
+describe("the screens' questions", () => {
   it.each([
-    ['paysafe with the address check', [{ processor: 'paysafe', enableAVSCheck: true }], 'paysafe', ['cardholderName', 'cardCountry', 'cardBillingPostalCode']],
+    [
+      'paysafe with the address check',
+      [{ processor: 'paysafe', enableAVSCheck: true }],
+      'paysafe',
+      ['cardholderName', 'cardCountry', 'cardBillingPostalCode'],
+    ],
     ['paysafe without checks', [{ processor: 'paysafe' }], 'paysafe', []],
-    ['global', [{ processor: 'global' }], 'global', ['cardCountry', 'cardBillingPostalCode', 'cardBillingAddress', 'cardBillingCity', 'cardBillingState']],
+    [
+      'global',
+      [{ processor: 'global' }],
+      'global',
+      ['cardCountry', 'cardBillingPostalCode', 'cardBillingAddress', 'cardBillingCity', 'cardBillingState'],
+    ],
     ['optimal', [{ processor: 'optimal' }], 'optimal', ['cardNumber', 'cvv', 'expMonth', 'expYear']],
   ])('%s requires its fields', (_name, payments, method, required) => {
     setUp(payments as never)
     pp.setPaymentMethod(method)
-    const fields = ['cardholderName', 'cardCountry', 'cardBillingPostalCode', 'cardBillingAddress', 'cardBillingCity', 'cardBillingState', 'cardFirstName', 'cardLastName', 'cardNumber', 'cvv', 'expMonth', 'expYear', 'itcCredentials']
+    const fields = [
+      'cardholderName',
+      'cardCountry',
+      'cardBillingPostalCode',
+      'cardBillingAddress',
+      'cardBillingCity',
+      'cardBillingState',
+      'cardFirstName',
+      'cardLastName',
+      'cardNumber',
+      'cvv',
+      'expMonth',
+      'expYear',
+      'itcCredentials',
+    ]
     expect(fields.filter((field) => pp.isFieldRequired(field)).sort()).toEqual([...required].sort())
   })
 
-  it('a saved card is chosen by its id and dropped by a second click; tokens belong to the method\'s account', () => {
+  it("a saved card is chosen by its id and dropped by a second click; tokens belong to the method's account", () => {
     const user = new User()
-    user.billingTokens = [{ id: 1, account: 'A' }, { id: 2, account: 'B' }]
+    user.billingTokens = [
+      { id: 1, account: 'A' },
+      { id: 2, account: 'B' },
+    ]
     setUp([{ processor: 'stripe', account: 'A' }], [], user)
     expect(pp.getAvailableBillingTokens()).toEqual([])
     pp.setPaymentMethod('stripe')
@@ -153,11 +182,22 @@ describe('paysafe tokenising options', () => {
     const user = world.store.state.user!
     user.email = 'ann@example.ca'
     user.phoneNumber = '5145550101'
-    Object.assign(pp, { paymentMethod: 'paysafe', cardholderName: 'Ann', cardCountry: 'CA', cardBillingPostalCode: 'H2T 1X3' })
+    Object.assign(pp, {
+      paymentMethod: 'paysafe',
+      cardholderName: 'Ann',
+      cardCountry: 'CA',
+      cardBillingPostalCode: 'H2T 1X3',
+    })
     vi.spyOn(world.order, 'getOrderTotal').mockReturnValue({ totalRemaining: 12.34 } as never)
     const options = paysafeTokenizeOptions(pp)
     expect(options).toEqual({
-      threeDS: { amount: 1234, currency: 'CAD', accountId: 1001, useThreeDSecureVersion2: false, authenticationPurpose: 'PAYMENT_TRANSACTION' },
+      threeDS: {
+        amount: 1234,
+        currency: 'CAD',
+        accountId: 1001,
+        useThreeDSecureVersion2: false,
+        authenticationPurpose: 'PAYMENT_TRANSACTION',
+      },
       profile: { phone: '5145550101', email: 'ann@example.ca' },
       vault: { holderName: 'Ann' },
       billingAddress: { country: 'CA', zip: 'H2T 1X3' },
@@ -166,7 +206,9 @@ describe('paysafe tokenising options', () => {
 
   it('are left out entirely with neither check on', async () => {
     setUp([{ processor: 'paysafe' }])
-    const tokenize = vi.fn((callback: (i: unknown, e: unknown, r: unknown) => void) => callback(null, null, { token: 'ps' }))
+    const tokenize = vi.fn((callback: (i: unknown, e: unknown, r: unknown) => void) =>
+      callback(null, null, { token: 'ps' }),
+    )
     Object.assign(pp, { paymentMethod: 'paysafe', paysafeInstance: { tokenize } })
     expect(await pp.payWithPaysafe()).toBe('ps')
     expect(tokenize.mock.calls[0]).toHaveLength(1)

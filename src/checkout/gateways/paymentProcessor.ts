@@ -170,7 +170,9 @@ export class PaymentProcessorState {
 
   paysafeBillingInformationRequired(): boolean {
     const record = this.getPaymentMethodInfo('paysafe')
-    return !!record && this.paymentMethod === 'paysafe' && (record.enableAVSCheck === true || record.enable3DSecure === true)
+    return (
+      !!record && this.paymentMethod === 'paysafe' && (record.enableAVSCheck === true || record.enable3DSecure === true)
+    )
   }
 
   isCybersouceBillingInformationRequired(): boolean {
@@ -401,7 +403,8 @@ export class PaymentProcessorState {
     if (SELF_RECORDING_METHODS.has(method)) return true
     const company = s?.currentCompany
     if (method && company?.isOfflinePaymentMethod(method)) return true
-    if (method && s?.user?.isDispatchUser() && (DISPATCH_PAYMENT_METHODS as readonly string[]).includes(method)) return true
+    if (method && s?.user?.isDispatchUser() && (DISPATCH_PAYMENT_METHODS as readonly string[]).includes(method))
+      return true
     return undefined
   }
 

@@ -26,7 +26,9 @@ function globals(): KitGlobals {
 }
 
 function present(name: CardKitName): boolean {
-  return name === 'stripe' ? typeof globals().Stripe === 'function' : typeof globals().paysafe?.fields?.setup === 'function'
+  return name === 'stripe'
+    ? typeof globals().Stripe === 'function'
+    : typeof globals().paysafe?.fields?.setup === 'function'
 }
 
 export function cardKitUrl(name: CardKitName): string {
