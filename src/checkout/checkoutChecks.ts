@@ -2,12 +2,24 @@ import dayjs from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { showAffirmation, showConfirmation } from '@/core/helpers'
 import { translate } from '@/core/locale'
+import { useAppStore } from '@/core/store/access'
 import type { Company } from '@/model/company'
 import type { Order } from '@/model/order'
 
 dayjs.extend(customParseFormat)
 
 // Checks that both the contact step and the payment confirmation screen make before the order goes on.
+
+/** The checkout opens only for a signed-in customer with lines, at a company open for the order's method. */
+export function checkoutAllowed(): boolean {
+  const state = useAppStore().state
+  return (
+    !!state.order?.hasItems() &&
+    !!state.user?.token &&
+    !!state.currentCompany &&
+    !state.currentCompany.isCurrentMethodClosed()
+  )
+}
 
 /** An hour as the checkout writes it: "asap" in words, "HH:mm" in the company's 12-hour form when it uses one. */
 export function formatCheckoutHour(

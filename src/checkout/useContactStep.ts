@@ -26,16 +26,6 @@ export interface ContactStepView {
   setErrorBoxes(boxes: { contact?: boolean; order?: boolean }): void
 }
 
-export function contactStepAllowed(): boolean {
-  const state = useAppStore().state
-  return (
-    !!state.order?.hasItems() &&
-    !!state.user?.token &&
-    !!state.currentCompany &&
-    !state.currentCompany.isCurrentMethodClosed()
-  )
-}
-
 /** The order information panel first; the contact panel only once it passed. */
 export async function panelsValid(panels: CheckoutPanels): Promise<boolean> {
   const location = (await panels.location?.submit()) === true

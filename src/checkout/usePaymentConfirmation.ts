@@ -2,20 +2,11 @@ import { computed, nextTick, reactive, watch } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { useAppStore } from '@/core/store/access'
 import { PaymentProcessor } from './gateways/paymentProcessor'
+import { checkoutAllowed } from './checkoutChecks'
 import { goToMenuOrTickets, goTo } from './navigate'
 import { offeredPaymentMethods } from './payment/usePaymentForm'
 
 // The payment confirmation screen's state, computed values, watchers and life cycle.
-
-export function confirmationAllowed(): boolean {
-  const state = useAppStore().state
-  return (
-    !!state.order?.hasItems() &&
-    !!state.user?.token &&
-    !!state.currentCompany &&
-    !state.currentCompany.isCurrentMethodClosed()
-  )
-}
 
 /** The method the screen starts with: the order's own when offered, else the first unless offline methods exist. */
 export function initialPaymentMethod(): string | null {
@@ -112,7 +103,7 @@ export function usePaymentConfirmation() {
 
   /** Mount: answers whether the screen may stay; otherwise it has left for the menu. */
   async function mount(listeners: { submit(): void; openPaymentPanel(): void }): Promise<boolean> {
-    if (!confirmationAllowed()) {
+    if (!checkoutAllowed()) {
       void goToMenuOrTickets()
       return false
     }
