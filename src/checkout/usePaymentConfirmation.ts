@@ -1,7 +1,7 @@
 import { computed, nextTick, reactive, watch } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { useAppStore } from '@/core/store/access'
-import { PaymentProcessor } from './gateways/paymentProcessor'
+import { GATEWAY_MODULES, PaymentProcessor } from './gateways/paymentProcessor'
 import { checkoutAllowed } from './checkoutChecks'
 import { goToMenuOrTickets, goTo } from './navigate'
 import { offeredPaymentMethods } from './payment/usePaymentForm'
@@ -116,6 +116,7 @@ export function usePaymentConfirmation() {
   }
 
   function unmount(listeners: { submit(): void; openPaymentPanel(): void }): void {
+    void GATEWAY_MODULES.payfacto?.destroy?.(pp)
     EventBus.stop('submit-payment', listeners.submit)
     EventBus.stop('open-payment-panel', listeners.openPaymentPanel)
     order.value.accountPayment = 0

@@ -50,6 +50,10 @@ export interface GatewayModule {
   remount?(manager: PaymentProcessorState): unknown
   /** Whether the gateway's own card fields hold a card it can take (NMI). */
   isFormValid?(manager: PaymentProcessorState): boolean
+  /** Opens the gateway's hosted page in the screen's frame (Valitor). */
+  openHostedPage?(manager: PaymentProcessorState, frame: HTMLIFrameElement | null): unknown
+  /** Takes the gateway's fields down when the paying screen closes (PayFacto). */
+  destroy?(manager: PaymentProcessorState): unknown
 }
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
 
