@@ -46,11 +46,12 @@ describe('contact names', () => {
 
 describe('the checkout progress', () => {
   it.each([
-    ['paymentOptions', { firstStepOn: false, secondStepOn: false }],
-    ['paymentContact', { firstStepOn: true, secondStepOn: false }],
-    ['paymentConfirmation', { firstStepOn: true, secondStepOn: true }],
+    ['paymentOptions', { firstStepOn: false, secondStepOn: false, firstPageActive: true }],
+    ['paymentContact', { firstStepOn: true, secondStepOn: false, secondPageActive: true }],
+    ['paymentConfirmation', { firstStepOn: true, secondStepOn: true, thirdPageActive: true }],
   ])('on %s', (route, marks) => {
-    expect(stepMarks(route, true)).toEqual({ firstStepVisible: true, thirdStepOn: false, ...marks })
+    const pages = { firstPageActive: false, secondPageActive: false, thirdPageActive: false }
+    expect(stepMarks(route, true)).toEqual({ firstStepVisible: true, thirdStepOn: false, ...pages, ...marks })
   })
 })
 

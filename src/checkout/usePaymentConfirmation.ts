@@ -42,7 +42,13 @@ export function usePaymentConfirmation() {
     () => !!company.value && company.value.hasTipEnabled(order.value.method) && pp.isOnlinePaymentMethod(),
   )
   const inAdvanceEnabled = computed(() => company.value?.getOpenHours(order.value.method)?.inAdvance === true)
-  const errorBoxes = reactive({ contact: false, order: false, account: false, payment: false, billing: false })
+  const errorBoxes = reactive({
+    errorBoxContactVisible: false,
+    errorBoxOrderVisible: false,
+    errorBoxAccountVisible: false,
+    errorBoxPaymentVisible: false,
+    errorBoxBillingVisible: false,
+  })
 
   async function setPreselectedTip(): Promise<void> {
     if (canTip.value && company.value?.shouldHideNoneTipOption()) order.value.tip.type = 'percent'

@@ -37,7 +37,13 @@ function view(overrides: Partial<ConfirmationView> = {}): ConfirmationView {
     inAdvanceEnabled: () => false,
     rulesPass: () => true,
     showAllRules: () => {},
-    errorBoxes: { contact: false, order: false, account: false, payment: false, billing: false },
+    errorBoxes: {
+      errorBoxContactVisible: false,
+      errorBoxOrderVisible: false,
+      errorBoxAccountVisible: false,
+      errorBoxPaymentVisible: false,
+      errorBoxBillingVisible: false,
+    },
     ...overrides,
   }
 }
@@ -68,7 +74,7 @@ describe('the readiness check', () => {
     pp.setPaymentMethod(null)
     const screen = view()
     expect(await validateReadyForPayment(screen)).toBe(false)
-    expect(screen.errorBoxes).toMatchObject({ payment: true, billing: false })
+    expect(screen.errorBoxes).toMatchObject({ errorBoxPaymentVisible: true, errorBoxBillingVisible: false })
   })
 
   it.each([

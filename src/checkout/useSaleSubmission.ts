@@ -32,12 +32,18 @@ export interface ConfirmationView {
   /** The screen's own rules: `valid` and `validateAllOnce`. */
   rulesPass(): boolean
   showAllRules(): void
-  errorBoxes: { contact: boolean; order: boolean; account: boolean; payment: boolean; billing: boolean }
+  errorBoxes: {
+    errorBoxContactVisible: boolean
+    errorBoxOrderVisible: boolean
+    errorBoxAccountVisible: boolean
+    errorBoxPaymentVisible: boolean
+    errorBoxBillingVisible: boolean
+  }
 }
 
 function showPaymentBox(view: ConfirmationView): void {
-  if (view.quickMode) view.errorBoxes.billing = true
-  else view.errorBoxes.payment = true
+  if (view.quickMode) view.errorBoxes.errorBoxBillingVisible = true
+  else view.errorBoxes.errorBoxPaymentVisible = true
   scrollToError()
 }
 
@@ -58,12 +64,12 @@ export async function validateReadyForPayment(view: ConfirmationView): Promise<b
     if (!contactValid) {
       view.contactPanel.open()
       view.contactPanel.$validate?.validateAllOnce()
-      view.errorBoxes.contact = true
+      view.errorBoxes.errorBoxContactVisible = true
     }
     if (!locationValid) {
       view.locationPanel.open()
       view.locationPanel.$validate?.validateAllOnce()
-      view.errorBoxes.order = true
+      view.errorBoxes.errorBoxOrderVisible = true
     }
     if (!contactValid || !locationValid) {
       scrollToError()
@@ -123,9 +129,9 @@ export async function validateReadyForPayment(view: ConfirmationView): Promise<b
     view.showAllRules()
     await nextTick()
     for (const [box, id] of [
-      ['contact', 'errorBoxContact'],
-      ['order', 'errorBoxOrder'],
-      ['account', 'errorBoxAccount'],
+      ['errorBoxContactVisible', 'errorBoxContact'],
+      ['errorBoxOrderVisible', 'errorBoxOrder'],
+      ['errorBoxAccountVisible', 'errorBoxAccount'],
     ] as const) {
       view.errorBoxes[box] = panelHasInvalidField(id)
     }

@@ -60,8 +60,8 @@ export async function submitSupplements(supplements: Supplement[]): Promise<bool
   for (const supplement of supplements) if (supplement.quantity > 0) state.order?.addSupplement(supplement)
   if (isKiosk()) {
     const configuration = state.kioskConfiguration
-    const tips = !!configuration?.tip && (configuration.tipConfiguration?.values?.length ?? 0) > 0
-    await goTo(tips ? '/kiosk/tip' : '/kiosk/confirmation')
+    const isTipEnabled = !!configuration?.tip && (configuration.tipConfiguration?.values?.length ?? 0) > 0
+    await goTo(isTipEnabled ? '/kiosk/tip' : '/kiosk/confirmation')
   } else await goTo('/paymentContact')
   return true
 }
