@@ -22,4 +22,9 @@ window.CONFIG = {
   versionIos: '6.5.0',
   operatorAnalyticsId: '',
   fakePlatform: true,
+  // The demo's stand-ins for the card gateways' kits; a real deployment leaves these out.
+  cardKits: {
+    stripe: window.location.origin + '/__demo/kits/stripe.js',
+    paysafe: window.location.origin + '/__demo/kits/paysafe.js',
+  },
 }

@@ -1,4 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
 
@@ -22,6 +24,14 @@ export function delayFor(ctx: DemoContext, method: string, url: string, client: 
   const rule = fault?.rules?.find((r) => r.path === path && (!r.method || r.method.toUpperCase() === method))
   return rule ? Math.max(0, Number(rule.ms) || 0) : 0
 }
+
+/** The fake card-gateway kits and their field frame, by file name. */
+const KIT_FILES: Record<string, string> = {
+  'stripe.js': 'text/javascript',
+  'paysafe.js': 'text/javascript',
+  'field.html': 'text/html',
+}
+const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
 
 /**
  * Test-only controls of the demo back-end: what it received, faults to answer on demand, and a reset.
@@ -65,6 +75,22 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
   app.post('/__demo/stream/drop', async () => {
     ctx.stream?.dropAll()
     return { ok: true }
+  })
+  // The card kits stand in for the gateways' own scripts: they never see a real card, and their field frames
+  // keep what is typed to themselves, as the real kits do.
+  app.get<{ Params: { file: string } }>('/__demo/kits/:file', async (req, reply) => {
+    const type = KIT_FILES[req.params.file]
+    if (!type) return reply.code(404).send({ key: 'not_found' })
+    return reply.type(type).header('Cache-Control', 'no-store').send(readFileSync(kitsDir + req.params.file, 'utf8'))
+  })
+  // Changes a company's settings until the next reset (a gateway's options, tips), so a test can try them.
+  app.patch<{ Params: { id: string }; Body: Record<string, unknown> | null }>('/__demo/companies/:id', async (req, reply) => {
+    const company = Object.values(ctx.data.companies)
+      .flat()
+      .find((c) => String(c.id) === req.params.id)
+    if (!company) return reply.code(404).send({ key: 'company.not_found' })
+    Object.assign(company, req.body ?? {})
+    return company
   })
   app.delete<{ Params: { name: string } }>('/__demo/faults/:name', async (req) => {
     delete ctx.memory.faults[req.params.name]

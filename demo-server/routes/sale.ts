@@ -142,6 +142,25 @@ export const saleRoutes =
     const companyBySlug = (slug: unknown) => allCompanies().find((c) => c.nameCanonical === slug)
     const companyById = (id: unknown) => allCompanies().find((c) => String(c.id) === String(id))
 
+    /**
+     * A test may ask for answers to be lost once the sale was kept, as when a connection drops: `times`
+     * answers in a row, whatever they were.
+     */
+    function loseAnswer(reply: FastifyReply): boolean {
+      const lost = ctx.memory.faults['sale-answer-lost'] as { times?: number } | undefined
+      if (!lost) return false
+      const times = (lost.times ?? 1) - 1
+      if (times > 0) ctx.memory.faults['sale-answer-lost'] = { times }
+      else delete ctx.memory.faults['sale-answer-lost']
+      // The answer starts, then the connection drops: the browser has seen a reply begin, so it does not post
+      // again on its own, and the page gets no sale back.
+      reply.hijack()
+      const raw = reply.raw
+      raw.writeHead(201, { 'Content-Type': 'application/json', 'Content-Length': '4096' })
+      raw.write('{"id":', () => raw.socket?.destroy())
+      return true
+    }
+
     app.post<{ Body: SaleBody | null }>('/api/sale', async (req, reply) => {
       const fault = faultOf(ctx, 'sale')
       if (fault) return reply.code(fault.status).send(fault.body ?? errorBody('sale.error'))
@@ -193,6 +212,7 @@ export const saleRoutes =
       const fuid = String(body.fuid)
       const store = memory()
       if (store.sales.some((s) => s.fuid === fuid)) {
+        if (loseAnswer(reply)) return reply
         return saleError(
           reply,
           409,
@@ -254,8 +274,12 @@ export const saleRoutes =
         createdAt: sale.createdAt as string,
         sale,
       })
+      if (loseAnswer(reply)) return reply
       return reply.code(201).send(sale)
     })
+
+    // What the demo holds: one entry per sale it kept, so a test can count the sales of one order.
+    app.get('/__demo/sales', async () => memory().sales.map((s) => ({ id: s.id, fuid: s.fuid, createdAt: s.createdAt })))
 
     app.post<{ Body: { message?: unknown; sale?: unknown; appName?: unknown; appVersion?: unknown } | null }>(
       '/api/me/feedback',

@@ -45,7 +45,14 @@ describe('pay-at-the-table actions', () => {
   })
 
   it('posts the payment and reports the failed request on a refusal', async () => {
-    const body = { company: 'plateau', table: 5, invoices: [501], payments: [{ amount: 16.67 }], tipTotal: 0, contact: { email: '' } }
+    const body = {
+      company: 'plateau',
+      table: 5,
+      invoices: [501],
+      payments: [{ amount: 16.67 }],
+      tipTotal: 0,
+      contact: { email: '' },
+    }
     await expect(store.payTableInvoice(body)).resolves.toMatchObject({ success: true })
     expect(demo.ctx.memory.received.at(-1)!.body).toEqual(body)
     const locked = await store.payTableInvoice({ ...body, table: 6, invoices: [601] })

@@ -38,7 +38,9 @@ export const AtTheTableActions = defineActions({
   async payTableInvoice(
     { dispatch },
     body: Record<string, unknown>,
-  ): Promise<{ success: true; table: unknown } | { success: false; status: number; response: FailedRequest | unknown }> {
+  ): Promise<
+    { success: true; table: unknown } | { success: false; status: number; response: FailedRequest | unknown }
+  > {
     try {
       const table = await dispatch('request', { method: 'POST', url: '/api/at_the_table/pay', data: body })
       return { success: true, table }

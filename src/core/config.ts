@@ -33,6 +33,11 @@ export interface AppConfig {
   updatePublicKey?: string
   /** Switches the platform layers to their recording fakes (demo and tests). */
   fakePlatform?: boolean
+  /**
+   * Addresses of the card gateways' browser kits, by gateway ("stripe", "paysafe"). Without one the gateway's
+   * own published address is used; the demo points them at its fake kits.
+   */
+  cardKits?: Partial<Record<string, string>>
 }
 
 declare global {

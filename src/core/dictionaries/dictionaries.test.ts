@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,003 texts in 207 top-level keys (125 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,006 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2003)
+    expect(m.size).toBe(2006)
     const top = Object.values(tree)
-    expect(top).toHaveLength(207)
-    expect(top.filter((v) => typeof v === 'string')).toHaveLength(125)
+    expect(top).toHaveLength(208)
+    expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
   })
 
-  it.each(dictionaries)('%s has 125, 1576, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1578, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 125, 2: 1576, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1578, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -66,7 +66,7 @@ describe('dictionary structure', () => {
     day: 8,
     month: 12,
     provinces: 13,
-    payment_method: 18,
+    payment_method: 19,
     cookies: 3,
     title: 89,
     menu: 9,
@@ -83,7 +83,7 @@ describe('dictionary structure', () => {
     download: 10,
     register: 48,
     loyalty: 120,
-    payment: 162,
+    payment: 163,
     steps: 3,
     company: 9,
     order: 64,

@@ -10,7 +10,7 @@ dayjs.extend(customParseFormat)
 // What the headers use of the company, the order and the customer; the model classes fit these shapes.
 export interface HeaderCompany {
   id: number
-  name?: string
+  name?: string | null
   timezone?: string | null
   hourFormat?: string
   image?: string | null

@@ -510,7 +510,7 @@ describe('saved cart', () => {
     saved.order.addItem(fries)
     saved.order.addItem(menuItem(5, { id: 99 }))
     const record = JSON.parse(JSON.stringify(saved.order.toDto()))
-    expect(Object.keys(record)).toEqual(['method', 'brandingId', 'company', 'items'])
+    expect(Object.keys(record)).toEqual(['method', 'brandingId', 'company', 'items', 'fuid'])
     expect(record).toMatchObject({ method: 'delivery', brandingId: 4, company: 101 })
     expect(record.items).toHaveLength(3)
 
@@ -525,6 +525,8 @@ describe('saved cart', () => {
     expect(restored.order.items[0]!.modifiers[0]!.quantity).toBe(2)
     expect(restored.order.branding).toStrictEqual(restored.brand)
     expect((restored.order.company as { id: number }).id).toBe(102)
+    // The same sale after a reload: the server knows a second send of it by this id.
+    expect(restored.order.fuid).toBe(saved.order.fuid)
     // The menu's own items keep no selection of the restored cart.
     expect(restored.burger.modifiers[0]!.quantity).toBe(0)
   })

@@ -50,6 +50,7 @@ export interface OrderDto {
   brandingId?: unknown
   company: unknown
   items: ItemDto[]
+  fuid?: string
 }
 
 /** One grouped detail of a past sale, as the order history hands it over for re-ordering. */
@@ -756,18 +757,22 @@ export class Order {
     return parent
   }
 
-  /** The saved cart: method, brand, company and lines; never a payment. */
+  /**
+   * The saved cart: method, brand, company, lines and the order's unique id; never a payment. The id travels
+   * with the cart so a sale sent again after a reload is known to the server as the same sale.
+   */
   toDto(): OrderDto {
     const company = appState()?.currentCompany?.id ?? null
     const items = this.items.map((line) => line.toDto())
     return this.branding
-      ? { method: this.method, brandingId: this.branding.id, company, items }
-      : { method: this.method, company, items }
+      ? { method: this.method, brandingId: this.branding.id, company, items, fuid: this.fuid }
+      : { method: this.method, company, items, fuid: this.fuid }
   }
 
   fromDto(record: OrderDto | null | undefined): void {
     if (!record) return
     this.method = record.method ?? null
+    if (typeof record.fuid === 'string' && record.fuid !== '') this.fuid = record.fuid
     const inventory = currentInventory()
     for (const saved of record.items ?? []) {
       const found = inventory?.search(saved.id)

@@ -1,10 +1,10 @@
 // Checkout, payment and pay-at-the-table screens.
 import { placeholder } from './placeholder'
 
-export const paymentOptions = placeholder('paymentOptions')
-export const paymentContact = placeholder('paymentContact')
-export const paymentConfirmation = placeholder('paymentConfirmation')
-export const paymentComment = placeholder('paymentComment')
+export const paymentOptions = () => import('@/checkout/PaymentOptions.vue')
+export const paymentContact = () => import('@/checkout/PaymentContact.vue')
+export const paymentConfirmation = () => import('@/checkout/PaymentConfirmation.vue')
+export const paymentComment = () => import('@/checkout/PaymentComment.vue')
 export const evoSuccess = placeholder('evoSuccess')
 export const evoCancel = placeholder('evoCancel')
 export const qrPaymentHome = placeholder('qrPaymentHome')

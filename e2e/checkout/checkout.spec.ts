@@ -1,0 +1,375 @@
+import { test, expect, type Page } from '@playwright/test'
+import {
+  clearFault,
+  companyRecord,
+  dialog,
+  keptSales,
+  openCheckoutPage,
+  openPaymentPanel,
+  orderFuid,
+  patchCompany,
+  salesOf,
+  setFault,
+  startFromCart,
+  submitCart,
+  typeStripeCard,
+} from './helpers'
+
+// One demo back-end serves the whole run and these tests set its faults and company settings: they run one
+// after the other.
+test.describe.configure({ mode: 'serial' })
+
+const SETTINGS_KEY = 'plattrova-frontend-v3'
+
+test('from the cart through supplements and contact to a cash sale and the submitted page', async ({ page }) => {
+  await startFromCart(page)
+  const fuid = await orderFuid(page)
+  await submitCart(page)
+
+  const options = page.locator('[data-screen="paymentOptions"]')
+  await expect(options.getByRole('heading', { name: /Suppléments|Supplements/ })).toBeVisible()
+  // Desktop progress on the supplements step: nothing completed yet.
+  await expect(options.locator('.steps--desktop li[data-on="true"]')).toHaveCount(0)
+  await options.getByRole('button', { name: 'Suivant' }).click()
+
+  const contact = page.locator('[data-screen="paymentContact"]')
+  await expect(contact).toBeVisible()
+  await expect(contact.locator('.steps--desktop li')).toHaveCount(3)
+  await expect(contact.locator('.steps--desktop li[data-on="true"]')).toHaveCount(1)
+
+  // An empty first name: the contact panel's error box and nothing sent.
+  const firstName = contact.getByPlaceholder('Prénom')
+  await firstName.fill('')
+  await contact.getByRole('button', { name: 'Suivant' }).click()
+  await expect(page.locator('#errorBoxContact')).toBeVisible()
+  const before = await (await page.request.get('/__demo/received?path=/api/me/information')).json()
+
+  await firstName.fill('Camille')
+  await contact.getByRole('button', { name: 'Suivant' }).click()
+  const confirmation = page.locator('[data-screen="paymentConfirmation"]')
+  await expect(confirmation).toBeVisible()
+  await expect(confirmation.locator('.steps--desktop li[data-on="true"]')).toHaveCount(2)
+  await expect
+    .poll(
+      async () =>
+        ((await (await page.request.get('/__demo/received?path=/api/me/information')).json()) as unknown[]).length,
+    )
+    .toBe(before.length + 1)
+
+  // The payment panel starts folded where the e-wallet is on; the customer opens it.
+  await confirmation.getByRole('button', { name: 'Paiement' }).click()
+  await confirmation.getByLabel('Mode de paiement').selectOption('cash')
+  await expect(confirmation.getByText('Payer au restaurant')).toBeVisible()
+  await confirmation.getByRole('button', { name: /Confirmer/ }).click()
+
+  const submitted = page.locator('[data-screen="paymentComment"]')
+  await expect(submitted.getByRole('heading', { name: /Commande envoyée|Order submitted/ })).toBeVisible()
+  const sales = await salesOf(page, fuid)
+  expect(sales).toHaveLength(1)
+  const remaining = sales[0]!.body.payments
+  expect(remaining).toEqual([expect.objectContaining({ processor: 'none', method: 'cash', currency: 'cad' })])
+  // The loyalty gain the answer carried, once.
+  await expect(submitted.getByRole('button', { name: 'Points fidélité' })).toBeVisible()
+  await expect(submitted.getByText(/Avec cette commande/)).toContainText('$')
+  expect(await page.evaluate(() => window.store!.state.order.items.length)).toBe(0)
+  const settings = await page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}'), SETTINGS_KEY)
+  for (const key of ['last-loyalty-gain', 'codes', 'trackingURL', 'pos-failed'])
+    expect(settings[key] ?? null).toBeNull()
+})
+
+test('the confirmation screen sends an empty order back to the menu', async ({ page }) => {
+  await startFromCart(page)
+  await page.evaluate(() => window.store!.state.order.removeAllItems())
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await expect(page).toHaveURL(/\/menu$/)
+})
+
+const confirmationScreen = (page: Page) => page.locator('[data-screen="paymentConfirmation"]')
+const payButton = (page: Page) => confirmationScreen(page).locator('#btnPay')
+const submittedScreen = (page: Page) => page.locator('[data-screen="paymentComment"]')
+
+async function cashSaleReady(page: Page): Promise<string> {
+  await startFromCart(page)
+  const fuid = await orderFuid(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await openPaymentPanel(page)
+  await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+  return fuid
+}
+
+test("a delivery address in another location's zone proposes it; yes switches and opens its menu", async ({ page }) => {
+  await startFromCart(page, { method: 'delivery' })
+  await page.evaluate(() => {
+    const user = window.store!.state.user
+    const first = user.addresses[0]
+    const oldPort = Object.assign(Object.create(Object.getPrototypeOf(first)), first, {
+      fullAddress: '400 Rue Saint-Paul Est',
+      app: null,
+      city: 'Montréal',
+      postalCode: 'H2Y 1H4',
+      latitude: 45.5042,
+      longitude: -73.5535,
+      note: null,
+      default: true,
+      new: false,
+    })
+    for (const address of user.addresses) address.default = false
+    user.addresses.push(oldPort)
+  })
+  await openCheckoutPage(page, 'paymentContact')
+  await page.locator('[data-screen="paymentContact"]').getByRole('button', { name: 'Suivant' }).click()
+  await expect(dialog(page)).toContainText('Vieux-Port')
+  await dialog(page).getByRole('button', { name: 'Oui' }).click()
+  await expect(page).toHaveURL(/\/chez-margaux\/vieux-port\/menu$/)
+  await expect.poll(() => page.evaluate(() => window.store!.state.currentCompany.nameCanonical)).toBe('vieux-port')
+})
+
+test("stripe: the token from the kit's frame is the sale's first payment, and no card field is in the page", async ({
+  page,
+}) => {
+  await startFromCart(page, { company: 'vieux-port', items: [10806] })
+  const fuid = await orderFuid(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await openPaymentPanel(page)
+  await expect(confirmationScreen(page).getByLabel('Mode de paiement')).toHaveValue('stripe')
+  await typeStripeCard(page, '4242 4242 4242 4242')
+  // The card is typed into the kit's frame: the app's own page holds no card field.
+  expect(await page.locator('input[autocomplete="cc-number"], input[autocomplete="cc-csc"]').count()).toBe(0)
+  await payButton(page).click()
+  await expect(submittedScreen(page)).toBeVisible()
+  const [sale] = await salesOf(page, fuid)
+  expect(sale!.body.payments[0]).toEqual({
+    from: expect.stringMatching(/^tok_fake_4242_/),
+    processor: 'stripe',
+    method: 'online',
+    amount: expect.any(Number),
+    currency: 'cad',
+  })
+  expect(JSON.stringify(sale!.body)).not.toContain('4242424242424242')
+})
+
+test('stripe: a declined card shows the stripe message, reopens the payment panel and sends nothing', async ({
+  page,
+}) => {
+  await startFromCart(page, { company: 'vieux-port', items: [10806] })
+  const fuid = await orderFuid(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await openPaymentPanel(page)
+  await typeStripeCard(page, '4000 0000 0000 0002')
+  await confirmationScreen(page).getByRole('button', { name: 'Paiement', exact: true }).click()
+  await payButton(page).click()
+  await expect(dialog(page)).toContainText('Stripe')
+  await expect(confirmationScreen(page).getByLabel('Mode de paiement')).toBeVisible()
+  expect(await salesOf(page, fuid)).toHaveLength(0)
+})
+
+test('paysafe with the address check: the kit receives the billing address and the sale its token', async ({
+  page,
+}) => {
+  const original = await companyRecord(page, 102)
+  await patchCompany(page, 102, {
+    payments: [{ processor: 'paysafe', username: 'demo', password: 'secret', enableAVSCheck: true, isLiveMode: false }],
+  })
+  try {
+    await startFromCart(page, { company: 'vieux-port', items: [10806] })
+    const fuid = await orderFuid(page)
+    await openCheckoutPage(page, 'paymentConfirmation')
+    await openPaymentPanel(page)
+    const screen = confirmationScreen(page)
+    await screen.getByPlaceholder('Nom du titulaire de la carte').fill('Camille Roy')
+    await screen.getByPlaceholder('Code postal de facturation').fill('H2T 1X3')
+    await screen.locator('#paysafe select').selectOption('CA')
+    await page.frameLocator('#txtCardNumber iframe').getByRole('textbox').fill('4530910000012345')
+    await page.frameLocator('#txtCardExpiry iframe').getByRole('textbox').fill('12/30')
+    await page.frameLocator('#txtCardCVV iframe').getByRole('textbox').fill('123')
+    await payButton(page).click()
+    await expect(submittedScreen(page)).toBeVisible()
+    const calls = await page.evaluate(
+      () =>
+        (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[] } } }).__fakeCardKits.paysafe
+          .tokenizeCalls,
+    )
+    expect(calls).toEqual([
+      expect.objectContaining({
+        billingAddress: { country: 'CA', zip: 'H2T 1X3' },
+        vault: { holderName: 'Camille Roy' },
+      }),
+    ])
+    const [sale] = await salesOf(page, fuid)
+    expect(sale!.body.payments[0]).toMatchObject({
+      processor: 'paysafe',
+      method: 'online',
+      currency: 'cad',
+      from: expect.stringMatching(/^pstok_fake_2345_/),
+    })
+  } finally {
+    await patchCompany(page, 102, { payments: original.payments })
+  }
+})
+
+test.describe('failure answers', () => {
+  test.afterEach(async ({ page }) => clearFault(page, 'sale'))
+
+  test('409: the server already holds the sale, so the customer sees it submitted', async ({ page }) => {
+    await cashSaleReady(page)
+    await setFault(page, 'sale', { status: 409, body: { key: 'sale.already_submitted' } })
+    await payButton(page).click()
+    await expect(submittedScreen(page).getByRole('heading', { name: /Commande envoyée/ })).toBeVisible()
+    expect(await page.evaluate(() => window.store!.state.order.items.length)).toBe(0)
+  })
+
+  test('an expired payment token shows its notice and returns to the contact step', async ({ page }) => {
+    await cashSaleReady(page)
+    await setFault(page, 'sale', { status: 400, body: { key: 'payment_token_expired' } })
+    await payButton(page).click()
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByRole('button').first().click()
+    await expect(page).toHaveURL(/\/paymentContact$/)
+  })
+
+  test('an unmapped item asks with its name and removes the line on yes', async ({ page }) => {
+    await cashSaleReady(page)
+    await setFault(page, 'sale', {
+      status: 400,
+      body: { key: 'soft_sale_error.unmapped_item_exception', params: { id: 809 } },
+    })
+    const name = await page.evaluate(() => window.translateObject?.(window.store!.state.order.items[1].name) ?? '')
+    await payButton(page).click()
+    await expect(dialog(page)).toContainText(name)
+    await dialog(page).getByRole('button', { name: 'Oui' }).click()
+    await expect
+      .poll(() => page.evaluate(() => window.store!.state.order.items.map((line: { id: number }) => line.id)))
+      .toEqual([806])
+  })
+
+  test('any other key shows its error text', async ({ page }) => {
+    await cashSaleReady(page)
+    await setFault(page, 'sale', { status: 400, body: { key: 'soft_sale_error.invalid_credit_card' } })
+    const text = await page.evaluate(() => window.translate!('error.soft_sale_error.invalid_credit_card'))
+    await payButton(page).click()
+    await expect(dialog(page)).toContainText(text.replace(/<[^>]+>/g, '').slice(0, 30))
+    await expect(confirmationScreen(page)).toBeVisible()
+  })
+})
+
+test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an offline method sets it to 0', async ({
+  page,
+}) => {
+  const original = await companyRecord(page, 101)
+  const onlineOrdering = JSON.parse(JSON.stringify(original.onlineOrdering))
+  onlineOrdering.default.hideNoneTipOption = true
+  onlineOrdering.default.defaultTipAmount = null
+  await patchCompany(page, 101, { onlineOrdering })
+  try {
+    await startFromCart(page)
+    const fuid = await orderFuid(page)
+    await openCheckoutPage(page, 'paymentConfirmation')
+    await openPaymentPanel(page)
+    const screen = confirmationScreen(page)
+    await screen.getByLabel('Mode de paiement').selectOption('stripe')
+    await expect(screen.getByRole('combobox', { name: 'Type de pourboire' })).toBeVisible()
+    await expect(
+      screen.getByRole('combobox', { name: 'Type de pourboire' }).locator('option[value="none"]'),
+    ).toHaveCount(0)
+    await typeStripeCard(page, '4242 4242 4242 4242')
+    await payButton(page).click()
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByRole('button').first().click()
+    expect(await salesOf(page, fuid)).toHaveLength(0)
+
+    const subtotal = await page.evaluate(() => window.store!.state.order.getOrderTotal().itemsTotal as number)
+    const before = await page.evaluate(() => window.store!.state.order.getOrderTotal().totalRemaining as number)
+    await screen.getByRole('button', { name: '15%' }).click()
+    await expect
+      .poll(() => page.evaluate(() => window.store!.state.order.getOrderTotal().totalRemaining as number))
+      .toBeCloseTo(before + Math.round(subtotal * 15) / 100, 2)
+
+    await screen.getByLabel('Mode de paiement').selectOption('cash')
+    await expect(screen.getByRole('combobox', { name: 'Type de pourboire' })).toHaveCount(0)
+    expect(await page.evaluate(() => window.store!.state.order.tip.amount)).toBe(0)
+  } finally {
+    await patchCompany(page, 101, { onlineOrdering: original.onlineOrdering })
+  }
+})
+
+test('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
+  page,
+}) => {
+  const original = await companyRecord(page, 101)
+  const onlineOrdering = JSON.parse(JSON.stringify(original.onlineOrdering))
+  onlineOrdering.takeout.inAdvance.maxPerInterval = 1
+  // Slots only, so the first free hour is the next slot rather than "as soon as possible".
+  onlineOrdering.takeout.inAdvance.ASAP = false
+  await patchCompany(page, 101, { onlineOrdering })
+  try {
+    await startFromCart(page)
+    const fuid = await orderFuid(page)
+    const slots = await page.evaluate(() => {
+      const state = window.store!.state
+      const hours = (state.currentCompany.getAvailableOpenHours('takeout') as string[]).filter((h) =>
+        /^\d\d:\d\d$/.test(h),
+      )
+      state.order.setHour(hours[0])
+      return hours.slice(0, 2)
+    })
+    await setFault(page, 'statsPerInterval', { orders: { [`2026-03-04 ${slots[0]}`]: 1 } })
+    await openCheckoutPage(page, 'paymentConfirmation')
+    await openPaymentPanel(page)
+    await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+    await payButton(page).click()
+    await expect(dialog(page)).toContainText(slots[1]!)
+    await dialog(page).getByRole('button', { name: 'Oui' }).click()
+    await expect(submittedScreen(page)).toBeVisible()
+    const [sale] = await salesOf(page, fuid)
+    expect(String(sale!.body.inAdvanceFor)).toContain(slots[1]!)
+  } finally {
+    await clearFault(page, 'statsPerInterval')
+    await patchCompany(page, 101, { onlineOrdering: original.onlineOrdering })
+  }
+})
+
+test('a double click on pay sends one sale', async ({ page }) => {
+  const fuid = await cashSaleReady(page)
+  await payButton(page).dblclick()
+  await expect(submittedScreen(page)).toBeVisible()
+  expect(await salesOf(page, fuid)).toHaveLength(1)
+})
+
+test.describe('a sale whose answer was lost', () => {
+  test.afterEach(async ({ page }) => clearFault(page, 'sale-answer-lost'))
+
+  test('paying again is the same sale: the server keeps one and the customer sees it submitted', async ({ page }) => {
+    const fuid = await cashSaleReady(page)
+    await setFault(page, 'sale-answer-lost', { times: 1 })
+    await payButton(page).click()
+    await expect(dialog(page)).toBeVisible()
+    await dialog(page).getByRole('button').first().click()
+    await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+    await payButton(page).click()
+    await expect(submittedScreen(page).getByRole('heading', { name: /Commande envoyée/ })).toBeVisible()
+    expect(await salesOf(page, fuid)).toHaveLength(2)
+    expect(await keptSales(page, fuid)).toBe(1)
+  })
+
+  test("after a reload the saved cart keeps the order's id, so paying again is still the same sale", async ({
+    page,
+  }) => {
+    const fuid = await cashSaleReady(page)
+    await setFault(page, 'sale-answer-lost', { times: 1 })
+    await payButton(page).click()
+    await expect(dialog(page)).toBeVisible()
+    await page.reload()
+    await expect(page.locator('#modalConfirmation.show')).toBeVisible()
+    await page.locator('#modalConfirmation.show .modal-yes').click()
+    await expect.poll(() => page.evaluate(() => window.store!.state.order.items.length)).toBe(2)
+    expect(await orderFuid(page)).toBe(fuid)
+    await openCheckoutPage(page, 'paymentConfirmation')
+    await openPaymentPanel(page)
+    await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+    await payButton(page).click()
+    // The saved cart keeps no hour: the customer takes the first free one.
+    await dialog(page).getByRole('button', { name: 'Oui' }).click()
+    await expect(submittedScreen(page).getByRole('heading', { name: /Commande envoyée/ })).toBeVisible()
+    expect(await keptSales(page, fuid)).toBe(1)
+  })
+})

@@ -1,0 +1,71 @@
+import { CONFIG } from '@/core/config'
+import type { PaysafeKit, StripeKit } from './types'
+
+export type * from './types'
+
+/** The gateways' own published kit addresses, used when the settings name none. */
+export const PUBLISHED_KIT_URLS: Readonly<Record<CardKitName, string>> = {
+  stripe: 'https://js.stripe.com/v3/',
+  paysafe: 'https://hosted.paysafe.com/js/v1/latest/paysafe.min.js',
+}
+
+export type CardKitName = 'stripe' | 'paysafe'
+
+interface KitGlobals {
+  Stripe?: StripeKit
+  paysafe?: PaysafeKit
+}
+
+/** How long a kit may take to load before the payment step reports it missing instead of waiting forever. */
+export const KIT_LOAD_TIMEOUT_MS = 15_000
+
+const pending = new Map<CardKitName, Promise<boolean>>()
+
+function globals(): KitGlobals {
+  return window as unknown as KitGlobals
+}
+
+function present(name: CardKitName): boolean {
+  return name === 'stripe'
+    ? typeof globals().Stripe === 'function'
+    : typeof globals().paysafe?.fields?.setup === 'function'
+}
+
+export function cardKitUrl(name: CardKitName): string {
+  return CONFIG.cardKits?.[name] || PUBLISHED_KIT_URLS[name]
+}
+
+/**
+ * Loads a kit once per page; answers whether it is there. A kit that fails or takes too long answers false
+ * (and may be asked for again later), so no payment step waits on a script that never settles.
+ */
+export function loadCardKit(name: CardKitName, timeoutMs = KIT_LOAD_TIMEOUT_MS): Promise<boolean> {
+  if (present(name)) return Promise.resolve(true)
+  const running = pending.get(name)
+  if (running) return running
+  const loading = new Promise<boolean>((resolve) => {
+    const script = document.createElement('script')
+    script.src = cardKitUrl(name)
+    script.async = true
+    const timer = setTimeout(() => finish(false), timeoutMs)
+    function finish(loaded: boolean): void {
+      clearTimeout(timer)
+      if (!loaded) script.remove()
+      pending.delete(name)
+      resolve(loaded && present(name))
+    }
+    script.addEventListener('load', () => finish(true))
+    script.addEventListener('error', () => finish(false))
+    document.head.appendChild(script)
+  })
+  pending.set(name, loading)
+  return loading
+}
+
+export async function getStripeKit(): Promise<StripeKit | null> {
+  return (await loadCardKit('stripe')) ? (globals().Stripe ?? null) : null
+}
+
+export async function getPaysafeKit(): Promise<PaysafeKit | null> {
+  return (await loadCardKit('paysafe')) ? (globals().paysafe ?? null) : null
+}
