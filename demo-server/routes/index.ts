@@ -13,6 +13,7 @@ import { posRoutes } from './pos'
 import { branchMediaRoutes } from './branchMedia'
 import { saleRoutes } from './sale'
 import { promotionRoutes } from './promotions'
+import { pictureRoutes } from './pictures'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
 export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
@@ -28,5 +29,6 @@ export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
   branchMediaRoutes,
   saleRoutes,
   promotionRoutes,
+  pictureRoutes,
   demoRoutes,
 ]

@@ -68,7 +68,7 @@ export function useMenu() {
   const horizontal = computed(() => kioskConfiguration.value?.isHorizontal() === true)
   const orderIsEmpty = computed(() => (order.value?.items.length ?? 0) === 0)
   const isKioskGrabngoActivated = computed(() => kioskConfiguration.value?.isGrabngoActivated() === true)
-  const brandingActivated = computed(() => inventory.value?.isBrandingActivated() === true)
+  const brandingActivated = computed(() => inventory.value?.isBrandingActivated?.() === true)
   const shouldDisplayRegularMenu = computed(
     () => (!brandingActivated.value || !!order.value?.branding) && !isKioskGrabngoActivated.value,
   )
@@ -94,7 +94,7 @@ export function useMenu() {
 
   const listMode = computed(() =>
     pickListMode({
-      dispatchUser: state.user?.isDispatchUser() === true,
+      dispatchUser: state.user?.isDispatchUser?.() === true,
       style: branch.value?.style as never,
       hasBranch: !!branch.value,
       routeHasId: routeId.value !== null,
@@ -295,7 +295,7 @@ export function useMenu() {
     if (kiosk && !order.value?.method) void router.push(generate('/kiosk/method'))
     if (state.ticketMode) void router.push(generate('/tickets'))
     initFirstLaunchEvent()
-    if (!(state.quickMode && !kiosk) && company.value) company.value.displayPromotionModal()
+    if (!(state.quickMode && !kiosk) && company.value) company.value.displayPromotionModal?.()
     initAirxTouchDisplayLayout()
     if (kiosk && scanning()) document.addEventListener('keydown', scanProduct)
   })
@@ -319,7 +319,7 @@ export function useMenu() {
     (next, previous) => {
       if (!next) return
       setMethodIfDisplayMode(next)
-      if (!state.quickMode && next.id !== previous?.id) next.displayPromotionModal()
+      if (!state.quickMode && next.id !== previous?.id) next.displayPromotionModal?.()
     },
   )
   watch(selectedItem, (entry) => {
