@@ -27,7 +27,7 @@ test('a configured kiosk opens its standby screen', async ({ page }) => {
 test('60 s idle on a menu route warns, counts down from 30, then cancels the sale back to standby', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu')
+  await page.goto('/kiosk/#/chez-margaux/plateau/menu?method=takeout')
   await expect(screen(page, 'Menu')).toBeVisible()
   const fuidBefore = await page.evaluate(() => {
     const order = window.store?.state.order
@@ -55,7 +55,7 @@ test('60 s idle on a menu route warns, counts down from 30, then cancels the sal
 test('closing the warning keeps the sale', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu')
+  await page.goto('/kiosk/#/chez-margaux/plateau/menu?method=takeout')
   await expect(screen(page, 'Menu')).toBeVisible()
   await page.mouse.click(10, 10)
   await page.clock.runFor(61_000)
