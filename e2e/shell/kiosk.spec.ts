@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { screen, seedSettings, type ShellWindow } from './helpers'
+import { openKioskMenu, screen, seedSettings, type ShellWindow } from './helpers'
 
 const configuration = {
   name: 'Porte',
@@ -27,7 +27,7 @@ test('a configured kiosk opens its standby screen', async ({ page }) => {
 test('60 s idle on a menu route warns, counts down from 30, then cancels the sale back to standby', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu?method=takeout')
+  await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
   const fuidBefore = await page.evaluate(() => {
     const order = window.store?.state.order
@@ -55,7 +55,7 @@ test('60 s idle on a menu route warns, counts down from 30, then cancels the sal
 test('closing the warning keeps the sale', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu?method=takeout')
+  await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
   await page.mouse.click(10, 10)
   await page.clock.runFor(61_000)
@@ -63,7 +63,8 @@ test('closing the warning keeps the sale', async ({ page }) => {
   await expect(warning).toBeVisible()
   await warning.locator('.modal-ok').click()
   await page.clock.runFor(31_000)
-  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
+  // Still on the menu (the kiosk's menu has opened its first category by itself).
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu(\/\d+)?$/)
 })
 
 test('idleness on the standby screen shows nothing', async ({ page }) => {
