@@ -57,6 +57,8 @@ test('closing the warning keeps the sale', async ({ page }) => {
   await seedSettings(page, { kioskConfiguration: configuration })
   await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
+  // From here the clock moves only when the test moves it, however busy the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await page.mouse.click(10, 10)
   await page.clock.runFor(61_000)
   const warning = page.locator('#modalAffirmation.show.inactivity')
