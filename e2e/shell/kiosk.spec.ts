@@ -29,12 +29,15 @@ test('60 s idle on a menu route warns, counts down from 30, then cancels the sal
   await seedSettings(page, { kioskConfiguration: configuration })
   await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
+  // From here the clock moves only when the test moves it, however busy the machine is. The watch checks once
+  // a second: 60,999 ms after the touch the warning shows, and its first second has not passed yet.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   const fuidBefore = await page.evaluate(() => {
     const order = window.store?.state.order
     return order?.getUniqueId?.() ?? order?.fuid ?? ''
   })
   await page.mouse.click(10, 10)
-  await page.clock.runFor(61_000)
+  await page.clock.runFor(60_999)
   const warning = page.locator('#modalAffirmation.show.inactivity')
   await expect(warning).toBeVisible()
   await expect(page.locator('#countdownNumber')).toHaveText('30')
