@@ -12,5 +12,8 @@ export default defineConfig({
     setupFiles: ['src/testing/setup.ts'],
     env: { TZ: 'America/Toronto' },
     restoreMocks: true,
+    // The shell's tests mount real screens, whose first load compiles them: on a machine busy with the whole
+    // suite in parallel that alone can pass the default 5 s.
+    testTimeout: 15_000,
   },
 })

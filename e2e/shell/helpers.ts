@@ -76,3 +76,18 @@ export async function received(page: Page, path: string): Promise<Array<{ method
 }
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+
+/**
+ * Opens the kiosk menu as a customer gets there: the menu sends an order without a method to the method
+ * screen, where the method is chosen (set here directly), and the customer comes back to the menu.
+ */
+export async function openKioskMenu(page: Page, path = '/chez-margaux/plateau/menu'): Promise<void> {
+  await page.goto(`/kiosk/#${path}`)
+  await page.waitForURL(/\/kiosk\/method$/)
+  await page.waitForFunction(() => !!window.store?.state.currentCompany?.nameCanonical && !!window.store?.state.inventory?.lastUpdateTimestamp)
+  await page.evaluate(async (target) => {
+    const s = window.store!.state
+    s.order.method = 'takeout'
+    await s.router.push(target)
+  }, path)
+}

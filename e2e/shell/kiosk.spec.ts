@@ -1,5 +1,5 @@
 import { test, expect } from '@playwright/test'
-import { screen, seedSettings, type ShellWindow } from './helpers'
+import { openKioskMenu, screen, seedSettings, type ShellWindow } from './helpers'
 
 const configuration = {
   name: 'Porte',
@@ -27,14 +27,17 @@ test('a configured kiosk opens its standby screen', async ({ page }) => {
 test('60 s idle on a menu route warns, counts down from 30, then cancels the sale back to standby', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu')
+  await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
+  // From here the clock moves only when the test moves it, however busy the machine is. The watch checks once
+  // a second: 60,999 ms after the touch the warning shows, and its first second has not passed yet.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   const fuidBefore = await page.evaluate(() => {
     const order = window.store?.state.order
     return order?.getUniqueId?.() ?? order?.fuid ?? ''
   })
   await page.mouse.click(10, 10)
-  await page.clock.runFor(61_000)
+  await page.clock.runFor(60_999)
   const warning = page.locator('#modalAffirmation.show.inactivity')
   await expect(warning).toBeVisible()
   await expect(page.locator('#countdownNumber')).toHaveText('30')
@@ -55,15 +58,18 @@ test('60 s idle on a menu route warns, counts down from 30, then cancels the sal
 test('closing the warning keeps the sale', async ({ page }) => {
   await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
-  await page.goto('/kiosk/#/chez-margaux/plateau/menu')
+  await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
+  // From here the clock moves only when the test moves it, however busy the machine is.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await page.mouse.click(10, 10)
   await page.clock.runFor(61_000)
   const warning = page.locator('#modalAffirmation.show.inactivity')
   await expect(warning).toBeVisible()
   await warning.locator('.modal-ok').click()
   await page.clock.runFor(31_000)
-  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
+  // Still on the menu (the kiosk's menu has opened its first category by itself).
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu(\/\d+)?$/)
 })
 
 test('idleness on the standby screen shows nothing', async ({ page }) => {

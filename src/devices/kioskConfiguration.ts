@@ -214,6 +214,22 @@ export class KioskConfiguration {
     return this.methods.ticket
   }
 
+  /** Grab-and-go was chosen on this kiosk (the order method is then takeout). */
+  isGrabngoActivated(): boolean {
+    return !!getConfiguration(this.GRABNGO_KEY)
+  }
+
+  /** Products are added by scanning: the scan method, or grab-and-go. */
+  allowProductScan(): boolean {
+    return this.hasScan() || this.isGrabngoActivated()
+  }
+
+  /** Milliseconds between two keys of one scanned code. */
+  getScannerDelay(): number {
+    const delay = parseInt(String(this.scannerDelay), 10)
+    return delay > 0 ? delay : 300
+  }
+
   getMethodsActivated(): string[] {
     return (['inPlace', 'takeout', 'grabngo', 'ticket'] as const).filter((method) => this.methods[method])
   }

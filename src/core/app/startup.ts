@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive, type App as VueApp } from 'vue'
+import { createApp, markRaw, reactive, type App as VueApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import dayjs from 'dayjs'
@@ -239,6 +239,8 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: (ctx) => {
       ctx.app.use(UiKit)
       ctx.app.use(LocalePlugin)
+      // The headers draw the menu's breadcrumb by this name; it loads with the first header that shows it.
+      ctx.app.component('Breadcrumb', defineAsyncComponent(() => import('@/ordering/Breadcrumb.vue')))
     },
   },
   {

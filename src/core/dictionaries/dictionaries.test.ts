@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,006 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,007 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2006)
+    expect(m.size).toBe(2007)
     const top = Object.values(tree)
     expect(top).toHaveLength(208)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
   })
 
-  it.each(dictionaries)('%s has 126, 1578, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1579, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1578, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1579, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -69,7 +69,7 @@ describe('dictionary structure', () => {
     payment_method: 19,
     cookies: 3,
     title: 89,
-    menu: 9,
+    menu: 10,
     cart: 4,
     tickets: 4,
     total: 13,

@@ -60,6 +60,16 @@ export class Category {
     return kind === 'category' && this.items.length > 0 && this.items.some((i) => i.shouldBeDisplayedAs('item', method))
   }
 
+  /** The cheapest of its items that has a price for the method; 0 when none has one. */
+  getLowestPrice(method?: string | null): number {
+    let lowest = 0
+    for (const item of this.items) {
+      const price = item.getLowestPrice(method || 'takeout')
+      if (price > 0 && (lowest === 0 || price < lowest)) lowest = price
+    }
+    return lowest
+  }
+
   clone(): Category {
     const copy = Object.create(Category.prototype) as Category
     copy.id = this.id

@@ -150,7 +150,7 @@ describe('loading a company\'s menu from the demo back-end', () => {
     expect(reload).toEqual({ success: true })
     expect(menuRequests().map((r) => r.url)).toEqual(['/api/inventory/plateau/items'])
     expect(inventory().getItemById(809)?.name?.en).toBe('Burger of the month')
-    expect(inventory().root).toHaveLength(10)
+    expect(inventory().root).toHaveLength(11)
 
     // A menu whose answers were not kept asks for every entity again.
     ctx.memory.received.length = 0

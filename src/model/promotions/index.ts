@@ -11,6 +11,6 @@ export {
   type ScheduleRange,
   type TriggerParameters,
 } from './promotionRule'
-export { PagePromotionManager, PromotionManager, installPromotionManager, type PromotionsInfo } from './promotionManager'
+export { PagePromotionManager, PromotionManager, installPromotionManager, menuMarksRevision, type PromotionsInfo } from './promotionManager'
 export { isWithinSchedule } from './schedule'
 export type * from './types'

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/http/answers'
-import { reactive, toRaw } from 'vue'
+import { reactive, shallowRef, toRaw } from 'vue'
 import { request } from '@/core/http/pageRequest'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { Category } from '@/model/inventory/category'
@@ -223,6 +223,7 @@ export class PagePromotionManager implements PromotionEngine {
       }
     } finally {
       journal.commit()
+      menuMarksRevision.value++
     }
   }
 
@@ -460,6 +461,12 @@ export class PagePromotionManager implements PromotionEngine {
     )
   }
 }
+
+/**
+ * Counts the calculations. The menu is read-only and outside Vue's reactivity, so its marks change unseen: a
+ * tile showing a menu item's promotion reads this to be drawn again after each calculation.
+ */
+export const menuMarksRevision = shallowRef(0)
 
 /** The one engine of the page, shared by every screen. */
 export const PromotionManager = new PagePromotionManager()

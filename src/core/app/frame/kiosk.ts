@@ -5,5 +5,5 @@ export const kioskCart = framePlaceholder('kioskCart')
 export const kioskUpdateModal = framePlaceholder('kioskUpdateModal')
 export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')
 export const promotionModal = framePlaceholder('promotionModal')
-export const brandingSwitchWarningModal = framePlaceholder('brandingSwitchWarningModal')
+export { default as brandingSwitchWarningModal } from '@/ordering/BrandingSwitchWarningModal.vue'
 export const cookieBanner = framePlaceholder('cookieBanner')

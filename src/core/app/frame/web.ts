@@ -14,5 +14,5 @@ export const menuDisplayLocationModal = framePlaceholder('menuDisplayLocationMod
 export const thirdPartyDeliveryModal = framePlaceholder('thirdPartyDeliveryModal')
 export const recommenderModal = framePlaceholder('recommenderModal')
 export const promotionModal = framePlaceholder('promotionModal')
-export const brandingSwitchWarningModal = framePlaceholder('brandingSwitchWarningModal')
+export { default as brandingSwitchWarningModal } from '@/ordering/BrandingSwitchWarningModal.vue'
 export const cookieBanner = framePlaceholder('cookieBanner')

@@ -2,7 +2,7 @@
 // yet is a placeholder naming it; a built one is `export const NAME = () => import('@/ordering/NAME.vue')`.
 import { placeholder } from './placeholder'
 
-export const Menu = placeholder('Menu')
+export const Menu = () => import('@/ordering/Menu.vue')
 export const vouchers = placeholder('vouchers')
 export const item = placeholder('item')
 export const company = placeholder('company')

@@ -1,0 +1,185 @@
+// The menu screen in Chromium on the 1,000-item demo menu (DEMO_LARGE_MENU=1, here all in one category so a
+// single list holds every tile), against a static page of the same tiles loaded in the same run:
+//   - paint: time from navigation to the first tile on screen, app over static page (budget 2x);
+//   - scroll: share of frames whose work takes more than 16.7 ms while the list scrolls (budget 5 %, so 95 % under);
+//   - weight: gzipped JavaScript the menu route loads (budget 150 KiB).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { readFileSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { generateLargeMenu } from '../demo-server/data/largeMenu'
+// @ts-expect-error plain script module shared with the browser check
+import { findChromium } from '../scripts/chromium.mjs'
+
+const PORT = Number(process.env.BENCH_PORT ?? 19112)
+const ORIGIN = `http://127.0.0.1:${PORT}`
+const DIST = '.e2e-dist/bench'
+const ROUNDS = 5
+const MENU = { items: 1000, categories: 1 }
+
+const budgets: Array<{ name: string; figure: number; limit: number; unit: string }> = []
+function budget(name: string, figure: number, limit: number, unit = ''): void {
+  budgets.push({ name, figure, limit, unit })
+  const shown = (n: number) => `${Number(n.toFixed(2))}${unit}`
+  console.log(`budget: ${name} ${shown(figure)} <= ${shown(limit)} ${figure <= limit ? 'PASS' : 'FAIL'}`)
+}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
+
+// --- the static page: the same tiles, drawn as plain markup -------------------------------------------------
+function staticPage(): string {
+  const menu = generateLargeMenu(MENU)
+  const images = new Map((menu.images as Array<{ id: number; url: string }>).map((i) => [i.id, i.url]))
+  const price = (item: Record<string, unknown>) => {
+    const scheme = (item.priceSchemes as Array<{ method: string; unitPrice: number }>).find((p) => p.method === 'takeout')
+    return scheme ? `$${Number(scheme.unitPrice).toFixed(2)}` : ''
+  }
+  const esc = (s: string) => s.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`)
+  const tiles = menu.items
+    .map((item) => {
+      const name = esc((item.name as { en: string }).en)
+      const image = images.get(item.image as number) ?? ''
+      return `<div class="tile"><div class="img" style="background-image:url('/files/${image}')"></div><div class="text"><div class="price">${price(item)}</div><div class="name">${name}</div><div class="desc">${esc((item.description as { en: string }).en)}</div></div></div>`
+    })
+    .join('')
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>
+body{margin:0;font-family:sans-serif;background:#faf8f5}.grid{display:flex;flex-wrap:wrap;padding:8px}
+.tile{width:225px;margin:5px;border-radius:12px;background:#fff;box-shadow:0 2px 8px rgba(0,0,0,.08);overflow:hidden}
+.img{aspect-ratio:4/3;background-size:cover;background-color:#f1ede8}.text{padding:10px 12px}.price{color:#b3261e;font-weight:600}
+.name{font-weight:600}.desc{font-size:.85em;color:#6b6b6b}.page-content{height:100vh;overflow-y:auto}</style></head><body><div class="page-content"><div class="grid">${tiles}</div></div></body></html>`
+}
+
+// --- the run ---------------------------------------------------------------------------------------------------
+const PAINT_PROBE = `(() => {
+  const seen = () => {
+    if (window.__painted || !document.querySelector('.selectableItem, .tile')) return
+    requestAnimationFrame(() => requestAnimationFrame(() => { window.__painted = window.__painted || performance.now() }))
+  }
+  new MutationObserver(seen).observe(document, { childList: true, subtree: true })
+})()`
+
+async function paintTime(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  await context.addInitScript(PAINT_PROBE)
+  const page = await context.newPage()
+  await page.goto(url)
+  await page.waitForFunction(() => (window as unknown as { __painted?: number }).__painted, null, { timeout: 30_000 })
+  const painted = await page.evaluate(() => (window as unknown as { __painted: number }).__painted)
+  await context.close()
+  return painted
+}
+
+// Sent as text: the page runs it as written (the bench runner's compiler would add helpers it lacks). Each
+// frame's cost is measured on the page's own thread, from the frame callback that scrolls to the first task
+// after that frame was drawn: the work the list makes the page do, whatever pace the headless compositor keeps.
+const SCROLL_RUN = `(async () => {
+  const scroller = document.querySelector('.page-content')
+  const costs = []
+  const channel = new MessageChannel()
+  await new Promise((done) => {
+    const start = performance.now()
+    let began = 0
+    channel.port1.onmessage = () => {
+      costs.push(performance.now() - began)
+      if (performance.now() - start < 4000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) requestAnimationFrame(step)
+      else done()
+    }
+    const step = () => {
+      began = performance.now()
+      scroller.scrollTop += 60
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(step)
+  })
+  const slow = costs.filter((d) => d > 16.7).length
+  return { share: (slow / Math.max(1, costs.length)) * 100, frames: costs.length }
+})()`
+
+async function slowFrameShare(page: Page): Promise<{ share: number; frames: number }> {
+  return page.evaluate(SCROLL_RUN) as Promise<{ share: number; frames: number }>
+}
+
+async function routeScripts(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  const page = await context.newPage()
+  const scripts = new Set<string>()
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path.endsWith('.js') && path.includes('/assets/')) scripts.add(path)
+  })
+  await page.goto(url)
+  await page.locator('.selectableCategory, .selectableItem').first().waitFor({ timeout: 30_000 })
+  await page.waitForLoadState('networkidle')
+  await context.close()
+  let total = 0
+  for (const path of scripts) total += gzipSync(readFileSync(join(DIST, path))).length
+  return total / 1024
+}
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the demo back-end did not start')
+}
+
+async function main(): Promise<void> {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(1)
+  writeFileSync(join(DIST, 'static-menu.html'), staticPage())
+
+  let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], {
+    env: { ...process.env, DEMO_LARGE_MENU: '1' },
+    stdio: 'ignore',
+  })
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    await waitForServer()
+    await fetch(`${ORIGIN}/__demo/faults/largeMenu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MENU) })
+    const category = 599 * 100_000 + 50_000
+    const app = `${ORIGIN}/#/chez-margaux/plateau/menu/${category}`
+    const page = `${ORIGIN}/static-menu.html`
+
+    const appTimes: number[] = []
+    const staticTimes: number[] = []
+    await paintTime(browser, app) // warm the server's generated menu
+    for (let round = 0; round < ROUNDS; round++) {
+      staticTimes.push(await paintTime(browser, page))
+      appTimes.push(await paintTime(browser, app))
+    }
+    const ratio = median(appTimes) / median(staticTimes)
+    console.log(`menu paint: app ${median(appTimes).toFixed(0)} ms, static page ${median(staticTimes).toFixed(0)} ms (medians of ${ROUNDS})`)
+    budget('menu-paint-ratio', ratio, 2, 'x')
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    const scrolling = await context.newPage()
+    await scrolling.goto(app)
+    await scrolling.locator('.selectableItem').first().waitFor()
+    await scrolling.waitForLoadState('networkidle')
+    const { share, frames } = await slowFrameShare(scrolling)
+    const staticScroll = await context.newPage()
+    await staticScroll.goto(page)
+    await staticScroll.waitForLoadState('networkidle')
+    const reference = await slowFrameShare(staticScroll)
+    console.log(`static page scroll: ${reference.frames} frames, ${reference.share.toFixed(1)} % over 16.7 ms`)
+    const drawn = await scrolling.locator('.selectableItem').count()
+    console.log(`menu scroll: ${frames} frames, ${drawn} of ${MENU.items} tiles in the page at the end`)
+    budget('menu-scroll-slow-frames', share, 5, '%')
+    await context.close()
+
+    const kib = await routeScripts(browser, `${ORIGIN}/#/chez-margaux/plateau/menu`)
+    budget('menu-route-js-gzip', kib, 150, 'KiB')
+  } finally {
+    await browser.close()
+    server?.kill()
+    server = null
+  }
+  process.exit(budgets.every((b) => b.figure <= b.limit) ? 0 : 1)
+}
+
+void main()

@@ -1,0 +1,14 @@
+// Messages the menu's parts send one another and the kiosk or point-of-sale frames around them.
+declare module '@/core/eventBus' {
+  interface EventMap {
+    'collapse-panels': undefined
+    'kiosk-category-changed': undefined
+    'pos-category-changed': undefined
+    'select-first-category': undefined
+    'open-category': number | string
+    'show-kiosk-promo-keyboard-modal': undefined
+    'show-navigation-categories': undefined
+  }
+}
+
+export {}
