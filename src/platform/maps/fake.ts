@@ -1,28 +1,84 @@
-import { DEMO_PLACES, findDemoPlace, type DemoPlace } from './demoAddresses'
+import { DEMO_PLACES, findDemoPlace, normalisePlaceText, type DemoPlace } from './demoAddresses'
+import { HERE_AUTOSUGGEST_URL, HERE_LOOKUP_URL, autosuggestUrl, lookupUrl, queryOf } from './hereSearch'
 import type {
+  DevicePosition,
   DeviceLocator,
   GoogleAddressComponent,
-  GoogleGeocoder,
+  GoogleAutocompleteOptions,
   GoogleGeocoderResult,
+  GoogleMaps,
+  GooglePlace,
+  HereAddress,
   HereGeocodeParams,
   HereMaps,
   HereSearchItem,
   LatLngLiteral,
   MapServices,
+  MapView,
+  PlacesAutocomplete,
 } from './types'
 
+export interface FakeMarkerRecord {
+  position: LatLngLiteral
+  icon: string | null
+  title: string | null
+  removed: boolean
+  /** Plays a click (Google) or a tap (HERE) on the marker. */
+  select(): void
+}
+
+/** What a map was asked: its creation options, then every later centre, zoom, marker and fitted box. */
+export interface FakeMapRecord {
+  service: 'google' | 'here'
+  elementId: string
+  options: Record<string, unknown>
+  center: LatLngLiteral
+  zoom: number
+  markers: FakeMarkerRecord[]
+  /** The points the view was last fitted to; null until it is. */
+  bounds: LatLngLiteral[] | null
+  resizes: number
+  disposed: boolean
+}
+
+export interface FakeAutocompleteRecord {
+  elementId: string
+  options: GoogleAutocompleteOptions
+  bounds: { center: LatLngLiteral; radius: number } | null
+  place: GooglePlace | undefined
+  disposed: boolean
+  /** Plays the customer choosing the demo place matching the text; false when none matches. */
+  pick(text: string): boolean
+}
+
+export interface FakeServiceRequest {
+  url: string
+  query: Record<string, string>
+}
+
 export interface FakeMapServices extends MapServices {
-  google: GoogleGeocoder & { requests: Array<{ address: string }> }
+  google: GoogleMaps & {
+    requests: Array<{ address: string }>
+    maps: FakeMapRecord[]
+    autocompletes: FakeAutocompleteRecord[]
+    /** false plays a page without the maps script. */
+    scriptPresent: boolean
+  }
   here: HereMaps & {
     requests: HereGeocodeParams[]
     /** false makes `init` find no library, as in kiosk mode or without the script. */
     available: boolean
     /** Set to make every search fail. */
     failing: boolean
+    /** Set to make the platform refuse to be created for a map. */
+    platformFailing: boolean
     initialised: boolean
     apiKey: string | undefined
+    maps: FakeMapRecord[]
+    suggestRequests: FakeServiceRequest[]
+    lookupRequests: FakeServiceRequest[]
   }
-  locator: DeviceLocator & { position: LatLngLiteral | null; timeouts: number[] }
+  locator: DeviceLocator & { position: DevicePosition | null; timeouts: Array<number | null> }
 }
 
 function googleResult(place: DemoPlace): GoogleGeocoderResult {
@@ -56,10 +112,107 @@ function hereItem(place: DemoPlace): HereSearchItem {
   return { address, position: { lat: place.lat, lng: place.lng } }
 }
 
+function placeLabel(place: DemoPlace): string {
+  const street = [place.number, place.street].filter(Boolean).join(' ')
+  const region = [place.state, place.postalCode].filter(Boolean).join(' ')
+  return [street, place.city, region, place.country === 'CA' ? 'Canada' : place.country].filter(Boolean).join(', ')
+}
+
+const placeId = (places: DemoPlace[], place: DemoPlace) => `here:demo:${places.indexOf(place)}`
+
+function abortable<T>(signal: AbortSignal | undefined, answer: () => T): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const aborted = () => reject(new DOMException('The request was dropped', 'AbortError'))
+    if (signal?.aborted) return aborted()
+    signal?.addEventListener('abort', aborted, { once: true })
+    setTimeout(() => {
+      if (signal?.aborted) return
+      signal?.removeEventListener('abort', aborted)
+      try {
+        resolve(answer())
+      } catch (error) {
+        reject(error)
+      }
+    }, 0)
+  })
+}
+
+function fakeMapView(record: FakeMapRecord): MapView {
+  return {
+    service: record.service,
+    setCenter: (position) => (record.center = { lat: position.lat, lng: position.lng }),
+    setZoom: (zoom) => (record.zoom = zoom),
+    addMarker(spec) {
+      const marker: FakeMarkerRecord = {
+        position: { lat: spec.position.lat, lng: spec.position.lng },
+        icon: spec.icon ?? null,
+        title: spec.title ?? null,
+        removed: false,
+        select: () => spec.onSelect?.(),
+      }
+      record.markers.push(marker)
+      return { position: marker.position, remove: () => (marker.removed = true) }
+    },
+    fitBounds: (points) => (record.bounds = points.map((p) => ({ lat: p.lat, lng: p.lng }))),
+    resize: () => (record.resizes += 1),
+    dispose: () => (record.disposed = true),
+  }
+}
+
+function newMapRecord(service: 'google' | 'here', element: HTMLElement, options: Record<string, unknown>): FakeMapRecord {
+  const center = options.center as LatLngLiteral
+  return {
+    service,
+    elementId: element.id,
+    options: JSON.parse(JSON.stringify(options)) as Record<string, unknown>,
+    center: { lat: center.lat, lng: center.lng },
+    zoom: Number(options.zoom),
+    markers: [],
+    bounds: null,
+    resizes: 0,
+    disposed: false,
+  }
+}
+
 /** Map services answering from a small table of demo places; they record what they were asked. */
 export function createFakeMapServices(places: DemoPlace[] = DEMO_PLACES): FakeMapServices {
   const google: FakeMapServices['google'] = {
     requests: [],
+    maps: [],
+    autocompletes: [],
+    scriptPresent: true,
+    async createMap(element, options) {
+      if (!google.scriptPresent) return null
+      const record = newMapRecord('google', element, { ...options })
+      google.maps.push(record)
+      return fakeMapView(record)
+    },
+    async bindAutocomplete(input, options, onPlaceChanged) {
+      if (!google.scriptPresent) return null
+      const record: FakeAutocompleteRecord = {
+        elementId: input.id,
+        options: { fields: [...options.fields], types: [...options.types] },
+        bounds: null,
+        place: undefined,
+        disposed: false,
+        pick(text) {
+          const place = findDemoPlace(text, places)
+          if (!place) return false
+          const result = googleResult(place)
+          record.place = { address_components: result.address_components, geometry: result.geometry }
+          input.value = result.formatted_address ?? text
+          onPlaceChanged(bound)
+          return true
+        },
+      }
+      const bound: PlacesAutocomplete = {
+        setBounds: (circle) => (record.bounds = { center: { ...circle.center }, radius: circle.radius }),
+        getPlace: () => record.place,
+        dispose: () => (record.disposed = true),
+      }
+      google.autocompletes.push(record)
+      return bound
+    },
     async geocode(request) {
       google.requests.push({ address: request.address })
       const place = findDemoPlace(request.address, places)
@@ -83,6 +236,41 @@ export function createFakeMapServices(places: DemoPlace[] = DEMO_PLACES): FakeMa
       if (here.failing) throw new Error('HERE search failed')
       const place = findDemoPlace(params.q, places)
       return { items: place ? [hereItem(place)] : [] }
+    },
+    maps: [],
+    suggestRequests: [],
+    lookupRequests: [],
+    platformFailing: false,
+    createMap(element, apiKey, options) {
+      if (!here.available) return null
+      if (here.platformFailing) throw new Error('HERE platform refused the key')
+      here.apiKey = apiKey
+      const record = newMapRecord('here', element, { ...options })
+      here.maps.push(record)
+      return fakeMapView(record)
+    },
+    autosuggest(query, signal) {
+      const url = autosuggestUrl(HERE_AUTOSUGGEST_URL, query)
+      here.suggestRequests.push({ url, query: queryOf(url) })
+      return abortable(signal, () => {
+        if (here.failing) throw new Error('HERE autosuggest failed')
+        const typed = normalisePlaceText(query.q)
+        const items = places
+          .filter((place) => normalisePlaceText(placeLabel(place)).includes(typed) || typed.includes(place.match))
+          .slice(0, query.limit)
+          .map((place) => ({ id: placeId(places, place), address: { label: placeLabel(place) } }))
+        return { items }
+      })
+    },
+    lookup(query, signal) {
+      const url = lookupUrl(HERE_LOOKUP_URL, query)
+      here.lookupRequests.push({ url, query: queryOf(url) })
+      return abortable(signal, () => {
+        const place = places.find((p) => placeId(places, p) === query.id)
+        if (!place) return { status: 404, title: 'Not found' }
+        const address: HereAddress = { label: placeLabel(place), ...hereItem(place).address }
+        return { address, position: { lat: place.lat, lng: place.lng } }
+      })
     },
     outline(points) {
       if (!here.initialised) throw new Error('HERE library not available')
