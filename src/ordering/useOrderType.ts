@@ -88,6 +88,10 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
       if (company && state.quickMode) void router.replace(generate('/menu'))
     },
   )
+  // A stored sign-in is read from the server after the screen opened: its favourite still applies.
+  watch(userHasFavoriteCompany, (favorite, before) => {
+    if (favorite && !before) userFavoriteCompanyRedirect()
+  })
   watch(
     () => state.order?.method,
     (method) => {

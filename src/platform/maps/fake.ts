@@ -175,7 +175,10 @@ function newMapRecord(service: 'google' | 'here', element: HTMLElement, options:
 }
 
 /** Map services answering from a small table of demo places; they record what they were asked. */
-export function createFakeMapServices(places: DemoPlace[] = DEMO_PLACES): FakeMapServices {
+export function createFakeMapServices(
+  places: DemoPlace[] = DEMO_PLACES,
+  options: { device?: DeviceLocator } = {},
+): FakeMapServices {
   const google: FakeMapServices['google'] = {
     requests: [],
     maps: [],
@@ -284,7 +287,8 @@ export function createFakeMapServices(places: DemoPlace[] = DEMO_PLACES): FakeMa
     timeouts: [],
     async locate(timeoutMs) {
       locator.timeouts.push(timeoutMs)
-      return locator.position
+      if (locator.position || !options.device) return locator.position
+      return options.device.locate(timeoutMs)
     },
   }
   return { google, here, locator }

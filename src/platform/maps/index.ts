@@ -1,5 +1,5 @@
 import { CONFIG } from '@/core/config'
-import { createBrowserMapServices } from './browser'
+import { browserLocator, createBrowserMapServices } from './browser'
 import { createFakeMapServices } from './fake'
 import type { MapServices } from './types'
 
@@ -27,7 +27,8 @@ export function setMapServices(services: MapServices | null): void {
 export function getMapServices(): MapServices {
   if (installed) return installed
   if (!byDefault) {
-    byDefault = CONFIG.fakePlatform ? createFakeMapServices() : createBrowserMapServices()
+    // The demo's maps are fakes, but the position is the browser's own (tests set it).
+    byDefault = CONFIG.fakePlatform ? createFakeMapServices(undefined, { device: browserLocator }) : createBrowserMapServices()
     if (CONFIG.fakePlatform && typeof window !== 'undefined') window.__fakeMaps = byDefault
   }
   return byDefault
