@@ -29,3 +29,19 @@ export const NEAR_PLATEAU = { latitude: 45.5235, longitude: -73.5852 }
 export async function receivedBodies(page: Page, path: string): Promise<Array<{ method: string; url: string; body: unknown }>> {
   return (await page.request.get(`/__demo/received?path=${encodeURIComponent(path)}`)).json()
 }
+
+/** The requests this page sends to a path, with their JSON bodies (the demo back-end is shared by parallel tests). */
+export function watchRequests(page: Page, path: string): Array<{ method: string; url: string; body: unknown }> {
+  const seen: Array<{ method: string; url: string; body: unknown }> = []
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith(path)) return
+    let body: unknown = null
+    try {
+      body = request.postDataJSON()
+    } catch {
+      body = request.postData()
+    }
+    seen.push({ method: request.method(), url: request.url(), body })
+  })
+  return seen
+}
