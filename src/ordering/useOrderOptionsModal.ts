@@ -255,14 +255,6 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
     ready.value = true
   }
 
-  watch(
-    branch,
-    () => {
-      setModeFlags()
-      checkShow()
-    },
-    { immediate: true },
-  )
   watch(() => [state.quickMode, state.qrPaymentMode], checkShow)
   watch(() => branch.value?.companies.map((c) => c.id).join(','), (next, previous) => {
     if (next !== previous) checkShow()
@@ -276,6 +268,15 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
   watch(method, () => {
     if (show.value) void methodChanged()
   })
+  // Last, so the watchers above already see the dialog opening for a brand that was there before it.
+  watch(
+    branch,
+    () => {
+      setModeFlags()
+      checkShow()
+    },
+    { immediate: true },
+  )
 
   return {
     show,
