@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 1,978 texts in 207 top-level keys (125 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 1,979 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(1978)
+    expect(m.size).toBe(1979)
     const top = Object.values(tree)
-    expect(top).toHaveLength(207)
-    expect(top.filter((v) => typeof v === 'string')).toHaveLength(125)
+    expect(top).toHaveLength(208)
+    expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
   })
 
-  it.each(dictionaries)('%s has 125, 1551, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1551, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 125, 2: 1551, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1551, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
