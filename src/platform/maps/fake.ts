@@ -137,7 +137,46 @@ function abortable<T>(signal: AbortSignal | undefined, answer: () => T): Promise
   })
 }
 
-function fakeMapView(record: FakeMapRecord): MapView {
+/**
+ * Draws the recorded markers as dots in the map's element, so the demo's map area shows where the markers
+ * stand rather than an empty box.
+ */
+function drawDemoMap(element: HTMLElement | null, record: FakeMapRecord): void {
+  if (!element || typeof document === 'undefined') return
+  const shown = record.markers.filter((m) => !m.removed)
+  const points = shown.length > 0 ? shown.map((m) => m.position) : [record.center]
+  const lats = points.map((p) => p.lat)
+  const lngs = points.map((p) => p.lng)
+  const pad = 0.01
+  const [south, north] = [Math.min(...lats) - pad, Math.max(...lats) + pad]
+  const [west, east] = [Math.min(...lngs) - pad, Math.max(...lngs) + pad]
+  element.replaceChildren()
+  element.style.position = 'relative'
+  element.style.backgroundImage =
+    'linear-gradient(rgb(0 0 0 / 6%) 1px, transparent 1px), linear-gradient(90deg, rgb(0 0 0 / 6%) 1px, transparent 1px)'
+  element.style.backgroundSize = '40px 40px'
+  for (const marker of shown) {
+    const dot = document.createElement('span')
+    dot.className = 'demoMapMarker'
+    const user = marker.title === null && marker.icon?.includes('grey')
+    Object.assign(dot.style, {
+      position: 'absolute',
+      width: '16px',
+      height: '16px',
+      marginLeft: '-8px',
+      marginTop: '-16px',
+      borderRadius: '50% 50% 50% 0',
+      transform: 'rotate(-45deg)',
+      background: user ? '#777' : 'var(--primary-color, #c8102e)',
+      left: `${((marker.position.lng - west) / (east - west)) * 100}%`,
+      top: `${((north - marker.position.lat) / (north - south)) * 100}%`,
+    })
+    element.appendChild(dot)
+  }
+}
+
+function fakeMapView(record: FakeMapRecord, element: HTMLElement | null = null): MapView {
+  const redraw = () => drawDemoMap(element, record)
   return {
     service: record.service,
     setCenter: (position) => (record.center = { lat: position.lat, lng: position.lng }),
@@ -151,7 +190,14 @@ function fakeMapView(record: FakeMapRecord): MapView {
         select: () => spec.onSelect?.(),
       }
       record.markers.push(marker)
-      return { position: marker.position, remove: () => (marker.removed = true) }
+      redraw()
+      return {
+        position: marker.position,
+        remove: () => {
+          marker.removed = true
+          redraw()
+        },
+      }
     },
     fitBounds: (points) => (record.bounds = points.map((p) => ({ lat: p.lat, lng: p.lng }))),
     resize: () => (record.resizes += 1),
@@ -188,7 +234,7 @@ export function createFakeMapServices(
       if (!google.scriptPresent) return null
       const record = newMapRecord('google', element, { ...options })
       google.maps.push(record)
-      return fakeMapView(record)
+      return fakeMapView(record, element)
     },
     async bindAutocomplete(input, options, onPlaceChanged) {
       if (!google.scriptPresent) return null
@@ -250,7 +296,7 @@ export function createFakeMapServices(
       here.apiKey = apiKey
       const record = newMapRecord('here', element, { ...options })
       here.maps.push(record)
-      return fakeMapView(record)
+      return fakeMapView(record, element)
     },
     autosuggest(query, signal) {
       const url = autosuggestUrl(HERE_AUTOSUGGEST_URL, query)
