@@ -146,7 +146,8 @@ export function useOrderCompany(router: Router, route: RouteLocationNormalizedLo
   })
   watch(currentCompany, (company) => {
     if (!company || state.widget) return
-    document.querySelector(`[data-company-id="${company.id}"]`)?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' })
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true
+    document.querySelector(`[data-company-id="${company.id}"]`)?.scrollIntoView?.({ behavior: still ? 'auto' : 'smooth', block: 'nearest' })
   })
   watch(
     () => state.userCurrentPosition,
