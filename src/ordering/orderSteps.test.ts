@@ -223,3 +223,20 @@ describe('the company map', () => {
     expect(record!.markers).toHaveLength(2)
   })
 })
+
+describe('the completed-step bar', () => {
+  it('leads back unless disabled, when it shows no pencil and ignores clicks', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const OrderCompleteStepBar = (await import('./orderCompleteStepBar.vue')).default
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg></svg>')))
+    const open = mount(OrderCompleteStepBar, { props: { text: 'Commande pour livraison', icon: 'icons/livraison.svg' } })
+    expect(open.findAll('.svgicon')).toHaveLength(3)
+    await open.trigger('click')
+    expect(open.emitted('click')).toHaveLength(1)
+    const locked = mount(OrderCompleteStepBar, { props: { text: 'Commande pour livraison', disabled: true } })
+    expect(locked.find('.orderCompleteStepBar__edit').exists()).toBe(false)
+    await locked.trigger('click')
+    expect(locked.emitted('click')).toBeUndefined()
+    vi.unstubAllGlobals()
+  })
+})
