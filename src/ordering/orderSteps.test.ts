@@ -75,6 +75,18 @@ describe('order type', () => {
     expect(router.push).toHaveBeenCalledWith('/chez-margaux/orderCompany')
   })
 
+  it('a card pushes the next step once; a method set elsewhere replaces the entry', async () => {
+    loadDemoBranch(world)
+    const screen = inScope(() => useOrderType(router as unknown as Router, route()))
+    screen.setMethod('delivery')
+    await nextTick()
+    expect(router.push.mock.calls).toEqual([['/chez-margaux/orderLocation']])
+    expect(router.replace).not.toHaveBeenCalled()
+    world.order.method = 'takeout'
+    await nextTick()
+    expect(router.replace.mock.calls).toEqual([['/chez-margaux/orderCompany']])
+  })
+
   it('shows the cards of activated, visible methods only', () => {
     loadDemoBranch(world)
     const screen = inScope(() => useOrderType(router as unknown as Router, route()))

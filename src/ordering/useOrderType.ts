@@ -60,7 +60,11 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
     )
   }
 
+  // The method this screen is setting: its own change must not navigate a second time.
+  let choosing: string | null = null
+
   function setMethod(method: string, replace = false): void {
+    choosing = method
     void state.order?.setMethod(method)
     if (userFavoriteCompanyRedirect()) return
     const next = generate(method === 'delivery' ? '/orderLocation' : '/orderCompany')
@@ -95,7 +99,7 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
   watch(
     () => state.order?.method,
     (method) => {
-      if (method) setMethod(method, true)
+      if (method && method !== choosing) setMethod(method, true)
     },
   )
 
