@@ -139,6 +139,24 @@ describe('orderDateTime', () => {
     expect((none.find('.orderDateTime__noHour').element as HTMLInputElement).value).toBe(translate('order.no_hour_available'))
   })
 
+  it('on the point of sale edits the sale, not the order', async () => {
+    const win = window as unknown as { CONFIG: Record<string, unknown> }
+    const before = win.CONFIG
+    win.CONFIG = { ...before, pos: true }
+    try {
+      const branch = loadDemoBranch(world)
+      world.store.state.currentCompany = branch.companies[0]!
+      const sale = { method: 'takeout', date: new Date(), hour: null as string | null }
+      world.store.state.table = sale as never
+      const wrapper = mount(OrderDateTime, { props: receptionSettings(branch.companies[0], 'takeout') })
+      await wrapper.find('select').setValue('12:00')
+      expect(world.store.state.table).toMatchObject({ hour: '12:00' })
+      expect(world.order.setHour).not.toHaveBeenCalled()
+    } finally {
+      win.CONFIG = before
+    }
+  })
+
   it('shows the read-only date in the language of the page unless future dates are allowed', () => {
     LocaleStore.setLocale('en')
     const wrapper = mountFor(1, 'takeout')
