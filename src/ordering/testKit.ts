@@ -56,8 +56,6 @@ export function orderingWorld(): OrderingWorld {
   })
   setActivePinia(createPinia())
   const store = createAppStore(createPinia(), { OrderingDoubles: module as ActionModule })
-  // The mocks write through the store's reactive view, as the real order does.
-  let self: OrderDouble
   const order: OrderDouble = {
     method: null,
     date: new Date(),
@@ -74,7 +72,8 @@ export function orderingWorld(): OrderingWorld {
     filterCompaniesForDoorDashDelivery: vi.fn(async (companies: Company[]) => companies),
   }
   store.state.order = order as never
-  self = store.state.order as unknown as OrderDouble
+  // The mocks write through the store's reactive view, as the real order does.
+  const self = store.state.order as unknown as OrderDouble
   const user = new User()
   store.state.user = user
   return { store, actions, order: store.state.order as unknown as OrderDouble, user: store.state.user as User }
