@@ -68,10 +68,17 @@ export function createContext(): DemoContext {
   return ctx
 }
 
+/** Brands that show the ordering road's other shapes: one method only, the quick style, the maps. */
+interface MoreBranches {
+  branches: BranchRecord[]
+  companies: Record<string, CompanyRecord[]>
+}
+
 function loadSampleData(): DemoData {
+  const more = loadData<MoreBranches>('orderingBranches.json')
   return {
-    branches: loadData<BranchRecord[]>('branches.json'),
-    companies: loadData<Record<string, CompanyRecord[]>>('companies.json'),
+    branches: [...loadData<BranchRecord[]>('branches.json'), ...more.branches],
+    companies: { ...loadData<Record<string, CompanyRecord[]>>('companies.json'), ...more.companies },
     customers: loadData<CustomersData>('customers.json'),
     loyalty: loadData<LoyaltyData>('loyalty.json'),
     inventories: {

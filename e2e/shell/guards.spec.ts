@@ -18,8 +18,11 @@ test('a stored token logs the customer in before the root mounts; the log-in pag
   await page.goto('/#/chez-margaux/plateau/menu')
   await profile
   await expect(screen(page, 'Menu')).toBeVisible()
+  const left = page.waitForURL(/#\/chez-margaux\/plateau\/orderType$/)
   await page.evaluate(() => window.store?.state.router?.push('/chez-margaux/plateau/login'))
-  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/orderType$/)
+  await left
+  // The order-type screen then passes on to the customer's favourite location.
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
 })
 
 test('a stored token that no longer loads a profile logs the customer out of both storages', async ({ page }) => {

@@ -21,7 +21,7 @@ test.describe('the root address', () => {
     })
     await page.goto('/#/')
     await expect(page).toHaveURL(/#\/chez-margaux\/orderType$/)
-    await expect(screen(page, 'orderType')).toBeVisible()
+    await expect(page.locator('#orderType')).toBeVisible()
   })
 
   test('without the shop lock is not found', async ({ page }) => {

@@ -64,6 +64,18 @@ export function sendAnalyticsEvent(action: string, label?: string): void {
   window.gtag?.('event', action, label === undefined ? {} : { event_label: label })
 }
 
+/**
+ * An event of the ordering screens: its category names it ("location-error"), the action is the canonical
+ * name of the company or branch, the label an optional detail. Never the customer's e-mail.
+ */
+export function reportEvent(category: string, action?: string, label?: string): void {
+  record('event', { category, action, label })
+  const data: Record<string, string> = { event_category: category }
+  if (action !== undefined) data.event_action = action
+  if (label !== undefined) data.event_label = label
+  window.gtag?.('event', category, data)
+}
+
 export function sendPixelEvent(name: string, data: Record<string, unknown>): void {
   record('pixel', { name, ...data })
   getAdvertisingPixel().track(name, data)

@@ -18,6 +18,11 @@ export interface AppConfig {
   reCaptchaKey?: string
   googleApiKey?: string
   hereApiKey?: string
+  /** Addresses of the HERE autosuggest and lookup web services, when not HERE's own. */
+  hereAutosuggestUrl?: string
+  hereLookupUrl?: string
+  /** The grey pin that marks the customer's position on the company choice's map. */
+  userMarkerImageUrl?: string
   kiosk?: boolean
   pos?: boolean
   platform?: string

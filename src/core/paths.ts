@@ -27,3 +27,15 @@ export function generate(path: string, params: Params = {}): string {
   remembered = {}
   return `${branch ? `/${segment(branch)}` : ''}${company ? `/${segment(company)}` : ''}${path}`
 }
+
+let firstPageRule: (() => string) | null = null
+
+/** Start-up gives the router's first-page rule here, for screens that send the customer back to it. */
+export function setFirstPageRule(rule: (() => string) | null): void {
+  firstPageRule = rule
+}
+
+/** The first page by the router's rule (the current menu until start-up has given the rule). */
+export function firstPagePath(): string {
+  return firstPageRule ? firstPageRule() : generate('/menu')
+}

@@ -1,4 +1,4 @@
-// Messages the menu's parts send one another and the kiosk or point-of-sale frames around them.
+// Messages the ordering screens send one another, the root and the kiosk or point-of-sale frames around them.
 declare module '@/core/eventBus' {
   interface EventMap {
     'collapse-panels': undefined
@@ -8,6 +8,9 @@ declare module '@/core/eventBus' {
     'open-category': number | string
     'show-kiosk-promo-keyboard-modal': undefined
     'show-navigation-categories': undefined
+    // Global notices the root opens.
+    'show-authentication-modal': undefined
+    'menu-display-locations-modal': undefined
   }
 }
 

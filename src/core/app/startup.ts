@@ -15,6 +15,7 @@ import { networkMonitor } from '@/core/network/networkMonitor'
 import { UiKit } from '@/core/ui'
 import { routes, setRootRouteRules } from '@/core/router/routes'
 import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
+import { setFirstPageRule } from '@/core/paths'
 import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
 import { isExecutable } from '@/platform/desktopRuntime'
 import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
@@ -408,6 +409,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       setRootRouteRules({ generateFirstPage })
       // The company actions navigate with the router's own path builders.
       setCompanyNavigation({ generate: (path) => generate(path), generateFirstPage })
+      setFirstPageRule(generateFirstPage)
       setHeaderNavigation((path) => generate(path))
       ctx.router.beforeEach(createNavigationGuard(ctx.router))
     },

@@ -1,17 +1,46 @@
 import { CONFIG } from '@/core/config'
+import { HERE_AUTOSUGGEST_URL, HERE_LOOKUP_URL, autosuggestUrl, lookupUrl } from './hereSearch'
 import type {
   DeviceLocator,
-  GoogleGeocoder,
+  DevicePosition,
   GoogleGeocoderResult,
+  GoogleMaps,
+  GooglePlace,
   HereGeocodeParams,
   HereMaps,
+  HereMapOptions,
   HereSearchItem,
   LatLngLiteral,
+  MapMarker,
   MapServices,
+  MapView,
+  PlacesAutocomplete,
 } from './types'
 
 // The vendors' kits are reached only here; their shapes below are the few members this app calls.
+interface GoogleListener {
+  remove(): void
+}
+interface GoogleMapObject {
+  setCenter(position: LatLngLiteral): void
+  setZoom(zoom: number): void
+  fitBounds(bounds: unknown): void
+}
 interface GoogleMapsKit {
+  Map: new (element: HTMLElement, options: Record<string, unknown>) => GoogleMapObject
+  Marker: new (options: Record<string, unknown>) => {
+    setMap(map: GoogleMapObject | null): void
+    addListener(event: string, handler: () => void): GoogleListener
+  }
+  LatLngBounds: new () => { extend(position: LatLngLiteral): void }
+  Circle: new (options: { center: LatLngLiteral; radius: number }) => { getBounds(): unknown }
+  places?: {
+    Autocomplete: new (
+      input: HTMLInputElement,
+      options: Record<string, unknown>,
+    ) => { setBounds(bounds: unknown): void; getPlace(): GooglePlace; addListener(event: string, handler: () => void): GoogleListener }
+  }
+  event?: { clearInstanceListeners(target: unknown): void }
   Geocoder: new () => {
     geocode(
       request: { address: string },
@@ -23,9 +52,35 @@ interface HereLineString {
   pushPoint(point: LatLngLiteral): void
   eachLatLngAlt(each: (lat: number, lng: number) => void): void
 }
+interface HereMapObject {
+  setCenter(position: LatLngLiteral): void
+  setZoom(zoom: number): void
+  addObject(object: unknown): void
+  removeObject(object: unknown): void
+  getViewModel(): { setLookAtData(data: { bounds: unknown }): void }
+  getViewPort(): { resize(): void }
+  dispose(): void
+}
+interface HereMarker {
+  addEventListener(event: string, handler: () => void): void
+}
 interface HereKit {
+  Map: new (element: HTMLElement, layer: unknown, options: { center: LatLngLiteral; zoom: number }) => HereMapObject
+  map?: {
+    Marker: new (position: LatLngLiteral, options?: { icon?: unknown }) => HereMarker
+    Icon: new (url: string) => unknown
+  }
+  mapevents?: {
+    Behavior: new (events: unknown) => unknown
+    MapEvents: new (map: HereMapObject) => unknown
+  }
+  ui?: { UI: { createDefault(map: HereMapObject, layers: unknown): unknown } }
   service: {
     Platform: new (options: { apikey: string; useHTTPS?: boolean }) => {
+      createDefaultLayers(): { vector: { normal: { map: unknown } } }
+      getMapTileService(options: { type: string }): {
+        createTileLayer(tileType: string, scheme: string, size: number, format: string): unknown
+      }
       getSearchService(): {
         geocode(
           params: HereGeocodeParams,
@@ -38,6 +93,7 @@ interface HereKit {
   geo: {
     LineString: new () => HereLineString
     Polygon: new (outline: HereLineString) => unknown
+    Rect: { coverLatLngAlts(values: number[]): unknown }
   }
 }
 type MapsWindow = Window & { google?: { maps?: GoogleMapsKit }; H?: HereKit }
@@ -46,6 +102,8 @@ const GOOGLE_SCRIPT = 'https://maps.googleapis.com/maps/api/js'
 const HERE_SCRIPTS = [
   'https://js.api.here.com/v3/3.1/mapsjs-core.js',
   'https://js.api.here.com/v3/3.1/mapsjs-service.js',
+  'https://js.api.here.com/v3/3.1/mapsjs-mapevents.js',
+  'https://js.api.here.com/v3/3.1/mapsjs-ui.js',
 ]
 
 const loading = new Map<string, Promise<void>>()
@@ -107,7 +165,57 @@ function waitForGoogleMaps(limitMs: number): Promise<GoogleMapsKit | null> {
   })
 }
 
-export const browserGoogleGeocoder: GoogleGeocoder = {
+/** Waits for the kit without limit, as the company choice does: the script may come late or never. */
+function waitForGoogleKit(): Promise<GoogleMapsKit | null> {
+  return loadGoogleMaps()
+}
+
+function googleMapView(kit: GoogleMapsKit, map: GoogleMapObject): MapView {
+  return {
+    service: 'google',
+    setCenter: (position) => map.setCenter(position),
+    setZoom: (zoom) => map.setZoom(zoom),
+    addMarker(spec) {
+      const marker = new kit.Marker({ position: spec.position, map, icon: spec.icon ?? undefined, title: spec.title })
+      const listener = spec.onSelect ? marker.addListener('click', spec.onSelect) : null
+      const placed: MapMarker = {
+        position: spec.position,
+        remove() {
+          listener?.remove()
+          marker.setMap(null)
+        },
+      }
+      return placed
+    },
+    fitBounds(points) {
+      const bounds = new kit.LatLngBounds()
+      for (const point of points) bounds.extend(point)
+      map.fitBounds(bounds)
+    },
+    resize: () => undefined,
+    dispose: () => undefined,
+  }
+}
+
+export const browserGoogleGeocoder: GoogleMaps = {
+  async createMap(element, options) {
+    const kit = await waitForGoogleKit()
+    if (!kit?.Map) return null
+    return googleMapView(kit, new kit.Map(element, { ...options }))
+  },
+  async bindAutocomplete(input, options, onPlaceChanged) {
+    const kit = await waitForGoogleKit()
+    const Autocomplete = kit?.places?.Autocomplete
+    if (!kit || !Autocomplete) return null
+    const native = new Autocomplete(input, { fields: options.fields, types: options.types })
+    const bound: PlacesAutocomplete = {
+      setBounds: (circle) => native.setBounds(new kit.Circle(circle).getBounds()),
+      getPlace: () => native.getPlace(),
+      dispose: () => kit.event?.clearInstanceListeners(native),
+    }
+    native.addListener('place_changed', () => onPlaceChanged(bound))
+    return bound
+  },
   async geocode(request) {
     const kit = await loadGoogleMaps()
     if (!kit) return { results: null, status: 'UNAVAILABLE' }
@@ -124,9 +232,61 @@ export const browserGoogleGeocoder: GoogleGeocoder = {
 
 type HerePlatform = InstanceType<HereKit['service']['Platform']>
 
+function hereMapView(kit: HereKit, map: HereMapObject): MapView {
+  return {
+    service: 'here',
+    setCenter: (position) => map.setCenter(position),
+    setZoom: (zoom) => map.setZoom(zoom),
+    addMarker(spec) {
+      const icon = spec.icon && kit.map?.Icon ? new kit.map.Icon(spec.icon) : undefined
+      const marker = new kit.map!.Marker(spec.position, icon ? { icon } : undefined)
+      if (spec.onSelect) marker.addEventListener('tap', spec.onSelect)
+      map.addObject(marker)
+      return { position: spec.position, remove: () => map.removeObject(marker) }
+    },
+    fitBounds(points) {
+      if (points.length === 0) return
+      const values = points.flatMap((p) => [p.lat, p.lng, 0])
+      map.getViewModel().setLookAtData({ bounds: kit.geo.Rect.coverLatLngAlts(values) })
+    },
+    resize: () => map.getViewPort().resize(),
+    dispose: () => map.dispose(),
+  }
+}
+
+/** Reads a web service's JSON answer; a failed status rejects. */
+async function getJson<T>(url: string, signal?: AbortSignal): Promise<T> {
+  const answer = await fetch(url, { signal })
+  if (!answer.ok) throw new Error(`HERE service answered ${answer.status}`)
+  return (await answer.json()) as T
+}
+
 function createBrowserHere(): HereMaps {
   let platform: HerePlatform | null = null
   return {
+    createMap(element, apiKey, options: HereMapOptions) {
+      const kit = mapsWindow().H
+      if (!kit?.service?.Platform || !kit.Map || !kit.map?.Marker) return null
+      const own = new kit.service.Platform({ apikey: apiKey ?? '', useHTTPS: true })
+      const layers = own.createDefaultLayers()
+      const map = new kit.Map(element, layers.vector.normal.map, { center: options.center, zoom: options.zoom })
+      const tiles = own.getMapTileService({ type: options.baseLayer.type })
+      const base = options.baseLayer
+      ;(map as unknown as { setBaseLayer?: (layer: unknown) => void }).setBaseLayer?.(
+        tiles.createTileLayer(base.tileType, base.scheme, base.size, base.format),
+      )
+      if (options.interactive) {
+        if (kit.mapevents) new kit.mapevents.Behavior(new kit.mapevents.MapEvents(map))
+        kit.ui?.UI.createDefault(map, layers)
+      }
+      return hereMapView(kit, map)
+    },
+    autosuggest(query, signal) {
+      return getJson(autosuggestUrl(CONFIG.hereAutosuggestUrl || HERE_AUTOSUGGEST_URL, query), signal)
+    },
+    lookup(query, signal) {
+      return getJson(lookupUrl(CONFIG.hereLookupUrl || HERE_LOOKUP_URL, query), signal)
+    },
     async init(apiKey) {
       if (!mapsWindow().H?.service?.Platform) {
         if (!apiKey) return false
@@ -166,18 +326,19 @@ export const browserLocator: DeviceLocator = {
     if (!geolocation) return Promise.resolve(null)
     return new Promise((resolve) => {
       let settled = false
-      const finish = (position: LatLngLiteral | null) => {
+      const finish = (position: DevicePosition | null) => {
         if (settled) return
         settled = true
-        clearTimeout(guard)
+        if (guard) clearTimeout(guard)
         resolve(position)
       }
       // The browser's own time-out does not count the time the permission prompt stays open.
-      const guard = setTimeout(() => finish(null), timeoutMs)
+      const guard = timeoutMs === null ? null : setTimeout(() => finish(null), timeoutMs)
       geolocation.getCurrentPosition(
-        (position) => finish({ lat: position.coords.latitude, lng: position.coords.longitude }),
+        (position) =>
+          finish({ lat: position.coords.latitude, lng: position.coords.longitude, accuracy: position.coords.accuracy }),
         () => finish(null),
-        { timeout: timeoutMs },
+        timeoutMs === null ? {} : { timeout: timeoutMs },
       )
     })
   },

@@ -1,4 +1,5 @@
 // The customer app's frame and overlays. Each becomes the real component when its subsystem builds it.
+import { defineAsyncComponent } from 'vue'
 import { framePlaceholder } from './placeholder'
 
 export const Navigation = framePlaceholder('Navigation')
@@ -7,7 +8,8 @@ export const SlideOverlay = framePlaceholder('SlideOverlay')
 export const Cart = framePlaceholder('Cart')
 export const MobileCart = framePlaceholder('MobileCart')
 export const mobileFooter = framePlaceholder('mobileFooter')
-export const orderOptionsModal = framePlaceholder('orderOptionsModal')
+// Loaded on its own: only the quick ordering style opens it.
+export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
 export const authenticationModal = framePlaceholder('authenticationModal')
 export const orderClosedModal = framePlaceholder('orderClosedModal')
 export const menuDisplayLocationModal = framePlaceholder('menuDisplayLocationModal')

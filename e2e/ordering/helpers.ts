@@ -1,0 +1,47 @@
+import type { Page } from '@playwright/test'
+
+/** What these tests read of the demo's recording map services. */
+export interface FakeMapsView {
+  google: {
+    maps: Array<{ elementId: string; options: Record<string, unknown>; center: { lat: number; lng: number }; zoom: number; markers: Array<{ position: { lat: number; lng: number }; icon: string | null; title: string | null; removed: boolean }>; bounds: Array<{ lat: number; lng: number }> | null }>
+  }
+  here: {
+    maps: FakeMapsView['google']['maps']
+    suggestRequests: Array<{ url: string; query: Record<string, string> }>
+    lookupRequests: Array<{ url: string; query: Record<string, string> }>
+    requests: Array<{ q: string; at?: string }>
+  }
+}
+
+export type MapsWindow = Window & { __fakeMaps?: FakeMapsView; __analytics?: Array<{ kind: string; data: Record<string, unknown> }> }
+
+export async function fakeMaps(page: Page): Promise<FakeMapsView> {
+  return page.evaluate(() => JSON.parse(JSON.stringify((window as MapsWindow).__fakeMaps ?? null)))
+}
+
+export async function analyticsEvents(page: Page): Promise<Array<Record<string, unknown>>> {
+  return page.evaluate(() => ((window as MapsWindow).__analytics ?? []).filter((c) => c.kind === 'event').map((c) => c.data))
+}
+
+/** Near the Plateau restaurant, so it is the nearer of the two. */
+export const NEAR_PLATEAU = { latitude: 45.5235, longitude: -73.5852 }
+
+export async function receivedBodies(page: Page, path: string): Promise<Array<{ method: string; url: string; body: unknown }>> {
+  return (await page.request.get(`/__demo/received?path=${encodeURIComponent(path)}`)).json()
+}
+
+/** The requests this page sends to a path, with their JSON bodies (the demo back-end is shared by parallel tests). */
+export function watchRequests(page: Page, path: string): Array<{ method: string; url: string; body: unknown }> {
+  const seen: Array<{ method: string; url: string; body: unknown }> = []
+  page.on('request', (request) => {
+    if (!new URL(request.url()).pathname.startsWith(path)) return
+    let body: unknown = null
+    try {
+      body = request.postDataJSON()
+    } catch {
+      body = request.postData()
+    }
+    seen.push({ method: request.method(), url: request.url(), body })
+  })
+  return seen
+}

@@ -1,0 +1,77 @@
+import { test, expect, type Page } from '@playwright/test'
+
+// Monday 28 December 2026, 10:00 in Montréal: before the takeout hours, so the day's slots are all ahead.
+const MORNING = new Date('2026-12-28T15:00:00Z')
+
+const dialog = (page: Page) => page.locator('#orderOptionsModal')
+
+async function openQuickBrand(page: Page, address = '/#/bistro-rapide'): Promise<void> {
+  await page.clock.setFixedTime(MORNING)
+  await page.goto(address)
+  await expect(dialog(page)).toHaveClass(/\bshow\b/)
+}
+
+test('the quick style opens the options over the menu with the first location behind it; the method address keeps it shut', async ({ page }) => {
+  await openQuickBrand(page)
+  await expect(page).toHaveURL(/#\/bistro-rapide\/menu$/)
+  await expect(page.getByText('Menu', { exact: true })).toBeAttached()
+  expect(await page.evaluate(() => [window.store?.state.quickMode, window.store?.state.currentCompany?.nameCanonical])).toEqual([true, 'rapide-plateau'])
+  await expect(dialog(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled()
+
+  await page.goto('/#/bistro-rapide/menu?method=takeout')
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => window.store?.state.quickMode)).toBe(true)
+  await expect(dialog(page)).not.toHaveClass(/\bshow\b/)
+})
+
+test('takeout chooses the only location offering it; unchoosing it leaves the company part of the address', async ({ page }) => {
+  await openQuickBrand(page)
+  await dialog(page).getByRole('radio', { name: 'Pour emporter' }).click()
+  await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
+  const row = dialog(page).getByRole('button', { name: /Bistro Rapide — Plateau/ })
+  await expect(row).toHaveAttribute('aria-pressed', 'true')
+  await row.click()
+  await expect(page).toHaveURL(/#\/bistro-rapide\/menu$/)
+  await expect(row).toHaveAttribute('aria-pressed', 'false')
+  await expect(dialog(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled()
+})
+
+test('pay after pickup: an order already picked up needs no hour; a new order asks for one before confirming', async ({ page }) => {
+  await openQuickBrand(page)
+  await dialog(page).getByRole('radio', { name: 'Pour emporter' }).click()
+  await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
+  const confirm = dialog(page).getByRole('button', { name: 'Confirmer' })
+
+  await page.locator('#radioPaymentOnly__true').check()
+  expect(await page.evaluate(() => window.store?.state.order?.paymentOnly)).toBe(true)
+  await expect(dialog(page).getByRole('combobox', { name: 'Choisir une heure' })).toHaveCount(0)
+  await expect(confirm).toBeEnabled()
+
+  await page.locator('#radioPaymentOnly__false').check()
+  expect(await page.evaluate(() => window.store?.state.order?.paymentOnly)).toBe(false)
+  const hour = dialog(page).getByRole('combobox', { name: 'Choisir une heure' })
+  await expect(hour).toBeVisible()
+  await expect(confirm).toBeDisabled()
+  await hour.selectOption('11:30')
+  expect(await page.evaluate(() => window.store?.state.order?.hour)).toBe('11:30')
+  await expect(confirm).toBeEnabled()
+  await confirm.click()
+  await expect(dialog(page)).not.toHaveClass(/\bshow\b/)
+})
+
+test('delivery asks for the address first, then chooses the location delivering there', async ({ page }) => {
+  await openQuickBrand(page)
+  await dialog(page).getByRole('radio', { name: 'Livraison' }).click()
+  // The location behind the dialog greets delivery customers with its notice; it shows over the dialog.
+  const notice = page.locator('#modalAffirmation')
+  await expect(notice).toContainText('Livraison sans contact sur demande.')
+  await notice.getByRole('button', { name: 'Ok' }).click()
+  // No location is offered before the address, even though both deliver.
+  await expect(dialog(page).getByText('Choisissez la succursale désirée :')).toHaveCount(0)
+  const input = dialog(page).getByRole('combobox', { name: 'Entrez votre adresse complète' })
+  await input.pressSequentially('4350 rue', { delay: 10 })
+  await dialog(page).getByRole('button', { name: /4350 Rue Saint-Denis/ }).click()
+  await dialog(page).getByRole('button', { name: 'Confirmer' }).first().click()
+  await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
+  await expect(dialog(page).getByRole('button', { name: /Bistro Rapide — Plateau/ })).toHaveAttribute('aria-pressed', 'true')
+})
