@@ -144,6 +144,22 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   wallet: 'wallet',
   warning: 'alert-triangle',
   website: 'world-www',
+  comments: 'messages',
+  contact: 'address-book',
+  error: 'alert-circle',
+  'warning-red': 'alert-triangle@#E02A41',
+  tracking: 'truck-delivery',
+  money: 'cash',
+  'qr-code': 'qrcode',
+  cutlery: 'tools-kitchen-2',
+  payfacto: 'credit-card',
+  address: 'map-pin',
+  history: 'history',
+  'arrow-left': 'arrow-left',
+  'chevron-right': 'chevron-right',
+  circle: 'circle',
+  'star-filled': 'filled/star',
+  star: 'star',
 }
 
 const require = createRequire(import.meta.url)

@@ -35,7 +35,7 @@ describe('the floor rule', () => {
   }, 60_000)
 
   it('leaves tests free to reach across the floors', async () => {
-    const code = "import { generate } from '@/core/paths'\nexport const g = generate\n"
+    const code = "import { generate } from '@/core/router/navigation'\nexport const g = generate\n"
     expect(await floorErrors('src/model/floorFixture.test.ts', code)).toEqual([])
   }, 60_000)
 })

@@ -2,7 +2,7 @@
 // src/model/. Never imported.
 import { AtTheTableActions } from '@/checkout/atTheTableActions'
 import { PosActions } from '../../pos-setup/posActions'
-import { generate } from '@/core/paths'
+import { generate } from '@/core/router/navigation'
 import { Branch } from '@/model/branch'
 import { useAppStore } from '@/core/store/access'
 
