@@ -108,6 +108,7 @@ export class PosConfiguration {
   readonly UUID_KEY = 'pos-uuid'
   readonly COLORS = POS_COLORS
   readonly DEFAULT_PRIMARY_COLOR = POS_COLORS[0]
+  readonly colorMapper: Readonly<Record<string, string>> = COLOR_NAMES
 
   branchCanonical = ''
   companyCanonical = ''
@@ -382,7 +383,7 @@ export class PosConfiguration {
     this.setPrimaryColorProperties()
   }
   getColorName(): string | undefined {
-    return COLOR_NAMES[this.primaryColor]
+    return this.colorMapper[this.primaryColor]
   }
   setPrimaryColorProperties(): void {
     const root = typeof document === 'undefined' ? null : document.getElementById('PlattrovaApp')
