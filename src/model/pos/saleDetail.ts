@@ -95,7 +95,8 @@ export class SaleDetail {
     const added = record.addedAt ? dayjs(record.addedAt, Constant.API_DATE_FORMAT) : null
     this.addedAt = added?.isValid() ? added : null
     this.itemId = record.item ?? null
-    this.parentDetailId = present(record.parentDetail) ? parseInt(String(record.parentDetail), 10) : null
+    const parent = parseInt(String(record.parentDetail ?? ''), 10)
+    this.parentDetailId = Number.isNaN(parent) ? null : parent
     this.parentItemId = record.parentItemId ?? null
     this.quantity = Number(record.quantity) || 1
     this.unitPrice = Number(record.unitPrice) || 0
