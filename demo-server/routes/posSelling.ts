@@ -51,17 +51,22 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
    * The employee on whose behalf a request runs: the PIN must name one of the company's staff and, for staff
    * with a password, `employee-psw` must match it. The server checks it, not only the device.
    */
-  const employeeFor = (req: FastifyRequest, reply: FastifyReply, company: unknown): Json | null => {
+  const employeeFor = (req: FastifyRequest, reply: FastifyReply, company: unknown): Json | null =>
+    verifiedEmployee(reply, company, header(req, 'employee-pin'), header(req, 'employee-psw'))
+
+  /** The same check for the sale bodies, which carry the PIN and password as `employeePin` and `password`. */
+  const bodyEmployee = (reply: FastifyReply, company: unknown, body: Json): Json | null =>
+    verifiedEmployee(reply, company, body.employeePin as string | undefined, body.password as string | undefined)
+
+  const verifiedEmployee = (reply: FastifyReply, company: unknown, pin: string | undefined, password: string | undefined): Json | null => {
     const found = companyOf(company)
     if (!found) {
       notFound(reply, 'company.not_found')
       return null
     }
-    const pin = header(req, 'employee-pin')
     const staff = staffOf(found.nameCanonical)
     const employee = staff.find((e) => !isBlank(pin) && e.pin === pin)
     const hash = employee?.passwordHash as string | null | undefined
-    const password = header(req, 'employee-psw')
     if (!employee || (hash && (!password || sha256(password) !== hash))) {
       reply.code(403).send(errorBody('employee.bad_credentials', { fr: 'Employé ou mot de passe invalide', en: 'Wrong employee or password' }))
       return null
@@ -82,8 +87,10 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
       const start = parseInt(req.query.range_start ?? '1', 10) || 1
       const end = parseInt(req.query.range_end ?? '999', 10) || 999
       const taken = new Set(pos().tables.filter((t) => t.state === 'open').map((t) => Number(t.table)))
+      // Counting starts at `from`, or at the start of the range when `from` lies outside it, and wraps at its end.
+      const first = from < start || from > end ? start : from
       for (let i = 0; i <= end - start; i++) {
-        const candidate = start + ((((from - start + i) % (end - start + 1)) + end - start + 1) % (end - start + 1))
+        const candidate = start + ((first - start + i) % (end - start + 1))
         if (!taken.has(candidate)) return { next_available: candidate }
       }
       return { next_available: 0 }
@@ -115,7 +122,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
       const body = req.body ?? {}
       const company = req.query.company ?? body.company
       if (isBlank(company)) return validationError(reply, 'company.required')
-      if (!companyOf(company)) return notFound(reply, 'company.not_found')
+      if (!bodyEmployee(reply, company, body)) return reply
       if (!Array.isArray(body.details)) return validationError(reply, 'table.details.required')
       const existing = tableFor(company, req.params.table)
       const saved: Json = {
@@ -148,6 +155,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
 
   app.put<{ Params: { table: string }; Body: Json | null }>('/api/tables/:table/pay', async (req, reply) => {
     const body = req.body ?? {}
+    if (!bodyEmployee(reply, body.company, body)) return reply
     if (!Array.isArray(body.payments)) return validationError(reply, 'payments.required')
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
@@ -164,6 +172,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
 
   app.put<{ Params: { table: string }; Body: Json | null }>('/api/tables/:table/close', async (req, reply) => {
     const body = req.body ?? {}
+    if (!bodyEmployee(reply, body.company, body)) return reply
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
     table.state = 'closed'
