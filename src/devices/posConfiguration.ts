@@ -405,9 +405,10 @@ export class PosConfiguration {
     this.displayCategoryImages = value
   }
 
-  getTerminalNumber(): unknown {
+  getTerminalNumber(): string | undefined {
     if (!this.terminalPayment || !this.terminalData) return undefined
-    return this.terminalData.terminalNumber
+    const number = this.terminalData.terminalNumber
+    return number === undefined || number === null ? undefined : String(number)
   }
   hasPayfactoPaxPayment(): boolean {
     return this.terminalPayment === this.PAYFACTO_PAX

@@ -167,7 +167,7 @@ export const PosActions = defineActions({
   async getNextAvailableTableNumber(
     ctx,
     arg: { from: Ref; rangeStart?: Ref; rangeEnd?: Ref },
-  ): Promise<PosResult<'table', number> | { success: false }> {
+  ): Promise<PosResult<'table', number>> {
     const url =
       '/api/pos_util/next_available' +
       buildQuery([
