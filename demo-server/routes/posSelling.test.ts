@@ -62,7 +62,8 @@ describe('the demo tables', () => {
     ['no password for an employee who has one', { employeePin: '1234' }],
     ['a PIN of nobody', { employeePin: '9999' }],
   ])('refuses to save with %s', async (_label, credentials) => {
-    const body = { ...sale(43), employeePin: undefined, password: undefined, ...credentials }
+    const { employeePin: _pin, password: _password, ...rest } = sale(43)
+    const body = { ...rest, ...credentials }
     expect((await call('PUT', '/api/tables/43?company=101', body)).body.key).toBe('employee.bad_credentials')
   })
 
