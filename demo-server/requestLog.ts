@@ -22,7 +22,7 @@ export function redactedMark(secret: unknown): string {
 }
 
 // Headers that carry a credential; the scheme of an Authorization header stays so tests see which was sent.
-const SECRET_HEADERS = new Set(['authorization', 'api-key', 'x-api-key', 'cookie', 'set-cookie', 'employee-pin', 'proxy-authorization'])
+const SECRET_HEADERS = new Set(['authorization', 'api-key', 'x-api-key', 'cookie', 'set-cookie', 'employee-pin', 'employee-psw', 'proxy-authorization'])
 
 function redactHeaders(headers: FastifyRequest['headers']): ReceivedRequest['headers'] {
   const copy: ReceivedRequest['headers'] = {}

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody, notFound, validationError } from '../errors'
+import { registerPosSellingRoutes, type PosSellingData } from './posSelling'
 
 /** The point of sale's company data and the devices' keys. */
-export interface PosData {
+export interface PosData extends PosSellingData {
   /** Staff by company slug. */
   employees: Record<string, unknown[]>
   /** Point-of-sale roles by company slug. */
@@ -118,4 +119,6 @@ export const posRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) =
       return { ...batch, terminal: body.terminal, batchNumber: body.batchNumber }
     },
   )
+
+  registerPosSellingRoutes(app, ctx)
 }

@@ -2,6 +2,7 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { LocaleStore } from '@/core/locale'
 import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
 import { getPhoneShell } from '@/platform/phoneShell'
+import { generateUUID, padNumberWithLeadingZeros } from '@/core/helpers/text'
 
 export const POS_COLORS = ['#ff5500', '#36D685', '#E02A41', '#00D2E6'] as const
 const COLOR_NAMES: Record<string, string> = { '#ff5500': 'orange', '#36D685': 'green', '#E02A41': 'red', '#00D2E6': 'blue' }
@@ -52,7 +53,7 @@ export interface PosConfigurationRecord {
   printedSaleQueueLimit?: number | string
   displayProductImages?: boolean
   displayCategoryImages?: boolean
-  cashDrawerCommand?: number
+  cashDrawerCommand?: number | string
   primaryColor?: string
   quickAdd?: boolean
   printer?: Partial<PosPrinterSettings> | null
@@ -61,6 +62,37 @@ export interface PosConfigurationRecord {
   timeoutDelay?: number | string
   workstationDataRefreshDelay?: number | string
   workstation?: { id: unknown; name: string }
+}
+
+/** The printer command formatter's drawer kick, as the configuration needs it. */
+export interface DrawerKicker {
+  openDrawer(command: number): void
+}
+
+/** Builds the command formatter for the printer named by "printer-name"; printing registers its own. */
+export type DrawerKickerFactory = () => DrawerKicker
+
+let drawerKickerFactory: DrawerKickerFactory | null = null
+
+/** Printing hands over how to reach the main printer's drawer; until it does, nothing opens. */
+export function setDrawerKickerFactory(factory: DrawerKickerFactory | null): void {
+  drawerKickerFactory = factory
+}
+
+/** The group every kitchen printer of the group "all" prints, listed after the company's groups. */
+const ALL_PRODUCTS_GROUP: PrintingGroup = { id: 'all', name: { fr: 'Tous les produits', en: 'All Products' }, items: [] }
+
+/** Stored numbers may be JSON numbers or the decimal text typed on the configuration screen. */
+const toInt = (value: unknown): number => {
+  const n = parseInt(String(value ?? ''), 10)
+  return Number.isNaN(n) ? 0 : n
+}
+
+/** Absent, empty, false and zero (in either stored form) take the default; anything else is kept as stored. */
+function orDefault<T>(value: T | undefined | null | false | '', fallback: T): T {
+  if (value === undefined || value === null || value === false || value === '') return fallback
+  if ((typeof value === 'number' || typeof value === 'string') && Number(value) === 0) return fallback
+  return value
 }
 
 interface InventoryLike {
@@ -77,6 +109,7 @@ export class PosConfiguration {
   readonly UUID_KEY = 'pos-uuid'
   readonly COLORS = POS_COLORS
   readonly DEFAULT_PRIMARY_COLOR = POS_COLORS[0]
+  readonly colorMapper: Readonly<Record<string, string>> = COLOR_NAMES
 
   branchCanonical = ''
   companyCanonical = ''
@@ -92,7 +125,7 @@ export class PosConfiguration {
   darkTheme = false
   quickAdd = false
   printedSaleQueueLimit: number | string = 15
-  cashDrawerCommand = 1
+  cashDrawerCommand: number | string = 1
   workstationDataRefreshDelay: number | string = 5
   animated = true
   functions: PosFunction[] = []
@@ -143,8 +176,8 @@ export class PosConfiguration {
     this.number = record.number ?? ''
     this.apiKey = record.apiKey ?? ''
     this.terminalData = record.terminalData ?? null
-    this.minimumTransactionNumber = record.minimumTransactionNumber || 1
-    this.maximumTransactionNumber = record.maximumTransactionNumber || 999
+    this.minimumTransactionNumber = orDefault(record.minimumTransactionNumber, 1)
+    this.maximumTransactionNumber = orDefault(record.maximumTransactionNumber, 999)
     const p = record.printer
     this.printer = {
       activated: p?.activated === true,
@@ -156,16 +189,16 @@ export class PosConfiguration {
     this.locales = l
       ? { default: l.default ?? '', en: l.en === true, es: l.es === true, fr: l.fr === true }
       : { default: 'en', en: true, es: false, fr: false }
-    this.cashDrawerCommand = record.cashDrawerCommand || 1
+    this.cashDrawerCommand = orDefault(record.cashDrawerCommand, 1)
     this.displayCategoryImages = typeof record.displayCategoryImages === 'boolean' ? record.displayCategoryImages : true
     this.animated = typeof record.animated === 'boolean' ? record.animated : true
     this.displayProductImages = record.displayProductImages || false
     this.darkTheme = record.darkTheme || false
     this.quickAdd = record.quickAdd || false
     this.setPrimaryColor(record.primaryColor || this.DEFAULT_PRIMARY_COLOR)
-    this.printedSaleQueueLimit = record.printedSaleQueueLimit || 15
-    this.timeoutDelay = record.timeoutDelay || 120
-    this.workstationDataRefreshDelay = record.workstationDataRefreshDelay || 5
+    this.printedSaleQueueLimit = orDefault(record.printedSaleQueueLimit, 15)
+    this.timeoutDelay = orDefault(record.timeoutDelay, 120)
+    this.workstationDataRefreshDelay = orDefault(record.workstationDataRefreshDelay, 5)
     this.workstation = record.workstation || { id: null, name: '' }
   }
 
@@ -201,6 +234,39 @@ export class PosConfiguration {
   }
   getFunctionById(id: unknown): PosFunction | undefined {
     return this.functions.find((f) => f.id === id)
+  }
+
+  /** Keeps the saved printers that were discovered again, then adds the new ones; changes the saved list. */
+  mergeDiscoveredPrinters(
+    saved: Array<{ name: string; nickname?: string }>,
+    discovered: Array<{ name: string }>,
+  ): Array<{ name: string; nickname?: string }> {
+    const found = new Set(discovered.map((p) => p.name))
+    for (let i = saved.length - 1; i >= 0; i--) if (!found.has(saved[i]!.name)) saved.splice(i, 1)
+    for (const printer of discovered) {
+      if (!saved.some((p) => p.name === printer.name)) saved.push({ name: printer.name, nickname: printer.name })
+    }
+    return saved
+  }
+  getPrintingGroups(): PrintingGroup[] {
+    return [...this.printingGroups, { ...ALL_PRODUCTS_GROUP, items: [] }]
+  }
+  /** Receipts print a device-name line only for a non-empty name; the point of sale has none. */
+  getName(): string {
+    return ''
+  }
+  saveDiscoveredPrinters(list: unknown[]): void {
+    setConfiguration(this.DISCOVERED_PRINTERS_KEY, JSON.stringify(list))
+  }
+  getSavedPrinters(): Array<{ name: string; nickname?: string }> {
+    const stored = getConfiguration<unknown>(this.DISCOVERED_PRINTERS_KEY)
+    if (stored === undefined || stored === null) return []
+    try {
+      const list: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
+      return Array.isArray(list) ? (list as Array<{ name: string; nickname?: string }>) : []
+    } catch {
+      return []
+    }
   }
 
   setPrinters(list: Array<Record<string, unknown>>): void {
@@ -239,10 +305,6 @@ export class PosConfiguration {
       })
       .map((printer) => printer.name)
   }
-  /** The printing groups and the built-in group "all" that takes every product. */
-  getPrintingGroups(): PrintingGroup[] {
-    return [...this.printingGroups, { id: 'all', name: { fr: 'Tous les produits', en: 'All Products' }, items: [] }]
-  }
   getMainPrinterName(): string {
     return this.printer.mainPrinterName || ''
   }
@@ -263,10 +325,10 @@ export class PosConfiguration {
   getReceiptImage(): string | null {
     return this.receiptConfiguration.logo?.url || null
   }
-  /** The point of sale prints no device name on its receipts. */
-  getName(): string {
-    return ''
+  getPrintingGroupById(id: unknown): PrintingGroup | undefined {
+    return this.printingGroups.find((group) => group.id === id)
   }
+
   setPrintingGroups(list: PrintingGroup[]): void {
     this.printingGroups = list
   }
@@ -299,16 +361,28 @@ export class PosConfiguration {
 
   registerUUID(): void {
     if (getConfiguration(this.UUID_KEY)) return
-    const bytes = new Uint8Array(16)
-    crypto.getRandomValues(bytes)
-    setConfiguration(this.UUID_KEY, Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join(''))
+    setConfiguration(this.UUID_KEY, generateUUID())
   }
   getDeviceUUID(): string | undefined {
     return getConfiguration<string>(this.UUID_KEY)
   }
 
+  /** The default locale must be one that is switched on; with none switched on it is left empty. */
+  validateDefaultLocale(): void {
+    const activated = this.getActivatedLocales()
+    if (!activated.includes(this.locales.default)) this.locales.default = activated[0] ?? ''
+  }
   getDefaultLocale(): string {
     return this.locales.default
+  }
+  hasMultipleLocales(): boolean {
+    return this.getActivatedLocales().length > 1
+  }
+  /** The codes switched on (exactly true), in the record's order, which always begins with English. */
+  getActivatedLocales(): string[] {
+    return Object.entries(this.locales)
+      .filter(([code, on]) => code !== 'default' && on === true)
+      .map(([code]) => code)
   }
 
   setPrimaryColor(color: string): void {
@@ -316,7 +390,7 @@ export class PosConfiguration {
     this.setPrimaryColorProperties()
   }
   getColorName(): string | undefined {
-    return COLOR_NAMES[this.primaryColor]
+    return this.colorMapper[this.primaryColor]
   }
   setPrimaryColorProperties(): void {
     const root = typeof document === 'undefined' ? null : document.getElementById('PlattrovaApp')
@@ -328,12 +402,76 @@ export class PosConfiguration {
   setAnimated(value: boolean): void {
     this.animated = value
   }
+  setQuickAdd(value: boolean): void {
+    this.quickAdd = value
+  }
+  setDisplayProductImages(value: boolean): void {
+    this.displayProductImages = value
+  }
+  setDisplayCategoryImages(value: boolean): void {
+    this.displayCategoryImages = value
+  }
+
+  getTerminalNumber(): string | undefined {
+    if (!this.terminalPayment || !this.terminalData) return undefined
+    const number = this.terminalData.terminalNumber
+    return number === undefined || number === null ? undefined : String(number)
+  }
+  hasPayfactoPaxPayment(): boolean {
+    return this.terminalPayment === this.PAYFACTO_PAX
+  }
+
+  /** The stored number; a device that never counted (or stored 0 or garbage) starts at the minimum. */
+  getTransactionNumber(): number {
+    return toInt(getConfiguration<unknown>(this.TRANSACTION_NUMBER_KEY)) || toInt(this.minimumTransactionNumber)
+  }
+  /** Padded to the width of the maximum, so 7 reads "007" with the maximum 999; a longer number is kept. */
+  getPaddedTransactionNumber(): string {
+    return padNumberWithLeadingZeros(String(toInt(this.maximumTransactionNumber)).length, this.getTransactionNumber())
+  }
+  incrementTransactionNumber(): void {
+    const next = this.getTransactionNumber() + 1
+    this.storeTransactionNumber(next > toInt(this.maximumTransactionNumber) ? toInt(this.minimumTransactionNumber) : next)
+  }
+  matchTransactionNumberToMinimumConfigured(): void {
+    const minimum = toInt(this.minimumTransactionNumber)
+    if (this.getTransactionNumber() < minimum) this.storeTransactionNumber(minimum)
+  }
+  matchTransactionNumberToConfiguredRange(): void {
+    const current = this.getTransactionNumber()
+    const minimum = toInt(this.minimumTransactionNumber)
+    if (current < minimum || current > toInt(this.maximumTransactionNumber)) this.storeTransactionNumber(minimum)
+  }
+  private storeTransactionNumber(value: number): void {
+    setConfiguration(this.TRANSACTION_NUMBER_KEY, value)
+  }
+
+  /** Kicks the main printer's drawer with the configured command; 0 or none opens nothing. */
+  openCashDrawer(): void {
+    const command = toInt(this.cashDrawerCommand)
+    if (!command) return
+    if (!drawerKickerFactory) {
+      console.warn('No printer to open the cash drawer with')
+      return
+    }
+    drawerKickerFactory().openDrawer(command)
+  }
 
   getWorkstationDataRefreshDelayInMinutes(): number {
     return Number(this.workstationDataRefreshDelay) || 5
   }
   getWorkstationDataRefreshDelayInMS(): number {
     return this.getWorkstationDataRefreshDelayInMinutes() * 60 * 1000
+  }
+  setWorkstationId(id: unknown): void {
+    this.workstation.id = id
+  }
+  setWorkstationName(name: string): void {
+    this.workstation.name = name
+  }
+  setWorkstationNameAndId(name: string, id: unknown): void {
+    this.setWorkstationName(name)
+    this.setWorkstationId(id)
   }
   getWorkstationId(): unknown {
     return this.workstation.id

@@ -82,6 +82,44 @@ describe('the point-of-sale actions of the company load', () => {
   })
 })
 
+describe('queries and employee headers of the common frame', () => {
+  it.each([
+    ['getWorkstations', {}, '/api/workstations'],
+    ['getWorkstations', { page: -1 }, '/api/workstations?page=-1'],
+    ['getLatestBatchReading', { workstation: 31 }, '/api/latest_batch?workstation=31'],
+    ['getLatestBatchReading', { employee: '007', workstation: 31, skip: 1 }, '/api/latest_batch?employee=007&workstation=31&skip=1'],
+    ['getEmployeeTimeSheets', { employee: 202, page: 2, perPage: 20, company: 101 }, '/api/timesheet_entries?employee=202&page=2&perPage=20'],
+    ['getSalesForPOS', { page: 1, open: 0, search: 'Élise & Co', service: '' }, '/api/sales?dto=dual&page=1&search=%C3%89lise%20%26%20Co'],
+    ['getTables', { employeeId: 202, open: 0, page: 1 }, '/api/tables?employee=202&open=0&page=1'],
+    ['getTips', {}, '/api/tip_entries?perPage=10'],
+  ])('%s(%j) asks %s', async (name, arg, url) => {
+    const { dispatch, sent } = storeAnswering({})
+    await dispatch(name, arg)
+    expect(sent[0]?.url).toBe(url)
+  })
+
+  it.each([
+    [{ employeePin: '0042', password: '' }, { 'employee-pin': '0042' }],
+    [{ employeePin: '0042', password: null }, { 'employee-pin': '0042' }],
+    [{ employeePin: '0042', password: '2468' }, { 'employee-pin': '0042', 'employee-psw': '2468' }],
+  ])('a credential action with %j sends %j', async (credentials, headers) => {
+    const { dispatch, sent } = storeAnswering({})
+    await dispatch('sendTip', { amount: '5', currency: 'CAD', date: '2026-12-28 14:00:00', ...credentials })
+    expect(sent[0]?.headers).toEqual(headers)
+    expect(JSON.stringify(sent[0]?.data)).not.toContain('0042')
+  })
+
+  it.each([
+    [{ next_available: '12' }, { success: true, table: 12 }],
+    [{ next_available: 0 }, { success: false }],
+    [{}, { success: false }],
+    [null, { success: false }],
+  ])('the next table number of %j is %j', async (answer, result) => {
+    const { dispatch } = storeAnswering(answer)
+    await expect(dispatch('getNextAvailableTableNumber', { from: 5 })).resolves.toEqual(result)
+  })
+})
+
 describe('external sales from the stream', () => {
   it('head the queue, newest first, with a pending print record unless they carry one', async () => {
     const pinia = createPinia()

@@ -1,3 +1,4 @@
+import { HashHelper } from './hashHelper'
 
 export interface TimeEntry {
   id: number | null
@@ -74,11 +75,10 @@ export class Employee {
   clearPassword(): void {
     this.password = null
   }
+  /** An employee without a password accepts anything; otherwise the digest must match exactly (lower case). */
   async validatePasswordHash(typed: string): Promise<boolean> {
     if (!this.getPasswordHash()) return true
-    // The hash code loads with the first PIN typed: only the point of sale's lock screens check one.
-    const [{ sha256 }, { bytesToHex, utf8ToBytes }] = await Promise.all([import('@noble/hashes/sha2.js'), import('@noble/hashes/utils.js')])
-    return bytesToHex(sha256(utf8ToBytes(typed))) === this.passwordHash
+    return (await HashHelper.encryptTextToHashArray(String(typed ?? ''))) === this.passwordHash
   }
   getFullName(): string {
     return `${this.firstName} ${this.lastName}`.trim()
@@ -97,5 +97,20 @@ export class Employee {
   }
   getPosRoleId(): number | null {
     return this.posRole.id
+  }
+
+  /**
+   * What any serialisation of the employee (a log line, a stored record) may hold: the PIN, the password hash
+   * and the typed password stay out. Requests read them through `getPin` and `getPassword` instead.
+   */
+  toJSON(): Omit<EmployeeRecord, 'pin' | 'passwordHash'> {
+    return {
+      firstName: this.firstName,
+      lastName: this.lastName,
+      id: this.id,
+      lastEntry: this.lastEntry,
+      preferences: this.preferences,
+      posRole: this.posRole,
+    }
   }
 }

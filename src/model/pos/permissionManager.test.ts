@@ -33,7 +33,8 @@ describe('PermissionManager', () => {
 
   it.each([
     ['the role listing the key', 1, 'order.*.refund', true],
-    ['another role listing it, whatever the value', 2, 'order.*.refund', true],
+    ['a role listing it as false', 2, 'order.*.refund', false],
+    ['a role listing it with a value other than false', 2, 'order.*.remark', true],
     ['a role not listing it', 2, 'setting.*.printer.write', false],
     ['a role no whitelist names', 4, 'order.*.refund', false],
     ['no role at all', null, 'order.*.refund', false],
@@ -61,6 +62,16 @@ describe('PermissionManager', () => {
     expect(log).toHaveBeenCalledWith('Unexpected action added in PM', 'menu.*.write')
     store.state.employee = employeeOfRole(5)
     expect(manager.hasPermission('menu.*.write')).toBe(true)
+  })
+
+  it('takes away at the next roles load what the server took away', async () => {
+    const manager = new PermissionManager()
+    store.state.employee = employeeOfRole(2)
+    await manager.setRolesPermissions([{ id: 2, whitelist: { 'order.*.void': true, 'menu.*.write': true } }])
+    expect([manager.hasPermission('order.*.void'), manager.hasPermission('menu.*.write')]).toEqual([true, true])
+    await manager.setRolesPermissions([{ id: 2, whitelist: { 'order.*.void': false } }, { id: 1, whitelist: { dispatch: true } }])
+    expect([manager.hasPermission('order.*.void'), manager.hasPermission('menu.*.write')]).toEqual([false, false])
+    expect(manager.permissionMap.get('dispatch')).toEqual([1])
   })
 })
 

@@ -22,11 +22,18 @@ export class PermissionManager {
     for (const key of Constant.PERMISSIONS) this.permissionMap.set(key, [])
   }
 
-  /** Adds each role to the keys of its whitelist. Synchronous inside: a check right after the call sees it. */
+  /**
+   * Rebuilds the map from the company's full list of roles, so a permission the server took away (or set to
+   * false) is gone at this load rather than at the next page load. Synchronous inside: a check right after the
+   * call sees it.
+   */
   async setRolesPermissions(roles: ReadonlyArray<PosRole | null | undefined> | null | undefined): Promise<void> {
+    // Keys learnt from earlier lists stay known (so they are not reported again), but start empty.
+    for (const key of this.permissionMap.keys()) this.permissionMap.set(key, [])
     for (const role of roles ?? []) {
       if (!role?.whitelist || role.id === null || role.id === undefined) continue
-      for (const key of Object.keys(role.whitelist)) {
+      for (const [key, value] of Object.entries(role.whitelist)) {
+        if (value === false) continue
         const holders = this.permissionMap.get(key)
         if (holders) {
           if (!holders.includes(role.id)) holders.push(role.id)

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildDemoServer } from '../app'
+import type { DemoContext } from '../context'
+
+let app: FastifyInstance
+let ctx: DemoContext
+beforeAll(async () => {
+  ;({ app, ctx } = await buildDemoServer())
+})
+afterAll(() => app.close())
+beforeEach(() => ctx.reset())
+
+type Answer = { status: number; body: Record<string, unknown> }
+const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<Answer> => {
+  const answer = await app.inject({ method, url, payload: payload as never, headers })
+  return { status: answer.statusCode, body: answer.json() as Record<string, unknown> }
+}
+const camille = { employeePin: '1234', password: '2468' }
+const sale = (table: number, extra: Record<string, unknown> = {}) => ({
+  startedAt: '2026-12-28 12:00:00',
+  company: 101,
+  employee: { id: 201 },
+  ...camille,
+  table,
+  currency: 'CAD',
+  state: 'open',
+  details: [{ altId: 1, item: 801, quantity: 1, unitPrice: 12.5 }],
+  invoices: [{ id: null, number: null, total: 14.37, seats: [1] }],
+  ...extra,
+})
+
+describe('the demo tables', () => {
+  it.each([
+    ['the next number after an open table', '?from=41&range_start=1&range_end=999', 42],
+    ['a number past the range wraps to its start', '?from=1000&range_start=1&range_end=999', 1],
+    ['inside a narrow range', '?from=3&range_start=10&range_end=20', 10],
+    ['a full range', '?from=41&range_start=41&range_end=41', 0],
+  ])('next_available: %s', async (_label, query, next) => {
+    expect((await call('GET', `/api/pos_util/next_available${query}`)).body).toEqual({ next_available: next })
+  })
+
+  it('saves a sale with server ids, keeps no credentials, and closes it once paid', async () => {
+    const saved = await call('PUT', '/api/tables/42?company=101', sale(42))
+    expect(saved.status).toBe(200)
+    const details = saved.body.details as Array<{ id: unknown; addedAt: unknown }>
+    const invoices = saved.body.invoices as Array<{ id: unknown; number: unknown }>
+    expect([saved.body.id, details[0]!.id, invoices[0]!.number].every(Boolean)).toBe(true)
+    expect(saved.body).not.toHaveProperty('password')
+    expect(saved.body).not.toHaveProperty('employeePin')
+    expect((await call('GET', '/api/pos_util/next_available?from=42&range_start=1&range_end=999')).body.next_available).toBe(43)
+
+    const payment = { amount: 14.37, processor: 'none', method: 'cash', currency: 'CAD', invoices: [invoices[0]!.number] }
+    expect((await call('PUT', '/api/tables/42/pay', { company: 101, employee: { id: 201 }, ...camille, payments: [payment] })).status).toBe(200)
+    const closed = await call('PUT', '/api/tables/42/close', { company: 101, employee: { id: 201 }, ...camille })
+    expect([closed.body.state, typeof closed.body.closedAt]).toEqual(['closed', 'string'])
+  })
+
+  it.each([
+    ['a wrong password', { employeePin: '1234', password: '0000' }],
+    ['no password for an employee who has one', { employeePin: '1234' }],
+    ['a PIN of nobody', { employeePin: '9999' }],
+  ])('refuses to save with %s', async (_label, credentials) => {
+    const { employeePin: _pin, password: _password, ...rest } = sale(43)
+    const body = { ...rest, ...credentials }
+    expect((await call('PUT', '/api/tables/43?company=101', body)).body.key).toBe('employee.bad_credentials')
+  })
+
+  it('declines a card on the terminal that stands for a refused card, and keeps no payment', async () => {
+    await call('PUT', '/api/tables/44?company=101', sale(44))
+    const card = { amount: 14.37, processor: 'payfacto', method: 'online', from: { terminal: 'DECLINE' }, invoices: [] }
+    const declined = await call('PUT', '/api/tables/44/pay', { company: 101, ...camille, payments: [card] })
+    expect([declined.status, declined.body.key]).toEqual([402, 'payment.declined'])
+    expect((await call('GET', '/api/tables/44?company=101', undefined, { 'employee-pin': '2222' })).body.payments).toEqual([])
+  })
+
+  it('lists the day of every channel, filtered by service and method', async () => {
+    const kiosk = await call('GET', '/api/sales?dto=dual&page=1&service=kiosk')
+    expect((kiosk.body.data as Array<{ id: unknown }>).map((s) => s.id)).toEqual(['K-4412'])
+    const pos = await call('GET', '/api/sales?dto=dual&page=1&service=pos&open=1')
+    expect((pos.body.data as Array<{ table: unknown }>).map((s) => s.table)).toEqual([41])
+    expect((await call('GET', '/api/sales?page=1')).status).toBe(400)
+  })
+})
+
+describe('the demo drawers, staff and batches', () => {
+  it('follows deposits and counts in what the drawer should hold', async () => {
+    const state = async () => ((await call('GET', '/api/cash_drawers/CD-PLATEAU-1/state')).body.expectedState as Array<{ amount: number }>)[0]!.amount
+    await call('POST', '/api/cash_drawers/CD-PLATEAU-1/deposit', { amount: 20, currency: 'CAD' })
+    expect(await state()).toBe(180)
+    await call('POST', '/api/cash_drawers/CD-PLATEAU-1/sync', { resolveState: [{ amount: -30, currency: 'CAD' }], actualState: [{ amount: 150, currency: 'CAD' }] })
+    expect(await state()).toBe(150)
+    expect((await call('GET', '/api/cash_drawers/NONE/state')).status).toBe(404)
+  })
+
+  it('punches an employee in, then out', async () => {
+    const headers = { 'employee-pin': '2222' }
+    // Jonathan is punched in since 8:00 in the sample data.
+    const out = await call('POST', '/api/timesheet_entries/punch', { company: 'plateau', time: '2026-12-28 16:00' }, headers)
+    expect(out.body).toMatchObject({ id: 9001, end: '2026-12-28 16:00' })
+    const back = await call('POST', '/api/timesheet_entries/punch', { company: 'plateau', time: '2026-12-28 17:00' }, headers)
+    expect(back.body).toMatchObject({ start: '2026-12-28 17:00', end: null })
+  })
+
+  it('finds the batch of a workstation, or of an employee by the PIN as stored', async () => {
+    expect((await call('GET', '/api/latest_batch?workstation=31')).body.id).toBe(5101)
+    expect((await call('GET', '/api/latest_batch?workstation=31&skip=1')).body.id).toBe(5090)
+    expect((await call('GET', '/api/latest_batch?employee=2222')).body.id).toBe(5102)
+    expect((await call('GET', '/api/latest_batch?employee=222')).status).toBe(404)
+  })
+})
