@@ -5,7 +5,7 @@ import { PromotionRule, type PromotionRecord } from '@/model/promotions'
 import {
   chooseProduct,
   filterItems,
-  howManyXForYLeft,
+  getHowManyXForYLeft,
   isFirstChoiceAvailable,
   isSecondChoiceAvailable,
   splitPromotions,
@@ -56,7 +56,7 @@ describe('x-for-y', () => {
   ])('with %i of 3 in the cart', (quantity, text) => {
     inCart = quantity
     const p = rule({ triggerType: 'x_for_y', triggerParameters: { x: 3 } })
-    expect(xForYLeftText(howManyXForYLeft(p, ctx()))).toBe(text)
+    expect(xForYLeftText(getHowManyXForYLeft(p, ctx()))).toBe(text)
   })
 })
 

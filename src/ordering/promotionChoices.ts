@@ -31,7 +31,7 @@ export function filterItems(items: Item[], method: string | null): Item[] {
   return items.filter((item) => priced(item, method) || item.variants.some((v) => priced(v, method)) || item.isHidden())
 }
 
-export function howManyXForYLeft(promotion: PromotionRule, ctx: ChoiceContext): number {
+export function getHowManyXForYLeft(promotion: PromotionRule, ctx: ChoiceContext): number {
   const x = Number(promotion.triggerParameters?.x ?? 0)
   return Math.max(0, x - ctx.xyQuantityInCart(promotion))
 }
