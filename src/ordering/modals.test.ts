@@ -11,6 +11,8 @@ import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import PromoKeyboardModal from './PromoKeyboardModal.vue'
 import PromotionModal from './promotionModal.vue'
 import Tutorial from './Tutorial.vue'
+import AuthenticationModal from './authenticationModal.vue'
+import MenuDisplayLocationModal from './menuDisplayLocationModal.vue'
 
 vi.mock('@/core/helpers', async (original) => ({
   ...(await original<typeof import('@/core/helpers')>()),
@@ -134,5 +136,46 @@ describe('the tutorial', () => {
     await flushPromises()
     expect(getConfiguration('tutorial-completed')).toBe(true)
     expect(router.currentRoute.value.name).not.toBe('tutorial')
+  })
+})
+
+describe('the authentication modal', () => {
+  const page = (name: string, events: string[]) => ({ name, emits: events, template: `<div class="page-${name}">${name}</div>` })
+  it('switches between its pages by their events and always reopens on the log-in page', async () => {
+    const wrapper = mount(AuthenticationModal, {
+      props: { pages: { login: page('login', ['register', 'reset', 'close']), register: page('register', ['back', 'close']), reset: page('reset', ['back']) } },
+      global: { plugins: [router], stubs },
+    })
+    EventBus.emit('show-authentication-modal')
+    await flushPromises()
+    expect(wrapper.find('.page-login').exists()).toBe(true)
+    wrapper.findComponent({ name: 'login' }).vm.$emit('register')
+    await flushPromises()
+    expect(wrapper.find('.page-register').exists()).toBe(true)
+    await wrapper.find('.notice__close').trigger('click')
+    expect(wrapper.find('#authenticationModal').classes()).not.toContain('show')
+    EventBus.emit('show-authentication-modal')
+    await flushPromises()
+    expect(wrapper.find('.page-login').exists()).toBe(true)
+    wrapper.unmount()
+  })
+})
+
+describe('the menu-display choice', () => {
+  it('chooses the only company with menu display at once and opens its menu', async () => {
+    const only = { id: 7, name: 'Vieux-Port', nameCanonical: 'vieux-port', address: null }
+    const selectCompanyAsDisplayMode = vi.fn()
+    world.store.state.currentBranch = {
+      nameCanonical: 'chez-margaux',
+      getCompaniesWithMenuDisplay: () => [only],
+      selectCompanyAsDisplayMode,
+    } as never
+    const wrapper = mountWith(MenuDisplayLocationModal)
+    EventBus.emit('menu-display-locations-modal')
+    await flushPromises()
+    expect(selectCompanyAsDisplayMode).toHaveBeenCalledWith(only)
+    expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/vieux-port/menu')
+    expect(wrapper.find('#menuDisplayLocationsModal').classes()).not.toContain('show')
+    wrapper.unmount()
   })
 })
