@@ -62,3 +62,10 @@ test('a code disabled for the order method is refused with the method message', 
   await page.getByRole('button', { name: 'Add', exact: true }).click()
   await expect(affirmation(page)).toContainText('This promo cannot be applied with your current order method.')
 })
+
+test('opening the page with a promotion to show scrolls to its panel', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/chez-margaux/plateau/promotions?scrollTo=104&locale=en')
+  await expect(screen(page, 'promotions')).toBeVisible()
+  await expect(page.locator('[data-id="104"]')).toBeInViewport()
+})
