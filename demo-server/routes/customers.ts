@@ -552,9 +552,12 @@ export const customerRoutes =
       return { success: true }
     })
 
-    const recommendationsOf = (company: unknown) => ({
-      recommendations: customers().recommendations[String(company)] ?? [],
-    })
+    // The app asks by the company of its address (the canonical name); older callers ask by id.
+    const recommendationsOf = (company: unknown) => {
+      const lists = customers().recommendations
+      const byName = Object.values(ctx.data.companies).flat().find((c) => c.nameCanonical === company)
+      return { recommendations: lists[String(company)] ?? lists[String(byName?.id)] ?? [] }
+    }
     app.get<{ Querystring: { company?: string } }>('/api/me/recommendations', async (req, reply) => {
       if (!requireCustomer(ctx, req, reply)) return reply
       return recommendationsOf(req.query.company)

@@ -322,6 +322,15 @@ describe('recommendations and promotion codes', () => {
     await expect(store.recommendations({ branch: 12, company: 101 })).resolves.toEqual({ success: false, status: 401 })
   })
 
+  it('names the moment asked for, in both forms, and asks by the location of the address', async () => {
+    await store.recommendations({ branch: 'chez-margaux', company: 'plateau', event: 'onStart' })
+    expect(last().url).toBe('/api/branches/chez-margaux/companies/plateau/recommendations?event=onStart')
+    signIn()
+    await expect(store.recommendations({ branch: 'chez-margaux', company: 'plateau', event: 'onEnd' })).resolves.toMatchObject({ success: true })
+    expect(last().url).toBe('/api/me/recommendations?company=plateau&event=onEnd')
+    expect(last().headers.authorization).toBeTruthy()
+  })
+
   it('sends the typed code encoded, the device id on a phone, and passes a refusal body on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const result = await store.checkPromoCode({ branch: 12, company: 101, code: 'ÉTÉ 10&x' })

@@ -298,18 +298,20 @@ export const UserActions = defineActions({
   },
 
   /** The recommended items of a company, in the server's order, among those of the current menu. */
-  async recommendations(ctx, arg: { branch: number | string; company: number | string }) {
+  async recommendations(ctx, arg: { branch: number | string; company: number | string; event?: 'onStart' | 'onEnd' }) {
     let answer: unknown
+    const moment = arg.event ? { event: arg.event } : {}
     try {
       answer = ctx.state.user?.token
         ? await ctx.dispatch('request', {
             method: 'GET',
             url: '/api/me/recommendations',
-            data: { company: arg.company },
+            data: { company: arg.company, ...moment },
           })
         : await ctx.dispatch('request', {
             method: 'GET',
             url: `/api/branches/${segment(arg.branch)}/companies/${segment(arg.company)}/recommendations`,
+            ...(arg.event ? { data: moment } : {}),
           })
     } catch (error) {
       return fail(error)

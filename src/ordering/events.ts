@@ -5,7 +5,8 @@ declare module '@/core/eventBus' {
     'kiosk-category-changed': undefined
     'pos-category-changed': undefined
     'select-first-category': undefined
-    'open-category': number | string
+    'open-category': unknown
+    'show-end-recommendations': undefined
     'show-kiosk-promo-keyboard-modal': undefined
     'show-navigation-categories': undefined
     // Global notices the root opens.

@@ -1,6 +1,8 @@
-// The customer app's frame and overlays. Each becomes the real component when its subsystem builds it.
-import { defineAsyncComponent } from 'vue'
+// The customer app's frame and overlays. Each becomes the real component when its subsystem builds it; each
+// overlay loads in a chunk of its own, so the first page does not wait for them.
+import { defineAsyncComponent, defineComponent, h } from 'vue'
 import { framePlaceholder } from './placeholder'
+import * as accounts from '@/core/router/screens/accounts'
 
 export const Navigation = framePlaceholder('Navigation')
 export const MobileNavigation = framePlaceholder('MobileNavigation')
@@ -8,13 +10,23 @@ export const SlideOverlay = framePlaceholder('SlideOverlay')
 export const Cart = framePlaceholder('Cart')
 export const MobileCart = framePlaceholder('MobileCart')
 export const mobileFooter = framePlaceholder('mobileFooter')
-// Loaded on its own: only the quick ordering style opens it.
 export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
-export const authenticationModal = framePlaceholder('authenticationModal')
-export const orderClosedModal = framePlaceholder('orderClosedModal')
-export const menuDisplayLocationModal = framePlaceholder('menuDisplayLocationModal')
-export const thirdPartyDeliveryModal = framePlaceholder('thirdPartyDeliveryModal')
-export const recommenderModal = framePlaceholder('recommenderModal')
-export const promotionModal = framePlaceholder('promotionModal')
-export { default as brandingSwitchWarningModal } from '@/ordering/BrandingSwitchWarningModal.vue'
-export const cookieBanner = framePlaceholder('cookieBanner')
+export const orderClosedModal = defineAsyncComponent(() => import('@/ordering/orderClosedModal.vue'))
+export const menuDisplayLocationModal = defineAsyncComponent(() => import('@/ordering/menuDisplayLocationModal.vue'))
+export const thirdPartyDeliveryModal = defineAsyncComponent(() => import('@/ordering/thirdPartyDeliveryModal.vue'))
+export const recommenderModal = defineAsyncComponent(() => import('@/ordering/recommenderModal.vue'))
+export const promotionModal = defineAsyncComponent(() => import('@/ordering/promotionModal.vue'))
+export const brandingSwitchWarningModal = defineAsyncComponent(() => import('@/ordering/BrandingSwitchWarningModal.vue'))
+export const cookieBanner = defineAsyncComponent(() => import('@/ordering/cookieBanner.vue'))
+
+// The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
+const AuthenticationModal = defineAsyncComponent(() => import('@/ordering/authenticationModal.vue'))
+const authenticationPages = {
+  login: defineAsyncComponent(accounts.login),
+  register: defineAsyncComponent(accounts.register),
+  reset: defineAsyncComponent(accounts.resetPassword),
+}
+export const authenticationModal = defineComponent({
+  name: 'authenticationModal',
+  setup: () => () => h(AuthenticationModal, { pages: authenticationPages }),
+})

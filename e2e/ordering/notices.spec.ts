@@ -1,0 +1,80 @@
+import { test, expect } from '@playwright/test'
+import { MONDAY_MORNING, MONDAY_NOON, received, screen, seedSettings } from './helpers'
+
+test.beforeEach(async ({ page }) => {
+  await seedSettings(page, { locale: 'en', 'cookie-consent': true })
+})
+
+test('a location closed until later shows its week of hours and holds the suggestions until "Continue"', async ({ page }) => {
+  await page.clock.install({ time: MONDAY_MORNING })
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  const notice = page.locator('#orderClosedModal')
+  await expect(notice).toBeVisible()
+  await expect(notice.getByRole('row', { name: /Monday/ })).toContainText('11:00 to 21:00')
+  await page.clock.runFor(4000)
+  const suggestions = page.locator('#recommenderModal')
+  await expect(suggestions).toBeHidden()
+  await notice.getByRole('button', { name: 'Continue' }).click()
+  await page.clock.runFor(600)
+  await expect(suggestions).toBeVisible()
+})
+
+test('the start suggestions open about 2 s after the location is chosen, from the anonymous list, with split prices', async ({ page }) => {
+  await page.clock.install({ time: MONDAY_NOON })
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  const suggestions = page.locator('#recommenderModal')
+  await page.clock.runFor(1500)
+  await expect(suggestions).toBeHidden()
+  await page.clock.runFor(1200)
+  await expect(suggestions).toBeVisible()
+  await expect(suggestions).toContainText('Our suggestions today')
+  const eggs = suggestions.getByRole('button', { name: /Two eggs, bacon and toast/ })
+  await expect(eggs.locator('.units')).toHaveText('$12')
+  await expect(eggs.locator('.cents')).toHaveText('50')
+  await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+  const asked = (await received(page, '/api/branches/chez-margaux/companies/plateau/recommendations')).map((r) => r.url)
+  expect(asked.some((url) => url.includes('event=onStart'))).toBe(true)
+  expect(asked.some((url) => url.includes('event=onEnd'))).toBe(true)
+  await suggestions.getByRole('button', { name: 'No thanks' }).click()
+  await expect(suggestions).toBeHidden()
+})
+
+test('the promotion pop-up opens once per run after its delay, and a bare outside link gets "http://"', async ({ page }) => {
+  await page.clock.install({ time: MONDAY_NOON })
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  // The start suggestions come first, since the location's own pop-up is off; they hold the pop-up back.
+  await page.clock.runFor(2500)
+  await page.locator('#recommenderModal').getByRole('button', { name: 'No thanks' }).click()
+  await page.evaluate(() => {
+    window.open = ((url: string) => {
+      ;(window as unknown as { __opened: string[] }).__opened.push(url)
+      return null
+    }) as typeof window.open
+    ;(window as unknown as { __opened: string[] }).__opened = []
+    const company = window.store!.state.currentCompany
+    const popup = company.promotionModals[0]
+    popup.active = true
+    popup.links = [
+      { isInternal: false, url: 'www.example.com/brunch', title: { fr: 'Notre brunch', en: 'Our brunch' } },
+      { isInternal: false, url: 'javascript:alert("http")', title: { fr: 'Piège', en: 'Trap' } },
+    ]
+    company.displayPromotionModal()
+    company.displayPromotionModal()
+  })
+  const popup = page.locator('#promoModal')
+  await page.clock.runFor(3000)
+  await expect(popup).toBeHidden()
+  await page.clock.runFor(600)
+  await expect(popup).toBeVisible()
+  await expect(popup).toContainText('Weekend brunch')
+  await popup.getByRole('button', { name: /Our brunch/ }).click()
+  await popup.getByRole('button', { name: /Trap/ }).click()
+  expect(await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened)).toEqual(['http://www.example.com/brunch'])
+  await popup.getByRole('button', { name: 'Back to menu' }).click()
+  await expect(popup).toBeHidden()
+  await page.clock.runFor(5000)
+  await expect(popup).toBeHidden()
+})

@@ -1,0 +1,99 @@
+import { shallowReactive } from 'vue'
+import { leftPad } from '@/core/helpers/text'
+
+export interface Suggestion {
+  id: unknown
+  outOfStock?: boolean
+}
+
+export type SuggestionEvent = 'onStart' | 'onEnd'
+
+export interface RecommendationsDeps<T extends Suggestion> {
+  /** The suggestions of a moment, found in the menu in the server's order; null when the request failed. */
+  load(event: SuggestionEvent): Promise<T[] | null>
+  /** Runs the callback once no blocking dialog is on screen. */
+  whenModalsClosed(run: () => void): void
+  orderLineIds(): unknown[]
+}
+
+/** A price as the tile shows it: "12" and "50", with the currency symbol on the side the locale puts it. */
+export function priceParts(price: number, symbol: string, position: 'before' | 'after'): { units: string; cents: string } {
+  // Rounded to cents first, so 12.995 reads 13 and 00 rather than 12 and 100.
+  const cents = Math.round(price * 100)
+  const whole = Math.floor(cents / 100)
+  const rest = cents - whole * 100
+  return {
+    units: `${position === 'before' ? symbol : ''}${whole} `,
+    cents: ` ${leftPad(String(rest), 2)}${position === 'after' ? symbol : ''}`,
+  }
+}
+
+/**
+ * The suggestions at the start (after a company is chosen) and at the end (on the way to checkout). Each list
+ * is replaced whole by the load that built it, so two loads running together never mix their items.
+ */
+export class Recommendations<T extends Suggestion> {
+  state = shallowReactive({
+    show: false,
+    items: [] as T[],
+    itemsEnd: [] as T[],
+    mode: 'start' as 'start' | 'end',
+    alreadyShowedStart: false,
+    loading: true,
+    toShow: false,
+  })
+
+  constructor(private deps: RecommendationsDeps<T>) {}
+
+  get itemsToShow(): T[] {
+    const list = this.state.mode === 'start' ? this.state.items : this.state.itemsEnd
+    return (list as T[]).filter((item) => !item.outOfStock)
+  }
+
+  get visible(): boolean {
+    return this.state.show && this.itemsToShow.length > 0
+  }
+
+  showStart(): void {
+    this.deps.whenModalsClosed(() => {
+      if (this.state.alreadyShowedStart) return
+      if (this.state.loading) this.state.toShow = true
+      if (this.state.items.length > 0) {
+        this.state.mode = 'start'
+        this.state.alreadyShowedStart = true
+        this.state.show = true
+      }
+    })
+  }
+
+  showEnd(): void {
+    const lines = this.deps.orderLineIds().map(String)
+    const end = this.state.itemsEnd as T[]
+    if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return
+    this.state.mode = 'end'
+    this.state.show = true
+  }
+
+  async load(empty = false): Promise<void> {
+    if (empty) {
+      this.state.items = []
+      this.state.itemsEnd = []
+    }
+    const start = await this.deps.load('onStart')
+    if (!start) return
+    this.state.items = start
+    if (this.state.toShow && start.length > 0) {
+      this.state.mode = 'start'
+      this.state.show = true
+      this.state.toShow = false
+    }
+    const end = await this.deps.load('onEnd')
+    if (!end) return
+    this.state.itemsEnd = end
+    this.state.loading = false
+  }
+
+  close(): void {
+    this.state.show = false
+  }
+}
