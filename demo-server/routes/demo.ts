@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
+import { redactedMark } from '../requestLog'
 
 /** One answer held back: the path (without its query) and, when given, the method only. */
 export interface DelayRule {
@@ -38,6 +39,9 @@ const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
  * They live under /__demo/ so they never collide with the real API.
  */
 export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) => {
+  // The log keeps secrets as marks: a browser test asks here for the mark of the value it expects on the wire.
+  app.get<{ Querystring: { of?: string } }>('/__demo/redaction-mark', async (req) => ({ mark: redactedMark(req.query.of ?? '') }))
+
   app.get<{ Querystring: { path?: string } }>('/__demo/received', async (req) => {
     const { path } = req.query
     return ctx.memory.received.filter((r) => !path || r.url.split('?')[0] === path || r.url.startsWith(path))

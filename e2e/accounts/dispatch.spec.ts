@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
 
 test('the desk finds the callers of a number, makes a new customer and orders on their behalf', async ({ page }) => {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { seedSettings } from '../shell/helpers'
 import { signIn } from './helpers'
 

@@ -1,6 +1,6 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { bodiesTo, now, unique } from './helpers'
-import { readSettings } from '../shell/helpers'
+import { readSettings, redactionMark } from '../shell/helpers'
 
 test.describe('signing in', () => {
   test('a customer signs in, remembered, and lands where the redirect says', async ({ page }) => {
@@ -13,7 +13,7 @@ test.describe('signing in', () => {
     await form.getByRole('button', { name: 'Connexion' }).first().click()
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
     const sent = (await bodiesTo(page, '/api/login2', since)).map((r) => r.body)
-    expect(sent).toContainEqual({ username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' })
+    expect(sent).toContainEqual({ username: 'camille.roy@example.com', password: await redactionMark(page, 'margaux-demo'), branch: 'chez-margaux' })
     expect((await readSettings(page, 'local')).token).toBe('demo-token-camille')
     expect((await readSettings(page, 'session')).token ?? null).toBeNull()
   })
@@ -55,7 +55,7 @@ test.describe('signing in', () => {
     await form.getByRole('button', { name: 'Créer mon compte' }).click()
     await expect(form.getByRole('status')).toBeVisible()
     const [sent] = await bodiesTo(page, '/api/register', since)
-    expect(sent?.body).toMatchObject({ branch: 'chez-margaux', username: email, email, password: 'abcdefg1!' })
+    expect(sent?.body).toMatchObject({ branch: 'chez-margaux', username: email, email, password: await redactionMark(page, 'abcdefg1!') })
     expect((await readSettings(page, 'session')).token).toBeTruthy()
     await form.getByRole('button', { name: 'Continuer' }).click()
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)

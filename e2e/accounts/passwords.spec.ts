@@ -1,5 +1,6 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { bodiesTo, now } from './helpers'
+import { redactionMark } from '../shell/helpers'
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {
   const since = now()
@@ -30,7 +31,7 @@ test('a forgotten password is reset through the mailed link', async ({ page }) =
   await form.locator('#txtPasswordConfirmation').fill('abcdefg1!')
   await form.getByRole('button', { name: 'Enregistrer mon nouveau mot de passe' }).click()
   await expect(dialog).toBeVisible()
-  expect((await bodiesTo(page, '/api/forgot_password/unknown-token', since)).map((r) => r.body)).toEqual([{ password: 'abcdefg1!' }])
+  expect((await bodiesTo(page, '/api/forgot_password/unknown-token', since)).map((r) => r.body)).toEqual([{ password: await redactionMark(page, 'abcdefg1!') }])
 })
 
 test('an account is confirmed only when its button is pressed', async ({ page }) => {

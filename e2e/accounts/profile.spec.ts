@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
 import { readSettings } from '../shell/helpers'
 

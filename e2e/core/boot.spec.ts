@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 
 test('the web app mounts in #PlattrovaApp with the web settings', async ({ page }) => {
   await page.goto('/#/')

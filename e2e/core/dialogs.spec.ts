@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // The dialog helpers as start-up puts them on the page.
 interface PageHelpers {

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { connect } from 'node:net'
 
 /** Prints a raw job the way a network receipt printer receives it: one TCP connection, bytes, close. */

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // Vieux-Port sells two brands from one kitchen, one brand per cart: Chez Margaux from 07:00 (20 min.) and the
 // pizzeria from 11:30 (30 min.), each until after midnight.

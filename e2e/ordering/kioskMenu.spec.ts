@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { openKioskMenu, seedSettings } from '../shell/helpers'
 
 const configuration = {

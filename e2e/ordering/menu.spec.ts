@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { received } from '../shell/helpers'
 
 // Monday 16:00 in Montréal: breakfast (until 11:30), the lunch table d'hôte (11:00-14:00) and the late-night

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { fakeMaps, NEAR_PLATEAU, watchRequests } from './helpers'
 
 test.describe('with the position known', () => {

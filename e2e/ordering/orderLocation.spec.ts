@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { analyticsEvents, fakeMaps, NEAR_PLATEAU, watchRequests } from './helpers'
 
 test.use({ geolocation: NEAR_PLATEAU, permissions: ['geolocation'] })

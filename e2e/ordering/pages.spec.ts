@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { MONDAY_NOON, confirmation, dismissSuggestions, patchBranch, readSettings, received, screen, seedSettings, type ShellWindow } from './helpers'
 
 test.beforeEach(async ({ page }) => {

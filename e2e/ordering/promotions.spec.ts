@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { MONDAY_NOON, affirmation, confirmation, dismissSuggestions, received, screen, seedSettings } from './helpers'
 
 test.beforeEach(async ({ page }) => {

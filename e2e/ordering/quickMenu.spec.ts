@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 const MONDAY_AFTERNOON = new Date('2026-12-28T16:00:00-05:00')
 const panelTitles = (page: Page) => page.locator('#styleQuick .styleQuick__title')

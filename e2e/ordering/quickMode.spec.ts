@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // Monday 28 December 2026, 10:00 in Montréal: before the takeout hours, so the day's slots are all ahead.
 const MORNING = new Date('2026-12-28T15:00:00Z')

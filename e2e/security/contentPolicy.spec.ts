@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // The policy the README tells hosts they can send: no inline script, no inline style.
 const POLICY = "script-src 'self'; style-src 'self'"

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { readSettings, screen, seedSettings } from './helpers'
 
 /** Three lines of the menu in the cart, then a reload: the page leaves them in `unload`. */

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // What a first visit fetches and how it looks: every request answered, nothing logged as an error, the build
 // compressed, the icons drawn and the text in the app's own font.

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { readSettings, screen, seedSettings } from './helpers'
 
 test('a guest opening the hub lands on the log-in page that returns to the hub', async ({ page }) => {

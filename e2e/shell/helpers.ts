@@ -91,3 +91,9 @@ export async function openKioskMenu(page: Page, path = '/chez-margaux/plateau/me
     await s.router.push(target)
   }, path)
 }
+
+/** The demo log's mark for a secret (a password, a token): what a test expects in the log in its place. */
+export async function redactionMark(page: Page, secret: string): Promise<string> {
+  const answer = (await (await page.request.get(`/__demo/redaction-mark?of=${encodeURIComponent(secret)}`)).json()) as { mark: string }
+  return answer.mark
+}

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { openKioskMenu, screen, seedSettings, type ShellWindow } from './helpers'
 
 const configuration = {
@@ -25,7 +25,6 @@ test('a configured kiosk opens its standby screen', async ({ page }) => {
 })
 
 test('60 s idle on a menu route warns, counts down from 30, then cancels the sale back to standby', async ({ page }) => {
-  await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
   await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
@@ -56,7 +55,6 @@ test('60 s idle on a menu route warns, counts down from 30, then cancels the sal
 })
 
 test('closing the warning keeps the sale', async ({ page }) => {
-  await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
   await openKioskMenu(page)
   await expect(screen(page, 'Menu')).toBeVisible()
@@ -73,7 +71,6 @@ test('closing the warning keeps the sale', async ({ page }) => {
 })
 
 test('idleness on the standby screen shows nothing', async ({ page }) => {
-  await page.clock.install()
   await seedSettings(page, { kioskConfiguration: configuration })
   await page.goto('/kiosk/#/chez-margaux/plateau/kiosk/standby')
   await expect(screen(page, 'standby')).toBeVisible()

@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { readSettings, seedSettings, SETTINGS_KEY, type ShellWindow } from './helpers'
 
 const DAY = 24 * 60 * 60 * 1000

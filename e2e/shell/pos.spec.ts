@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { readSettings, screen, seedSettings } from './helpers'
 
 const posConfiguration = { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }
@@ -71,7 +72,6 @@ test('a pushed order is answered with success and heads the queue with a pending
 
 test('an unclean close reconnects after 1000 ms', async ({ page }, info) => {
   const { key, name } = await issueKey(page, info.title)
-  await page.clock.install()
   await seedSettings(page, { posConfiguration, 'pos-api-key': key })
   await page.goto('/pos/#/')
   await ensureCompanyCurrent(page)
@@ -124,7 +124,6 @@ test.describe('the network monitor', () => {
   })
 
   test('a status that does not answer within 5 s marks offline', async ({ page }) => {
-    await page.clock.install()
     await seedSettings(page, { posConfiguration })
     // The load and the stream socket's connection ask the status too: those answers must be in before the
     // status stops answering, or their own time-outs would end first.

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { readSettings, received, seedSettings } from './helpers'
 
 // Each test holds back answers for its own requests only (the header picks its delays on the demo back-end).

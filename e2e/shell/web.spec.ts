@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { kioskAndPosChunks, received, screen, seedSettings, type ShellWindow } from './helpers'
 
 test('opening a location loads its brand, companies, menu and promotions and titles the menu', async ({ page }) => {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import AxeBuilder from '@axe-core/playwright'
 
 async function serious(page: Page, include?: string): Promise<string[]> {

@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // The menu header's date picker on the demo location (America/Toronto), with the clock fixed at 28 December,
 // 03:30 in Toronto. A device in UTC is already five hours ahead of the company: every day the picker shows and

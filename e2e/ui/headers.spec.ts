@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 // The companies screen carries the menu header; the order and the company's hour rules are set in the page
 // so each test decides exactly what the header has to show.

@@ -1,9 +1,9 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 
 const slides = ['/files/slide-1.jpg', '/files/slide-2.jpg', '/files/slide-3.jpg']
 
 async function openKioskCompanies(page: Page, urls: string[] = slides): Promise<void> {
-  await page.clock.install()
   await page.goto('/kiosk/#/chez-margaux/plateau/companies')
   await page.waitForFunction(() => Boolean(window.store))
   await page.evaluate((list) => {
@@ -51,7 +51,6 @@ test('one address never rotates', async ({ page }) => {
 })
 
 test('the back button goes back in history outside the menu, also on a long press, and the locale switch shows both languages', async ({ page }) => {
-  await page.clock.install()
   await page.goto('/kiosk/#/chez-margaux/plateau/login')
   // History needs a first page that the router has taken, before the page the test leaves from.
   await page.waitForFunction(() => Boolean(window.store) && document.querySelector('#PlattrovaApp main') !== null)
