@@ -25,14 +25,25 @@ test('a customer edits the profile, adds an address, picks a favourite and logs 
   const saved = (await bodiesTo(page, '/api/me/information', since)).filter((r) => r.headers.authorization === 'Bearer demo-token-leo')
   expect(saved.at(-1)?.body).toMatchObject({ firstName: 'Léo', contact: { phoneNumber: '514 555-0123' } })
 
-  await screen.getByRole('button', { name: 'Ajouter une nouvelle adresse' }).click()
-  await screen.getByLabel('Adresse', { exact: true }).fill('200 Rue Rachel Est')
-  await screen.getByLabel('Ville', { exact: true }).fill('Montréal')
-  await screen.getByRole('button', { name: 'Confirmer' }).click()
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"]')).toBeVisible()
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"] [data-default="true"]')).toBeVisible()
+  const addresses = screen.locator('#userAddresses')
+  await addresses.getByRole('button', { name: 'Ajouter une nouvelle adresse' }).click()
+  // The ordering screens' address form, with every field and the delivery note, and no autocomplete here.
+  await addresses.getByLabel('Adresse complète').fill('4350 Rue Saint-Denis')
+  await addresses.getByLabel('Code postal').fill('H2J 2L1')
+  await addresses.getByLabel('Ville').fill('Montréal')
+  await addresses.getByLabel(/Note de livraison/).fill('Sonner deux fois')
+  const addressSaved = page.waitForRequest((r) => r.url().endsWith('/api/me/information') && r.method() === 'PUT' && 'addresses' in (r.postDataJSON() ?? {}))
+  await addresses.getByRole('button', { name: 'Confirmer' }).click()
+  const savedAddresses = (await addressSaved).postDataJSON() as { addresses: Array<Record<string, unknown>> }
+  expect(savedAddresses.addresses).toContainEqual(
+    expect.objectContaining({ fullAddress: '4350 Rue Saint-Denis', postalCode: 'H2J 2L1', city: 'Montréal', note: 'Sonner deux fois', default: true }),
+  )
+  const row = addresses.locator('[data-address="4350 Rue Saint-Denis"]')
+  await expect(row).toBeVisible()
+  await expect(row.locator('[data-default="true"]')).toBeVisible()
+  await expect(addresses.getByLabel('Adresse complète')).toHaveCount(0)
   // The default address has no bin.
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"]').getByRole('button', { name: "Supprimer l'adresse" })).toHaveCount(0)
+  await expect(row.getByRole('button', { name: "Supprimer l'adresse" })).toHaveCount(0)
 
   const favourites = screen.locator('#favoriteCompany')
   await favourites.getByRole('button', { name: /Vieux-Port/ }).click()
