@@ -41,22 +41,3 @@ export async function signIn(page: Page, username: string, password: string, red
   await form.getByRole('button', { name: 'Connexion' }).first().click()
   await page.waitForURL(landing)
 }
-
-/**
- * The bodies this page sends to a path, as the browser sent them: the demo's log keeps passwords and tokens
- * only as marks, which a browser test cannot rebuild.
- */
-export function recordSent(page: Page, path: string): Array<{ method: string; url: string; body: unknown }> {
-  const seen: Array<{ method: string; url: string; body: unknown }> = []
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname !== path) return
-    let body: unknown = null
-    try {
-      body = request.postDataJSON()
-    } catch {
-      body = request.postData()
-    }
-    seen.push({ method: request.method(), url: request.url(), body })
-  })
-  return seen
-}

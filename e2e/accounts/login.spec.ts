@@ -1,10 +1,11 @@
 import { test, expect } from '@playwright/test'
-import { bodiesTo, now, recordSent, unique } from './helpers'
+import { bodiesTo, now, unique } from './helpers'
 import { readSettings } from '../shell/helpers'
+import { watchRequests } from '../ordering/helpers'
 
 test.describe('signing in', () => {
   test('a customer signs in, remembered, and lands where the redirect says', async ({ page }) => {
-    const logins = recordSent(page, '/api/login2')
+    const logins = watchRequests(page, '/api/login2')
     await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
     const form = page.locator('[data-screen="login"]')
     await form.getByLabel("Courriel ou nom d'utilisateur").fill('camille.roy @example.com')
@@ -35,7 +36,7 @@ test.describe('signing in', () => {
   })
 
   test('a new customer registers and is signed in for the tab', async ({ page }) => {
-    const registrations = recordSent(page, '/api/register')
+    const registrations = watchRequests(page, '/api/register')
     const email = unique('nouveau')
     await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
     await page.locator('[data-screen="login"]').getByRole('link', { name: /Créez-en un|compte/i }).click()

@@ -1,9 +1,10 @@
 import { test, expect } from '@playwright/test'
-import { bodiesTo, now, recordSent } from './helpers'
+import { bodiesTo, now } from './helpers'
+import { watchRequests } from '../ordering/helpers'
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {
   const since = now()
-  const newPasswords = recordSent(page, '/api/forgot_password/unknown-token')
+  const newPasswords = watchRequests(page, '/api/forgot_password/unknown-token')
   await page.goto('/#/chez-margaux/plateau/login')
   await page.getByRole('button', { name: "J'ai oublié mon mot de passe" }).click()
   await expect(page).toHaveURL(/resetPassword$/)

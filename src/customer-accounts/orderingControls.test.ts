@@ -66,7 +66,8 @@ describe('profile addresses', () => {
     expect(screen.showNewAddressForm.value).toBe(false)
     expect(wrapper.findComponent(UserLocation).exists()).toBe(false)
     expect(world.user.addresses.filter((a) => !a.isEmpty()).map((a) => [a.fullAddress, a.note, a.isNew(), a.default])).toEqual([['4350 Rue Saint-Denis', 'Sonner', false, true]])
-    expect(wrapper.find('[data-address="4350 Rue Saint-Denis"]').exists()).toBe(true)
+    // The empty address a customer without addresses starts with draws no row.
+    expect(wrapper.findAll('.addressRow').map((row) => row.attributes('data-address'))).toEqual(['4350 Rue Saint-Denis'])
   })
 
   it("the form's back drops the new address and closes it; the former default is the default again", async () => {
