@@ -1,10 +1,11 @@
 import { test, expect } from '../test'
 import { bodiesTo, now, unique } from './helpers'
-import { readSettings, redactionMark } from '../shell/helpers'
+import { readSettings } from '../shell/helpers'
+import { watchRequests } from '../ordering/helpers'
 
 test.describe('signing in', () => {
   test('a customer signs in, remembered, and lands where the redirect says', async ({ page }) => {
-    const since = now()
+    const logins = watchRequests(page, '/api/login2')
     await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
     const form = page.locator('[data-screen="login"]')
     await form.getByLabel("Courriel ou nom d'utilisateur").fill('camille.roy @example.com')
@@ -12,8 +13,7 @@ test.describe('signing in', () => {
     await form.getByText('Se souvenir de moi').click()
     await form.getByRole('button', { name: 'Connexion' }).first().click()
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
-    const sent = (await bodiesTo(page, '/api/login2', since)).map((r) => r.body)
-    expect(sent).toContainEqual({ username: 'camille.roy@example.com', password: await redactionMark(page, 'margaux-demo'), branch: 'chez-margaux' })
+    expect(logins.map((r) => r.body)).toContainEqual({ username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' })
     expect((await readSettings(page, 'local')).token).toBe('demo-token-camille')
     expect((await readSettings(page, 'session')).token ?? null).toBeNull()
   })
@@ -36,7 +36,7 @@ test.describe('signing in', () => {
   })
 
   test('a new customer registers and is signed in for the tab', async ({ page }) => {
-    const since = now()
+    const registrations = watchRequests(page, '/api/register')
     const email = unique('nouveau')
     await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
     await page.locator('[data-screen="login"]').getByRole('link', { name: /Créez-en un|compte/i }).click()
@@ -50,12 +50,12 @@ test.describe('signing in', () => {
     await form.locator('#txtRegisterPasswordConfirmation').fill('abcdefg1!')
     await form.getByRole('button', { name: 'Créer mon compte' }).click()
     await expect(form.locator('.errorBox')).toBeVisible()
-    expect(await bodiesTo(page, '/api/register', since)).toHaveLength(0)
+    expect(registrations).toHaveLength(0)
     await form.locator('#chkAcceptTerms').check()
     await form.getByRole('button', { name: 'Créer mon compte' }).click()
     await expect(form.getByRole('status')).toBeVisible()
-    const [sent] = await bodiesTo(page, '/api/register', since)
-    expect(sent?.body).toMatchObject({ branch: 'chez-margaux', username: email, email, password: await redactionMark(page, 'abcdefg1!') })
+    await expect.poll(() => registrations.length).toBe(1)
+    expect(registrations[0]?.body).toMatchObject({ branch: 'chez-margaux', username: email, email, password: 'abcdefg1!' })
     expect((await readSettings(page, 'session')).token).toBeTruthy()
     await form.getByRole('button', { name: 'Continuer' }).click()
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)

@@ -1,9 +1,10 @@
 import { test, expect } from '../test'
 import { bodiesTo, now } from './helpers'
-import { redactionMark } from '../shell/helpers'
+import { watchRequests } from '../ordering/helpers'
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {
   const since = now()
+  const newPasswords = watchRequests(page, '/api/forgot_password/unknown-token')
   await page.goto('/#/chez-margaux/plateau/login')
   await page.getByRole('button', { name: "J'ai oublié mon mot de passe" }).click()
   await expect(page).toHaveURL(/resetPassword$/)
@@ -26,12 +27,12 @@ test('a forgotten password is reset through the mailed link', async ({ page }) =
   const dialog = page.locator('#modalAffirmation')
   await expect(dialog).toBeVisible()
   await dialog.locator('.modal-ok').click()
-  expect(await bodiesTo(page, '/api/forgot_password/unknown-token', since)).toHaveLength(0)
+  expect(newPasswords).toHaveLength(0)
   await form.locator('#txtPassword').fill('abcdefg1!')
   await form.locator('#txtPasswordConfirmation').fill('abcdefg1!')
   await form.getByRole('button', { name: 'Enregistrer mon nouveau mot de passe' }).click()
   await expect(dialog).toBeVisible()
-  expect((await bodiesTo(page, '/api/forgot_password/unknown-token', since)).map((r) => r.body)).toEqual([{ password: await redactionMark(page, 'abcdefg1!') }])
+  expect(newPasswords.map((r) => r.body)).toEqual([{ password: 'abcdefg1!' }])
 })
 
 test('an account is confirmed only when its button is pressed', async ({ page }) => {

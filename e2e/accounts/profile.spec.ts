@@ -1,9 +1,11 @@
 import { test, expect } from '../test'
-import { bodiesTo, now, signIn } from './helpers'
+import { signIn } from './helpers'
 import { readSettings } from '../shell/helpers'
+import { watchRequests } from '../ordering/helpers'
 
 test('a customer edits the profile, adds an address, picks a favourite and logs out', async ({ page }) => {
-  const since = now()
+  // The demo's log keeps tokens only as marks: this page's own requests show which customer sent them.
+  const sent = watchRequests(page, '/api/me/information')
   const loads = Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/api/me') && r.method() === 'GET' && r.headers().authorization === 'Bearer demo-token-leo'),
     page.waitForRequest((r) => r.url().endsWith('/api/me/loyalty/balance')),
@@ -18,21 +20,31 @@ test('a customer edits the profile, adds an address, picks a favourite and logs 
   await edit.getByLabel('Téléphone').fill('555 12')
   await edit.getByRole('button', { name: 'Enregistrer' }).click()
   await expect(edit.locator('#errorBoxProfile')).toBeVisible()
-  expect(await bodiesTo(page, '/api/me/information', since)).toHaveLength(0)
+  expect(sent).toHaveLength(0)
   await edit.getByLabel('Téléphone').fill('514 555-0123')
   await edit.getByRole('button', { name: 'Enregistrer' }).click()
   await expect(edit).toBeHidden()
-  const saved = (await bodiesTo(page, '/api/me/information', since)).filter((r) => r.headers.authorization === 'Bearer demo-token-leo')
-  expect(saved.at(-1)?.body).toMatchObject({ firstName: 'Léo', contact: { phoneNumber: '514 555-0123' } })
+  expect(sent.at(-1)?.body).toMatchObject({ firstName: 'Léo', contact: { phoneNumber: '514 555-0123' } })
 
-  await screen.getByRole('button', { name: 'Ajouter une nouvelle adresse' }).click()
-  await screen.getByLabel('Adresse', { exact: true }).fill('200 Rue Rachel Est')
-  await screen.getByLabel('Ville', { exact: true }).fill('Montréal')
-  await screen.getByRole('button', { name: 'Confirmer' }).click()
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"]')).toBeVisible()
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"] [data-default="true"]')).toBeVisible()
+  const addresses = screen.locator('#userAddresses')
+  await addresses.getByRole('button', { name: 'Ajouter une nouvelle adresse' }).click()
+  // The ordering screens' address form, with every field and the delivery note, and no autocomplete here.
+  await addresses.getByLabel('Adresse complète').fill('4350 Rue Saint-Denis')
+  await addresses.getByLabel('Code postal').fill('H2J 2L1')
+  await addresses.getByLabel('Ville').fill('Montréal')
+  await addresses.getByLabel(/Note de livraison/).fill('Sonner deux fois')
+  const addressSaved = page.waitForRequest((r) => r.url().endsWith('/api/me/information') && r.method() === 'PUT' && 'addresses' in (r.postDataJSON() ?? {}))
+  await addresses.getByRole('button', { name: 'Confirmer' }).click()
+  const savedAddresses = (await addressSaved).postDataJSON() as { addresses: Array<Record<string, unknown>> }
+  expect(savedAddresses.addresses).toContainEqual(
+    expect.objectContaining({ fullAddress: '4350 Rue Saint-Denis', zip: 'H2J 2L1', city: 'Montréal', lat: '45.5226', note: 'Sonner deux fois', default: true }),
+  )
+  const row = addresses.locator('[data-address="4350 Rue Saint-Denis"]')
+  await expect(row).toBeVisible()
+  await expect(row.locator('[data-default="true"]')).toBeVisible()
+  await expect(addresses.getByLabel('Adresse complète')).toHaveCount(0)
   // The default address has no bin.
-  await expect(screen.locator('[data-address="200 Rue Rachel Est"]').getByRole('button', { name: "Supprimer l'adresse" })).toHaveCount(0)
+  await expect(row.getByRole('button', { name: "Supprimer l'adresse" })).toHaveCount(0)
 
   const favourites = screen.locator('#favoriteCompany')
   await favourites.getByRole('button', { name: /Vieux-Port/ }).click()
@@ -40,8 +52,7 @@ test('a customer edits the profile, adds an address, picks a favourite and logs 
   await expect(favourites.getByRole('button', { name: /Plateau/ })).toHaveCount(0)
   await favourites.getByRole('button', { name: 'Succursale par défaut' }).click()
   await expect(favourites.getByText("Vous n'avez pas encore de succursale préférée.")).toBeVisible()
-  const favouriteBodies = (await bodiesTo(page, '/api/me/information', since))
-    .filter((r) => r.headers.authorization === 'Bearer demo-token-leo')
+  const favouriteBodies = sent
     .map((r) => r.body as Record<string, unknown>)
     .filter((b) => 'favoriteCompany' in b && Object.keys(b).length === 1)
   expect(favouriteBodies).toEqual([{ favoriteCompany: 'vieux-port' }, { favoriteCompany: '' }])
