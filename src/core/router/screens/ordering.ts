@@ -4,7 +4,7 @@ import { placeholder } from './placeholder'
 
 export const Menu = () => import('@/ordering/Menu.vue')
 export const vouchers = placeholder('vouchers')
-export const item = placeholder('item')
+export const item = () => import('@/ordering/item.vue')
 export const company = placeholder('company')
 export const orderType = () => import('@/ordering/orderType.vue')
 export const orderCompany = () => import('@/ordering/orderCompany.vue')
