@@ -154,3 +154,18 @@ test('option cards: extras with "+", removals without; nextItem loads in place a
   await expect(page).toHaveURL(/\/promotions(\?.*)?$/)
   expect((await lines(page)).map((l) => l.id)).toEqual([806, 819])
 })
+
+test('quick add: the modal holds the item body; adding closes it and leaves the line in the cart', async ({ page }) => {
+  await open(page, 'menu/53', 1280, 800)
+  await page.evaluate(() => {
+    window.store!.state.currentBranch.quickAdd = true
+  })
+  await page.locator('#styleClassic').getByRole('button', { name: 'Margaux burger' }).click()
+  const modal = page.locator('#quickAddModal')
+  await expect(modal).toHaveClass(/show/)
+  await expect(modal.getByRole('heading', { name: 'Margaux burger', level: 1 })).toBeVisible()
+  await modal.locator('.btnAddOrderItem').click()
+  await expect(modal).not.toHaveClass(/show/)
+  expect(page.url()).toMatch(/menu\/53/)
+  expect(await lines(page)).toEqual([{ id: 809, quantity: 1 }])
+})

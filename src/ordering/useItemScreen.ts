@@ -131,10 +131,11 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
   }
 
   function readRoute(): void {
-    currentId.value = text(route.params.id)
+    // In the quick-add modal the route is the menu's: its id names a category, not the item.
+    currentId.value = quickAdd.value ? null : text(route.params.id)
     nextItemUsed.value = false
     // Recomputed on every route: an item opened later in the same screen comes from its own category.
-    fromCategoryId.value = categoryFromPath(currentId.value)
+    fromCategoryId.value = categoryFromPath(text(route.params.id))
   }
 
   // --- checks --------------------------------------------------------------------------------------------
