@@ -126,6 +126,13 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
     if (step) flow.lastTarget.value = step
   }
 
+  // The point of sale's own promotions mark the item as it is built.
+  function applyPosPromotions(): void {
+    const visitor = pos ? (state.table as { promotionVisitor?: { applyAllPromotionsOnItem?(item: Item): void } | null } | null)?.promotionVisitor : null
+    visitor?.applyAllPromotionsOnItem?.(item.value)
+  }
+  if (pos) watch(item, applyPosPromotions, { deep: true })
+
   let layoutTimer: ReturnType<typeof setTimeout> | null = null
   onMounted(() => {
     setQuantity(item.value.quantity)
@@ -134,6 +141,7 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
     else initAirxTouchDisplayLayout()
     void nextTick(() => flow.displayNextPanel(true))
     if (kiosk) EventBus.listen('kiosk-cart-toggle', initAirxTouchDisplayLayout)
+    applyPosPromotions()
   })
   onBeforeUnmount(() => {
     if (layoutTimer) clearTimeout(layoutTimer)
