@@ -20,7 +20,7 @@ const extra = (id: number, quantifiable: boolean) =>
 async function place(component: unknown, props: Record<string, unknown>) {
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p(.*)*', name: 'item', component: { template: '<p/>' } }] })
   await router.push('/x')
-  return mount(component as never, { props, global: { plugins: [router], stubs: { Svgicon: true, AsyncImage: true } } })
+  return mount(component as never, { props: props as never, global: { plugins: [router], stubs: { Svgicon: true, AsyncImage: true } } })
 }
 
 beforeEach(() => {
