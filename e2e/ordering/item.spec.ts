@@ -107,6 +107,23 @@ test('with a flow and guided customisation the panels come one at a time, "Next"
   expect(await lines(page)).toEqual([{ id: 809, quantity: 1 }])
 })
 
+test('guided without forced interaction: the add button reads "Next" and reveals the next panel until all are open', async ({ page }) => {
+  await open(page, 'menu', 1280, 800)
+  await guided(page, false)
+  await page.goto(`${BASE}/item/53-809?locale=en`)
+  const steps = page.locator('#item-basic .step-panel')
+  await expect(addButton(page)).toHaveText('Next')
+  await steps.nth(0).getByText('Green salad').click()
+  await steps.nth(0).getByText('Soft drink').click()
+  await expect(steps.nth(1)).toBeVisible()
+  await expect(steps.nth(2)).toBeHidden()
+  await addButton(page).click()
+  await expect(steps.nth(2)).toBeVisible()
+  await expect(addButton(page)).toHaveText('Next')
+  await addButton(page).click()
+  await expect(addButton(page)).toHaveText('Add to my cart')
+})
+
 test('editing a line shows every panel at once and "Update" puts it last', async ({ page }) => {
   await open(page, 'menu', 1280, 800)
   await guided(page, true)

@@ -122,8 +122,8 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
 
   /** The step a click landed in: the flow asks which panel was answered. */
   function recordTarget(event: Event): void {
-    const step = (event.target as Element | null)?.closest?.('[data-step]')?.getAttribute('data-step')
-    if (step) flow.lastTarget.value = step
+    // A click outside every step (the add button pressed as "Next") names no current step.
+    flow.lastTarget.value = (event.target as Element | null)?.closest?.('[data-step]')?.getAttribute('data-step') ?? null
   }
 
   // The point of sale's own promotions mark the item as it is built.
