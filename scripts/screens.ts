@@ -37,6 +37,8 @@ interface Shot {
 }
 
 const SAMPLE_PARAMS: Record<string, string> = { branch: 'chez-margaux', company: 'plateau', id: '1', token: 'demo-token' }
+// Routes whose sample must name something the demo holds, or they only show where they fall back to.
+const ROUTE_PARAMS: Record<string, Record<string, string>> = { item: { id: '53-809' } }
 
 /** Every named route of the table with a sample address, in the mode that shows it. */
 function routeShots(): Shot[] {
@@ -44,7 +46,7 @@ function routeShots(): Shot[] {
   const shots: Shot[] = []
   for (const match of table.matchAll(/\{\s*path: '([^']+)',\s*name: '([^']+)'/g)) {
     const [, path = '', name = ''] = match
-    const hash = path.replace(/:(\w+)(\([^)]*\))?\*?/g, (_all, param: string) => SAMPLE_PARAMS[param] ?? 'sample')
+    const hash = path.replace(/:(\w+)(\([^)]*\))?\*?/g, (_all, param: string) => ROUTE_PARAMS[name]?.[param] ?? SAMPLE_PARAMS[param] ?? 'sample')
     const mode: Mode = /(^|\/)kiosk(\/|$)/.test(path) ? 'kiosk' : /(^|\/)pos(\/|$)/.test(path) ? 'pos' : 'web'
     shots.push({ mode, name, hash })
   }

@@ -4,7 +4,7 @@ import { placeholder } from './placeholder'
 
 export const Menu = () => import('@/ordering/Menu.vue')
 export const vouchers = () => import('@/ordering/vouchers.vue')
-export const item = placeholder('item')
+export const item = () => import('@/ordering/item.vue')
 export const company = () => import('@/ordering/company.vue')
 export const orderType = () => import('@/ordering/orderType.vue')
 export const orderCompany = () => import('@/ordering/orderCompany.vue')
