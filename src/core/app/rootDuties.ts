@@ -3,7 +3,7 @@ import { CONFIG, isPos } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
 import { translate, translateObject, type LocalizedText } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
-import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
+import type { TrovaRequestSocket, TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
 import { http } from '@/core/http/httpClient'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { send } from '@/core/http/send'
@@ -55,13 +55,15 @@ export function posStreamClient(branch: string, company: string): TrovaRequestSo
 }
 
 /** Opens the point of sale's stream socket; each pushed `order.create` becomes a queued external sale. */
-export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequestSocket | null {
+export async function openPosStream(previous: TrovaRequestSocket | null): Promise<TrovaRequestSocket | null> {
   previous?.closeSocket()
   if (!isPos()) return null
   const state = useAppStore().state
   const branch = state.currentBranch?.nameCanonical
   const company = state.currentCompany?.nameCanonical
   if (!branch || !company || !CONFIG.urlStreamServer) return null
+  // Only the point of sale listens to the stream: the customer web app never loads the socket's code.
+  const { TrovaRequestSocket } = await import('@/core/network/trovaRequestSocket')
   const socket = new TrovaRequestSocket({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
   socket.on('order.create', async (payload) => {
     await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
