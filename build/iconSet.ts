@@ -144,6 +144,22 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   wallet: 'wallet',
   warning: 'alert-triangle',
   website: 'world-www',
+  address: 'map-pin',
+  'arrow-left': 'arrow-left',
+  'chevron-right': 'chevron-right',
+  circle: 'circle',
+  comments: 'messages',
+  contact: 'address-book',
+  cutlery: 'tools-kitchen-2',
+  error: 'alert-triangle',
+  history: 'history',
+  money: 'coin',
+  payfacto: 'credit-card-pay',
+  'qr-code': 'qrcode',
+  'star-filled': 'filled/star',
+  star: 'star',
+  tracking: 'route',
+  'warning-red': 'alert-triangle@#E02A41',
 }
 
 const require = createRequire(import.meta.url)

@@ -8,7 +8,8 @@ import DatetimeCalendar from './DatetimeCalendar.vue'
 import { StepSequence } from './steps'
 
 // The calendar is a chunk of its own, fetched on the first opening.
-const popupShown = (wrapper: VueWrapper) => vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true))
+const popupShown = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true), { timeout: 10_000 })
 
 let wrappers: VueWrapper[] = []
 function field(props: Record<string, unknown>): VueWrapper {

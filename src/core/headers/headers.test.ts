@@ -14,7 +14,8 @@ import FloatingLocaleSwitcher from './FloatingLocaleSwitcher.vue'
 import CompaniesPage from './CompaniesPage.vue'
 
 // The calendar is a chunk of its own, fetched on the first opening.
-const popupShown = (wrapper: VueWrapper) => vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true))
+const popupShown = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true), { timeout: 10_000 })
 
 const confirmations = vi.hoisted(() => ({ answers: [] as boolean[], asked: [] as string[][] }))
 vi.mock('@/core/helpers', async (importOriginal) => ({

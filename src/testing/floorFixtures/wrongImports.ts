@@ -2,8 +2,8 @@
 // src/model/. Never imported.
 import { AtTheTableActions } from '@/checkout/atTheTableActions'
 import { PosActions } from '../../pos-setup/posActions'
-import { generate } from '@/core/paths'
+import { generateFirstPage } from '@/core/router/navigation'
 import { Branch } from '@/model/branch'
 import { useAppStore } from '@/core/store/access'
 
-export const wrong = [AtTheTableActions, PosActions, generate, Branch, useAppStore]
+export const wrong = [AtTheTableActions, PosActions, generateFirstPage, Branch, useAppStore]
