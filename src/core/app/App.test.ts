@@ -110,7 +110,7 @@ describe('the company rule', () => {
   })
 
   it('on the point of sale reopens the stream socket as the new company', async () => {
-    const open = vi.spyOn(duties, 'openPosStream').mockResolvedValue(null)
+    const open = vi.spyOn(duties, 'openPosStream').mockImplementation(() => null)
     await mountApp({ pos: true })
     store.state.currentBranch = { id: 12, nameCanonical: 'b' } as never
     store.state.currentCompany = company(1) as never

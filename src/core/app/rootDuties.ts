@@ -55,16 +55,21 @@ export function posStreamClient(branch: string, company: string): TrovaRequestSo
 }
 
 /** Opens the point of sale's stream socket; each pushed `order.create` becomes a queued external sale. */
-export async function openPosStream(previous: TrovaRequestSocket | null): Promise<TrovaRequestSocket | null> {
+// Only the point of sale listens to the stream: its code loads with the point of sale's device code, before
+// start-up (`loadModeModules`), so the customer web app never fetches it.
+let SocketClass: typeof TrovaRequestSocket | null = null
+export async function loadPosStream(): Promise<void> {
+  SocketClass ??= (await import('@/core/network/trovaRequestSocket')).TrovaRequestSocket
+}
+
+export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequestSocket | null {
   previous?.closeSocket()
-  if (!isPos()) return null
+  if (!isPos() || !SocketClass) return null
   const state = useAppStore().state
   const branch = state.currentBranch?.nameCanonical
   const company = state.currentCompany?.nameCanonical
   if (!branch || !company || !CONFIG.urlStreamServer) return null
-  // Only the point of sale listens to the stream: the customer web app never loads the socket's code.
-  const { TrovaRequestSocket } = await import('@/core/network/trovaRequestSocket')
-  const socket = new TrovaRequestSocket({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
+  const socket = new SocketClass({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
   socket.on('order.create', async (payload) => {
     await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
       saleData: payload,
