@@ -141,6 +141,8 @@ export function pictureDrawing(path: string): { svg: string; width: number; heig
   const random = randomFor(name)
   let body: string
   if (kind === 'logo') body = logo(width, height, palette)
+  // A backdrop sits behind other pictures (the order type's cards): a plate in it would peek out beside theirs.
+  else if (/background/.test(name)) body = ''
   else if (kind === 'place') body = place(width, height, palette, random)
   else body = dish(name, width, height, palette, random)
   const background = kind === 'logo' ? '' : `${gradient('g', palette.background)}<rect width="${width}" height="${height}" fill="url(#g)"/>`

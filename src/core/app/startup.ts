@@ -33,6 +33,7 @@ import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type O
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, loadPosCompressor, restoreUnload, type TouchlessSensor } from './unload'
+import { loadPosStream } from './rootDuties'
 import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
 import App from './App.vue'
 
@@ -78,6 +79,7 @@ export async function loadModeModules(): Promise<void> {
     isKiosk() && !modeModules.KioskConfiguration ? import('@/devices/kioskConfiguration') : null,
     isPos() && !modeModules.PosConfiguration ? import('@/devices/posConfiguration') : null,
     isPos() ? loadPosCompressor() : null,
+    isPos() ? loadPosStream() : null,
   ])
   if (kiosk) modeModules.KioskConfiguration = kiosk.KioskConfiguration
   if (pos) modeModules.PosConfiguration = pos.PosConfiguration

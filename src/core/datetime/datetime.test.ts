@@ -7,6 +7,10 @@ import Datetime from './Datetime.vue'
 import DatetimeCalendar from './DatetimeCalendar.vue'
 import { StepSequence } from './steps'
 
+// The calendar is a chunk of its own, fetched on the first opening.
+const popupShown = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true), { timeout: 10_000 })
+
 let wrappers: VueWrapper[] = []
 function field(props: Record<string, unknown>): VueWrapper {
   const wrapper = mount(Datetime, { props, attachTo: document.body })
@@ -59,6 +63,7 @@ describe('datetime field', () => {
     const tomorrow = dayjs().add(1, 'day').toISOString()
     const wrapper = field({ type: 'datetime', minDatetime: tomorrow })
     await wrapper.find('input').trigger('click')
+    await popupShown(wrapper)
     const cells = dayCells(wrapper)
     const cellOf = (day: number) => cells.find((c) => c.text() === String(day))!
     expect(cellOf(15).classes()).toContain('vdatetime-calendar__month__day--disabled')
@@ -71,6 +76,7 @@ describe('datetime field', () => {
   it('with a 15-minute step, opening at 10:53 proposes 11:00', async () => {
     const wrapper = field({ type: 'datetime', minuteStep: 15, zone: 'local', valueZone: 'local' })
     await wrapper.find('input').trigger('focus')
+    await popupShown(wrapper)
     await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
     expect(wrapper.findAll('.vdatetime-time-picker__list--minutes .vdatetime-time-picker__item').map((i) => i.text())).toEqual(['00', '15', '30', '45'])
     await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
@@ -84,6 +90,7 @@ describe('datetime field', () => {
     const wrapper = field({ modelValue: '2024-05-03T16:00:00.000Z' })
     const before = (wrapper.find('input').element as HTMLInputElement).value
     await wrapper.find('input').trigger('click')
+    await popupShown(wrapper)
     const cells = dayCells(wrapper).filter((c) => c.text() === '20')
     await cells[0]!.find('button').trigger('click')
     if (how === 'overlay') await wrapper.find('.vdatetime-overlay').trigger('click')
@@ -98,6 +105,7 @@ describe('datetime field', () => {
   it('a click on the popup itself does not cancel', async () => {
     const wrapper = field({ modelValue: '2024-05-03T16:00:00.000Z' })
     await wrapper.find('input').trigger('click')
+    await popupShown(wrapper)
     await wrapper.find('.vdatetime-popup__body').trigger('click')
     expect(wrapper.find('.vdatetime-popup').exists()).toBe(true)
   })
@@ -105,6 +113,7 @@ describe('datetime field', () => {
   it('the year shortcut goes back to the calendar, then the time, then confirms', async () => {
     const wrapper = field({ type: 'datetime', modelValue: '2024-05-03T16:00:00.000Z', zone: 'UTC' })
     await wrapper.find('input').trigger('click')
+    await popupShown(wrapper)
     await wrapper.find('.vdatetime-popup__year').trigger('click')
     const years = wrapper.findAll('.vdatetime-year-picker__item')
     expect(years).toHaveLength(201)
@@ -121,6 +130,7 @@ describe('datetime field', () => {
   it('Enter confirms the step', async () => {
     const wrapper = field({ modelValue: '2024-05-03T16:00:00.000Z', zone: 'UTC' })
     await wrapper.find('input').trigger('click')
+    await popupShown(wrapper)
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await nextTick()
     expect(wrapper.find('.vdatetime-popup').exists()).toBe(false)

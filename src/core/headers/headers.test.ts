@@ -13,6 +13,10 @@ import KioskLocaleSwitch from './KioskLocaleSwitch.vue'
 import FloatingLocaleSwitcher from './FloatingLocaleSwitcher.vue'
 import CompaniesPage from './CompaniesPage.vue'
 
+// The calendar is a chunk of its own, fetched on the first opening.
+const popupShown = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true), { timeout: 10_000 })
+
 const confirmations = vi.hoisted(() => ({ answers: [] as boolean[], asked: [] as string[][] }))
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/helpers')>()),
@@ -347,6 +351,7 @@ describe('menu header date', () => {
     await nextTick()
     expect(calculate).toHaveBeenCalledTimes(1)
     await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
+    await popupShown(wrapper)
     const day = wrapper.findAll('.vdatetime-calendar__month__day').find((c) => c.text() === '20')!
     await day.find('button').trigger('click')
     await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
@@ -383,6 +388,7 @@ describe('menu header date', () => {
       const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
       await nextTick()
       await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
+      await popupShown(wrapper)
       const day = wrapper.findAll('.vdatetime-calendar__month__day').find((c) => c.text() === '20')!
       await day.find('button').trigger('click')
       await wrapper.find('.vdatetime-popup__actions__button--confirm').trigger('click')
