@@ -11,6 +11,8 @@ declare module '@/core/eventBus' {
     // Global notices the root opens.
     'show-authentication-modal': undefined
     'menu-display-locations-modal': undefined
+    // The recommendations modal offers its end-of-order suggestions once the order goes to checkout.
+    'show-end-recommendations': undefined
   }
 }
 

@@ -33,7 +33,6 @@ import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type O
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, loadPosCompressor, restoreUnload, type TouchlessSensor } from './unload'
-import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
 import App from './App.vue'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
@@ -297,7 +296,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       if (!isKiosk()) return
       if (selfUpdaterLoader) selfUpdaterLoader()
       else void import('@/core/updater/updater').then((m) => m.installUpdater(window))
-      ctx.app.component('CartItem', placeholderScreen('cartItem'))
+      ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
       const configuration = new (modeModule('KioskConfiguration'))().loadFromLocalKioskConfiguration()
       ctx.store.state.kioskConfiguration = configuration
       document.addEventListener('contextmenu', (event) => event.preventDefault())

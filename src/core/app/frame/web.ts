@@ -5,8 +5,8 @@ import { framePlaceholder } from './placeholder'
 export const Navigation = framePlaceholder('Navigation')
 export const MobileNavigation = framePlaceholder('MobileNavigation')
 export const SlideOverlay = framePlaceholder('SlideOverlay')
-export const Cart = framePlaceholder('Cart')
-export const MobileCart = framePlaceholder('MobileCart')
+export { default as Cart } from '@/ordering/Cart.vue'
+export { default as MobileCart } from '@/ordering/MobileCart.vue'
 export const mobileFooter = framePlaceholder('mobileFooter')
 // Loaded on its own: only the quick ordering style opens it.
 export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
