@@ -41,7 +41,7 @@ export function totalRows(input: TotalsInput): TotalRow[] {
   if (totals.deliveryFees !== 0) rows.push({ key: 'delivery', label: translate('total.delivery_fees'), amount: totals.deliveryFees })
   if (input.showTaxes) {
     for (const tax of input.taxes) {
-      const name = translateObject(tax.name ?? null)
+      const name = translateObject(tax.name ?? null) || String(tax.uniqueName ?? '')
       rows.push({
         key: `tax-${tax.uniqueName}`,
         label: tax.taxNumber ? `${name} (${tax.taxNumber})` : name,
