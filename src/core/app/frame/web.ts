@@ -2,12 +2,12 @@
 import { defineAsyncComponent } from 'vue'
 import { framePlaceholder } from './placeholder'
 
-export const Navigation = framePlaceholder('Navigation')
-export const MobileNavigation = framePlaceholder('MobileNavigation')
-export const SlideOverlay = framePlaceholder('SlideOverlay')
+export { default as Navigation } from '@/ordering/Navigation.vue'
+export { default as MobileNavigation } from '@/ordering/MobileNavigation.vue'
+export { default as SlideOverlay } from '@/ordering/SlideOverlay.vue'
 export { default as Cart } from '@/ordering/Cart.vue'
 export { default as MobileCart } from '@/ordering/MobileCart.vue'
-export const mobileFooter = framePlaceholder('mobileFooter')
+export { default as mobileFooter } from '@/ordering/mobileFooter.vue'
 // Loaded on its own: only the quick ordering style opens it.
 export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
 export const authenticationModal = framePlaceholder('authenticationModal')
