@@ -72,7 +72,7 @@ export async function removeLine(
 }
 
 /** Opens the line on the item screen and closes the phone cart that held it. */
-export function editLine(index: number): void {
+export function editItem(index: number): void {
   const state = useAppStore().state
   void state.router?.push(generate(`/itemEdit/${index}`))
   state.mobileCartShown = !state.mobileCartShown
@@ -82,7 +82,7 @@ export function editLine(index: number): void {
 export function showLineMenu(parent: HTMLElement, index: number): void {
   const state = useAppStore().state
   const items = [
-    ...(state.ticketMode ? [] : [{ tr: 'edit', onclick: () => editLine(index) }]),
+    ...(state.ticketMode ? [] : [{ tr: 'edit', onclick: () => editItem(index) }]),
     {
       tr: 'delete',
       onclick: () => {
