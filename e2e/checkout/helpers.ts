@@ -11,6 +11,8 @@ export interface CartOptions {
   items?: number[]
   /** Logs the demo customer in through the store's action, as the log-in screen does. */
   login?: boolean
+  /** Opens the menu in this language rather than the location's own. */
+  locale?: 'en'
 }
 
 export interface SaleRecord {
@@ -31,7 +33,7 @@ export interface SaleRecord {
 export async function startFromCart(page: Page, options: CartOptions = {}): Promise<void> {
   const company = options.company ?? 'plateau'
   await page.clock.setFixedTime(OPEN_TIME)
-  await page.goto(`/#/${BRANCH}/${company}/menu`)
+  await page.goto(`/#/${BRANCH}/${company}/menu${options.locale ? `?locale=${options.locale}` : ''}`)
   await expect.poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0)).toBeGreaterThan(0)
   await page.evaluate(
     async ({ branch, method, items, login }) => {

@@ -6,12 +6,13 @@ declare module '@/core/eventBus' {
     'pos-category-changed': undefined
     'select-first-category': undefined
     'open-category': unknown
-    'show-end-recommendations': undefined
     'show-kiosk-promo-keyboard-modal': undefined
     'show-navigation-categories': undefined
     // Global notices the root opens.
     'show-authentication-modal': undefined
     'menu-display-locations-modal': undefined
+    // The recommendations modal offers its end-of-order suggestions once the order goes to checkout.
+    'show-end-recommendations': undefined
   }
 }
 

@@ -15,6 +15,13 @@ import * as duties from './rootDuties'
 import * as theme from '@/core/theme/styleToCss'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import App from './App.vue'
+
+import { framePlaceholder } from './frame/placeholder'
+
+// The root's own rules are tried here: the frame's parts stand as their markers (their screens test them).
+const FRAME_STUBS = Object.fromEntries(
+  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter'].map((name) => [name, framePlaceholder(name)]),
+)
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
 // The order options dialog as the root sees it: which company it has chosen and whether it shows.
@@ -68,7 +75,7 @@ async function mountApp(config: Record<string, unknown> = {}) {
   router = createRouter({ history: createMemoryHistory(), routes })
   store.state.router = router
   await router.push('/b/c1/menu')
-  wrapper = mount(App, { global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub } }, attachTo: document.body })
+  wrapper = mount(App, { global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub, ...FRAME_STUBS } }, attachTo: document.body })
   await settle()
 }
 

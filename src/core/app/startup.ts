@@ -34,7 +34,6 @@ import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/anal
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, loadPosCompressor, restoreUnload, type TouchlessSensor } from './unload'
 import { loadPosStream } from './rootDuties'
-import { placeholderScreen } from '@/core/router/screens/placeholderScreen'
 import App from './App.vue'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
@@ -299,7 +298,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       if (!isKiosk()) return
       if (selfUpdaterLoader) selfUpdaterLoader()
       else void import('@/core/updater/updater').then((m) => m.installUpdater(window))
-      ctx.app.component('CartItem', placeholderScreen('cartItem'))
+      ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
       const configuration = new (modeModule('KioskConfiguration'))().loadFromLocalKioskConfiguration()
       ctx.store.state.kioskConfiguration = configuration
       document.addEventListener('contextmenu', (event) => event.preventDefault())

@@ -1,15 +1,14 @@
 // The customer app's frame and overlays. Each becomes the real component when its subsystem builds it; each
 // overlay loads in a chunk of its own, so the first page does not wait for them.
 import { defineAsyncComponent, defineComponent, h } from 'vue'
-import { framePlaceholder } from './placeholder'
 import * as accounts from '@/core/router/screens/accounts'
 
-export const Navigation = framePlaceholder('Navigation')
-export const MobileNavigation = framePlaceholder('MobileNavigation')
-export const SlideOverlay = framePlaceholder('SlideOverlay')
-export const Cart = framePlaceholder('Cart')
-export const MobileCart = framePlaceholder('MobileCart')
-export const mobileFooter = framePlaceholder('mobileFooter')
+export { default as Navigation } from '@/ordering/Navigation.vue'
+export { default as MobileNavigation } from '@/ordering/MobileNavigation.vue'
+export { default as SlideOverlay } from '@/ordering/SlideOverlay.vue'
+export { default as Cart } from '@/ordering/Cart.vue'
+export { default as MobileCart } from '@/ordering/MobileCart.vue'
+export { default as mobileFooter } from '@/ordering/mobileFooter.vue'
 export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
 export const orderClosedModal = defineAsyncComponent(() => import('@/ordering/orderClosedModal.vue'))
 export const menuDisplayLocationModal = defineAsyncComponent(() => import('@/ordering/menuDisplayLocationModal.vue'))

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
+import { startFromCart } from '../checkout/helpers'
+import { analyticsEvents } from './helpers'
+
+const cart = (page: Page) => page.locator('#cart')
+const dialog = (page: Page) => page.locator('.modal.show')
+
+test.describe('the cart beside the menu', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 })
+  })
+
+  test('shows the count, each line with its options, and the totals with the taxes and their numbers', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false })
+    await expect(cart(page).getByRole('heading', { name: 'Bill' })).toBeVisible()
+    await expect(cart(page)).toContainText('2 Products')
+    const lines = cart(page).locator('#cartItemList .cart-item')
+    await expect(lines).toHaveCount(2)
+    await expect(lines.nth(1)).toContainText('Margaux burger')
+    await expect(lines.nth(1)).toContainText('Fries')
+    const totals = cart(page).locator('#cartTotal')
+    await expect(totals.locator('dt')).toHaveText(['Subtotal', 'GST (812345678 RT0001)', 'QST (1234567890 TQ0001)', 'Total'])
+  })
+
+  test('a line\'s menu deletes it; the empty cart says so and cannot be ordered', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false, items: [806] })
+    await cart(page).getByRole('button', { name: /^Edit / }).click()
+    await expect(page.getByRole('menuitem', { name: 'Edit' })).toBeVisible()
+    await page.getByRole('menuitem', { name: 'Delete' }).click()
+    await expect(cart(page)).toContainText('No products')
+    await expect(cart(page)).toContainText('Add a product to begin your new order.')
+    await expect(cart(page).getByRole('button', { name: 'Order' })).toBeDisabled()
+  })
+
+  test('a line\'s edit opens it on the item screen', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false })
+    await cart(page).getByRole('button', { name: /^Edit / }).nth(1).click()
+    await page.getByRole('menuitem', { name: 'Edit' }).click()
+    await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/itemEdit\/1(\?locale=en)?$/)
+  })
+
+  test('a guest is sent to log in first, with checkout as the way on', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false })
+    await cart(page).getByRole('button', { name: 'Order' }).click()
+    await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/login\?redirect=payment(Contact|Options)(&locale=en)?$/)
+    const events = await analyticsEvents(page)
+    expect(events).toContainEqual({ action: 'sale-submission', label: 'plateau' })
+  })
+
+  test('a signed-in customer goes to checkout', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: true })
+    const target = await page.evaluate(() => (window.store!.state.inventory.hasSupplements() ? 'paymentOptions' : 'paymentContact'))
+    await cart(page).getByRole('button', { name: 'Order' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/chez-margaux/plateau/${target}(\\?locale=en)?$`))
+  })
+
+  test('an order below the delivery minimum stops with its dialog', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: true, method: 'delivery', items: [806] })
+    await cart(page).getByRole('button', { name: 'Order' }).click()
+    await expect(dialog(page)).toContainText('Minimum amount not reached')
+    await expect(page).toHaveURL(/\/menu(\?locale=en)?$/)
+  })
+})
+
+test.describe('the cart drawer on a phone', () => {
+  test('changes the method and the hour, and opens the company choice', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await startFromCart(page, { locale: 'en', login: false })
+    await page.evaluate(() => {
+      window.store!.state.mobileCartShown = true
+    })
+    const drawer = page.locator('.mobileCart.shown #cart')
+    await expect(drawer).toBeVisible()
+    await expect(drawer.getByLabel('Order type')).toHaveValue('takeout')
+    await drawer.getByLabel('Order type').selectOption('delivery')
+    await expect.poll(() => page.evaluate(() => window.store!.state.order.method)).toBe('delivery')
+    await expect(drawer.getByText('Branch')).toBeVisible()
+    await drawer.getByRole('button', { name: 'Edit', exact: true }).click()
+    await expect(page).toHaveURL(/\/orderType(\?.*)?$/)
+  })
+})

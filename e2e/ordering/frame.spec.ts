@@ -1,0 +1,70 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
+import { startFromCart } from '../checkout/helpers'
+
+const sidebar = (page: Page) => page.locator('#navigation')
+const drawer = (page: Page) => page.locator('.mobileNavigation')
+
+async function swipe(page: Page, deltaX: number): Promise<void> {
+  const overlay = page.locator('.slideOverlay.active')
+  const box = (await overlay.boundingBox())!
+  const y = box.y + box.height / 2
+  const x = box.x + 60
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x + deltaX / 2, y)
+  await page.mouse.move(x + deltaX, y)
+  await page.mouse.up()
+}
+
+test('at wide desktop the sidebar shows the customer, the company card, the categories and links; log-out clears the customer', async ({ page }) => {
+  await page.setViewportSize({ width: 1700, height: 900 })
+  await startFromCart(page, { login: true })
+  await expect(sidebar(page)).toBeVisible()
+  // The language switch rather than an address query, so the category's path is the whole address.
+  await sidebar(page).getByRole('button', { name: 'English' }).click()
+  await expect(sidebar(page)).toContainText('Chez Margaux — Plateau')
+  await expect(sidebar(page).getByRole('tab')).not.toHaveCount(0)
+  await expect(sidebar(page).getByRole('button', { name: 'Starters' })).toBeVisible()
+  await expect(sidebar(page).getByRole('button', { name: 'Our company' })).toBeVisible()
+  await sidebar(page).getByRole('button', { name: 'Starters' }).click()
+  await expect(sidebar(page).getByRole('button', { name: 'Starters' })).toHaveAttribute('aria-current', 'page')
+
+  await sidebar(page).getByRole('button', { name: 'My profile' }).click()
+  await expect(page.getByRole('menuitem', { name: 'Order history' })).toBeVisible()
+  await page.getByRole('menuitem', { name: 'Log out' }).click()
+  await expect(page).toHaveURL(/\/login\?redirect=menu/)
+  const after = await page.evaluate(() => {
+    const user = window.store!.state.user
+    const settings = JSON.parse(localStorage.getItem('plattrova-frontend-v3') ?? '{}')
+    const session = JSON.parse(sessionStorage.getItem('plattrova-frontend-v3') ?? '{}')
+    return { token: user.token, name: user.firstName, email: user.email, local: settings.token ?? null, session: session.token ?? null }
+  })
+  expect(after).toEqual({ token: null, name: null, email: null, local: null, session: null })
+})
+
+test('on a phone the header opens the drawer; a link closes it, a short swipe does not, a longer one does', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await startFromCart(page, { locale: 'en', login: false })
+  // On the button itself: under a fixed test clock a press on its inner drawing reaches no handler.
+  await page.locator('.pageTitle').getByRole('button', { name: 'Our menu' }).first().dispatchEvent('click')
+  await expect(drawer(page)).toHaveClass(/open/)
+  await drawer(page).getByRole('button', { name: 'Our company' }).click()
+  await expect(drawer(page)).not.toHaveClass(/open/)
+  await expect(page).toHaveURL(/\/company/)
+
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = true
+  })
+  await expect(drawer(page)).toHaveClass(/open/)
+  await swipe(page, -20)
+  await expect(drawer(page)).toHaveClass(/open/)
+  await swipe(page, -60)
+  await expect(drawer(page)).not.toHaveClass(/open/)
+})
+
+test('the loyalty levels page lists the levels', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/chez-margaux/plateau/loyalty-levels?locale=en')
+  await expect(page.locator('.levels .level')).toHaveText([/Bronze/, /Silver/, /Gold/])
+})

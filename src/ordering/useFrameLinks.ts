@@ -1,0 +1,79 @@
+import { computed } from 'vue'
+import { useRoute } from 'vue-router'
+import { EventBus } from '@/core/eventBus'
+import { LocaleStore, translateObject, type LocalizedText } from '@/core/locale'
+import { setConfiguration } from '@/core/localSettings'
+import { generate } from '@/core/paths'
+import { useAppStore } from '@/core/store/access'
+import type { Branch } from '@/model/branch'
+import type { Company } from '@/model/company'
+import type { Category } from '@/model/inventory'
+import { PromotionManager, menuMarksRevision } from '@/model/promotions'
+import type { User } from '@/model/user'
+import { hasAccountHub, logOutToLogin } from './frameRules'
+import './events'
+
+/** What the sidebar and the phone drawer both read and do: the branch's links, categories, languages, log-in. */
+export function useFrameLinks() {
+  const store = useAppStore()
+  const state = store.state
+  const route = useRoute()
+  const branch = computed(() => state.currentBranch as Branch | null)
+  const company = computed(() => state.currentCompany as Company | null)
+  const user = computed(() => state.user as User | null)
+  const signedIn = computed(() => !!user.value?.token)
+  const hasPromotion = computed(() => {
+    void menuMarksRevision.value
+    return PromotionManager.hasPromotion()
+  })
+  const showLanguages = computed(() => !!state.inventory && !state.inventory.isEnglishLocaleOnly())
+  const locales = computed(() => ['fr', 'en'])
+  const externalLinks = computed(
+    () => (company.value?.externalLinks ?? []) as Array<{ url: string; title: LocalizedText }>,
+  )
+  const categories = computed<Category[]>(() => {
+    const root = state.inventory?.getRoot?.() ?? []
+    const brand = state.order?.branding as { id?: unknown } | null | undefined
+    return brand ? root.filter((c) => c.branding === brand.id) : root
+  })
+  const nonEmptyCategories = computed(() =>
+    categories.value.filter(
+      (c) => c.shouldBeDisplayedAs('category', state.order?.method) && c.isAvailable(state.order?.date, state.order?.hour),
+    ),
+  )
+  const enterMessage = (method: string) => translateObject((company.value?.getEnterMessage(method) ?? null) as LocalizedText | null)
+  const canEnterDisplayMode = computed(
+    () => !state.ticketMode && !state.displayMode && (branch.value?.getCompaniesWithMenuDisplay().length ?? 0) > 0,
+  )
+  const canQuitDisplayMode = computed(
+    () => !state.ticketMode && state.displayMode && !!branch.value && !branch.value.allCompaniesHaveMenuDisplay(),
+  )
+  const canSeeBranches = computed(
+    () => !!branch.value && !state.quickMode && branch.value.companies.length > 1 && !state.displayMode,
+  )
+  const hub = computed(() => hasAccountHub(branch.value))
+  const cookiesPath = () => (company.value ? generate('/cookies-policy') : `/${branch.value?.nameCanonical ?? ''}/cookies-policy`)
+
+  const go = (path: string) => state.router?.push(generate(path))
+  function setLocale(locale: string): void {
+    LocaleStore.commit('setLocale', locale)
+    setConfiguration('locale', locale)
+  }
+  function login(): void {
+    void go(`/login?redirect=${String(route.name ?? '')}`)
+  }
+  function logout(): void {
+    logOutToLogin()
+  }
+  const enterDisplayMode = () => EventBus.emit('menu-display-locations-modal')
+  const isActive = (path: string) => {
+    const prefix = `${branch.value ? `/${branch.value.nameCanonical}` : ''}${company.value ? `/${company.value.nameCanonical}` : ''}`
+    return `${prefix}${path}` === route.fullPath
+  }
+
+  return {
+    state, route, branch, company, user, signedIn, hasPromotion, showLanguages, locales, externalLinks, nonEmptyCategories,
+    enterMessage, canEnterDisplayMode, canQuitDisplayMode, canSeeBranches, hub, cookiesPath, go, setLocale, login, logout,
+    enterDisplayMode, isActive,
+  }
+}
