@@ -1,5 +1,5 @@
 import { effectScope, nextTick } from 'vue'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { showAffirmation } from '@/core/helpers'
 import { setConfiguration } from '@/core/localSettings'
 import { defineActions } from '@/core/store/actions'
@@ -35,7 +35,7 @@ const lookups = {
 }
 
 let world: OrderWorld
-let panel: { open: ReturnType<typeof vi.fn>; close: ReturnType<typeof vi.fn> }
+let panel: { open: Mock<() => void>; close: Mock<() => void> }
 
 function setUp(options: Setup = {}): StoredValue {
   const branch = {
@@ -60,7 +60,7 @@ function setUp(options: Setup = {}): StoredValue {
   world.store.state.user = user
   world.order.method = 'takeout'
   world.order.addItem(menuItem(20, { id: 77 }))
-  panel = { open: vi.fn(), close: vi.fn() }
+  panel = { open: vi.fn<() => void>(), close: vi.fn<() => void>() }
   let made!: StoredValue
   effectScope().run(() => {
     made = createStoredValue({ paymentPanel: () => panel })
