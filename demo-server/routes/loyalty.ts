@@ -190,6 +190,25 @@ export const loyaltyRoutes =
       data: data().giftCardTemplates.filter((t) => String(t.branch) === req.query.branch),
     }))
 
+    // A purchase needs its amount and a payment; the new card is kept so its link finds it.
+    app.post<{ Body: Record<string, unknown> }>('/api/gift_cards', async (req, reply) => {
+      const body = req.body ?? {}
+      const amount = Number(body.amount)
+      if (!(amount > 0) || !body.payment || !body.branch) return validationError(reply, 'gift_card.missing_fields')
+      const number = `6000${String(Date.now()).slice(-12)}`
+      data().giftCards.push({
+        branch: Number(body.branch),
+        number,
+        balance: amount,
+        initialBalance: amount,
+        token: `gc-${number}`,
+        template: body.template ?? null,
+        from: body.from,
+        to: body.to,
+      })
+      return { number }
+    })
+
     // The token alone does not open a card: the e-mail it was sent to must match too.
     app.get<{ Querystring: { token?: string; email?: string } }>('/api/gift_cards/find', async (req, reply) => {
       const { token, email } = req.query

@@ -130,6 +130,22 @@ export const LoyaltyActions = defineActions({
     }
   },
 
+  /** Buys a card; the answer's `number` is the new card's (an answer without one still succeeds). */
+  async purchaseGiftCard(
+    ctx,
+    body: Record<string, unknown>,
+  ): Promise<{ success: true; number: string | null } | { success: false; status: number }> {
+    try {
+      const answer = readOptionalRecord(
+        await ctx.dispatch('request', { method: 'POST', url: '/api/gift_cards', data: body }),
+        'a bought gift card',
+      )
+      return { success: true, number: typeof answer?.number === 'string' ? answer.number : null }
+    } catch (error) {
+      return { success: false, status: statusOf(error) }
+    }
+  },
+
   async findGiftCard(
     ctx,
     arg: { token: string; email: string },
