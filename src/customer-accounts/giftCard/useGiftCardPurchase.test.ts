@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { showAffirmation } from '@/core/helpers'
 import { translate } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
@@ -16,7 +16,7 @@ const purchase = vi.fn()
 let terms: { terms: unknown; advancedTerms: unknown } | null
 const record = { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: 'tok' }
 
-function processor(outcome: boolean | Error = true): PurchaseProcessor & { removePayment: ReturnType<typeof vi.fn> } {
+function processor(outcome: boolean | Error = true): PurchaseProcessor & { removePayment: Mock<() => void> } {
   return {
     paymentMethod: 'stripe',
     setPaymentMethod: vi.fn(),
@@ -27,7 +27,7 @@ function processor(outcome: boolean | Error = true): PurchaseProcessor & { remov
       return outcome
     }),
     getPaymentData: () => record,
-    removePayment: vi.fn(),
+    removePayment: vi.fn<() => void>(),
   }
 }
 
