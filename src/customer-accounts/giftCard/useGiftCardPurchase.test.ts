@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { showAffirmation } from '@/core/helpers'
 import { translate } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
-import { orderWorld } from '@/model/order/testKit'
+import { orderWorld, type OrderWorld } from '@/model/order/testKit'
+import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
 import { useGiftCardPurchase, type PurchaseProcessor } from './useGiftCardPurchase'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
@@ -13,6 +14,7 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
 }))
 
 const purchase = vi.fn()
+let world: OrderWorld
 let terms: { terms: unknown; advancedTerms: unknown } | null
 const record = { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: 'tok' }
 
@@ -47,7 +49,7 @@ beforeEach(() => {
   purchase.mockReset()
   vi.mocked(showAffirmation).mockClear()
   terms = { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null }
-  const world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase }) } })
+  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase }) } })
   Object.assign(world.store.state.currentBranch as object, {
     getGiftCardTerms: () => terms,
     getFirstPaymentMethod: () => ({ processor: 'stripe' }),
@@ -136,5 +138,22 @@ describe('paying', () => {
     expect(screen.page.completed).toBe(true)
     screen.leave()
     expect(pp.setAmount).toHaveBeenLastCalledWith(null)
+  })
+})
+
+describe('after the purchase', () => {
+  it("a later food order neither counts nor carries the card's gateway payment", async () => {
+    world.order.addItem((await import('@/model/order/testKit')).menuItem(20, { id: 77 }))
+    const before = (world.order.getOrderTotal() as { totalRemaining: number }).totalRemaining
+    const pp = PaymentProcessor
+    pp.reset()
+    const spent = { ...record }
+    pp.stripePayment = spent as never
+    world.order.onlinePayments.push(spent as never)
+    const { screen } = setUp(pp as unknown as PurchaseProcessor)
+    screen.leave()
+    expect(world.order.onlinePayments).toEqual([])
+    expect(pp.getPaymentData()).toBeUndefined()
+    expect((world.order.getOrderTotal() as { totalRemaining: number }).totalRemaining).toBe(before)
   })
 })
