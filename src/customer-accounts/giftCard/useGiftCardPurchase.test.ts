@@ -14,6 +14,7 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
 }))
 
 const purchase = vi.fn()
+const find = vi.fn()
 let world: OrderWorld
 let terms: { terms: unknown; advancedTerms: unknown } | null
 const record = { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: 'tok' }
@@ -49,7 +50,7 @@ beforeEach(() => {
   purchase.mockReset()
   vi.mocked(showAffirmation).mockClear()
   terms = { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null }
-  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase }) } })
+  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase, findGiftCard: find }) } })
   Object.assign(world.store.state.currentBranch as object, {
     getGiftCardTerms: () => terms,
     getFirstPaymentMethod: () => ({ processor: 'stripe' }),
@@ -155,5 +156,22 @@ describe('after the purchase', () => {
     expect(world.order.onlinePayments).toEqual([])
     expect(pp.getPaymentData()).toBeUndefined()
     expect((world.order.getOrderTotal() as { totalRemaining: number }).totalRemaining).toBe(before)
+  })
+})
+
+describe('the print link', () => {
+  it.each([
+    ['a known card shows it ready to print', { success: true, card: { number: '6000', balance: 5, initialBalance: 50, to: { name: 'C' } } }, true],
+    ['an unknown one says so and sells as usual', { success: false, status: 404 }, false],
+  ])('%s', async (_name, answer, found) => {
+    find.mockResolvedValue(answer)
+    const { screen } = setUp(processor())
+    screen.page.step = 1
+    screen.page.completed = false
+    await screen.checkIfPrintOnly('tok', 'c@example.com')
+    expect(find).toHaveBeenCalledWith(expect.anything(), { token: 'tok', email: 'c@example.com' })
+    expect(screen.page.completed).toBe(found)
+    if (found) expect(screen.page).toMatchObject({ amount: 50, purchasedGiftCardNumber: '6000', useDestinationEmail: false })
+    else expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(translate('gift_card.not_found'))
   })
 })

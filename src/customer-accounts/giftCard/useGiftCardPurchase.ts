@@ -49,6 +49,28 @@ export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boo
     hideSpinner()
   }
 
+  /** The print link: a card found by its token and e-mail shows ready to print; otherwise the page sells. */
+  async function checkIfPrintOnly(token: string | null, email: string | null): Promise<void> {
+    if (!token) return
+    showSpinner()
+    const answer = await store.dispatch('findGiftCard', { token, email: email ?? '' })
+    hideSpinner()
+    if (!answer.success) {
+      void showAffirmation(translate('oops'), translate('gift_card.not_found'))
+      return
+    }
+    const card = answer.card
+    Object.assign(page, {
+      completed: true,
+      amount: card.initialBalance,
+      purchasedGiftCardNumber: card.number,
+      templateId: card.template ?? null,
+      useDestinationEmail: false,
+    })
+    page.from = { name: card.from?.name ?? '', email: card.from?.email ?? '', note: card.from?.note ?? '' }
+    page.to = { name: card.to?.name ?? '', email: card.to?.email ?? '' }
+  }
+
   async function preparePayment(): Promise<void> {
     const first = branch.value?.getFirstPaymentMethod()
     if (first) pp.setPaymentMethod(String(first.processor))
@@ -143,5 +165,5 @@ export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boo
     if (page.purchasedGiftCardNumber) window.print()
   }
 
-  return { page, giftCardTerms, termsToAccept, loadTemplates, goToStep, termsAccepted, send, leave, printGiftCard, body }
+  return { page, giftCardTerms, termsToAccept, loadTemplates, checkIfPrintOnly, goToStep, termsAccepted, send, leave, printGiftCard, body }
 }
