@@ -8,7 +8,7 @@ window.CONFIG = {
   urlUpdate: window.location.origin + '/updates',
   svgUrlPrefix: null,
   facebookId: '',
-  reCaptchaKey: '',
+  reCaptchaKey: 'demo-bot-check',
   googleApiKey: '',
   hereApiKey: '',
   kiosk: false,

@@ -10,6 +10,8 @@ export interface LoyaltyData {
   giftCards: Array<{ branch: number; number: string; balance: number; [key: string]: unknown }>
   /** Printed loyalty cards not yet linked to an account. */
   looseCards: string[]
+  /** Gift card designs, by branch id; only active ones are offered. */
+  giftCardTemplates: Array<{ id: number; branch: number; active: boolean; [key: string]: unknown }>
   transactions: Array<{ id: number; account: number; user: number; type: string; date: string; [key: string]: unknown }>
 }
 
@@ -182,6 +184,42 @@ export const loyaltyRoutes =
       const { branch, number } = req.query
       if (!branch || !number) return validationError(reply, 'gift_card.missing_fields')
       return { data: data().giftCards.filter((c) => String(c.branch) === branch && c.number === number) }
+    })
+
+    app.get<{ Querystring: { branch?: string } }>('/api/gift_card_templates', async (req) => ({
+      data: data().giftCardTemplates.filter((t) => String(t.branch) === req.query.branch),
+    }))
+
+    // A purchase needs its amount and a payment; the new card is kept so its link finds it.
+    app.post<{ Body: Record<string, unknown> }>('/api/gift_cards', async (req, reply) => {
+      const body = req.body ?? {}
+      const amount = Number(body.amount)
+      if (!(amount > 0) || !body.payment || !body.branch) return validationError(reply, 'gift_card.missing_fields')
+      const number = `6000${String(Date.now()).slice(-12)}`
+      data().giftCards.push({
+        branch: Number(body.branch),
+        number,
+        balance: amount,
+        initialBalance: amount,
+        token: `gc-${number}`,
+        template: body.template ?? null,
+        from: body.from,
+        to: body.to,
+      })
+      return { number }
+    })
+
+    // The token alone does not open a card: the e-mail it was sent to must match too.
+    app.get<{ Querystring: { token?: string; email?: string } }>('/api/gift_cards/find', async (req, reply) => {
+      const { token, email } = req.query
+      const card = data().giftCards.find(
+        (c) =>
+          !!token &&
+          c.token === token &&
+          String((c.to as { email?: string } | undefined)?.email ?? '').toLowerCase() === String(email ?? '').toLowerCase(),
+      )
+      if (!card) return notFound(reply, 'gift_card.not_found')
+      return card
     })
 
     app.get<{ Querystring: { cardNumber?: string; company?: string; recaptcha?: string; pin?: string } }>(

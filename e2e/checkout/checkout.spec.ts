@@ -58,7 +58,7 @@ test('from the cart through supplements and contact to a cash sale and the submi
     .toBe(before.length + 1)
 
   // The payment panel starts folded where the e-wallet is on; the customer opens it.
-  await confirmation.getByRole('button', { name: 'Paiement' }).click()
+  await openPaymentPanel(page)
   await confirmation.getByLabel('Mode de paiement').selectOption('cash')
   await expect(confirmation.getByText('Payer au restaurant')).toBeVisible()
   await confirmation.getByRole('button', { name: /Confirmer/ }).click()

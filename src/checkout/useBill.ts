@@ -28,7 +28,15 @@ const money = (amount: number) => translateCurrency((Math.round(amount * 100) / 
 export function billRows(
   order: Order,
   company: Company | null,
-  options: { loyaltyOnSubtotal: boolean; showRemaining: boolean; emphasiseRemaining: boolean; loyaltyId?: unknown },
+  options: {
+    loyaltyOnSubtotal: boolean
+    showRemaining: boolean
+    emphasiseRemaining: boolean
+    loyaltyId?: unknown
+    /** What the remove icons of the promotion and gift-card rows do, where the screen offers them. */
+    removePromotion?: () => void
+    removeGiftCard?: (index: number) => void
+  },
 ): BillRow[] {
   const totals = order.getOrderTotal() as OrderTotals
   const promotion = order.appliedPromotion.promotion as PromotionView | null
@@ -41,6 +49,7 @@ export function billRows(
       label: translateObject(promotion.name as never),
       detail: `(${promotion.value ?? 0}${unit})`,
       amount: `- ${money(Math.abs(totals.promotionTotal ?? order.appliedPromotion.value))}`,
+      remove: promotion.code ? options.removePromotion : undefined,
     }
   }
   const taxIncluded = promotion ? (promotion.isTaxIncluded?.() ?? promotion.taxIncluded === true) : false
@@ -69,12 +78,15 @@ export function billRows(
     rows.push({ key: 'tip', label: translate('total.tip'), amount: money(totals.tip), remove: () => order.removeTip() })
   if (promotion && taxIncluded) rows.push(promotionRow()!)
   rows.push({ key: 'total', label: translate('total.total'), amount: money(totals.total + totals.tip), strong: true })
-  for (const payment of order.onlinePayments.filter((p) => p.processor === 'prepaid')) {
+  for (const [index, payment] of order.onlinePayments.entries()) {
+    if (payment.processor !== 'prepaid') continue
+    const removeGiftCard = options.removeGiftCard
     rows.push({
       key: `gift-${String(payment.from)}`,
       label: translate('payment.gift_card'),
       detail: `(#${String(payment.from).split(':')[0]})`,
       amount: `- ${money(payment.amount)}`,
+      remove: removeGiftCard ? () => removeGiftCard(index) : undefined,
     })
   }
   if (order.fidelityPayment > 0)

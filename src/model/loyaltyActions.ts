@@ -28,6 +28,32 @@ function readGiftCards(answer: unknown): GiftCardRecord[] {
   return cards
 }
 
+/** A gift card design: only active ones are offered. */
+export interface GiftCardTemplate {
+  id: number | string
+  active: boolean
+  name?: { fr?: string; en?: string } | null
+  image?: { url?: string } | null
+  [key: string]: unknown
+}
+
+/** A gift card found by its link's token and the e-mail it was sent to. */
+export interface FoundGiftCard {
+  number: string
+  balance: number
+  initialBalance: number
+  template?: number | string | null
+  from?: { name?: string; email?: string; note?: string } | null
+  to?: { name?: string; email?: string } | null
+  [key: string]: unknown
+}
+
+function readFoundGiftCard(answer: unknown): FoundGiftCard {
+  const card = readRecord(answer, 'a gift card') as FoundGiftCard
+  if (typeof card.number !== 'string') throw new UnexpectedAnswer('a gift card with its number')
+  return card
+}
+
 const statusOf = (error: unknown): number => (error instanceof FailedRequest ? error.status : 0)
 
 /** Loyalty cards, loyalty transactions and the system's own gift cards. Every action resolves; none rejects. */
@@ -85,6 +111,50 @@ export const LoyaltyActions = defineActions({
       )
       const card = cards[0]
       return card ? { success: true, card } : { success: false, status: 404 }
+    } catch (error) {
+      return { success: false, status: statusOf(error) }
+    }
+  },
+
+  /** The branch's active designs; a failure is an empty list (the cards then show without a picture). */
+  async giftCardTemplates(ctx, branchId: number | string): Promise<GiftCardTemplate[]> {
+    try {
+      const answer = readOptionalRecord(
+        await ctx.dispatch('request', { method: 'GET', url: '/api/gift_card_templates', data: { branch: branchId } }),
+        'a list of gift card designs',
+      )
+      return readRecords<GiftCardTemplate>(answer?.data).filter((template) => template.active === true)
+    } catch (error) {
+      console.warn('[GIFT CARD] designs not loaded', statusOf(error))
+      return []
+    }
+  },
+
+  /** Buys a card; the answer's `number` is the new card's (an answer without one still succeeds). */
+  async purchaseGiftCard(
+    ctx,
+    body: Record<string, unknown>,
+  ): Promise<{ success: true; number: string | null } | { success: false; status: number }> {
+    try {
+      const answer = readOptionalRecord(
+        await ctx.dispatch('request', { method: 'POST', url: '/api/gift_cards', data: body }),
+        'a bought gift card',
+      )
+      return { success: true, number: typeof answer?.number === 'string' ? answer.number : null }
+    } catch (error) {
+      return { success: false, status: statusOf(error) }
+    }
+  },
+
+  async findGiftCard(
+    ctx,
+    arg: { token: string; email: string },
+  ): Promise<{ success: true; card: FoundGiftCard } | { success: false; status: number }> {
+    try {
+      const card = readFoundGiftCard(
+        await ctx.dispatch('request', { method: 'GET', url: '/api/gift_cards/find', data: { token: arg.token, email: arg.email } }),
+      )
+      return { success: true, card }
     } catch (error) {
       return { success: false, status: statusOf(error) }
     }

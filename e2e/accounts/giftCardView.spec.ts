@@ -1,0 +1,42 @@
+import { test, expect } from '@playwright/test'
+import { BRANCH, openCheckoutPage, startFromCart } from '../checkout/helpers'
+
+test('the recipient finds the card by the link and the e-mail, and the next payment applies it without typing', async ({
+  page,
+}) => {
+  await page.goto(`/#/${BRANCH}/gift-card/view/gc-demo-margaux`)
+  const view = page.locator('[data-screen="GiftCardView"]')
+  const email = view.getByLabel("Entrez l'adresse courriel du destinataire")
+
+  // "send" with nothing typed sends nothing.
+  await view.getByRole('button', { name: 'Envoyer' }).click()
+  // An e-mail the card was not sent to finds nothing and keeps the text for another try.
+  await email.fill('someone.else@example.com')
+  await view.getByRole('button', { name: 'Envoyer' }).click()
+  await expect(page.locator('.modal.show')).toContainText("Nous n'avons pas trouvé votre carte-cadeau")
+  await page.locator('.modal.show').getByRole('button').click()
+  await expect(email).toHaveValue('someone.else@example.com')
+
+  await email.fill('camille.roy@example.com')
+  await view.getByRole('button', { name: 'Envoyer' }).click()
+  await expect(view.getByText('Numéro de carte: 6000111122223333')).toBeVisible()
+  await expect(view.getByText('Bon appétit !')).toBeVisible()
+  const finds = (await (await page.request.get('/__demo/received?path=/api/gift_cards/find')).json()) as Array<{ url: string }>
+  // The demo's record hides token values; the e-mail goes encoded.
+  expect(finds.map((r) => r.url.replace(/token=[^&]*/, 'token=T'))).toEqual([
+    '/api/gift_cards/find?token=T&email=someone.else%40example.com',
+    '/api/gift_cards/find?token=T&email=camille.roy%40example.com',
+  ])
+
+  await view.getByRole('button', { name: 'Commander maintenant' }).click()
+  await expect(page).toHaveURL(/\/orderType/)
+  expect(await page.evaluate(() => sessionStorage.length)).toBeGreaterThan(0)
+
+  // The customer orders later in the same tab: the session keeps the card.
+  await page.goto('about:blank')
+  await startFromCart(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await expect(page.locator('[data-screen="paymentConfirmation"]').getByText('Code valide')).toBeVisible()
+  const payment = await page.evaluate(() => window.store!.state.order.getGiftCardPayment())
+  expect(payment).toMatchObject({ processor: 'prepaid', from: '6000111122223333' })
+})

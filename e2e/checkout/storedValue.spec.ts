@@ -1,0 +1,110 @@
+import { test, expect, type Page } from '@playwright/test'
+import { dialog, openCheckoutPage, startFromCart } from './helpers'
+
+// Account, gift card and promotional code on the payment confirmation screen, against the demo back-end.
+test.describe.configure({ mode: 'serial' })
+
+const screen = (page: Page) => page.locator('[data-screen="paymentConfirmation"]')
+const received = async (page: Page, path: string) =>
+  (await (await page.request.get(`/__demo/received?path=${path}`)).json()) as Array<{ url: string; method: string }>
+
+/**
+ * The payments the sale would carry, as the order builds its record. (The confirm button's submission fails
+ * at this base for every gateway, see the checkout roads, so the record is read where the sale takes it.)
+ */
+const salePayments = (page: Page) =>
+  page.evaluate(() => {
+    const state = window.store!.state
+    return state.order.getSaleData(state.currentCompany).payments as Array<Record<string, unknown>>
+  })
+
+/** The branch's own program takes the account payment at once; the customer's first account holds this much. */
+async function accountPaysAutomatically(page: Page, balance?: number): Promise<void> {
+  await page.evaluate((balance) => {
+    const state = window.store!.state
+    state.currentBranch.loyaltyConfig.data.applyLoyaltyPaymentAutomatically = true
+    if (balance !== undefined) state.user.loyalty.accounts[0].balance = balance
+  }, balance)
+}
+
+test('an account holding more than the order pays it all, hides the payment form and is the only payment', async ({
+  page,
+}) => {
+  // One starter: less than the demo customer's account holds.
+  await startFromCart(page, { items: [806] })
+  await accountPaysAutomatically(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  const used = screen(page).getByLabel('Montant utilisé')
+  await expect(used).not.toHaveValue('0')
+  await expect(screen(page).getByLabel('Mode de paiement')).toBeHidden()
+  const due = await page.evaluate(() => {
+    const order = window.store!.state.order
+    expect0(order.getOrderTotal().totalRemaining)
+    return order.accountPayment as number
+    function expect0(value: number) {
+      if (value !== 0) throw new Error(`still owed ${value}`)
+    }
+  })
+  await expect(used).toHaveValue(String(due))
+  expect(await salePayments(page)).toEqual([expect.objectContaining({ processor: 'e_wallet', amount: due })])
+})
+
+test('a smaller account balance is used whole, opens the payment panel and offers the reload', async ({ page }) => {
+  await startFromCart(page)
+  await accountPaysAutomatically(page, 5)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await expect(screen(page).getByLabel('Mode de paiement')).toBeVisible()
+  await expect(screen(page).getByLabel('Montant utilisé')).toHaveValue('5')
+  const accountId = await page.evaluate(() => String(window.store!.state.order.accountId))
+  await screen(page).getByRole('button', { name: 'Recharger le compte' }).click()
+  await expect(page).toHaveURL(new RegExp(`/reload\\?id=${accountId}&redirect=paymentConfirmation`))
+})
+
+test('promotional code, then an own gift card typed with dashes: the bill rows, the re-cap and the sale', async ({
+  page,
+}) => {
+  await startFromCart(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  const promo = screen(page).getByLabel('Ajouter un code promo')
+
+  // A code below its minimum names the minimum.
+  await page.evaluate(() => {
+    const order = window.store!.state.order
+    order.items.splice(1)
+  })
+  await promo.fill('APRESTAXES')
+  await screen(page).locator('.promo-code').getByRole('button', { name: 'Entrer' }).click()
+  await expect(screen(page).getByText('Le montant minimum pour utiliser ce code est de 25$')).toBeVisible()
+  const checks = await received(page, '/api/branches/12/companies/101/check-promo-code')
+  expect(checks.at(-1)!.url).toContain('code=APRESTAXES')
+
+  // A valid code shows its row.
+  await promo.fill('BIENVENUE')
+  await screen(page).locator('.promo-code').getByRole('button', { name: 'Entrer' }).click()
+  await expect(screen(page).locator('.promo-code').getByText('Code valide')).toBeVisible()
+  await expect(screen(page).locator('[data-row="promotion"]')).toBeVisible()
+
+  // The gift card pays what is owed; the demo customer has a saved card, so a new one is added first.
+  await screen(page).getByLabel('Paiement par carte-cadeau').selectOption('new')
+  await screen(page).getByPlaceholder('0000 0000 0000 0000').fill('6000-1111-2222-3333')
+  await screen(page).locator('.gift-card-panel').getByRole('button', { name: 'Entrer' }).click()
+  await expect(screen(page).locator('[data-row="gift-6000111122223333"]')).toContainText('#6000111122223333')
+  const lookups = await received(page, '/api/gift_cards')
+  expect(lookups.at(-1)!.url).toContain('number=6000111122223333')
+  const owed = await page.evaluate(() => {
+    const order = window.store!.state.order
+    return { gift: order.getGiftCardPayment().amount, remaining: order.getOrderTotal().totalRemaining }
+  })
+  expect(owed.remaining).toBe(0)
+
+  // A second code asks whether to replace the first; "no" keeps it.
+  await promo.fill('SANSGLUTEN')
+  await screen(page).locator('.promo-code').getByRole('button', { name: 'Entrer' }).click()
+  await expect(dialog(page)).toContainText('une seule promotion peut être appliquée')
+  await dialog(page).getByRole('button', { name: 'Non' }).click()
+  await expect(screen(page).locator('.promo-code').getByText('Code valide')).toBeHidden()
+
+  expect(await salePayments(page)).toContainEqual(
+    expect.objectContaining({ processor: 'prepaid', from: '6000111122223333', amount: owed.gift }),
+  )
+})

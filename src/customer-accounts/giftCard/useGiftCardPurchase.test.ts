@@ -1,0 +1,177 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
+import { showAffirmation } from '@/core/helpers'
+import { translate } from '@/core/locale'
+import { defineActions } from '@/core/store/actions'
+import { orderWorld, type OrderWorld } from '@/model/order/testKit'
+import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
+import { useGiftCardPurchase, type PurchaseProcessor } from './useGiftCardPurchase'
+
+vi.mock('@/core/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/helpers')>()),
+  showAffirmation: vi.fn(() => Promise.resolve()),
+  showSpinner: vi.fn(),
+  hideSpinner: vi.fn(),
+}))
+
+const purchase = vi.fn()
+const find = vi.fn()
+let world: OrderWorld
+let terms: { terms: unknown; advancedTerms: unknown } | null
+const record = { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: 'tok' }
+
+function processor(outcome: boolean | Error = true): PurchaseProcessor & { removePayment: Mock<() => void> } {
+  return {
+    paymentMethod: 'stripe',
+    setPaymentMethod: vi.fn(),
+    setAmount: vi.fn(),
+    initializePaymentMethod: vi.fn(async () => {}),
+    processPayment: vi.fn(async () => {
+      if (outcome instanceof Error) throw outcome
+      return outcome
+    }),
+    getPaymentData: () => record,
+    removePayment: vi.fn<() => void>(),
+  }
+}
+
+function setUp(pp: PurchaseProcessor) {
+  const rules = { valid: vi.fn(() => true), showAll: vi.fn() }
+  const purchaseScreen = useGiftCardPurchase(pp, rules)
+  Object.assign(purchaseScreen.page, {
+    amount: 25,
+    step: 3,
+    from: { name: 'Élise', email: 'elise@example.com', note: '' },
+    to: { name: 'Camille', email: 'camille@example.com' },
+  })
+  return { screen: purchaseScreen, rules }
+}
+
+beforeEach(() => {
+  purchase.mockReset()
+  vi.mocked(showAffirmation).mockClear()
+  terms = { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null }
+  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase, findGiftCard: find }) } })
+  Object.assign(world.store.state.currentBranch as object, {
+    getGiftCardTerms: () => terms,
+    getFirstPaymentMethod: () => ({ processor: 'stripe' }),
+    getCurrencyFromFirstCompany: () => 'CAD',
+  })
+})
+
+describe('the steps', () => {
+  it.each([
+    ['no design while designs exist', [{ id: 1, active: true }], null, 25, 'gift_card.select_template'],
+    ['no amount', [], null, null, 'gift_card.select_amount'],
+  ])('step 2 refuses %s', async (_name, templates, templateId, amount, key) => {
+    const { screen } = setUp(processor())
+    Object.assign(screen.page, { step: 1, templates, templateId, amount })
+    await screen.goToStep(2)
+    expect(screen.page.step).toBe(1)
+    expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(translate(key))
+  })
+
+  it('step 3 with invalid fields marks them and stays; valid ones prepare the payment for the amount', async () => {
+    const pp = processor()
+    const { screen, rules } = setUp(pp)
+    screen.page.step = 2
+    rules.valid.mockReturnValueOnce(false)
+    await screen.goToStep(3)
+    expect(rules.showAll).toHaveBeenCalled()
+    expect(screen.page.step).toBe(2)
+    await screen.goToStep(3)
+    expect(pp.setAmount).toHaveBeenCalledWith(25)
+    expect(pp.setPaymentMethod).toHaveBeenCalledWith('stripe')
+    expect(screen.page.step).toBe(3)
+  })
+})
+
+describe('paying', () => {
+  it('unaccepted terms stop every gateway before it charges', async () => {
+    const pp = processor()
+    const { screen } = setUp(pp)
+    await screen.send()
+    expect(pp.processPayment).not.toHaveBeenCalled()
+    expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(translate('gift_card.accept_terms'))
+  })
+
+  it('sends the purchase with its record; printing drops the e-mail; the payment is taken off after success', async () => {
+    const pp = processor()
+    const { screen } = setUp(pp)
+    Object.assign(screen.page, { acceptTerms: true, useDestinationEmail: false })
+    purchase.mockResolvedValue({ success: true, number: '6000999' })
+    await screen.send()
+    expect(purchase).toHaveBeenCalledWith(expect.anything(), {
+      amount: 25,
+      branch: 12,
+      template: null,
+      locale: expect.any(String),
+      currency: 'cad',
+      from: { name: 'Élise', email: 'elise@example.com', note: '' },
+      to: { name: 'Camille' },
+      payment: record,
+    })
+    expect(screen.page).toMatchObject({ step: 4, completed: true, purchasedGiftCardNumber: '6000999' })
+    expect(pp.removePayment).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a refused purchase', true, { success: false, status: 500 }, 'gift_card.error'],
+    ['a payment step that throws', new Error('kit'), null, 'loyalty.reload_error'],
+    ['a payment step that fails', false, null, null],
+  ])('%s keeps the page on step 3 and drops the payment', async (_name, outcome, answer, key) => {
+    const pp = processor(outcome)
+    const { screen } = setUp(pp)
+    screen.page.acceptTerms = true
+    purchase.mockResolvedValue(answer)
+    await screen.send()
+    expect(screen.page.step).toBe(3)
+    expect(screen.page.completed).toBe(false)
+    expect(pp.removePayment).toHaveBeenCalled()
+    if (key) expect(vi.mocked(showAffirmation).mock.calls.at(-1)?.[1]).toBe(translate(key))
+  })
+
+  it('without terms the purchase needs no box ticked; leaving takes the payment and amount off', async () => {
+    terms = null
+    const pp = processor()
+    const { screen } = setUp(pp)
+    purchase.mockResolvedValue({ success: true, number: null })
+    await screen.send()
+    expect(screen.page.completed).toBe(true)
+    screen.leave()
+    expect(pp.setAmount).toHaveBeenLastCalledWith(null)
+  })
+})
+
+describe('after the purchase', () => {
+  it("a later food order neither counts nor carries the card's gateway payment", async () => {
+    world.order.addItem((await import('@/model/order/testKit')).menuItem(20, { id: 77 }))
+    const before = (world.order.getOrderTotal() as { totalRemaining: number }).totalRemaining
+    const pp = PaymentProcessor
+    pp.reset()
+    const spent = { ...record }
+    pp.stripePayment = spent as never
+    world.order.onlinePayments.push(spent as never)
+    const { screen } = setUp(pp as unknown as PurchaseProcessor)
+    screen.leave()
+    expect(world.order.onlinePayments).toEqual([])
+    expect(pp.getPaymentData()).toBeUndefined()
+    expect((world.order.getOrderTotal() as { totalRemaining: number }).totalRemaining).toBe(before)
+  })
+})
+
+describe('the print link', () => {
+  it.each([
+    ['a known card shows it ready to print', { success: true, card: { number: '6000', balance: 5, initialBalance: 50, to: { name: 'C' } } }, true],
+    ['an unknown one says so and sells as usual', { success: false, status: 404 }, false],
+  ])('%s', async (_name, answer, found) => {
+    find.mockResolvedValue(answer)
+    const { screen } = setUp(processor())
+    screen.page.step = 1
+    screen.page.completed = false
+    await screen.checkIfPrintOnly('tok', 'c@example.com')
+    expect(find).toHaveBeenCalledWith(expect.anything(), { token: 'tok', email: 'c@example.com' })
+    expect(screen.page.completed).toBe(found)
+    if (found) expect(screen.page).toMatchObject({ amount: 50, purchasedGiftCardNumber: '6000', useDestinationEmail: false })
+    else expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(translate('gift_card.not_found'))
+  })
+})

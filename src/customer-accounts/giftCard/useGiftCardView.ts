@@ -1,0 +1,74 @@
+import { computed, ref } from 'vue'
+import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
+import { translate, translateObject } from '@/core/locale'
+import { setConfiguration } from '@/core/localSettings'
+import { generate } from '@/core/paths'
+import { useAppStore } from '@/core/store/access'
+import type { FoundGiftCard, GiftCardTemplate } from '@/model/loyaltyActions'
+
+// The page a gift card's recipient opens from the e-mail: the link's token and the recipient's e-mail find the
+// card, and an order started here pays with it.
+
+/** Read by the payment confirmation screen, which applies the card without typing. */
+export const GIFT_CARD_SESSION_KEY = 'gift-card'
+const BRANCH_POLL_MS = 100
+
+const fileUrl = (base: string | null | undefined, url: string | null | undefined) => (url ? `${base ?? ''}${url}` : null)
+
+export function useGiftCardView(token: () => string) {
+  const store = useAppStore()
+  const state = store.state
+  const email = ref('')
+  const templates = ref<GiftCardTemplate[]>([])
+  const giftCard = ref<FoundGiftCard | null>(null)
+  const branch = computed(() => state.currentBranch)
+  const terms = computed(() => branch.value?.getGiftCardTerms() ?? null)
+  const hasTerms = computed(() => !!terms.value && !!translateObject(terms.value.terms as never))
+  const templateImage = computed(() => {
+    const template = templates.value.find((t) => String(t.id) === String(giftCard.value?.template ?? ''))
+    return fileUrl(state.urlFileServer as string | undefined, template?.image?.url)
+  })
+
+  async function loadTemplates(): Promise<void> {
+    const id = branch.value?.id
+    if (id === undefined || id === null) return
+    showSpinner()
+    templates.value = await store.dispatch('giftCardTemplates', id)
+    hideSpinner()
+  }
+
+  /** Waits for the branch, then loads the designs; answers a stop for the page's teardown. */
+  function mount(): () => void {
+    store.commit('showNavigationCart', false)
+    const timer = setInterval(() => {
+      if (!branch.value) return
+      clearInterval(timer)
+      void loadTemplates()
+    }, BRANCH_POLL_MS)
+    return () => clearInterval(timer)
+  }
+
+  async function verifyEmail(): Promise<void> {
+    const typed = email.value.trim()
+    if (!typed) return
+    showSpinner()
+    const answer = await store.dispatch('findGiftCard', { token: token(), email: typed })
+    hideSpinner()
+    if (answer.success) giftCard.value = answer.card
+    else void showAffirmation(translate('oops'), translate('gift_card.not_found'))
+  }
+
+  async function goToOnlineOrdering(): Promise<void> {
+    if (!giftCard.value) return
+    setConfiguration(GIFT_CARD_SESSION_KEY, giftCard.value.number, 'session')
+    await state.router?.push(generate('/orderType'))
+  }
+
+  function showGiftCardTerms(): void {
+    if (!hasTerms.value || !terms.value) return
+    const body = `${translateObject(terms.value.terms as never)}<br><br>${translateObject(terms.value.advancedTerms as never)}`
+    void showAffirmation(translate('terms'), body, null, null, false, 'terms')
+  }
+
+  return { email, templates, giftCard, hasTerms, templateImage, loadTemplates, mount, verifyEmail, goToOnlineOrdering, showGiftCardTerms }
+}
