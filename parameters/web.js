@@ -26,5 +26,7 @@ window.CONFIG = {
   cardKits: {
     stripe: window.location.origin + '/__demo/kits/stripe.js',
     paysafe: window.location.origin + '/__demo/kits/paysafe.js',
+    nmiCollect: window.location.origin + '/__demo/kits/nmi-collect.js',
+    nmiGateway: window.location.origin + '/__demo/kits/nmi-gateway.js',
   },
 }

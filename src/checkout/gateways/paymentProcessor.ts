@@ -8,6 +8,7 @@ import type { PaymentRecord } from '@/model/order/types'
 import type { BillingToken } from '@/model/loyalty'
 import type { PaysafeInstance, StripeCardElement, StripeClient } from '@/platform/cardKits'
 import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, stripeFieldsInvalid } from './cardFields'
+import { nmiGateway } from './nmi'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -56,6 +57,7 @@ export interface GatewayModule {
   destroy?(manager: PaymentProcessorState): unknown
 }
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
+GATEWAY_MODULES.nmi = nmiGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
