@@ -31,7 +31,7 @@ export default defineConfig({
   base: './',
   plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin()],
   // Every component is written with the composition API; the options API's support code is left out.
-  define: { __VUE_OPTIONS_API__: 'false' },
+  define: { __VUE_OPTIONS_API__: 'true' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never served) maps each module to its chunk: the size bench and the browser
   // tests follow a route's chunks through it.

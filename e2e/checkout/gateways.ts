@@ -34,7 +34,10 @@ export const payButton = (page: Page) => confirmationScreen(page).locator('#btnP
 export const submittedScreen = (page: Page) => page.locator('[data-screen="paymentComment"]')
 
 export function fakeKits<T>(page: Page, kit: string): Promise<T> {
-  return page.evaluate((name) => (window as unknown as { __fakeCardKits: Record<string, unknown> }).__fakeCardKits[name] as T, kit)
+  return page.evaluate(
+    (name) => (window as unknown as { __fakeCardKits: Record<string, unknown> }).__fakeCardKits[name] as T,
+    kit,
+  )
 }
 
 /** Waits for the screen, unfolds its payment panel when folded, and chooses the method. */
@@ -44,4 +47,18 @@ export async function choosePaymentMethod(page: Page, method: string): Promise<v
   await screen.getByRole('button', { name: 'Paiement', exact: true }).or(select).first().waitFor()
   if (!(await select.isVisible())) await screen.getByRole('button', { name: 'Paiement', exact: true }).click()
   await select.selectOption(method)
+}
+
+/**
+ * The payments of the sales this page sends, as they leave the browser (the demo back-end's log keeps
+ * only marks of each payment's card data or token).
+ */
+export function watchSales(page: Page): Array<Array<Record<string, unknown>>> {
+  const sent: Array<Array<Record<string, unknown>>> = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/sale') {
+      sent.push((request.postDataJSON() as { payments: Array<Record<string, unknown>> }).payments)
+    }
+  })
+  return sent
 }

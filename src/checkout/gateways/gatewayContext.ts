@@ -42,7 +42,13 @@ export function canonicalNames(): { company?: string; branch?: string } {
   return names
 }
 
-export function customer(): { firstName: string; lastName: string; email: string; phone: string; token: string | null } {
+export function customer(): {
+  firstName: string
+  lastName: string
+  email: string
+  phone: string
+  token: string | null
+} {
   const user = state()?.user
   return {
     firstName: user?.firstName ?? '',

@@ -74,7 +74,11 @@ describe('NMI', () => {
   it('configures the fields with the remaining total as text, the company currency and country', async () => {
     setUp({})
     await initializeNmi(pp)
-    expect(configured[0]).toMatchObject({ paymentSelector: '#btnPayNmi', variant: 'inline', price: world.order.getOrderTotal().totalRemaining.toFixed(2) })
+    expect(configured[0]).toMatchObject({
+      paymentSelector: '#btnPayNmi',
+      variant: 'inline',
+      price: world.order.getOrderTotal().totalRemaining.toFixed(2),
+    })
     expect(configured[0]!.fields).toMatchObject({ ccexp: { selector: '#txtCardExpiry', placeholder: 'MM / YY' } })
   })
 
@@ -86,7 +90,11 @@ describe('NMI', () => {
     await tokenReturned({ token: 'tok', tokenType: 'card' })
     EventBus.stop('submit-payment', submits)
     expect(world.order.onlinePayments).toEqual([
-      expect.objectContaining({ processor: 'nmi', method: 'credit_card', from: { token: 'tok', transactionSessionId: 'kount-1' } }),
+      expect.objectContaining({
+        processor: 'nmi',
+        method: 'credit_card',
+        from: { token: 'tok', transactionSessionId: 'kount-1' },
+      }),
     ])
     expect(submits).toHaveBeenCalledTimes(1)
   })
@@ -96,11 +104,27 @@ describe('NMI', () => {
     pp.cardBillingCity = 'Montréal'
     await initializeNmi(pp)
     await tokenReturned({ token: 'gp', tokenType: 'googlePay', wallet: { billingInfo: { city: 'Laval' } } })
-    expect(ui.options).toMatchObject({ paymentToken: 'gp', amount: world.order.getOrderTotal().totalRemaining.toFixed(2), city: 'Laval' })
+    expect(ui.options).toMatchObject({
+      paymentToken: 'gp',
+      amount: world.order.getOrderTotal().totalRemaining.toFixed(2),
+      city: 'Laval',
+    })
     expect(world.order.onlinePayments).toEqual([])
-    fire('complete', { cavv: 'c', xid: 'x', eci: '05', cardHolderAuth: 'y', threeDsVersion: '2', directoryServerId: 'd' })
+    fire('complete', {
+      cavv: 'c',
+      xid: 'x',
+      eci: '05',
+      cardHolderAuth: 'y',
+      threeDsVersion: '2',
+      directoryServerId: 'd',
+    })
     await vi.advanceTimersByTimeAsync(5)
-    expect(world.order.onlinePayments[0]!.from).toMatchObject({ token: 'gp', cavv: 'c', xid: 'x', directoryServerId: 'd' })
+    expect(world.order.onlinePayments[0]!.from).toMatchObject({
+      token: 'gp',
+      cavv: 'c',
+      xid: 'x',
+      directoryServerId: 'd',
+    })
   })
 
   it('a refused verification shows its message with the kit text and records nothing', async () => {
