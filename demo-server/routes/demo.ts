@@ -32,6 +32,8 @@ const KIT_FILES: Record<string, string> = {
   'field.html': 'text/html',
   'nmi-collect.js': 'text/javascript',
   'nmi-gateway.js': 'text/javascript',
+  'payfacto-secure-fields.js': 'text/javascript',
+  'payfacto-shc.js': 'text/javascript',
 }
 const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
 

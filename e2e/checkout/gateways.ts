@@ -35,7 +35,7 @@ export const submittedScreen = (page: Page) => page.locator('[data-screen="payme
 
 export function fakeKits<T>(page: Page, kit: string): Promise<T> {
   return page.evaluate(
-    (name) => (window as unknown as { __fakeCardKits: Record<string, unknown> }).__fakeCardKits[name] as T,
+    (name) => (window as unknown as { __fakeCardKits?: Record<string, unknown> }).__fakeCardKits?.[name] as T,
     kit,
   )
 }

@@ -9,6 +9,7 @@ import type { BillingToken } from '@/model/loyalty'
 import type { PaysafeInstance, StripeCardElement, StripeClient } from '@/platform/cardKits'
 import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, stripeFieldsInvalid } from './cardFields'
 import { nmiGateway } from './nmi'
+import { payfactoGateway } from './payfacto'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -58,6 +59,7 @@ export interface GatewayModule {
 }
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
 GATEWAY_MODULES.nmi = nmiGateway
+GATEWAY_MODULES.payfacto = payfactoGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
