@@ -34,6 +34,7 @@ const KIT_FILES: Record<string, string> = {
   'nmi-gateway.js': 'text/javascript',
   'payfacto-secure-fields.js': 'text/javascript',
   'payfacto-shc.js': 'text/javascript',
+  'global.js': 'text/javascript',
 }
 const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
 

@@ -10,6 +10,7 @@ import type { PaysafeInstance, StripeCardElement, StripeClient } from '@/platfor
 import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, stripeFieldsInvalid } from './cardFields'
 import { nmiGateway } from './nmi'
 import { payfactoGateway } from './payfacto'
+import { globalGateway } from './global'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -60,6 +61,7 @@ export interface GatewayModule {
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
 GATEWAY_MODULES.nmi = nmiGateway
 GATEWAY_MODULES.payfacto = payfactoGateway
+GATEWAY_MODULES.global = globalGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
