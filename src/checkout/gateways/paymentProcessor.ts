@@ -11,6 +11,7 @@ import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, str
 import { nmiGateway } from './nmi'
 import { payfactoGateway } from './payfacto'
 import { globalGateway } from './global'
+import { evoGateway } from './evo'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -62,6 +63,7 @@ export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
 GATEWAY_MODULES.nmi = nmiGateway
 GATEWAY_MODULES.payfacto = payfactoGateway
 GATEWAY_MODULES.global = globalGateway
+GATEWAY_MODULES.evo = evoGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
