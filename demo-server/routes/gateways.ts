@@ -92,6 +92,13 @@ export const gatewayRoutes =
         return reply.header('Access-Control-Allow-Origin', '*').send({ ok: true })
       },
     )
+    // ITC: the demo customer's account is authorised; any other credentials are not found.
+    app.get<{ Querystring: Record<string, string | undefined> }>('/api/itc/get_balance', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      if (req.query.credentials !== customer.record.user?.username) return { authorized: false }
+      return { authorized: true, clientInformation: { FirstName: 'Camille', LastName: 'Roy' }, balance: 250 }
+    })
     app.get<{ Params: { reference: string } }>('/api/valitor_payment_check/:reference', async (req) => ({
       paid: valitorPaid.get(req.params.reference) === true,
     }))

@@ -12,6 +12,7 @@ import { nmiGateway } from './nmi'
 import { payfactoGateway } from './payfacto'
 import { globalGateway } from './global'
 import { evoGateway } from './evo'
+import { itcGateway } from './itc'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -64,6 +65,7 @@ GATEWAY_MODULES.nmi = nmiGateway
 GATEWAY_MODULES.payfacto = payfactoGateway
 GATEWAY_MODULES.global = globalGateway
 GATEWAY_MODULES.evo = evoGateway
+GATEWAY_MODULES.itc = itcGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
