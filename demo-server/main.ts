@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url'
 import { resolve } from 'node:path'
+import { createServer } from 'node:http'
 import { buildDemoServer, DEPLOYMENTS } from './app'
+import { GATEWAY_HOST } from './routes/gateways'
 
 const args = process.argv.slice(2)
 const flag = (name: string) => {
@@ -16,6 +18,13 @@ const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.m
 
 const { app } = await buildDemoServer({ dist })
 await app.listen({ port, host })
+// The card gateways' hosted pages come from a second origin (another loopback address, same port), so the
+// app's origin checks on their frames and messages meet a real foreign origin.
+if (host === '127.0.0.1') {
+  const gateway = createServer((req, res) => app.routing(req, res))
+  gateway.on('error', (error) => console.warn('the hosted gateway pages are not served:', error.message))
+  gateway.listen(port, GATEWAY_HOST)
+}
 const base = `http://${host}:${port}`
 console.log('Demo back-end ready:')
 for (const { prefix } of DEPLOYMENTS) {

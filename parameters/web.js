@@ -26,5 +26,12 @@ window.CONFIG = {
   cardKits: {
     stripe: window.location.origin + '/__demo/kits/stripe.js',
     paysafe: window.location.origin + '/__demo/kits/paysafe.js',
+    nmiCollect: window.location.origin + '/__demo/kits/nmi-collect.js',
+    nmiGateway: window.location.origin + '/__demo/kits/nmi-gateway.js',
+    global: window.location.origin + '/__demo/kits/global.js',
+    payfactoShc: window.location.origin + '/__demo/kits/payfacto-shc.js',
+    payfactoSecureFields: window.location.origin + '/__demo/kits/payfacto-secure-fields.js',
+    payfactoApi: window.location.origin + '/__demo/payfacto',
+    payfactoIframe: window.location.origin + '/__demo/payfacto/iframe',
   },
 }

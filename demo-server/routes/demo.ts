@@ -31,6 +31,11 @@ const KIT_FILES: Record<string, string> = {
   'stripe.js': 'text/javascript',
   'paysafe.js': 'text/javascript',
   'field.html': 'text/html',
+  'nmi-collect.js': 'text/javascript',
+  'nmi-gateway.js': 'text/javascript',
+  'payfacto-secure-fields.js': 'text/javascript',
+  'payfacto-shc.js': 'text/javascript',
+  'global.js': 'text/javascript',
 }
 const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
 

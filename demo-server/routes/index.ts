@@ -14,6 +14,7 @@ import { branchMediaRoutes } from './branchMedia'
 import { saleRoutes } from './sale'
 import { promotionRoutes } from './promotions'
 import { fileRoutes } from './files'
+import { gatewayRoutes } from './gateways'
 
 /** Every REST route group of the demo back-end, by domain. A new domain adds its group here. */
 export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
@@ -30,5 +31,6 @@ export const routeGroups: Array<(ctx: DemoContext) => FastifyPluginAsync> = [
   saleRoutes,
   promotionRoutes,
   fileRoutes,
+  gatewayRoutes,
   demoRoutes,
 ]

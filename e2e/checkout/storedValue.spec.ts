@@ -1,4 +1,5 @@
-import { test, expect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { dialog, openCheckoutPage, startFromCart } from './helpers'
 
 // Account, gift card and promotional code on the payment confirmation screen, against the demo back-end.

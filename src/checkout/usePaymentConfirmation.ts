@@ -123,6 +123,8 @@ export function usePaymentConfirmation() {
 
   function unmount(listeners: { submit(): void; openPaymentPanel(): void }): void {
     void GATEWAY_MODULES.payfacto?.destroy?.(pp)
+    void GATEWAY_MODULES.global?.destroy?.(pp)
+    void GATEWAY_MODULES.evo?.destroy?.(pp)
     EventBus.stop('submit-payment', listeners.submit)
     EventBus.stop('open-payment-panel', listeners.openPaymentPanel)
     order.value.accountPayment = 0

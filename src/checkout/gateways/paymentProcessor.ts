@@ -8,6 +8,11 @@ import type { PaymentRecord } from '@/model/order/types'
 import type { BillingToken } from '@/model/loyalty'
 import type { PaysafeInstance, StripeCardElement, StripeClient } from '@/platform/cardKits'
 import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, stripeFieldsInvalid } from './cardFields'
+import { nmiGateway } from './nmi'
+import { payfactoGateway } from './payfacto'
+import { globalGateway } from './global'
+import { evoGateway } from './evo'
+import { itcGateway } from './itc'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -56,6 +61,11 @@ export interface GatewayModule {
   destroy?(manager: PaymentProcessorState): unknown
 }
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
+GATEWAY_MODULES.nmi = nmiGateway
+GATEWAY_MODULES.payfacto = payfactoGateway
+GATEWAY_MODULES.global = globalGateway
+GATEWAY_MODULES.evo = evoGateway
+GATEWAY_MODULES.itc = itcGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {

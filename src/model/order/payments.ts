@@ -179,6 +179,8 @@ export const PaymentBuilders = {
       }
       putIfPresent(from, 'directoryServerId', data.directoryServerId)
     }
+    // The fraud screening's session travels with the token, with or without 3-D Secure.
+    putIfPresent(from, 'transactionSessionId', data.transactionSessionId)
     return cardOnFilePayment('nmi', from, amount, currency, data.save, data.billingToken) as unknown as PaymentRecord
   },
 

@@ -62,6 +62,64 @@ export function loadCardKit(name: CardKitName, timeoutMs = KIT_LOAD_TIMEOUT_MS):
   return loading
 }
 
+/**
+ * The address of one of the other gateways' kits ("nmiCollect", "nmiGateway", "payfactoShc",
+ * "payfactoSecureFields", "cybersource", "global"): a setting of the deployment, none when not set.
+ */
+export function gatewayKitUrl(name: string): string | undefined {
+  return CONFIG.cardKits?.[name] || undefined
+}
+
+const pendingByUrl = new Map<string, Promise<boolean>>()
+
+/**
+ * Loads a kit script once per page by its address, with the attributes the kit reads from its own tag;
+ * answers whether `present` then holds. A kit that fails or takes too long answers false, as above.
+ */
+export function loadKitScript(
+  url: string | undefined,
+  present: () => boolean,
+  attributes: Record<string, string> = {},
+  timeoutMs = KIT_LOAD_TIMEOUT_MS,
+): Promise<boolean> {
+  if (present()) return Promise.resolve(true)
+  if (!url) return Promise.resolve(false)
+  const running = pendingByUrl.get(url)
+  if (running) return running
+  const loading = new Promise<boolean>((resolve) => {
+    const script = document.createElement('script')
+    script.src = url
+    script.async = true
+    for (const [name, value] of Object.entries(attributes)) script.setAttribute(name, value)
+    const timer = setTimeout(() => finish(false), timeoutMs)
+    function finish(loaded: boolean): void {
+      clearTimeout(timer)
+      if (!loaded) script.remove()
+      pendingByUrl.delete(url!)
+      resolve(loaded && present())
+    }
+    script.addEventListener('load', () => finish(true))
+    script.addEventListener('error', () => finish(false))
+    document.head.appendChild(script)
+  })
+  pendingByUrl.set(url, loading)
+  return loading
+}
+
+/** Adds a kit's style sheet once per page. */
+export function loadKitStyleSheet(url: string | undefined): void {
+  if (!url || document.querySelector(`link[rel="stylesheet"][href="${CSS.escape(url)}"]`)) return
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.href = url
+  document.head.appendChild(link)
+}
+
+/** The page's global of a kit, by its name, as the kit's type the caller names. */
+export function kitGlobal<T>(name: string): T | undefined {
+  return (window as unknown as Record<string, T | undefined>)[name]
+}
+
 export async function getStripeKit(): Promise<StripeKit | null> {
   return (await loadCardKit('stripe')) ? (globals().Stripe ?? null) : null
 }

@@ -65,3 +65,90 @@ export interface PaysafeKit {
     ): void
   }
 }
+
+// --- NMI: the collection kit draws the card fields and wallets; the gateway kit runs 3-D Secure and Kount.
+
+export interface NmiCollectResponse {
+  token?: string
+  tokenType?: string
+  wallet?: { billingInfo?: Record<string, unknown> }
+  [key: string]: unknown
+}
+
+export interface NmiCollectKit {
+  configure(options: Record<string, unknown>): void
+  config?: { fields?: { applePay?: { lineItems?: unknown[] } } }
+}
+
+export interface NmiThreeDSInterface {
+  start(selector: string): void
+  on(event: 'complete' | 'challenge' | 'error' | 'failure', handler: (result: Record<string, unknown>) => void): void
+  isMounted(): boolean
+  unmount(): void
+}
+
+export interface NmiThreeDSecure {
+  createUI(options: Record<string, unknown>): NmiThreeDSInterface
+}
+
+export interface NmiGateway {
+  get3DSecure(): NmiThreeDSecure
+  getKount(): { createSession(): Promise<string> | string }
+  on(event: 'error', handler: (error: unknown) => void): void
+}
+
+export interface NmiGatewayKit {
+  create(checkoutKey: string): NmiGateway
+}
+
+// --- PayFacto: the hosted checkout draws its fields into the page; the secure fields open their own modal.
+
+export interface PayfactoShcResult {
+  success?: boolean
+  token?: string
+  [key: string]: unknown
+}
+
+export interface PayfactoShcInstance {
+  on(event: string, handler: (event: { isReady?: boolean } & Record<string, unknown>) => void): void
+  sendSubmit(): void
+}
+
+export type PayfactoShcKit = (
+  initAnswer: Record<string, unknown>,
+  result: (result: PayfactoShcResult) => void,
+  threeDS: Record<string, unknown>,
+) => PayfactoShcInstance
+
+export interface PayfactoSecureFieldsKit {
+  initialized?: boolean
+  secureID?: string | null
+  init(secureID: string, options: Record<string, unknown>): Promise<unknown>
+  setGlobalConfiguration(options: { apiUrl: string; iframeUrl: string; lang: string }): void
+  modal(handler: (result: Promise<{ token?: string }>) => void, options: Record<string, unknown>): void
+}
+
+// --- Cybersource's microform: card number and security code in its own frames, tokenised with the expiry.
+
+export interface CybersourceField {
+  load(selector: string): void
+}
+
+export interface CybersourceMicroform {
+  createField(kind: 'number' | 'securityCode', options: { placeholder: string }): CybersourceField
+  createToken(
+    options: { expirationMonth: string; expirationYear: string },
+    callback: (error: { message?: string } | null, token?: string) => void,
+  ): void
+}
+
+export type CybersourceKit = new (captureContext: string) => {
+  microform(options: { styles: Record<string, unknown> }): CybersourceMicroform
+}
+
+// --- Global Payments' hosted-page kit: opens the hosted page in a frame; results come back as messages.
+
+export interface GlobalPaymentsKit {
+  setHppUrl(url: string): void
+  embedded: { init(triggerId: string, frameId: string, responseUrl: unknown, request: Record<string, unknown>): void }
+}
