@@ -32,7 +32,7 @@ export interface FieldEntry {
 type ElementTable = Record<string, FieldEntry>
 type GroupTable = Record<string, FieldEntry | ElementTable[]>
 
-const EMAIL =
+export const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/
 const PHONE_CHARACTERS = /^[0-9\-() ]*$/
 const POSTAL = /^(\d{5}|[A-Z]\d[A-Z] ?\d[A-Z]\d)$/
