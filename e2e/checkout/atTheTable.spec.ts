@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test'
-import { BRANCH, clearFault, dialog, setFault, typeStripeCard } from './helpers'
+import { BRANCH, clearFault, companyRecord, dialog, patchCompany, setFault, typeStripeCard } from './helpers'
 
 // The demo back-end's tables and its pay faults are shared by the whole run: these roads run one after another.
 test.describe.configure({ mode: 'serial' })
@@ -44,7 +44,9 @@ async function fillEmailAndContinue(page: Page, email = 'invite@example.com'): P
   await expect(payment.locator('[data-step="2"]')).toBeVisible()
 }
 
-test('the QR code pings, logs the guest in, fetches the table and pays what remains on the invoice', async ({ page }) => {
+test('the QR code pings, logs the guest in, fetches the table and pays what remains on the invoice', async ({
+  page,
+}) => {
   const before = {
     ping: await count(page, '/api/company/101/ping-pos-stream'),
     login: await count(page, '/api/anonymous_login'),
@@ -62,10 +64,13 @@ test('the QR code pings, logs the guest in, fetches the table and pays what rema
   expect(page.url()).toContain('/table/payment?number=12&invoice=3')
 
   // The guest's token is kept for the tab only.
-  const stored = await page.evaluate((key) => ({
-    session: JSON.parse(sessionStorage.getItem(key) ?? '{}').token ?? null,
-    local: JSON.parse(localStorage.getItem(key) ?? '{}').token ?? null,
-  }), SETTINGS_KEY)
+  const stored = await page.evaluate(
+    (key) => ({
+      session: JSON.parse(sessionStorage.getItem(key) ?? '{}').token ?? null,
+      local: JSON.parse(localStorage.getItem(key) ?? '{}').token ?? null,
+    }),
+    SETTINGS_KEY,
+  )
   expect(stored.session).toEqual(expect.any(String))
   expect(stored.local).toBeNull()
 
@@ -100,10 +105,18 @@ test('the QR code pings, logs the guest in, fetches the table and pays what rema
     contact: { email: string }
     fromOrder: { invoices: Array<{ id: number; seats: unknown[] }>; taxes: unknown[] }
   }
-  expect(body).toMatchObject({ company: 'plateau', table: 12, invoices: [3], tipTotal: 5.48, contact: { email: 'invite@example.com' } })
+  expect(body).toMatchObject({
+    company: 'plateau',
+    table: 12,
+    invoices: [3],
+    tipTotal: 5.48,
+    contact: { email: 'invite@example.com' },
+  })
   // The card is charged what remains (20.00) plus the tip, not the invoice's whole total again.
   expect(body.payments).toEqual([expect.objectContaining({ processor: 'stripe', amount: 25.48 })])
-  expect(body.fromOrder.invoices).toEqual([expect.objectContaining({ id: 3, seats: [expect.objectContaining({ id: 3 })] })])
+  expect(body.fromOrder.invoices).toEqual([
+    expect.objectContaining({ id: 3, seats: [expect.objectContaining({ id: 3 })] }),
+  ])
   expect(body.fromOrder.taxes).toEqual([
     { name: 'TPS', total: 1.33 },
     { name: 'TVQ', total: 2.64 },
@@ -122,7 +135,9 @@ test('select all ticks only the unpaid invoices and totals what remains on them'
   await expect(home.getByLabel('Numéro de table')).toHaveCount(0)
   await home.getByRole('button', { name: 'Payer les factures' }).click()
   const invoices = screen(page, 'qrPaymentInvoices')
-  await expect(invoices.getByRole('button', { name: 'Veuillez choisir les factures que vous voulez payer.' })).toBeVisible()
+  await expect(
+    invoices.getByRole('button', { name: 'Veuillez choisir les factures que vous voulez payer.' }),
+  ).toBeVisible()
   await expect(invoices.getByRole('checkbox', { name: /Facture #2/ })).toBeDisabled()
   await invoices.getByRole('button', { name: 'Tout sélectionner' }).click()
   await expect(invoices.getByRole('checkbox', { name: /Facture #1/ })).toBeChecked()
@@ -138,19 +153,21 @@ test('select all ticks only the unpaid invoices and totals what remains on them'
 })
 
 test('one check per payment: ticking an invoice unticks the other', async ({ page }) => {
-  await page.goto(tableAddress('?number=12'))
-  await page.evaluate(() => {
-    const company = window.store!.state.currentCompany
-    company.payAtTheTable = { ...company.payAtTheTable, disableMultiCheckSelection: true }
-  })
-  await screen(page, 'qrPaymentHome').getByRole('button', { name: 'Payer la facture' }).click()
-  const invoices = screen(page, 'qrPaymentInvoices')
-  await expect(invoices.getByRole('button', { name: 'Tout sélectionner' })).toHaveCount(0)
-  await invoices.getByText('Facture #1').click()
-  await invoices.getByText('Facture #3').click()
-  await expect(invoices.getByRole('checkbox', { name: /Facture #1/ })).not.toBeChecked()
-  await expect(invoices.getByRole('checkbox', { name: /Facture #3/ })).toBeChecked()
-  await expect(invoices.locator('[data-row="total"]')).toContainText('20.00')
+  const original = (await companyRecord(page, 101)).payAtTheTable as Record<string, unknown>
+  await patchCompany(page, 101, { payAtTheTable: { ...original, disableMultiCheckSelection: true } })
+  try {
+    await page.goto(tableAddress('?number=12'))
+    await screen(page, 'qrPaymentHome').getByRole('button', { name: 'Payer la facture' }).click()
+    const invoices = screen(page, 'qrPaymentInvoices')
+    await expect(invoices.getByRole('button', { name: 'Tout sélectionner' })).toHaveCount(0)
+    await invoices.getByText('Facture #1').click()
+    await invoices.getByText('Facture #3').click()
+    await expect(invoices.getByRole('checkbox', { name: /Facture #1/ })).not.toBeChecked()
+    await expect(invoices.getByRole('checkbox', { name: /Facture #3/ })).toBeChecked()
+    await expect(invoices.locator('[data-row="total"]')).toContainText('20.00')
+  } finally {
+    await patchCompany(page, 101, { payAtTheTable: original })
+  }
 })
 
 test('a locked, a paid and an unknown table show their messages and the guest stays', async ({ page }) => {
@@ -210,7 +227,11 @@ test('a refused payment shows its text, a 409 counts as received, a 500 removes 
 })
 
 test('the demo table pays without any request and reaches the confirmation', async ({ page }) => {
-  const before = { ping: await count(page, '/api/company/101/ping-pos-stream'), order: await count(page, '/api/at_the_table/order'), pay: await count(page, '/api/at_the_table/pay') }
+  const before = {
+    ping: await count(page, '/api/company/101/ping-pos-stream'),
+    order: await count(page, '/api/at_the_table/order'),
+    pay: await count(page, '/api/at_the_table/pay'),
+  }
   await page.goto(tableAddress('?number=qr-payment-demo&invoice=1'))
   const invoices = screen(page, 'qrPaymentInvoices')
   await expect(invoices.getByRole('heading', { name: 'Table 10' })).toBeVisible()
@@ -231,7 +252,10 @@ test('the menu button opens the digital menu in the page, and back returns to th
   await page.goto(tableAddress('?number=12'))
   await screen(page, 'qrPaymentHome').getByRole('button', { name: 'Voir le menu' }).click()
   const display = screen(page, 'qrPaymentMenuDisplay')
-  await expect(display.locator('#menu-display__iframe')).toHaveAttribute('src', 'https://chezmargaux.example/menu-fr.pdf')
+  await expect(display.locator('#menu-display__iframe')).toHaveAttribute(
+    'src',
+    'https://chezmargaux.example/menu-fr.pdf',
+  )
   await display.getByRole('button', { name: 'Retour' }).click()
   await expect(page).toHaveURL(/\/table\?number=12$/)
 })
