@@ -99,7 +99,11 @@ describe('the table home page', () => {
   })
 
   it.each([
-    ['upper-case keys', { NUMBER: '12', INVOICE: '3' }, ['ping 101', 'ping 101', 'login chez-margaux', 'table plateau 12 3']],
+    [
+      'upper-case keys',
+      { NUMBER: '12', INVOICE: '3' },
+      ['ping 101', 'ping 101', 'login chez-margaux', 'table plateau 12 3'],
+    ],
     ['a number without an invoice waits for the button', { number: '12' }, ['ping 101']],
   ])('%s', async (_case, query, expected) => {
     homeWorld()
@@ -152,9 +156,27 @@ describe('the table home page', () => {
   })
 
   it.each([
-    ['an Android phone opens the menu page with the lower-case number', 'Android', { number: '12' }, '/chez-margaux/plateau/table/menu-display?number=12', []],
-    ['the upper-case number is not passed on', 'Android', { NUMBER: '12' }, '/chez-margaux/plateau/table/menu-display', []],
-    ['an iPhone opens the menu file in a new window', 'iPhone', { number: '12' }, null, ['https://chezmargaux.example/menu-fr.pdf']],
+    [
+      'an Android phone opens the menu page with the lower-case number',
+      'Android',
+      { number: '12' },
+      '/chez-margaux/plateau/table/menu-display?number=12',
+      [],
+    ],
+    [
+      'the upper-case number is not passed on',
+      'Android',
+      { NUMBER: '12' },
+      '/chez-margaux/plateau/table/menu-display',
+      [],
+    ],
+    [
+      'an iPhone opens the menu file in a new window',
+      'iPhone',
+      { number: '12' },
+      null,
+      ['https://chezmargaux.example/menu-fr.pdf'],
+    ],
   ])('%s', async (_case, agent, query, path, opened) => {
     homeWorld()
     world.store.state.currentCompany!.payAtTheTable = {

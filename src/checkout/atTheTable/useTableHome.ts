@@ -7,7 +7,14 @@ import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import { QrPaymentTable, type QrTableRecord } from '@/model/atTheTable/qrPaymentTable'
 import { qrPaymentDemoSaleEn, qrPaymentDemoSaleFr } from '@/model/atTheTable/demoTables'
-import { goToTablePage, homeWithNumber, queryInvoiceOf, queryNumberOf, queryString, type TableQuery } from './tableNavigation'
+import {
+  goToTablePage,
+  homeWithNumber,
+  queryInvoiceOf,
+  queryNumberOf,
+  queryString,
+  type TableQuery,
+} from './tableNavigation'
 
 // The table home page: waits for the branch and company, checks the point of sale, logs the guest in,
 // fetches the table and leads to its invoices.
@@ -81,7 +88,10 @@ export function useTableHome(query: () => TableQuery, env: HomeEnvironment = bro
     const result = await store.dispatch('loginGuest', { branch: branch.value?.nameCanonical ?? '' })
     hideSpinner()
     if (!result.success || !state.user) return
-    const { user, token } = result.user as { user?: Parameters<NonNullable<typeof state.user>['load']>[0]; token: string }
+    const { user, token } = result.user as {
+      user?: Parameters<NonNullable<typeof state.user>['load']>[0]
+      token: string
+    }
     state.user.load(user ?? null, token)
     state.user.token = token
     state.user.anonymous = true

@@ -40,7 +40,10 @@ function tableWorld(tableNumber = '12') {
   world.order.tip = { type: 'amount', amount: null }
   PaymentProcessor.reset()
   PaymentProcessor.setPaymentMethod('stripe')
-  return useTablePayment(() => ({ number: tableNumber }), () => rules)
+  return useTablePayment(
+    () => ({ number: tableNumber }),
+    () => rules,
+  )
 }
 
 beforeEach(() => {
