@@ -9,7 +9,7 @@ import { useTableTip } from './useTableTip'
 import QrPaymentInvoice from './QrPaymentInvoice.vue'
 
 let world: OrderWorld
-const push = vi.fn(async () => undefined)
+const push = vi.fn(async (_path: string) => undefined)
 
 const invoice = (id: number, payments: Array<{ amount: string }> = []) => ({ id, total: '10.00', seats: [1], payments })
 

@@ -24,8 +24,8 @@ const table12 = {
 
 let world: OrderWorld
 let calls: string[]
-const push = vi.fn(async () => undefined)
-const replace = vi.fn(async () => undefined)
+const push = vi.fn(async (_path: string) => undefined)
+const replace = vi.fn(async (_path: string) => undefined)
 
 function env(userAgent = 'Mozilla/5.0 (Linux; Android 14)'): HomeEnvironment & { opened: string[]; reloads: number } {
   const e = {

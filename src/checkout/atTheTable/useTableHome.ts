@@ -159,8 +159,8 @@ export function useTableHome(query: () => TableQuery, env: HomeEnvironment = bro
       order.invoices = []
     }
     state.sale = null
-    if (queryNumber.value) tableNumber.value = queryNumber.value
-    if (queryInvoice.value) invoiceNumber.value = queryInvoice.value
+    tableNumber.value = queryNumber.value || tableNumber.value
+    invoiceNumber.value = queryInvoice.value
     const timer = setInterval(() => {
       if (!state.currentBranch || !state.currentCompany) return
       clearInterval(timer)

@@ -20,7 +20,7 @@ vi.mock('@/core/locale', async (original) => ({
 }))
 
 let world: OrderWorld
-const push = vi.fn(async () => undefined)
+const push = vi.fn(async (_path: string) => undefined)
 const rules = { valid: () => true, validateAllOnce: vi.fn() }
 
 function tableWorld(tableNumber = '12') {
