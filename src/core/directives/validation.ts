@@ -1,4 +1,4 @@
-import { unref, type App, type ComponentPublicInstance } from 'vue'
+import { ref, unref, watch, type App, type ComponentPublicInstance } from 'vue'
 
 /** What one field must satisfy; every test is optional. */
 export interface FieldRule {
@@ -32,7 +32,7 @@ export interface FieldEntry {
 type ElementTable = Record<string, FieldEntry>
 type GroupTable = Record<string, FieldEntry | ElementTable[]>
 
-const EMAIL =
+export const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/
 const PHONE_CHARACTERS = /^[0-9\-() ]*$/
 const POSTAL = /^(\d{5}|[A-Z]\d[A-Z] ?\d[A-Z]\d)$/
@@ -254,3 +254,21 @@ export const ValidationPlugin = {
     })
   },
 }
+
+/**
+ * The plug-in's operations for a `<script setup>` screen, without the options API (which the build leaves
+ * out, so the plug-in's mixin never runs there): the rules read their paths from `source`. `tick` changes
+ * whenever a verdict does, for templates that show the field marks.
+ */
+export function useValidation(rules: RuleSet | RuleSet[], source: Record<string, unknown>) {
+  const tick = ref(0)
+  const read = (path: string) => readPath(source, path)
+  const validator = new FormValidator(rules, source, () => void tick.value++, read)
+  validator.groups.forEach((set, group) => {
+    for (const [path, rule] of Object.entries(set)) {
+      watch(() => read(path), () => validator.changed(group, path), { deep: Boolean(rule.array) })
+    }
+  })
+  return { ...apiOf(validator), tick }
+}
+

@@ -101,11 +101,13 @@ describe('invoice amounts', () => {
     expect(new QrPaymentTableInvoice(invoice(2), []).promotionTotal).toBe(-0)
   })
 
-  it('sums the selected invoices without deducting earlier payments', () => {
+  it('sums what remains on the selected invoices, so a partly paid one is not charged twice', () => {
     const table = new QrPaymentTable({ invoices: [invoice(1, { payments: [{ amount: 20 }] }), invoice(2)] }, '5')
     table.invoices[0]!.toggleSelected()
     expect(table.getSelectedInvoices().map((i) => i.id)).toEqual([1])
-    expect(table.getSelectedInvoicesTotal()).toBe(34.49)
+    expect(table.getSelectedInvoicesTotal()).toBe(14.49)
+    table.invoices[1]!.toggleSelected()
+    expect(table.getSelectedInvoicesTotal()).toBe(48.98)
     expect(table.getInvoiceFromId('1')).toBeUndefined()
     expect(table.getInvoiceFromId(2)?.id).toBe(2)
   })

@@ -207,8 +207,12 @@ export class QrPaymentTable {
     return this.invoices.filter((invoice) => invoice.selected)
   }
 
+  /** What remains to pay on the selected invoices: a partly paid invoice counts only its balance. */
   getSelectedInvoicesTotal(): number {
-    return this.getSelectedInvoices().reduce((sum, invoice) => sum + invoice.totalToPay, 0)
+    return roundDecimal(
+      this.getSelectedInvoices().reduce((sum, invoice) => sum + invoice.getTotalRemaining(), 0),
+      2,
+    )
   }
 
   getInvoiceFromId(id: string | number): QrPaymentTableInvoice | undefined {

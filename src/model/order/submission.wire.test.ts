@@ -287,7 +287,8 @@ describe('paying table invoices', () => {
       invoices: [501, 502],
       tipTotal: 2,
       contact: { email: 'camille.roy@example.com' },
-      payments: [{ from: redactedMark('tok_table'), processor: 'stripe', amount: 37.35 }],
+      // 35.35 and the tip of 2, less the 5.00 already paid on invoice 502: only what remains is charged.
+      payments: [{ from: redactedMark('tok_table'), processor: 'stripe', amount: 32.35 }],
     })
     const fromOrder = body.fromOrder as Record<string, unknown>
     expect(fromOrder).not.toHaveProperty('deliveryFees')

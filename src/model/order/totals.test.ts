@@ -315,6 +315,15 @@ describe('getOrderTotal at the table and for a gift-card purchase', () => {
     expect(world.order.invoices[0]!.taxes).toEqual(invoices[0]!.taxes)
   })
 
+  it('charges only what remains on a partly paid invoice, the new tip still on its whole subtotal', () => {
+    const world = orderWorld({ company: companyDouble({ shouldApplyTipOnTotal: () => false }) })
+    world.store.state.qrPaymentMode = true
+    world.order.invoices = [{ ...invoices[1]!, payments: [{ amount: '5.00' }, { amount: null }] }]
+    world.order.tip = { amount: 10, type: 'percent' }
+    const totals = world.order.getOrderTotal()
+    expect(totals).toMatchObject({ total: 12, tip: 1, totalToPay: 8, totalRemaining: 8 })
+  })
+
   it('uses the ordinary totals in pay-at-the-table mode until an invoice is chosen', () => {
     const world = orderWorld()
     world.store.state.qrPaymentMode = true

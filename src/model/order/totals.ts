@@ -195,8 +195,11 @@ export function computeQrPaymentTotals(input: QrTotalsInput): QrPaymentOrderTota
   let tip = 0
   let total = 0
   let promotionTotal = 0
+  let alreadyPaid = 0
   const taxes: Array<{ name: string; total: number }> = []
   for (const invoice of input.invoices) {
+    // What the invoice's earlier payments settled is not charged again: only what remains on it is.
+    for (const payment of invoice.payments ?? []) alreadyPaid += toAmount(payment?.amount)
     subTotal += toAmount(invoice.subTotal)
     serviceFees += toAmount(invoice.serviceFees)
     tip += toAmount(invoice.tipTotal)
@@ -220,7 +223,7 @@ export function computeQrPaymentTotals(input: QrTotalsInput): QrPaymentOrderTota
       ? roundAmount(toAmount(input.tip.amount))
       : roundAmount((toAmount(input.tip?.amount) / 100) * base)
   tip = roundAmount(tip + newTip)
-  const totalToPay = roundAmount(total + serviceFees + tip)
+  const totalToPay = roundAmount(total + serviceFees + tip - alreadyPaid)
   return {
     subTotal,
     taxes,

@@ -65,6 +65,8 @@ export type QrInvoice = Pick<QrPaymentTableInvoice, 'subTotal' | 'total' | 'taxe
   serviceFees?: number | null
   tipTotal?: number | null
   promotionTotal?: number | null
+  /** Payments already recorded on the invoice at the point of sale. */
+  payments?: Array<{ amount?: number | string | null; [key: string]: unknown }> | null
   [key: string]: unknown
 }
 

@@ -1,5 +1,4 @@
 // Checkout, payment and pay-at-the-table screens.
-import { placeholder } from './placeholder'
 
 export const paymentOptions = () => import('@/checkout/PaymentOptions.vue')
 export const paymentContact = () => import('@/checkout/PaymentContact.vue')
@@ -7,9 +6,9 @@ export const paymentConfirmation = () => import('@/checkout/PaymentConfirmation.
 export const paymentComment = () => import('@/checkout/PaymentComment.vue')
 export const evoSuccess = () => import('@/checkout/EvoSuccess.vue')
 export const evoCancel = () => import('@/checkout/EvoCancel.vue')
-export const qrPaymentHome = placeholder('qrPaymentHome')
-export const qrPaymentInvoices = placeholder('qrPaymentInvoices')
-export const qrPaymentScan = placeholder('qrPaymentScan')
-export const qrPaymentPayment = placeholder('qrPaymentPayment')
-export const qrPaymentMenuDisplay = placeholder('qrPaymentMenuDisplay')
-export const qrPaymentConfirmation = placeholder('qrPaymentConfirmation')
+export const qrPaymentHome = () => import('@/checkout/atTheTable/QrPaymentHome.vue')
+export const qrPaymentInvoices = () => import('@/checkout/atTheTable/QrPaymentInvoices.vue')
+export const qrPaymentScan = () => import('@/checkout/atTheTable/QrPaymentScan.vue')
+export const qrPaymentPayment = () => import('@/checkout/atTheTable/QrPaymentPayment.vue')
+export const qrPaymentMenuDisplay = () => import('@/checkout/atTheTable/QrPaymentMenuDisplay.vue')
+export const qrPaymentConfirmation = () => import('@/checkout/atTheTable/QrPaymentConfirmation.vue')
