@@ -1,4 +1,4 @@
-import { test, expect } from '@playwright/test'
+import { test, expect } from '../test'
 import { BRANCH, openCheckoutPage, startFromCart } from '../checkout/helpers'
 
 test('the recipient finds the card by the link and the e-mail, and the next payment applies it without typing', async ({

@@ -1,4 +1,5 @@
-import { test, expect, type Locator, type Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect } from '../test'
 import { openCheckoutPage, orderFuid, salesOf, startFromCart } from './helpers'
 import { choosePaymentMethod, confirmationScreen, offerPayments, submittedScreen, watchSales } from './gateways'
 
