@@ -1,5 +1,8 @@
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
+
+// The location's suggestions would open over these screens 2 s in; these roads are about something else.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('the desk finds the callers of a number, makes a new customer and orders on their behalf', async ({ page }) => {
   const since = now()

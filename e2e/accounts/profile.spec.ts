@@ -1,6 +1,9 @@
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
 import { readSettings } from '../shell/helpers'
+
+// The location's suggestions would open over these screens 2 s in; these roads are about something else.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('a customer edits the profile, adds an address, picks a favourite and logs out', async ({ page }) => {
   const since = now()
