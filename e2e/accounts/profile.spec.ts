@@ -1,12 +1,14 @@
 import { test, expect, withoutSuggestions } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
-import { readSettings } from '../shell/helpers'
+import { readSettings, redactionMark } from '../shell/helpers'
 
 // The location's suggestions would open over these screens 2 s in; these roads are about something else.
 test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('a customer edits the profile, adds an address, picks a favourite and logs out', async ({ page }) => {
   const since = now()
+  // The demo log keeps the token only as its mark.
+  const leoBearer = `Bearer ${await redactionMark(page, 'demo-token-leo')}`
   const loads = Promise.all([
     page.waitForRequest((r) => r.url().endsWith('/api/me') && r.method() === 'GET' && r.headers().authorization === 'Bearer demo-token-leo'),
     page.waitForRequest((r) => r.url().endsWith('/api/me/loyalty/balance')),
@@ -25,7 +27,7 @@ test('a customer edits the profile, adds an address, picks a favourite and logs 
   await edit.getByLabel('Téléphone').fill('514 555-0123')
   await edit.getByRole('button', { name: 'Enregistrer' }).click()
   await expect(edit).toBeHidden()
-  const saved = (await bodiesTo(page, '/api/me/information', since)).filter((r) => r.headers.authorization === 'Bearer demo-token-leo')
+  const saved = (await bodiesTo(page, '/api/me/information', since)).filter((r) => r.headers.authorization === leoBearer)
   expect(saved.at(-1)?.body).toMatchObject({ firstName: 'Léo', contact: { phoneNumber: '514 555-0123' } })
 
   await screen.getByRole('button', { name: 'Ajouter une nouvelle adresse' }).click()
@@ -44,7 +46,7 @@ test('a customer edits the profile, adds an address, picks a favourite and logs 
   await favourites.getByRole('button', { name: 'Succursale par défaut' }).click()
   await expect(favourites.getByText("Vous n'avez pas encore de succursale préférée.")).toBeVisible()
   const favouriteBodies = (await bodiesTo(page, '/api/me/information', since))
-    .filter((r) => r.headers.authorization === 'Bearer demo-token-leo')
+    .filter((r) => r.headers.authorization === leoBearer)
     .map((r) => r.body as Record<string, unknown>)
     .filter((b) => 'favoriteCompany' in b && Object.keys(b).length === 1)
   expect(favouriteBodies).toEqual([{ favoriteCompany: 'vieux-port' }, { favoriteCompany: '' }])
