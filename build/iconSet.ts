@@ -149,7 +149,6 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   website: 'world-www',
   comments: 'messages',
   contact: 'address-book',
-  error: 'alert-circle',
   'warning-red': 'alert-triangle@#E02A41',
   tracking: 'truck-delivery',
   money: 'cash',

@@ -15,3 +15,11 @@ export const test = base.extend({
 })
 
 export { expect }
+
+/**
+ * Answers the location's recommendations with none, for tests about something else: the suggestions would
+ * otherwise open over their screen 2 s after the location is chosen.
+ */
+export async function withoutSuggestions(page: import('@playwright/test').Page): Promise<void> {
+  await page.route(/\/recommendations(\?.*)?$/, (route) => route.fulfill({ json: { recommendations: [] } }))
+}

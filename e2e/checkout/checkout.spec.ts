@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import {
   clearFault,
   companyRecord,
@@ -15,6 +15,9 @@ import {
   submitCart,
   typeStripeCard,
 } from './helpers'
+
+// The location's suggestions would open over these screens 2 s in; these roads are about something else.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 // One demo back-end serves the whole run and these tests set its faults and company settings: they run one
 // after the other.

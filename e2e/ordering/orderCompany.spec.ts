@@ -1,5 +1,8 @@
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { fakeMaps, NEAR_PLATEAU, watchRequests } from './helpers'
+
+// The location's suggestions would open over these screens 2 s in; these roads are about something else.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test.describe('with the position known', () => {
   // Near the Vieux-Port, the second location of the brand's own order.

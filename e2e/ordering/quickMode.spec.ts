@@ -6,6 +6,11 @@ const MORNING = new Date('2026-12-28T15:00:00Z')
 
 const dialog = (page: Page) => page.locator('#orderOptionsModal')
 
+/** At 10:00 the Plateau takes takeout orders in advance only: its notice opens once it is chosen, and is read. */
+async function readAdvanceNotice(page: Page): Promise<void> {
+  await page.locator('#orderClosedModal').getByRole('button', { name: 'Continuer' }).click()
+}
+
 async function openQuickBrand(page: Page, address = '/#/bistro-rapide'): Promise<void> {
   await page.clock.setFixedTime(MORNING)
   await page.goto(address)
@@ -29,6 +34,7 @@ test('takeout chooses the only location offering it; unchoosing it leaves the co
   await openQuickBrand(page)
   await dialog(page).getByRole('radio', { name: 'Pour emporter' }).click()
   await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
+  await readAdvanceNotice(page)
   const row = dialog(page).getByRole('button', { name: /Bistro Rapide — Plateau/ })
   await expect(row).toHaveAttribute('aria-pressed', 'true')
   await row.click()
@@ -41,6 +47,7 @@ test('pay after pickup: an order already picked up needs no hour; a new order as
   await openQuickBrand(page)
   await dialog(page).getByRole('radio', { name: 'Pour emporter' }).click()
   await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
+  await readAdvanceNotice(page)
   const confirm = dialog(page).getByRole('button', { name: 'Confirmer' })
 
   await page.locator('#radioPaymentOnly__true').check()

@@ -7,14 +7,16 @@ import { test, expect } from '../test'
 const NOW = new Date('2026-12-28T08:30:00Z')
 
 const LOCALES = [
-  { locale: 'fr', cancel: 'Annuler', ok: 'Ok', today: '28 décembre', chosen: '29 décembre' },
-  { locale: 'en', cancel: 'Cancel', ok: 'Ok', today: 'December 28', chosen: 'December 29' },
+  { locale: 'fr', cancel: 'Annuler', ok: 'Ok', today: '28 décembre', chosen: '29 décembre', carryOn: 'Continuer' },
+  { locale: 'en', cancel: 'Cancel', ok: 'Ok', today: 'December 28', chosen: 'December 29', carryOn: 'Continue' },
 ] as const
 
-async function openPicker(page: Page, locale: string): Promise<void> {
+async function openPicker(page: Page, words: (typeof LOCALES)[number]): Promise<void> {
   await page.clock.install({ time: NOW })
-  await page.goto(`/#/chez-margaux/plateau/companies?method=takeout&locale=${locale}`)
+  await page.goto(`/#/chez-margaux/plateau/companies?method=takeout&locale=${words.locale}`)
   await expect(page.locator('#companies')).toBeVisible()
+  // At 03:30 the location takes orders in advance only: its notice stands over the screen until read.
+  await page.locator('#orderClosedModal').getByRole('button', { name: words.carryOn }).click()
 }
 
 const orderDayInToronto = (page: Page) =>
@@ -29,7 +31,7 @@ for (const timezoneId of ['America/Toronto', 'UTC']) {
 
     for (const words of LOCALES) {
       test(`${words.locale}: opens on today, keeps the day chosen, and speaks the page's language`, async ({ page }) => {
-        await openPicker(page, words.locale)
+        await openPicker(page, words)
         const field = page.locator('.menuHeader__date .vdatetime-input')
         await expect(field).toHaveValue(words.today)
         expect(await orderDayInToronto(page)).toBe('2026-12-28')
