@@ -9,7 +9,8 @@ const dist = `.e2e-dist/${port}`
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 2,
+  // Two at a time: the roads share one demo back-end and, on a busy machine, more of them at once time out.
+  workers: 2,
   retries: 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
