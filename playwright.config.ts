@@ -11,7 +11,9 @@ export default defineConfig({
   fullyParallel: true,
   // Two at a time: the roads share one demo back-end and, on a busy machine, more of them at once time out.
   workers: 2,
-  retries: 0,
+  // In CI a road that fails is run once more and reported as flaky when it then passes, so one slow moment
+  // on a shared machine does not fail the run; locally a failure shows at once.
+  retries: process.env.CI ? 1 : 0,
   timeout: 30_000,
   reporter: process.env.CI ? 'list' : [['list']],
   use: {

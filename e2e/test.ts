@@ -7,12 +7,47 @@ import { test as base, expect } from '@playwright/test'
  */
 export const OPEN_NOW = new Date('2026-12-28T12:00:00-05:00')
 
-export const test = base.extend({
-  page: async ({ page }, use) => {
+const SETTINGS_KEY = 'plattrova-frontend-v3'
+
+export const test = base.extend<{ cookieConsent: boolean }>({
+  /**
+   * The cookie banner rises over the bottom of the page 2 s after the brand loads and takes the clicks meant
+   * for the buttons beneath it, so every page starts with the consent given; the banner's own tests turn it off
+   * with `test.use({ cookieConsent: false })`.
+   */
+  cookieConsent: [true, { option: true }],
+  page: async ({ page, cookieConsent }, use) => {
     await page.clock.install({ time: OPEN_NOW })
+    if (cookieConsent) await page.addInitScript(giveCookieConsent, SETTINGS_KEY)
     await use(page)
   },
 })
+
+/**
+ * Runs at the start of every document. A test's own seeding may run before or after it, so the consent is
+ * merged into what is stored, and again into what a later seeding script writes.
+ */
+function giveCookieConsent(key: string): void {
+  const merge = (text: string | null): string => {
+    let record: Record<string, unknown> = {}
+    try {
+      const parsed: unknown = JSON.parse(text ?? '{}')
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) record = parsed as Record<string, unknown>
+    } catch {
+      // a test that stores a damaged record on purpose keeps it
+      return text ?? ''
+    }
+    return JSON.stringify({ 'cookie-consent': true, ...record })
+  }
+  window.localStorage.setItem(key, merge(window.localStorage.getItem(key)))
+  const setItem = Storage.prototype.setItem
+  const seeding = (storage: Storage, name: string, value: string): void => {
+    setItem.call(storage, name, storage === window.localStorage && name === key && !document.body ? merge(value) : value)
+  }
+  Storage.prototype.setItem = function (this: Storage, name: string, value: string) {
+    seeding(this, name, value)
+  }
+}
 
 export { expect }
 
