@@ -32,8 +32,7 @@ async function fillOrder(page: Page) {
   })
 }
 
-// Known broken: the sale on the customer's behalf no longer reaches the wire since the cart and checkout screens joined the desk's road.
-test.fixme('the desk finds the callers of a number, makes a new customer and sends a sale on their behalf', async ({ page }) => {
+test('the desk finds the callers of a number, makes a new customer and sends a sale on their behalf', async ({ page }) => {
   const since = now()
   const desk = await openDesk(page)
   await desk.getByRole('radio', { name: 'Pour emporter' }).click()

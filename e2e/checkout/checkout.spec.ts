@@ -25,8 +25,7 @@ test.describe.configure({ mode: 'serial' })
 
 const SETTINGS_KEY = 'plattrova-frontend-v3'
 
-// Known broken: the contact step shows no contact fields after the supplements step since the cart joined the road.
-test.fixme('from the cart through supplements and contact to a cash sale and the submitted page', async ({ page }) => {
+test('from the cart through supplements and contact to a cash sale and the submitted page', async ({ page }) => {
   await startFromCart(page)
   const fuid = await orderFuid(page)
   await submitCart(page)
@@ -102,8 +101,7 @@ async function cashSaleReady(page: Page): Promise<string> {
   return fuid
 }
 
-// Known broken: the click on the address field times out now and then since the cart joined the checkout road.
-test.fixme("a delivery address in another location's zone proposes it; yes switches and opens its menu", async ({ page }) => {
+test("a delivery address in another location's zone proposes it; yes switches and opens its menu", async ({ page }) => {
   await startFromCart(page, { method: 'delivery' })
   await page.evaluate(() => {
     const user = window.store!.state.user
@@ -170,8 +168,7 @@ test('stripe: a declined card shows the stripe message, reopens the payment pane
   expect(await salesOf(page, fuid)).toHaveLength(0)
 })
 
-// Known broken: the sale's token is compared with the demo log, which now keeps payment tokens only as marks.
-test.fixme('paysafe with the address check: the kit receives the billing address and the sale its token', async ({
+test('paysafe with the address check: the kit receives the billing address and the sale its token', async ({
   page,
 }) => {
   const original = await companyRecord(page, 102)
@@ -300,8 +297,7 @@ test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an 
   }
 })
 
-// Known broken: fails now and then on a clean run since the cart joined the checkout road.
-test.fixme('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
+test('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
   page,
 }) => {
   const original = await companyRecord(page, 101)

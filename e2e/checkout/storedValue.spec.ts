@@ -61,8 +61,7 @@ test('a smaller account balance is used whole, opens the payment panel and offer
   await expect(page).toHaveURL(new RegExp(`/reload\\?id=${accountId}&redirect=paymentConfirmation`))
 })
 
-// Known broken: fails on a clean run since the cart and the gateways joined the confirmation screen.
-test.fixme('promotional code, then an own gift card typed with dashes: the bill rows, the re-cap and the sale', async ({
+test('promotional code, then an own gift card typed with dashes: the bill rows, the re-cap and the sale', async ({
   page,
 }) => {
   await startFromCart(page)

@@ -80,8 +80,7 @@ test.fixme('checks stop the add: a group out of its rule asks, a missing variant
   expect(await lines(page)).toEqual([])
 })
 
-// Known broken: adding from the item screen times out since the cart stands beside the menu.
-test.fixme('with a flow and guided customisation the panels come one at a time, "Next" until the last is answered', async ({ page }) => {
+test('with a flow and guided customisation the panels come one at a time, "Next" until the last is answered', async ({ page }) => {
   await open(page, 'menu', 1280, 800)
   await guided(page, true)
   await page.goto(`${BASE}/item/53-809?locale=en`)

@@ -51,8 +51,7 @@ test('the promotions page checks codes, names each refusal and adds one code at 
   expect(asked).toEqual(expect.arrayContaining(['nope', 'dejautilise', 'bienvenue', 'nuit', 'aprestaxes', 'ete', 'sansgluten']))
 })
 
-// Known broken: in delivery the start suggestions the road waits for never open.
-test.fixme('a code disabled for the order method is refused with the method message', async ({ page }) => {
+test('a code disabled for the order method is refused with the method message', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/promotions?method=delivery&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
   // Delivery greets with the location's own message first.
