@@ -9,16 +9,23 @@ export const OPEN_NOW = new Date('2026-12-28T12:00:00-05:00')
 
 const SETTINGS_KEY = 'plattrova-frontend-v3'
 
-export const test = base.extend<{ cookieConsent: boolean }>({
+export const test = base.extend<{ cookieConsent: boolean; suggestions: boolean }>({
   /**
    * The cookie banner rises over the bottom of the page 2 s after the brand loads and takes the clicks meant
    * for the buttons beneath it, so every page starts with the consent given; the banner's own tests turn it off
    * with `test.use({ cookieConsent: false })`.
    */
   cookieConsent: [true, { option: true }],
-  page: async ({ page, cookieConsent }, use) => {
+  /**
+   * The location's start suggestions open over whatever screen stands there 2 s after the location is chosen;
+   * a slow moment on a busy machine lets them cover a road about something else. They are off unless a test
+   * about them turns them on with `test.use({ suggestions: true })`.
+   */
+  suggestions: [false, { option: true }],
+  page: async ({ page, cookieConsent, suggestions }, use) => {
     await page.clock.install({ time: OPEN_NOW })
     if (cookieConsent) await page.addInitScript(giveCookieConsent, SETTINGS_KEY)
+    if (!suggestions) await withoutSuggestions(page)
     await use(page)
   },
 })
@@ -51,10 +58,7 @@ function giveCookieConsent(key: string): void {
 
 export { expect }
 
-/**
- * Answers the location's recommendations with none, for tests about something else: the suggestions would
- * otherwise open over their screen 2 s after the location is chosen.
- */
+/** Answers the location's recommendations with none, so the start suggestions never open. */
 export async function withoutSuggestions(page: import('@playwright/test').Page): Promise<void> {
   await page.route(/\/recommendations(\?.*)?$/, (route) => route.fulfill({ json: { recommendations: [] } }))
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withoutSuggestions } from '../test'
+import { redactionMark } from '../shell/helpers'
 import {
   clearFault,
   companyRecord,
@@ -189,11 +190,12 @@ test('paysafe with the address check: the kit receives the billing address and t
     await page.frameLocator('#txtCardCVV iframe').getByRole('textbox').fill('123')
     await payButton(page).click()
     await expect(submittedScreen(page)).toBeVisible()
-    const calls = await page.evaluate(
+    const { tokenizeCalls: calls, tokens } = await page.evaluate(
       () =>
-        (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[] } } }).__fakeCardKits.paysafe
-          .tokenizeCalls,
+        (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[]; tokens: string[] } } })
+          .__fakeCardKits.paysafe,
     )
+    expect(tokens).toEqual([expect.stringMatching(/^pstok_fake_2345_/)])
     expect(calls).toEqual([
       expect.objectContaining({
         billingAddress: { country: 'CA', zip: 'H2T 1X3' },
@@ -205,7 +207,8 @@ test('paysafe with the address check: the kit receives the billing address and t
       processor: 'paysafe',
       method: 'online',
       currency: 'cad',
-      from: expect.stringMatching(/^pstok_fake_2345_/),
+      // The demo's log keeps the token only as its mark.
+      from: await redactionMark(page, tokens[0]!),
     })
   } finally {
     await patchCompany(page, 102, { payments: original.payments })

@@ -65,8 +65,3 @@ export async function patchBranch(page: Page, patch: Record<string, unknown>): P
 export const affirmation = (page: Page) => page.locator('#modalAffirmation')
 export const confirmation = (page: Page) => page.locator('#modalConfirmation')
 
-/** The start suggestions open about 2 s after the location is chosen; a test about something else closes them. */
-export async function dismissSuggestions(page: Page): Promise<void> {
-  await page.clock.runFor(2500)
-  await page.locator('#recommenderModal').getByRole('button', { name: 'No thanks' }).click()
-}

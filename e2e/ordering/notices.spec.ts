@@ -1,6 +1,9 @@
 import { test, expect } from '../test'
 import { MONDAY_MORNING, MONDAY_NOON, received, screen, seedSettings } from './helpers'
 
+// These roads are about the start suggestions and what they hold back.
+test.use({ suggestions: true })
+
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, { locale: 'en', 'cookie-consent': true })
 })

@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { MONDAY_NOON, confirmation, dismissSuggestions, patchBranch, readSettings, received, screen, seedSettings, type ShellWindow } from './helpers'
+import { MONDAY_NOON, confirmation, patchBranch, readSettings, received, screen, seedSettings, type ShellWindow } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -61,7 +61,7 @@ test.describe('a first visit', () => {
     const banner = page.getByRole('region', { name: 'Cookies Policy' })
     await page.clock.runFor(1000)
     await expect(banner).toBeHidden()
-    await dismissSuggestions(page)
+    await page.clock.runFor(1500)
     await expect(banner).toBeVisible()
     await expect(banner.getByRole('link', { name: 'Learn more about cookies.' })).toHaveAttribute('target', '_blank')
     await banner.getByRole('button', { name: 'Sounds good!' }).click()

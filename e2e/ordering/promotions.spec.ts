@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { MONDAY_NOON, affirmation, confirmation, dismissSuggestions, received, screen, seedSettings } from './helpers'
+import { MONDAY_NOON, affirmation, confirmation, received, screen, seedSettings } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -11,7 +11,6 @@ test('the promotions page checks codes, names each refusal and adds one code at 
   await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
   await expect(page.getByText('New dishes, 15% off')).toBeVisible()
-  await dismissSuggestions(page)
   const field = page.getByLabel('Promo code')
   const add = page.getByRole('button', { name: 'Add', exact: true })
   const dialog = affirmation(page)
@@ -57,7 +56,6 @@ test('a code disabled for the order method is refused with the method message', 
   // Delivery greets with the location's own message first.
   await expect(affirmation(page)).toContainText('Contact-free delivery on request.')
   await affirmation(page).locator('.modal-ok').click()
-  await dismissSuggestions(page)
   await page.getByLabel('Promo code').fill('sansgluten')
   await page.getByRole('button', { name: 'Add', exact: true }).click()
   await expect(affirmation(page)).toContainText('This promo cannot be applied with your current order method.')
