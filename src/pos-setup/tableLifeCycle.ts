@@ -124,7 +124,10 @@ export async function payAndFinalizeTableWithSeats(
 ): Promise<FinalizeResult> {
   showSpinner()
   try {
-    const invoiced = await ctx.dispatch('generateInvoicesIfNeededForTable', { seats: arg?.seats, table: ctx.state.table })
+    const invoiced = await ctx.dispatch('generateInvoicesIfNeededForTable', {
+      seats: arg?.seats,
+      table: ctx.state.table,
+    })
     const sale = ctx.state.table
     if (!invoiced || !sale) return { success: false, error: 'generateInvoicesIfNeededForTable' }
     sale.assignInvoiceNumbersToPayments()
@@ -134,7 +137,11 @@ export async function payAndFinalizeTableWithSeats(
     // Without the closed sale from the server there is nothing to print from: the sale on the device holds the
     // employee's credentials while it builds records, and a receipt must not archive them.
     const rawReceipt = closed.success
-      ? await ctx.dispatch('handleReceiptForClosedTable', { table: closed.table, success: true, printReceipt: arg?.printReceipt !== false })
+      ? await ctx.dispatch('handleReceiptForClosedTable', {
+          table: closed.table,
+          success: true,
+          printReceipt: arg?.printReceipt !== false,
+        })
       : undefined
     // The money is in the drawer's hands once the server has the payments, whether the close went through or not.
     if (sale.hasCashPayment()) ctx.state.posConfiguration?.openCashDrawer()

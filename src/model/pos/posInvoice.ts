@@ -52,7 +52,9 @@ export class PosInvoice {
     if (record.id !== null && record.id !== undefined) this.id = record.id
     const number = invoiceNumber(record.number)
     if (number !== undefined) this.number = number
-    this.seats = Array.isArray(record.seats) ? record.seats.map((seat) => parseInt(String(seat), 10)).filter((seat) => !Number.isNaN(seat)) : []
+    this.seats = Array.isArray(record.seats)
+      ? record.seats.map((seat) => parseInt(String(seat), 10)).filter((seat) => !Number.isNaN(seat))
+      : []
     this.subTotal = amount(record.subTotal)
     this.tipTotal = amount(record.tipTotal)
     this.serviceFees = amount(record.serviceFees)
