@@ -75,6 +75,15 @@ describe('the demo tables', () => {
     expect((await call('GET', '/api/tables/44?company=101', undefined, { 'employee-pin': '2222' })).body.payments).toEqual([])
   })
 
+  it('keeps a table open while its payments fall short of its invoices', async () => {
+    await call('PUT', '/api/tables/45?company=101', sale(45))
+    const short = { amount: 10, processor: 'none', method: 'cash', currency: 'CAD', invoices: [] }
+    await call('PUT', '/api/tables/45/pay', { company: 101, ...camille, payments: [short] })
+    const refused = await call('PUT', '/api/tables/45/close', { company: 101, ...camille })
+    expect([refused.status, refused.body.key]).toEqual([400, 'table.unpaid'])
+    expect((await call('GET', '/api/tables/45?company=101', undefined, { 'employee-pin': '2222' })).body.state).toBe('open')
+  })
+
   it('lists the day of every channel, filtered by service and method', async () => {
     const kiosk = await call('GET', '/api/sales?dto=dual&page=1&service=kiosk')
     expect((kiosk.body.data as Array<{ id: unknown }>).map((s) => s.id)).toEqual(['K-4412'])

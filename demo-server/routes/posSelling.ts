@@ -175,6 +175,10 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     if (!bodyEmployee(reply, body.company, body)) return reply
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
+    // A table closes once its payments cover its active invoices (tip included in what was paid).
+    const owed = ((table.invoices ?? []) as Json[]).filter((i) => i.void !== true).reduce((sum, i) => sum + (Number(i.total) || 0), 0)
+    const paid = ((table.payments ?? []) as Json[]).reduce((sum, p) => sum + (Number(p.amount) || 0), 0)
+    if (paid + 0.005 < owed) return validationError(reply, 'table.unpaid', { fr: 'La table n’est pas entièrement payée', en: 'The table is not fully paid' })
     table.state = 'closed'
     table.closedAt = now()
     return table

@@ -6,12 +6,14 @@ export interface CustomerDisplay {
   switchToMenuItem(item: unknown): void
   switchToMenuComplete(sale: unknown, bannerUrl: string): void
   switchToStandby(pictureUrl: string): void
+  switchToOrderCompleted(pictureUrl: string, thanks: string, description: string): void
 }
 
 const none: CustomerDisplay = {
   switchToMenuItem: () => undefined,
   switchToMenuComplete: () => undefined,
   switchToStandby: () => undefined,
+  switchToOrderCompleted: () => undefined,
 }
 
 let display: CustomerDisplay = none

@@ -175,6 +175,7 @@ describe('the point-of-sale menu', () => {
       switchToMenuItem: () => undefined,
       switchToMenuComplete: (_sale, banner) => void display.push(`complete ${banner}`),
       switchToStandby: (picture) => void display.push(`standby ${picture}`),
+      switchToOrderCompleted: () => undefined,
     }
     setCustomerDisplayScreens(recording)
   })

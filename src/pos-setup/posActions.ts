@@ -9,6 +9,9 @@ import type { EmployeeRecord } from '@/model/pos/employee'
 import type { PosRole } from '@/model/pos/permissionManager'
 import type { RevenueCenterRecord } from '@/model/pos/revenueCenter'
 import type { PosSale, TableRecord } from '@/model/pos/posSale'
+import type { FinalizeResult, InitializeResult, SeatGroups } from './tableLifeCycle'
+
+const lifeCycle = () => import('./tableLifeCycle')
 
 /** What every point-of-sale action resolves: it never rejects. */
 export type PosSuccess<K extends string, T> = { success: true } & { [P in K]: T }
@@ -513,6 +516,31 @@ export const PosActions = defineActions({
   /** What blocks closing the batch; callers read `actions.openTables` and `actions.unpaidInvoices`. */
   async getRequiredBatchActions(ctx, arg: { id: Ref }): Promise<PosResult<'data', AnswerRecord | null>> {
     return exchange(ctx, { method: 'GET', url: `/api/batches/${segment(arg?.id)}/actions_required` }, 'data', answerRecord)
+  },
+
+  // The sale's life cycle: its code loads with the first sale opened or paid (point of sale only).
+
+  /** Opens a new sale under the next free table number; the store's sale is left as it was on failure. */
+  async initializeNewTable(ctx, arg: { method: string }): Promise<InitializeResult> {
+    return (await lifeCycle()).initializeNewTable(ctx, arg)
+  },
+
+  /** True once the invoices of the seat groups match the lines and are saved. */
+  async generateInvoicesIfNeededForTable(ctx, arg: { seats: SeatGroups | null | undefined; table: PosSale | null | undefined }): Promise<boolean> {
+    return (await lifeCycle()).generateInvoicesIfNeededForTable(ctx, arg)
+  },
+
+  /** Invoices, pays, closes and prints the store's sale. */
+  async payAndFinalizeTableWithSeats(ctx, arg: { seats: SeatGroups | null | undefined; printReceipt?: boolean }): Promise<FinalizeResult> {
+    return (await lifeCycle()).payAndFinalizeTableWithSeats(ctx, arg)
+  },
+
+  /** The receipt's raw lines, or nothing when printing failed. */
+  async handleReceiptForClosedTable(
+    ctx,
+    arg: { table: TableRecord | null | undefined; success: boolean; printReceipt?: boolean },
+  ): Promise<string[] | undefined> {
+    return (await lifeCycle()).handleReceiptForClosedTable(ctx, arg)
   },
 
   /**

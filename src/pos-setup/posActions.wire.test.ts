@@ -10,7 +10,21 @@ import { createAppStore } from '@/core/app/rootStore'
 import type { AppStore } from '@/core/store/access'
 import { Employee } from '@/model/pos/employee'
 import { PosSale } from '@/model/pos/posSale'
+import { SaleDetail } from '@/model/pos/saleDetail'
+import { Company } from '@/model/company'
+import { PosConfiguration } from '@/devices/posConfiguration'
+import { setCustomerDisplayScreens } from '@/devices/customerDisplay'
+import { printManager } from '@/devices/printing'
+import { hideSpinner, showSpinner, toast } from '@/core/helpers'
+import { LocaleStore } from '@/core/locale'
 import { PosActions } from './posActions'
+
+vi.mock('@/core/helpers', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/helpers')>()),
+  toast: vi.fn(),
+  showSpinner: vi.fn(),
+  hideSpinner: vi.fn(),
+}))
 
 let app: FastifyInstance
 let ctx: DemoContext
@@ -110,10 +124,11 @@ const CASES: Case[] = [
 const resolve = <T,>(value: T | (() => T)): T => (typeof value === 'function' ? (value as () => T)() : value)
 
 describe('every plain point-of-sale action on the wire of the demo back-end', () => {
-  it('covers each plain REST action of the module once', () => {
-    const plain = Object.keys(PosActions).filter((name) => name !== 'processExternalPosSale')
-    expect(CASES.map((c) => c.action).sort()).toEqual(plain.sort())
-    expect(plain).toHaveLength(39)
+  it('covers each action of the module: the 39 plain ones here, the five composite ones below', () => {
+    const covered = [...CASES.map((c) => c.action), ...COMPOSITES]
+    expect([...new Set(covered)].sort()).toEqual(Object.keys(PosActions).sort())
+    expect(CASES).toHaveLength(39)
+    expect(Object.keys(PosActions)).toHaveLength(44)
   })
 
   // One server for the whole table: the cases run in order, as a day at the counter would.
@@ -199,3 +214,287 @@ describe('point-of-sale actions that fail', () => {
     await expect(dispatch('getNextAvailableTableNumber', { from: 41, rangeStart: 41, rangeEnd: 41 })).resolves.toEqual({ success: false })
   })
 })
+
+// The table's life cycle: each composite action against the same demo back-end, with what it sent, in order,
+// and what it did on the device (printing, drawer, customer display, notices), in order.
+
+const COMPOSITES = ['initializeNewTable', 'generateInvoicesIfNeededForTable', 'payAndFinalizeTableWithSeats', 'handleReceiptForClosedTable', 'processExternalPosSale']
+
+const events: string[] = []
+let printerFails = false
+const configuration = () => store.state.posConfiguration!
+
+/** A sale of table 7 with a croissant at 10.00 (11.50 with both taxes) and the payments given. */
+function croissantSale(payments: Array<Record<string, unknown>> = [], password = '2468'): PosSale {
+  const sale = newSale(7)
+  store.state.employee!.setPassword(password)
+  sale.details.push(new SaleDetail({ altId: 2, item: 9001, name: 'Croissant', quantity: 1, unitPrice: 10, appliedTaxes: ['TPS', 'TVQ'], seat: 1 }))
+  sale.payments = payments
+  store.state.table = sale
+  // The store hands back its reactive copy: that is the one the actions see.
+  return store.state.table
+}
+const cash = (amount = 11.5) => ({ amount, from: null, processor: 'none', currency: 'CAD', method: 'cash', invoices: [] })
+const card = (terminal = 'T-1') => ({ amount: 11.5, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
+
+/** A sale already saved with its invoice, as the store holds it after a first invoicing. */
+async function invoicedSale(payments: Array<Record<string, unknown>>): Promise<PosSale> {
+  croissantSale(payments)
+  await dispatch('generateInvoicesIfNeededForTable', { seats: [[1]], table: store.state.table })
+  return store.state.table!
+}
+
+interface CompositeCase {
+  name: string
+  action: string
+  /** Builds the store's state and gives the payload; requests sent meanwhile are not the action's. */
+  setup: () => unknown | Promise<unknown>
+  wire: string[]
+  result: (result: unknown) => void
+  events?: string[]
+  after?: () => void
+}
+
+const SAVE = 'PUT /api/tables/7?company=101'
+const PAY = 'PUT /api/tables/7/pay'
+const CLOSE = 'PUT /api/tables/7/close'
+const PAID_AND_THANKED = ['receipt', 'kitchen', 'drawer', 'display']
+let before: PosSale | null = null
+
+const COMPOSITE_CASES: CompositeCase[] = [
+  {
+    name: 'opens the next free table of the range as a new open sale',
+    action: 'initializeNewTable',
+    setup: () => ((before = croissantSale()), { method: 'takeout' }),
+    wire: ['GET /api/pos_util/next_available?from=1&range_start=1&range_end=999'],
+    result: (r) => expect(r).toEqual({ success: true }),
+    after: () => {
+      const sale = store.state.table!
+      expect(sale).not.toBe(before)
+      expect([sale.getTableId(), sale.method, sale.getCompanyId(), sale.isOpen(), sale.details]).toEqual([1, 'takeout', 101, true, []])
+    },
+  },
+  {
+    name: 'leaves the sale as it was when the range has no free table',
+    action: 'initializeNewTable',
+    setup: () => {
+      configuration().minimumTransactionNumber = 41
+      configuration().maximumTransactionNumber = 41
+      before = croissantSale()
+      return { method: 'inPlace' }
+    },
+    wire: ['GET /api/pos_util/next_available?from=41&range_start=41&range_end=41'],
+    result: (r) => expect(r).toEqual({ success: false, error: { success: false } }),
+    after: () => expect(store.state.table).toBe(before),
+  },
+  {
+    name: 'invoices new lines and saves the sale, keeping the payments the server has not seen',
+    action: 'generateInvoicesIfNeededForTable',
+    setup: () => ({ seats: [[1]], table: croissantSale([cash()]) }),
+    wire: [SAVE],
+    result: (r) => expect(r).toBe(true),
+    after: () => {
+      const sent = last().body as { invoices: Array<Record<string, unknown>> }
+      expect(sent.invoices).toEqual([expect.objectContaining({ id: null, total: 11.5, seats: [1], hashCode: expect.any(Number) })])
+      expect(sent.invoices[0]).not.toHaveProperty('number')
+      const saved = store.state.table!
+      expect(saved.getOrderId()).toBeTruthy()
+      expect(saved.getActiveInvoiceNumbers()).toHaveLength(1)
+      expect(saved.payments).toEqual([cash()])
+      expect(saved.hasUnsavedDetails()).toBe(false)
+    },
+  },
+  {
+    name: 'sends nothing when its invoices are current',
+    action: 'generateInvoicesIfNeededForTable',
+    setup: async () => ({ seats: [[1]], table: await invoicedSale([]) }),
+    wire: [],
+    result: (r) => expect(r).toBe(true),
+  },
+  {
+    name: 'does nothing without seat groups',
+    action: 'generateInvoicesIfNeededForTable',
+    setup: () => ({ seats: undefined, table: croissantSale() }),
+    wire: [],
+    result: (r) => expect(r).toBe(false),
+  },
+  {
+    name: 'shows the server error when the save fails, the new invoice staying unsaved on the sale',
+    action: 'generateInvoicesIfNeededForTable',
+    setup: () => ((before = croissantSale([], '0000')), { seats: [[1]], table: before }),
+    wire: [SAVE],
+    result: (r) => expect(r).toBe(false),
+    events: ['toast Error: Wrong employee or password'],
+    after: () => {
+      expect(store.state.table).toBe(before)
+      expect(before!.invoices.map((i) => i.number)).toEqual([undefined])
+    },
+  },
+  {
+    name: 'pays in cash, closes, prints receipt and kitchen tickets, opens the drawer and thanks the customer',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([cash()]), { seats: [[1]] }),
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toEqual({ success: true, rawReceipt: expect.any(Array) }),
+    events: PAID_AND_THANKED,
+    after: () => {
+      const sale = store.state.table!
+      const paid = ctx.memory.received.find((r) => r.url === '/api/tables/7/pay')!.body as { payments: Array<{ invoices: unknown[] }> }
+      expect(paid.payments[0]!.invoices).toEqual(sale.getActiveInvoiceNumbers())
+      expect(sale.isClosed()).toBe(true)
+    },
+  },
+  {
+    name: 'pays and closes without a save when the invoices are current',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: async () => (await invoicedSale([cash()]), { seats: [[1]] }),
+    wire: [PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    events: PAID_AND_THANKED,
+  },
+  {
+    name: 'sends nothing without seat groups',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([cash()]), {}),
+    wire: [],
+    result: (r) => expect(r).toEqual({ success: false, error: 'generateInvoicesIfNeededForTable' }),
+    events: [],
+  },
+  {
+    name: 'stops at a declined card: saved, not closed, nothing printed, drawer shut',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([card('DECLINE')]), { seats: [[1]] }),
+    wire: [SAVE, PAY],
+    result: (r) => expect(r).toMatchObject({ success: false, error: { key: 'payment.declined' } }),
+    events: [],
+    after: () => {
+      const sale = store.state.table!
+      expect([sale.isOpen(), sale.payments[0]!.invoices]).toEqual([true, sale.getActiveInvoiceNumbers()])
+    },
+  },
+  {
+    name: 'opens the drawer for the cash taken when the close is refused, and prints nothing',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([cash(5)]), { seats: [[1]] }),
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: false, error: { key: 'table.unpaid' } }),
+    events: ['drawer'],
+    after: () => expect(store.state.table!.isOpen()).toBe(true),
+  },
+  {
+    name: 'opens no drawer for a sale paid by card',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([card()]), { seats: [[1]] }),
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    events: ['receipt', 'kitchen', 'display'],
+  },
+  {
+    name: 'lays the receipt out without printing it for an e-mailed receipt, and gives its lines',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => (croissantSale([cash()]), { seats: [[1]], printReceipt: false }),
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect((r as { rawReceipt: string[] }).rawReceipt.join('\n')).toContain('Croissant'),
+    events: ['receipt composed', 'kitchen', 'drawer', 'display'],
+  },
+  {
+    name: 'still closes the sale when the receipt fails to print, without kitchen tickets or receipt lines',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => ((printerFails = true), croissantSale([cash()]), { seats: [[1]] }),
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toEqual({ success: true }),
+    events: ['receipt', 'toast Error: Print failed', 'drawer', 'display'],
+    after: () => expect(store.state.table!.isClosed()).toBe(true),
+  },
+  {
+    name: 'prints no kitchen ticket for a sale whose close failed',
+    action: 'handleReceiptForClosedTable',
+    setup: () => ({ table: ctx.data.pos.tables[0], success: false, printReceipt: true }),
+    wire: [],
+    result: (r) => expect(r).toEqual(expect.any(Array)),
+    events: ['receipt'],
+  },
+  {
+    name: 'queues an external sale first, once per event, keeping a print state it already has',
+    action: 'processExternalPosSale',
+    setup: async () => {
+      const sale = { id: 'W-1' }
+      await dispatch('processExternalPosSale', { saleData: sale })
+      await dispatch('processExternalPosSale', { saleData: sale })
+      return { saleData: { id: 'W-2', print: { count: 2, status: 'error' } } }
+    },
+    wire: [],
+    result: (r) => expect(r).toBeUndefined(),
+    after: () =>
+      expect(store.state.externalPosSaleQueue).toEqual([
+        { id: 'W-2', print: { count: 2, status: 'error' } },
+        { id: 'W-1', print: { count: 0, status: 'pending' } },
+        { id: 'W-1', print: { count: 0, status: 'pending' } },
+      ]),
+  },
+]
+
+describe('the table life cycle on the wire of the demo back-end', () => {
+  beforeAll(() => LocaleStore.commit('setLocale', 'en'))
+  afterAll(() => setCustomerDisplayScreens(null))
+
+  beforeEach(() => {
+    ctx.reset()
+    events.length = 0
+    printerFails = false
+    store.state.externalPosSaleQueue = []
+    store.state.currentCompany = new Company().load(companyRecord())
+    store.state.posConfiguration = new PosConfiguration()
+    vi.spyOn(store.state.posConfiguration, 'openCashDrawer').mockImplementation(() => void events.push('drawer'))
+    vi.mocked(showSpinner).mockClear()
+    vi.mocked(hideSpinner).mockClear()
+    // Mocks are restored before each test: the recorders go back in place here. The printer formatter logs
+    // every job it cannot send; the events below say what was printed.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const original = printManager.load.bind(printManager)
+    vi.spyOn(printManager, 'load').mockImplementation((record) => {
+      const job = original(record)
+      const receipt = job.printSale.bind(job)
+      const kitchen = job.printKitchenSale.bind(job)
+      job.printSale = async (now = true) => {
+        events.push(now ? 'receipt' : 'receipt composed')
+        if (printerFails) throw new Error('paper out')
+        return receipt(now)
+      }
+      job.printKitchenSale = async () => (events.push('kitchen'), kitchen())
+      return job
+    })
+    vi.mocked(toast).mockImplementation(({ title, message }) => void events.push(`toast ${title}: ${message}`))
+    setCustomerDisplayScreens({
+      switchToMenuItem: () => undefined,
+      switchToMenuComplete: () => undefined,
+      switchToStandby: () => undefined,
+      switchToOrderCompleted: (picture, thanks, text) => {
+        expect([picture, thanks, text]).toEqual([expect.stringMatching(/pos-standby-screen\.jpg$/), 'Thank you for your order', 'Your order is being prepared. Please be patient'])
+        events.push('display')
+      },
+    })
+  })
+
+  it.each(COMPOSITE_CASES.map((c) => [c.action, c.name, c] as const))('%s %s', async (action, _name, c) => {
+    const arg = await c.setup()
+    const from = ctx.memory.received.length
+    events.length = 0
+    c.result(await dispatch(action, arg))
+    const sent = ctx.memory.received.slice(from)
+    expect(sent.map((r) => `${r.method} ${r.url}`)).toEqual(c.wire)
+    // The employee travels in the sale bodies here, never in the headers.
+    expect(sent.flatMap((r) => [r.headers['employee-pin'], r.headers['employee-psw']]).filter(Boolean)).toEqual([])
+    if (c.events) expect(events).toEqual(c.events)
+    if (action === 'payAndFinalizeTableWithSeats') {
+      expect([vi.mocked(showSpinner).mock.calls.length, vi.mocked(hideSpinner).mock.calls.length]).toEqual([1, 1])
+    }
+    c.after?.()
+  })
+})
+
+function companyRecord() {
+  const companies = Object.values(ctx.data.companies).flat() as Array<{ id: number }>
+  return companies.find((company) => company.id === 101) as unknown as Parameters<Company['load']>[0]
+}

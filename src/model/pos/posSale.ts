@@ -3,13 +3,16 @@ import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import Bowser from 'bowser'
-import { CONFIG } from '@/core/config'
+import { CONFIG, isPos } from '@/core/config'
 import { Constant } from '@/core/constant'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { getLocale, translateCurrency, translateObject, type LocalizedText } from '@/core/locale'
 import { Money } from '@/core/util/money'
+import { HashHelper } from './hashHelper'
 import { permissionManager } from './permissionManager'
+import { PosInvoice, type PosInvoiceRecord } from './posInvoice'
+import { computeSaleTotals, type SaleTotals } from './posSaleTotals'
 import { SaleDetail, type SaleDetailRecord, type SaleLineItem } from './saleDetail'
 
 dayjs.extend(utc)
@@ -44,16 +47,10 @@ export interface TableRecord {
   tipTotal?: number | null
   serviceFees?: number | null
   surchargeFees?: number | null
-  invoices?: unknown[] | null
+  invoices?: PosInvoiceRecord[] | null
   saleData?: Partial<SaleData> | null
   payments?: unknown[] | null
   details?: SaleDetailRecord[] | null
-  [key: string]: unknown
-}
-
-/** An invoice of the sale; its own class brings totals and hash codes, the sale writes its record back. */
-export interface SaleInvoice {
-  toDto?(): unknown
   [key: string]: unknown
 }
 
@@ -156,7 +153,7 @@ export class PosSale {
   tipTotal = 0
   serviceFees = 0
   surchargeFees = 0
-  invoices: SaleInvoice[] = []
+  invoices: PosInvoice[] = []
   saleData: SaleData = emptySaleData()
   payments: Array<Record<string, unknown>> = []
   details: SaleDetail[] = []
@@ -212,7 +209,7 @@ export class PosSale {
     this.tipTotal = Number(record.tipTotal) || 0
     this.serviceFees = Number(record.serviceFees) || 0
     this.surchargeFees = Number(record.surchargeFees) || 0
-    this.invoices = Array.isArray(record.invoices) ? (record.invoices.filter((i) => i && typeof i === 'object') as SaleInvoice[]) : []
+    this.loadInvoices(Array.isArray(record.invoices) ? record.invoices.filter((i) => i && typeof i === 'object') : [])
     const data = record.saleData
     this.saleData =
       data && typeof data === 'object'
@@ -280,7 +277,7 @@ export class PosSale {
     record.surchargeFees = this.surchargeFees
     record.serviceFees = this.serviceFees
     record.details = this.details.map((line) => line.toDto())
-    record.invoices = this.invoices.map((invoice) => (typeof invoice.toDto === 'function' ? invoice.toDto() : invoice))
+    record.invoices = this.invoices.map((invoice) => invoice.toDto())
     record.deliveryMethod = this.method
     record.deliveryData = this.method === 'delivery' ? (user?.getDefaultAddress()?.toDto() ?? null) : null
     record.inAdvanceFor = this.getInAdvanceForDate()
@@ -579,6 +576,95 @@ export class PosSale {
 
   round(amount: number): number {
     return Money.round(amount)
+  }
+
+  // Totals, payments and invoices
+
+  /** The totals of the given seats (every seat when none); in point-of-sale mode it also writes each payment's change. */
+  getTotal(seats?: Array<number | null> | null): SaleTotals {
+    const company = state()?.currentCompany
+    return computeSaleTotals({
+      lines: this.getNonVoidDetails(seats),
+      parentOf: (line) => (line.parentDetailId === null ? undefined : this.getDetail(line.parentDetailId)),
+      taxes: company?.taxes ?? [],
+      serviceFees: Number(this.serviceFees) || 0,
+      surchargeFees: Number(this.surchargeFees) || 0,
+      tip: Number(this.tipTotal) || 0,
+      payments: this.payments,
+      pos: isPos(),
+      country: company?.iso2country,
+    })
+  }
+
+  hasCashPayment(): boolean {
+    return this.payments.some((payment) => payment.method === 'cash')
+  }
+
+  /** Payments taken before the sale was invoiced settle every active invoice; one that names invoices keeps them. */
+  assignInvoiceNumbersToPayments(): void {
+    const numbers = this.getActiveInvoiceNumbers()
+    for (const payment of this.payments) {
+      if (!Array.isArray(payment.invoices) || payment.invoices.length === 0) payment.invoices = [...numbers]
+    }
+  }
+
+  /** The hash code of a seat group's lines: it changes when what is billed changes, not with notes or cart order. */
+  generateHashForSeats(seats: Array<number | null>): number {
+    const lines = [...this.getNonVoidDetails(seats)].sort((a, b) => a.id - b.id)
+    return HashHelper.generateHashCode(lines.map((line) => line.toStringForHashCode()).join(''))
+  }
+
+  getInvoiceBySeats(seats: Array<number | null>): PosInvoice | undefined {
+    const wanted = [...new Set(seats)].sort()
+    return this.invoices.find((invoice) => {
+      if (!invoice.isActive()) return false
+      const held = [...new Set(invoice.seats)].sort()
+      return held.length === wanted.length && held.every((seat, i) => seat === wanted[i])
+    })
+  }
+
+  getActiveInvoiceNumbers(): number[] {
+    return this.invoices.filter((invoice) => invoice.isActive() && invoice.number !== undefined).map((invoice) => invoice.number!)
+  }
+
+  voidInvoicesForSeats(seats: Array<number | null>): void {
+    const invoice = this.getInvoiceBySeats(seats)
+    if (!invoice) return
+    invoice.void = true
+    invoice.voidAt = dayjs().format(DATE_FORMAT)
+  }
+
+  /** Whether the invoices of these seat groups no longer match the lines (or were never made). */
+  shouldGenerateInvoices(groups: Array<Array<number | null>>): boolean {
+    if (this.invoices.length === 0 || this.hasUnsavedDetails()) return true
+    return groups.some((group) => {
+      const invoice = this.getInvoiceBySeats(group)
+      return !invoice || invoice.hashCode !== this.generateHashForSeats(group)
+    })
+  }
+
+  /** One new invoice per group, replacing the group's former one, which stays in the sale as void. */
+  generateInvoices(groups: Array<Array<number | null>>): void {
+    for (const group of groups) {
+      this.voidInvoicesForSeats(group)
+      const totals = this.getTotal(group)
+      this.invoices.push(
+        new PosInvoice({
+          seats: group.filter((seat): seat is number => seat !== null),
+          subTotal: totals.subTotal,
+          total: totals.total,
+          cashRounding: totals.cashRounding,
+          taxes: totals.taxes,
+          hashCode: this.generateHashForSeats(group),
+          promotions: [],
+        }),
+      )
+    }
+  }
+
+  loadInvoices(records: PosInvoiceRecord[]): PosInvoice[] {
+    this.invoices = records.map((record) => new PosInvoice(record))
+    return this.invoices
   }
 }
 
