@@ -1,5 +1,6 @@
 import { test, expect } from '../test'
 import { MONDAY_MORNING, MONDAY_NOON, received, screen, seedSettings } from './helpers'
+import { startFromCart } from '../checkout/helpers'
 
 test.beforeEach(async ({ page }) => {
   await seedSettings(page, { locale: 'en', 'cookie-consent': true })
@@ -78,3 +79,26 @@ test('the promotion pop-up opens once per run after its delay, and a bare outsid
   await page.clock.runFor(5000)
   await expect(popup).toBeHidden()
 })
+
+for (const [items, shown, title] of [
+  [[809], true, 'the end suggestions open at the order button'],
+  [[806, 809], false, 'the end suggestions stay shut at the order button when one of them is already in the cart'],
+] as const) {
+  test(title, async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 })
+    // Only the end list, so the start list does not open over the menu on its own.
+    await page.route(/\/recommendations\?.*event=onStart/, (route) => route.fulfill({ json: { recommendations: [] } }))
+    const suggestions = page.locator('#recommenderModal')
+    const endList = page.waitForResponse((r) => /\/recommendations\?.*event=onEnd/.test(r.url()))
+    await startFromCart(page, { locale: 'en', login: true, items: [...items] })
+    await endList
+    await page.locator('#cart').getByRole('button', { name: 'Order' }).click()
+    await expect(page).toHaveURL(/\/payment(Contact|Options)(\?locale=en)?$/)
+    if (shown) {
+      await expect(suggestions).toBeVisible()
+      await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+      await suggestions.getByRole('button', { name: 'No thanks' }).click()
+    }
+    await expect(suggestions).toBeHidden()
+  })
+}
