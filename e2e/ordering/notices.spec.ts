@@ -42,6 +42,26 @@ test('the start suggestions open about 2 s after the location is chosen, from th
   await expect(suggestions).toBeHidden()
 })
 
+test("a signed-in customer's start suggestions come from the customer's own list", async ({ page }) => {
+  await page.clock.install({ time: MONDAY_NOON })
+  // Signed in before: the token is in the settings the first visit seeded.
+  await page.addInitScript(() => {
+    const key = 'plattrova-frontend-v3'
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>
+    if (!('token' in record)) localStorage.setItem(key, JSON.stringify({ ...record, token: 'demo-token-camille' }))
+  })
+  const own = page.waitForRequest((r) => /\/api\/me\/recommendations\?.*event=onStart/.test(r.url()))
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  expect(new URL((await own).url()).searchParams.get('company')).toBe('plateau')
+  await page.clock.runFor(2700)
+  const suggestions = page.locator('#recommenderModal')
+  await expect(suggestions).toBeVisible()
+  // The list names one product the menu does not have: it is left out.
+  await expect(suggestions.getByRole('listitem')).toHaveCount(2)
+  await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+})
+
 test('the promotion pop-up opens once per run after its delay, and a bare outside link gets "http://"', async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
   await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')

@@ -1,5 +1,16 @@
 import { test, expect } from '../test'
+import { openKioskMenu } from '../shell/helpers'
 import { MONDAY_NOON, confirmation, dismissSuggestions, patchBranch, readSettings, received, screen, seedSettings, fireDeviceReady, fakeMaps } from './helpers'
+
+const KIOSK = {
+  name: 'Porte',
+  number: '3',
+  display: 'vertical',
+  branchCanonical: 'chez-margaux',
+  companyCanonical: 'plateau',
+  methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
+  locales: { default: 'en', en: true, fr: true },
+}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -78,6 +89,19 @@ test.describe('a first visit', () => {
     await expect(screen(page, 'Menu')).toBeVisible()
     await page.clock.runFor(5000)
     await expect(banner).toBeHidden()
+  })
+})
+
+test.describe('a first visit on the kiosk', () => {
+  test.use({ cookieConsent: false })
+
+  test('the cookie banner never shows on the kiosk', async ({ page }) => {
+    await seedSettings(page, { kioskConfiguration: KIOSK })
+    await openKioskMenu(page)
+    await expect(page.locator('#styleClassic .selectableItem').first()).toBeVisible()
+    await page.clock.runFor(5000)
+    await expect(page.getByRole('region', { name: /Cookies|témoins/i })).toHaveCount(0)
+    expect((await readSettings(page))['cookie-consent']).toBeUndefined()
   })
 })
 
