@@ -1,22 +1,12 @@
 import { test, expect } from '../test'
-import { openKioskMenu, received, seedSettings } from '../shell/helpers'
+import { kioskConfiguration, openKioskMenu, received, seedSettings } from '../shell/helpers'
 import { MONDAY_NOON, affirmation } from './helpers'
 
-const configuration = {
-  name: 'Porte',
-  number: '3',
-  display: 'vertical',
-  branchCanonical: 'chez-margaux',
-  companyCanonical: 'plateau',
-  scannerDelay: 300,
-  methods: { inPlace: true, takeout: true, grabngo: false, scan: true, ticket: false },
-  locales: { default: 'en', en: true, fr: true },
-}
 const CHECK = '/api/branches/12/companies/101/check-promo-code'
 
 test('on the kiosk the promo banner opens the keyboard; a wrong code keeps the keyboard open, a good one closes it', async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
-  await seedSettings(page, { kioskConfiguration: configuration })
+  await seedSettings(page, { kioskConfiguration: kioskConfiguration() })
   await openKioskMenu(page)
   const before = (await received(page, CHECK)).length
   await page.getByRole('button', { name: 'English' }).click()

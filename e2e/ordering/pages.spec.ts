@@ -1,16 +1,6 @@
 import { test, expect } from '../test'
-import { openKioskMenu } from '../shell/helpers'
+import { kioskConfiguration, openKioskMenu } from '../shell/helpers'
 import { MONDAY_NOON, confirmation, dismissSuggestions, patchBranch, readSettings, received, screen, seedSettings, fireDeviceReady, fakeMaps } from './helpers'
-
-const KIOSK = {
-  name: 'Porte',
-  number: '3',
-  display: 'vertical',
-  branchCanonical: 'chez-margaux',
-  companyCanonical: 'plateau',
-  methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
-  locales: { default: 'en', en: true, fr: true },
-}
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -96,7 +86,7 @@ test.describe('a first visit on the kiosk', () => {
   test.use({ cookieConsent: false })
 
   test('the cookie banner never shows on the kiosk', async ({ page }) => {
-    await seedSettings(page, { kioskConfiguration: KIOSK })
+    await seedSettings(page, { kioskConfiguration: kioskConfiguration() })
     await openKioskMenu(page)
     await expect(page.locator('#styleClassic .selectableItem').first()).toBeVisible()
     await page.clock.runFor(5000)

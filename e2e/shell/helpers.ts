@@ -90,6 +90,20 @@ export async function received(page: Page, path: string): Promise<Array<{ method
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
 
+/** The demo kiosk at the Plateau's door, as its configuration screen saves it; a test changes what it needs. */
+export function kioskConfiguration(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Porte',
+    number: '3',
+    display: 'vertical',
+    branchCanonical: 'chez-margaux',
+    companyCanonical: 'plateau',
+    methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
+    locales: { default: 'en', en: true, fr: true },
+    ...changes,
+  }
+}
+
 /**
  * Opens the kiosk menu as a customer gets there: the menu sends an order without a method to the method
  * screen, where the method is chosen (set here directly), and the customer comes back to the menu.
