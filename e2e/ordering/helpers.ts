@@ -46,7 +46,7 @@ export function watchRequests(page: Page, path: string): Array<{ method: string;
   return seen
 }
 
-export { received, readSettings, screen, seedSettings, type ShellWindow } from '../shell/helpers'
+export { fireDeviceReady, received, readSettings, screen, seedSettings } from '../shell/helpers'
 
 /** Monday 28 December 2026, 9:00 in Toronto: the Plateau takes orders in advance only (takeout opens at 11:00). */
 export const MONDAY_MORNING = new Date('2026-12-28T09:00:00-05:00')

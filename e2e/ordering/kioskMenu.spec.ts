@@ -1,16 +1,10 @@
 import { test, expect } from '../test'
-import { openKioskMenu, seedSettings } from '../shell/helpers'
+import { kioskConfiguration, openKioskMenu, seedSettings } from '../shell/helpers'
 
-const configuration = {
-  name: 'Porte',
-  number: '3',
-  display: 'vertical',
-  branchCanonical: 'chez-margaux',
-  companyCanonical: 'plateau',
+const configuration = kioskConfiguration({
   scannerDelay: 300,
   methods: { inPlace: true, takeout: true, grabngo: false, scan: true, ticket: false },
-  locales: { default: 'en', en: true, fr: true },
-}
+})
 
 test('a kiosk order without a method is sent to the method screen first', async ({ page }) => {
   await seedSettings(page, { kioskConfiguration: configuration })

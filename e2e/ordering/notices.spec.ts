@@ -1,5 +1,6 @@
 import { test, expect } from '../test'
 import { MONDAY_MORNING, MONDAY_NOON, received, screen, seedSettings } from './helpers'
+import { startFromCart } from '../checkout/helpers'
 
 // These roads are about the start suggestions and what they hold back.
 test.use({ suggestions: true })
@@ -44,6 +45,26 @@ test('the start suggestions open about 2 s after the location is chosen, from th
   await expect(suggestions).toBeHidden()
 })
 
+test("a signed-in customer's start suggestions come from the customer's own list", async ({ page }) => {
+  await page.clock.install({ time: MONDAY_NOON })
+  // Signed in before: the token is in the settings the first visit seeded.
+  await page.addInitScript(() => {
+    const key = 'plattrova-frontend-v3'
+    const record = JSON.parse(localStorage.getItem(key) ?? '{}') as Record<string, unknown>
+    if (!('token' in record)) localStorage.setItem(key, JSON.stringify({ ...record, token: 'demo-token-camille' }))
+  })
+  const own = page.waitForRequest((r) => /\/api\/me\/recommendations\?.*event=onStart/.test(r.url()))
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(screen(page, 'Menu')).toBeVisible()
+  expect(new URL((await own).url()).searchParams.get('company')).toBe('plateau')
+  await page.clock.runFor(2700)
+  const suggestions = page.locator('#recommenderModal')
+  await expect(suggestions).toBeVisible()
+  // The list names one product the menu does not have: it is left out.
+  await expect(suggestions.getByRole('listitem')).toHaveCount(2)
+  await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+})
+
 test('the promotion pop-up opens once per run after its delay, and a bare outside link gets "http://"', async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
   await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
@@ -81,3 +102,26 @@ test('the promotion pop-up opens once per run after its delay, and a bare outsid
   await page.clock.runFor(5000)
   await expect(popup).toBeHidden()
 })
+
+for (const [items, shown, title] of [
+  [[809], true, 'the end suggestions open at the order button'],
+  [[806, 809], false, 'the end suggestions stay shut at the order button when one of them is already in the cart'],
+] as const) {
+  test(title, async ({ page }) => {
+    await page.setViewportSize({ width: 1300, height: 800 })
+    // Only the end list, so the start list does not open over the menu on its own.
+    await page.route(/\/recommendations\?.*event=onStart/, (route) => route.fulfill({ json: { recommendations: [] } }))
+    const suggestions = page.locator('#recommenderModal')
+    const endList = page.waitForResponse((r) => /\/recommendations\?.*event=onEnd/.test(r.url()))
+    await startFromCart(page, { locale: 'en', login: true, items: [...items] })
+    await endList
+    await page.locator('#cart').getByRole('button', { name: 'Order' }).click()
+    await expect(page).toHaveURL(/\/payment(Contact|Options)(\?locale=en)?$/)
+    if (shown) {
+      await expect(suggestions).toBeVisible()
+      await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+      await suggestions.getByRole('button', { name: 'No thanks' }).click()
+    }
+    await expect(suggestions).toBeHidden()
+  })
+}

@@ -1,5 +1,6 @@
 import { test, expect } from '../test'
-import { MONDAY_NOON, confirmation, patchBranch, readSettings, received, screen, seedSettings, type ShellWindow } from './helpers'
+import { kioskConfiguration, openKioskMenu } from '../shell/helpers'
+import { MONDAY_NOON, confirmation, patchBranch, readSettings, received, screen, seedSettings, fireDeviceReady, fakeMaps } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -35,20 +36,27 @@ test('vouchers are sold under "digital"; the terms are asked first, and the same
   }
 })
 
-// Known broken: the company page's road broke when the cart and sidebar joined the frame.
-test.fixme('the company page tells about the location, with contacts and hours', async ({ page }) => {
+test('the company page tells about the location, with contacts, hours and its map', async ({ page }) => {
   await seedSettings(page, { locale: 'en', 'cookie-consent': true })
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/chez-margaux/plateau/company?locale=en')
-  await expect(screen(page, 'company')).toBeVisible()
-  await expect(page.getByText('Our company')).toBeVisible()
-  await expect(page.getByText('Plateau bistro')).toBeVisible()
-  await expect(page.getByText('Price range')).toBeVisible()
-  await expect(page.locator('.company__about br')).toHaveCount(4)
-  await expect(page.locator('a[href^="tel:"]')).toBeVisible()
-  await expect(page.locator('a[href="mailto:plateau@chezmargaux.example"]')).toBeVisible()
-  await expect(page.getByRole('row', { name: /Friday/ })).toContainText('11:00 to 23:00')
-  await expect(page.getByRole('row', { name: /Sunday/ })).toContainText('Closed')
+  // The frame's sidebar has its own "Our company" link: read the page itself.
+  const company = screen(page, 'company')
+  await expect(company).toBeVisible()
+  await expect(company.getByText('Our company')).toBeVisible()
+  await expect(company.getByText('Plateau bistro')).toBeVisible()
+  await expect(company.getByText('Price range')).toBeVisible()
+  await expect(company.locator('.company__about br')).toHaveCount(4)
+  await expect(company.locator('a[href^="tel:"]')).toBeVisible()
+  await expect(company.locator('a[href="mailto:plateau@chezmargaux.example"]')).toBeVisible()
+  await expect(company.getByRole('row', { name: /Friday/ })).toContainText('11:00 to 23:00')
+  await expect(company.getByRole('row', { name: /Sunday/ })).toContainText('Closed')
+  // The brand turns the map on: a Google map at zoom 12 on the location, with the app's marker.
+  await expect(company.locator('#google-map .demoMapMarker')).toHaveCount(1)
+  const [map, ...more] = (await fakeMaps(page)).google.maps
+  expect(more).toHaveLength(0)
+  expect(map).toMatchObject({ elementId: 'google-map', zoom: 12, center: { lat: 45.5226 } })
+  expect(map!.markers.map((m) => m.icon)).toEqual(['/img/marker.png'])
 })
 
 test.describe('a first visit', () => {
@@ -74,6 +82,19 @@ test.describe('a first visit', () => {
   })
 })
 
+test.describe('a first visit on the kiosk', () => {
+  test.use({ cookieConsent: false })
+
+  test('the cookie banner never shows on the kiosk', async ({ page }) => {
+    await seedSettings(page, { kioskConfiguration: kioskConfiguration() })
+    await openKioskMenu(page)
+    await expect(page.locator('#styleClassic .selectableItem').first()).toBeVisible()
+    await page.clock.runFor(5000)
+    await expect(page.getByRole('region', { name: /Cookies|témoins/i })).toHaveCount(0)
+    expect((await readSettings(page))['cookie-consent']).toBeUndefined()
+  })
+})
+
 test('the cookies policy reads in French and in English', async ({ page }) => {
   await seedSettings(page, { locale: 'fr', 'cookie-consent': true })
   await page.goto('/#/cookies-policy')
@@ -87,8 +108,7 @@ test('the cookies policy reads in French and in English', async ({ page }) => {
   await expect(page.getByRole('heading', { level: 2 })).toHaveCount(6)
 })
 
-// Known broken: under the phone shell the branch never loads after the device-ready event since the frame's screens joined.
-test.fixme('under the phone app the tutorial shows its dots, finishes on a swipe onto the last page and is not shown again', async ({ page }) => {
+test('under the phone app the tutorial shows its dots, finishes on a swipe onto the last page and is not shown again', async ({ page }) => {
   await seedSettings(page, { locale: 'en', 'cookie-consent': true }, {}, { __platformFakes: { phoneShell: { platform: 'Android' } } })
   await patchBranch(page, {
     tutorial: {
@@ -97,7 +117,7 @@ test.fixme('under the phone app the tutorial shows its dots, finishes on a swipe
     },
   })
   await page.goto('/#/chez-margaux/orderType?locale=en')
-  await page.evaluate(() => (window as ShellWindow).__fakePhoneShell?.fireDeviceReady())
+  await fireDeviceReady(page)
   await expect.poll(() => page.evaluate(() => !!window.store?.state.currentBranch)).toBe(true)
   // The first-page rule leads here once the brand is loaded.
   await page.evaluate(() => {

@@ -67,3 +67,20 @@ test('opening the page with a promotion to show scrolls to its panel', async ({ 
   await expect(screen(page, 'promotions')).toBeVisible()
   await expect(page.locator('[data-id="104"]')).toBeInViewport()
 })
+
+test('a code is refused while an automatic promotion is already applied to the cart', async ({ page }) => {
+  await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
+  await expect(screen(page, 'promotions')).toBeVisible()
+  // A new dish in the cart (the menu's work): the automatic 15% off applies to it.
+  await page.evaluate(() => {
+    const state = window.store!.state
+    const dish = state.inventory.getAllItems().find((item: { id: number }) => item.id === 808)
+    state.order.addItem(dish.clone())
+  })
+  await expect(page.getByRole('listitem').filter({ hasText: 'New dishes, 15% off' })).toBeVisible()
+  await page.getByLabel('Promo code').fill('ete')
+  await page.getByRole('button', { name: 'Add', exact: true }).click()
+  await expect(affirmation(page)).toContainText('You already added a promotion!')
+  await affirmation(page).locator('.modal-ok').click()
+  await expect(page.getByLabel('Promo code')).toHaveValue('ete')
+})

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { expect } from '../test'
 
 interface ManifestChunk {
   file: string
@@ -31,11 +32,23 @@ export function kioskAndPosChunks(): Set<string> {
 /** What these tests read of the page besides the store: the platform fakes and the page-wide translate. */
 export type ShellWindow = Window & {
   __fakeDesktopRuntime?: { calls: Array<{ op: string; args: unknown[] }> }
-  __fakePhoneShell?: { fireDeviceReady(): void }
+  __fakePhoneShell?: { fireDeviceReady(): void; calls: Array<{ op: string }> }
   translate?: (key: string) => string
 }
 
 export const SETTINGS_KEY = 'plattrova-frontend-v3'
+
+/**
+ * Fires the fake phone shell's device-ready once the app listens for it. Start-up runs only after the first
+ * texts are in, so the page may have loaded before the app looked for the shell (the fake is made then); a
+ * real shell's device-ready still reaches a listener that comes late, a test must not fire into the void.
+ */
+export async function fireDeviceReady(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => !!(window as ShellWindow).__fakePhoneShell?.calls.some((c) => c.op === 'onDeviceReady')))
+    .toBe(true)
+  await page.evaluate(() => (window as ShellWindow).__fakePhoneShell!.fireDeviceReady())
+}
 
 /**
  * Seeds local and session settings before the app's first load only, so a later reload finds what the app
@@ -76,6 +89,20 @@ export async function received(page: Page, path: string): Promise<Array<{ method
 }
 
 export const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`)
+
+/** The demo kiosk at the Plateau's door, as its configuration screen saves it; a test changes what it needs. */
+export function kioskConfiguration(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    name: 'Porte',
+    number: '3',
+    display: 'vertical',
+    branchCanonical: 'chez-margaux',
+    companyCanonical: 'plateau',
+    methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
+    locales: { default: 'en', en: true, fr: true },
+    ...changes,
+  }
+}
 
 /**
  * Opens the kiosk menu as a customer gets there: the menu sends an order without a method to the method

@@ -1,15 +1,7 @@
 import { test, expect } from '../test'
-import { openKioskMenu, screen, seedSettings, type ShellWindow } from './helpers'
+import { kioskConfiguration, openKioskMenu, screen, seedSettings, type ShellWindow } from './helpers'
 
-const configuration = {
-  name: 'Porte',
-  number: '3',
-  display: 'vertical',
-  branchCanonical: 'chez-margaux',
-  companyCanonical: 'plateau',
-  methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
-  locales: { default: 'fr', en: true, fr: true },
-}
+const configuration = kioskConfiguration({ locales: { default: 'fr', en: true, fr: true } })
 
 test('a kiosk without a saved configuration opens its configuration screen', async ({ page }) => {
   await page.goto('/kiosk/#/')

@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { readSettings, seedSettings, SETTINGS_KEY, type ShellWindow } from './helpers'
+import { readSettings, seedSettings, SETTINGS_KEY, fireDeviceReady } from './helpers'
 
 const DAY = 24 * 60 * 60 * 1000
 
@@ -9,7 +9,7 @@ test('under the phone shell the point of sale keeps 5000 console lines and drops
   const full = Array.from({ length: 5000 }, (_, i) => `[${now - 60_000 + i}] recent ${i}`)
   await seedSettings(page, { log: `${full.join('\n')}\n` }, {}, { __platformFakes: { phoneShell: { platform: 'Android' } } })
   await page.goto('/pos/#/log')
-  await page.evaluate(() => (window as ShellWindow).__fakePhoneShell?.fireDeviceReady())
+  await fireDeviceReady(page)
   await page.evaluate(() => console.warn('disk low'))
   let lines = String((await readSettings(page)).log).split('\n').filter(Boolean)
   expect(lines).toHaveLength(5000)

@@ -86,11 +86,31 @@ test('a brand load that starts long after the profile arrived still ends signed 
   expect(seen['/api/me']).toBeLessThan(seen[BRAND]!)
 })
 
-// Known broken: the other brand's request is not sent after the push since the frame's screens joined.
-test.fixme('another brand in the address signs the customer out for good: the token is not used again', async ({ page }) => {
+/**
+ * A few turns of the page's task queue (message turns, which the page clock does not hold): enough for an
+ * answer that has arrived to be read and acted on.
+ */
+function settle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const channel = new MessageChannel()
+        let turns = 0
+        channel.port1.onmessage = () => (++turns < 10 ? channel.port2.postMessage(0) : resolve(null))
+        channel.port2.postMessage(0)
+      }),
+  )
+}
+
+/** The brand the page is on, once loaded. */
+const brandShown = (page: Page) => page.evaluate(() => window.store?.state.currentBranch?.nameCanonical ?? null)
+
+test('another brand in the address signs the customer out for good: the token is not used again', async ({ page }) => {
   await holdBack(page, 'brand-change')
   await seedSettings(page, { token: 'demo-token-camille' }, { token: 'demo-token-camille' })
   await page.goto(MENU)
+  // Signed in on the loaded brand (the profile may arrive before the brand, which then signs in again).
+  await expect.poll(() => brandShown(page)).toBe('chez-margaux')
   await expect.poll(() => customer(page)).toEqual(camille)
   const profiles = (await sent(page, 'brand-change', '/api/me')).length
   const other = page.waitForResponse((r) => r.url().includes('/api/branches/autre-marque'))
@@ -100,4 +120,25 @@ test.fixme('another brand in the address signs the customer out for good: the to
   expect((await readSettings(page)).token).toBeNull()
   expect((await readSettings(page, 'session')).token).toBeNull()
   expect((await sent(page, 'brand-change', '/api/me')).length).toBe(profiles)
+})
+
+test('another brand named while the first is still loading is loaded instead, signed out, and the late answer is dropped', async ({ page }) => {
+  await holdBack(page, 'brand-change-early', [{ path: BRAND, ms: 1500 }])
+  await seedSettings(page, { token: 'demo-token-camille' }, { token: 'demo-token-camille' })
+  const first = page.waitForRequest((r) => new URL(r.url()).pathname === BRAND)
+  await page.goto(MENU)
+  await first
+  const other = page.waitForResponse((r) => r.url().includes('/api/branches/autre-marque'))
+  await page.evaluate(() => window.store?.state.router?.push('/autre-marque/menu'))
+  await other
+  const late = page.waitForResponse((r) => new URL(r.url()).pathname === BRAND)
+  await late
+  await expect.poll(() => customer(page)).toEqual({ token: null, firstName: null, addresses: 0, accounts: 0 })
+  expect((await readSettings(page)).token).toBeNull()
+  expect((await readSettings(page, 'session')).token).toBeNull()
+  // The first brand's answer came after the customer left it: it is not put on the page.
+  await settle(page)
+  expect(await brandShown(page)).toBeNull()
+  expect(await page.evaluate(() => location.hash)).toBe('#/autre-marque/menu')
+  expect(await sent(page, 'brand-change-early', '/api/branches/12/companies')).toEqual([])
 })

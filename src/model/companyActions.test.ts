@@ -13,7 +13,7 @@ import { withQuery } from '@/core/http/query'
 import { createFakePixel, setAdvertisingPixel } from '@/platform/advertisingPixel'
 import { Company } from './company'
 import { demoBranchRecord, demoCompanyRecord, loadCompany } from './company/testFixtures'
-import { CompanyActions, setCompanyNavigation, setWorkstationDataUpdater } from './companyActions'
+import { branchInView, CompanyActions, forgetBranchAsked, setCompanyNavigation, setWorkstationDataUpdater } from './companyActions'
 import { PosActions } from '@/pos-setup/posActions'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { permissionManager, PermissionManager } from '@/model/pos/permissionManager'
@@ -120,6 +120,7 @@ beforeEach(() => {
   config().pos = false
 })
 afterEach(() => {
+  forgetBranchAsked()
   setCompanyNavigation(null)
   setWorkstationDataUpdater(null)
   setAdvertisingPixel(null)
@@ -217,6 +218,36 @@ describe('getBranch', () => {
     // So the next call of the same slug loads it again instead of settling at once.
     world.answers['GET /api/branches/12/companies'] = [demoCompanyRecord(101)]
     await expect(world.store.getBranch({ id: 'chez-margaux' })).resolves.toBeDefined()
+  })
+
+  it('drops the answer of a brand left for another while it was loading, before and after its companies', async () => {
+    for (const heldBack of ['GET /api/branches/chez-margaux', 'GET /api/branches/12/companies']) {
+      let release: () => void = () => undefined
+      const held = new Promise<void>((resolve) => (release = resolve))
+      const world = createWorld(branchAnswers({ 'GET /api/branches/autre-marque': { ...demoBranchRecord(), id: 13, nameCanonical: 'autre-marque' }, 'GET /api/branches/13/companies': [] }))
+      const answer = world.answers[heldBack]
+      world.answers[heldBack] = () => held.then(() => answer)
+      const first = world.store.getBranch({ id: 'chez-margaux', company: 'plateau' })
+      expect(branchInView(world.store.state)).toBe('chez-margaux')
+      await vi.waitFor(() => expect(world.sent.map((r) => r.url)).toContain(heldBack.slice(4)))
+      const other = await world.store.getBranch({ id: 'autre-marque' })
+      expect(other?.nameCanonical).toBe('autre-marque')
+      release()
+      await expect(first).resolves.toBeUndefined()
+      expect(world.store.state.currentBranch?.nameCanonical).toBe('autre-marque')
+      expect(world.store.state.currentBranch?.companies).toEqual([])
+      expect(world.inventory.fetch).not.toHaveBeenCalled()
+    }
+  })
+
+  it('keeps a refused brand in view, so an address naming another one still switches', async () => {
+    const world = createWorld(branchAnswers())
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    await world.store.getBranch({ id: 'nowhere' })
+    expect(world.store.state.currentBranch).toBeNull()
+    expect(branchInView(world.store.state)).toBe('nowhere')
+    await world.store.getBranch({ id: 'chez-margaux' })
+    expect(branchInView(world.store.state)).toBe('chez-margaux')
   })
 
   it('turns initialLoading on at the next turn of the event loop', async () => {

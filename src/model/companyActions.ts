@@ -43,6 +43,24 @@ function routeOf(state: RootState) {
 let navigation: CompanyNavigation | null = null
 let workstationDataUpdater: WorkstationDataUpdaterLike | null = null
 
+// The brand asked for last, loaded or not: an answer for another brand that lands after it is for an address
+// the customer has already left.
+let lastBranchAsked: string | null = null
+
+/**
+ * The brand the page is on: the current one, else the one asked for last (still loading, or refused). The
+ * address guard compares a new address with this, so another brand named while the first is still on its way
+ * is not missed.
+ */
+export function branchInView(state: RootState): string | null {
+  return state.currentBranch?.nameCanonical ?? lastBranchAsked
+}
+
+/** Back to a page that asked for no brand yet (tests). */
+export function forgetBranchAsked(): void {
+  lastBranchAsked = null
+}
+
 /** The shell gives the router's path builders here once its routes are in place. */
 export function setCompanyNavigation(value: CompanyNavigation | null): void {
   navigation = value
@@ -199,6 +217,7 @@ export const CompanyActions = defineActions({
     if (!arg?.force && state.currentBranch && state.currentBranch.nameCanonical === slug) return undefined
 
     const previous = state.currentBranch
+    lastBranchAsked = slug ?? null
     if (!arg?.KeepCurrent) {
       state.currentBranch = null
       state.currentCompany = null
@@ -215,6 +234,8 @@ export const CompanyActions = defineActions({
     }
     hideSpinner()
     if (!isRecord(answer)) return undefined
+    // Another brand was asked for meanwhile: this one no longer belongs on the page.
+    if (lastBranchAsked !== (slug ?? null)) return undefined
 
     state.currentBranch = new Branch(answer as BranchRecord)
     // Work on the store's own view of the branch, so screens see what follows.
@@ -233,6 +254,7 @@ export const CompanyActions = defineActions({
       if (state.currentBranch === branch) state.currentBranch = arg?.KeepCurrent ? previous : null
       return undefined
     }
+    if (state.currentBranch !== branch) return undefined
     branch.companies = records.map((record) => new Company().load(record))
 
     branch.setDistanceFromUserForCompanies()

@@ -1,19 +1,15 @@
-import { loadGoogleMaps } from '@/platform/maps'
+import { getMapServices, type LatLngLiteral, type MapView } from '@/platform/maps'
 
-interface MapKit {
-  Map?: new (element: HTMLElement, options: { center: { lat: number; lng: number }; zoom: number }) => unknown
-  Marker?: new (options: { position: { lat: number; lng: number }; map: unknown; icon: string }) => unknown
-}
+export const COMPANY_MAP_ZOOM = 12
+export const COMPANY_MARKER = '/img/marker.png'
 
 /**
  * The company page's map: always a Google map at zoom 12 with the app's own marker, whatever map service the
  * branch chooses elsewhere. Without the kit (no key, blocked script) the page simply has no map.
  */
-export async function drawCompanyMap(element: HTMLElement | null, position: { lat: number; lng: number }): Promise<boolean> {
-  if (!element) return false
-  const kit = (await loadGoogleMaps()) as MapKit | null
-  if (!kit?.Map) return false
-  const map = new kit.Map(element, { center: position, zoom: 12 })
-  if (kit.Marker) new kit.Marker({ position, map, icon: '/img/marker.png' })
-  return true
+export async function drawCompanyMap(element: HTMLElement | null, position: LatLngLiteral): Promise<MapView | null> {
+  if (!element) return null
+  const map = await getMapServices().google.createMap(element, { center: position, zoom: COMPANY_MAP_ZOOM })
+  map?.addMarker({ position, icon: COMPANY_MARKER })
+  return map
 }

@@ -4,6 +4,8 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { companyWithMethods, createTestStore, everyDay, setOrder } from '@/model/company/testFixtures'
 import { closedNoticeBody } from './closedNotice'
 import { aboutMarkup, brandHour, brandStateText, periodText } from './companyPage'
+import { drawCompanyMap } from './companyMap'
+import { createFakeMapServices, setMapServices } from '@/platform/maps'
 import { COOKIE_CONSENT, scheduleCookieBanner } from './cookieConsent'
 import { deliveryPlatforms, platformLogo } from './deliveryPartners'
 
@@ -50,6 +52,29 @@ describe('hours on the company page', () => {
     expect(aboutMarkup('One\nTwo\r\nThree')).toBe('One<br><br>Two<br><br>Three')
     const cleaned = aboutMarkup('<img src=x onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">x</a>')
     expect(cleaned).not.toMatch(/onerror|<script|javascript:/)
+  })
+})
+
+describe('the company page map', () => {
+  afterEach(() => setMapServices(null))
+
+  it('is a Google map at zoom 12 on the company with the app marker, and nothing without the script', async () => {
+    const services = createFakeMapServices()
+    setMapServices(services)
+    const element = document.createElement('div')
+    element.id = 'google-map'
+    const position = { lat: 45.5226, lng: -73.5794 }
+    expect(await drawCompanyMap(element, position)).not.toBeNull()
+    expect(services.google.maps).toHaveLength(1)
+    const [map] = services.google.maps
+    expect(map).toMatchObject({ elementId: 'google-map', center: position, zoom: 12 })
+    expect(map!.markers.map((m) => [m.position, m.icon])).toEqual([[position, '/img/marker.png']])
+    expect(services.here.maps).toHaveLength(0)
+
+    services.google.scriptPresent = false
+    expect(await drawCompanyMap(element, position)).toBeNull()
+    expect(await drawCompanyMap(null, position)).toBeNull()
+    expect(services.google.maps).toHaveLength(1)
   })
 })
 

@@ -51,6 +51,17 @@ describe('recommendations', () => {
     expect(asked).toEqual(['onStart', 'onEnd'])
   })
 
+  it("opens a start that falls while a reload (the customer's record came in) has emptied the lists", async () => {
+    const { r, flushModals } = world({ onStart: [{ id: 1 }], onEnd: [] })
+    await r.load()
+    const reload = r.load(true)
+    r.showStart()
+    flushModals()
+    expect(r.visible).toBe(false)
+    await reload
+    expect([r.visible, r.state.mode, r.state.toShow]).toEqual([true, 'start', false])
+  })
+
   it('keeps the end list closed when any suggestion is already in the order', async () => {
     const { r } = world({ onEnd: [{ id: 1 }, { id: 2 }, { id: 3 }] }, [2])
     await r.load()

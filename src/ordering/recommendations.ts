@@ -43,6 +43,10 @@ export class Recommendations<T extends Suggestion> {
     toShow: false,
   })
 
+  // Reloads that emptied the lists and have not had their start list yet: a start showing that falls in one
+  // waits for it, as it waits for the first load, rather than finding nothing and being lost.
+  private emptied = 0
+
   constructor(private deps: RecommendationsDeps<T>) {}
 
   get itemsToShow(): T[] {
@@ -57,7 +61,7 @@ export class Recommendations<T extends Suggestion> {
   showStart(): void {
     this.deps.whenModalsClosed(() => {
       if (this.state.alreadyShowedStart) return
-      if (this.state.loading) this.state.toShow = true
+      if (this.state.loading || this.emptied > 0) this.state.toShow = true
       if (this.state.items.length > 0) {
         this.state.mode = 'start'
         this.state.alreadyShowedStart = true
@@ -78,8 +82,14 @@ export class Recommendations<T extends Suggestion> {
     if (empty) {
       this.state.items = []
       this.state.itemsEnd = []
+      this.emptied += 1
     }
-    const start = await this.deps.load('onStart')
+    let start: T[] | null
+    try {
+      start = await this.deps.load('onStart')
+    } finally {
+      if (empty) this.emptied -= 1
+    }
     if (!start) return
     this.state.items = start
     if (this.state.toShow && start.length > 0) {

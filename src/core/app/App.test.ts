@@ -241,6 +241,33 @@ describe('the order options dialog', () => {
   })
 })
 
+describe('the method message', () => {
+  it('greets once when the method is set just before its company becomes current, and again for each new method', async () => {
+    vi.useFakeTimers()
+    try {
+      await mountApp()
+      const current = store.state.order as unknown as ReturnType<typeof order>
+      current.method = null
+      await flushPromises()
+      const c = company(1)
+      current.method = 'delivery'
+      await flushPromises()
+      store.state.currentCompany = c as never
+      await flushPromises()
+      vi.advanceTimersByTime(0)
+      expect(c.showEnterMessageForMethod.mock.calls).toEqual([['delivery']])
+      for (const method of ['takeout', 'delivery']) {
+        current.method = method
+        await flushPromises()
+        vi.advanceTimersByTime(0)
+      }
+      expect(c.showEnterMessageForMethod.mock.calls).toEqual([['delivery'], ['takeout'], ['delivery']])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('the frame reads the branch, its style and the menu', () => {
   const brand = (extra: Record<string, unknown> = {}) => ({ id: 12, nameCanonical: 'b', name: 'B', analytics: [], ...extra })
 

@@ -7,6 +7,7 @@ import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { currentRoute, dispatchByName, shellState, type CompanyView } from '@/core/app/adapters'
 import { reportPageView } from '@/core/analytics'
 import { storedToken } from '@/core/app/storedSession'
+import { branchInView } from '@/model/companyActions'
 
 export { generate, rememberParams } from '@/core/paths'
 
@@ -129,17 +130,11 @@ export function createNavigationGuard(router: Router): NavigationGuardWithThis<u
     }
 
     const targetBranch = text(to.params.branch)
-    const current = state.currentBranch
-    if (current?.nameCanonical === targetBranch) switchingTo = null
+    // The brand still loading counts too: an address naming another one before it lands still switches.
+    const shown = branchInView(state)
+    if (shown === targetBranch) switchingTo = null
     // A redirect below runs this guard again: switch brand once per address, not once per pass.
-    if (
-      !isKiosk() &&
-      !isPos() &&
-      targetBranch &&
-      current &&
-      current.nameCanonical !== targetBranch &&
-      switchingTo !== targetBranch
-    ) {
+    if (!isKiosk() && !isPos() && targetBranch && shown && shown !== targetBranch && switchingTo !== targetBranch) {
       switchingTo = targetBranch
       state.currentCompany = null
       const user = shellState.user()

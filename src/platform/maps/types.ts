@@ -85,13 +85,14 @@ export interface MapView {
   dispose(): void
 }
 
+/** The controls left out keep the kit's own defaults. */
 export interface GoogleMapOptions {
   center: LatLngLiteral
   zoom: number
-  mapTypeControl: boolean
-  streetViewControl: boolean
-  rotateControl: boolean
-  fullscreenControl: boolean
+  mapTypeControl?: boolean
+  streetViewControl?: boolean
+  rotateControl?: boolean
+  fullscreenControl?: boolean
 }
 
 /** The base layer of a HERE map: a tile layer of the map-tile service. */
