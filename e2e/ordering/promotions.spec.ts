@@ -71,6 +71,9 @@ test('opening the page with a promotion to show scrolls to its panel', async ({ 
 test('a code is refused while an automatic promotion is already applied to the cart', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => window.store!.state.inventory?.getAllItems().some((item: { id: number }) => item.id === 808)))
+    .toBe(true)
   // A new dish in the cart (the menu's work): the automatic 15% off applies to it.
   await page.evaluate(() => {
     const state = window.store!.state
