@@ -55,6 +55,15 @@ test.describe('the cart beside the menu', () => {
     await expect(page).toHaveURL(new RegExp(`#/chez-margaux/plateau/${target}(\\?locale=en)?$`))
   })
 
+  test('one hot dish short of the three-for-two, the order button offers to finish the promotion', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false, items: [809, 811] })
+    await cart(page).getByRole('button', { name: 'Order' }).click()
+    await expect(dialog(page)).toContainText('Inactive promotion')
+    await expect(dialog(page)).toContainText('You are only missing one item to activate promotion 3 hot dishes: the cheapest is on us.')
+    await dialog(page).getByRole('button', { name: 'Yes' }).click()
+    await expect(page).toHaveURL(/\/promotions\?scrollTo=103/)
+  })
+
   test('an order below the delivery minimum stops with its dialog', async ({ page }) => {
     await startFromCart(page, { locale: 'en', login: true, method: 'delivery', items: [806] })
     await cart(page).getByRole('button', { name: 'Order' }).click()
