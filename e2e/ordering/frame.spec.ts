@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
+
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const sidebar = (page: Page) => page.locator('#navigation')
 const drawer = (page: Page) => page.locator('.mobileNavigation')
@@ -95,4 +97,16 @@ test("on a phone the footer's progress bar follows the customer's points; the ra
   await expect(levels.nth(1)).toHaveClass(/reached/)
   await expect(levels.nth(2)).not.toHaveClass(/reached/)
   await expect(levels.nth(2)).toHaveClass(/last/)
+})
+
+test('on a mid-size screen the drawer opens over the page and the cart beside it slides aside with it', async ({ page }) => {
+  await page.setViewportSize({ width: 1300, height: 800 })
+  await startFromCart(page, { locale: 'en', login: false })
+  await expect(page.locator('#cart')).toBeVisible()
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = true
+  })
+  await expect(drawer(page)).toHaveClass(/open/)
+  await expect(page.locator('#cart')).toHaveClass(/shifted/)
+  await expect(page.locator('#cart')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 280, 0)')
 })
