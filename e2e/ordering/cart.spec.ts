@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
 import { analyticsEvents } from './helpers'
+
+// The start suggestions open 2 s after the location is chosen, over whatever the road is doing then.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const cart = (page: Page) => page.locator('#cart')
 const dialog = (page: Page) => page.locator('.modal.show')
