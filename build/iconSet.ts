@@ -119,6 +119,7 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   shop: 'building-store',
   smiley: 'mood-smile',
   staff: 'users',
+  sparkles: 'sparkles',
   'star-in-circle': 'star',
   'step-off': 'circle',
   'step-on': 'filled/circle-check',

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
 import { analyticsEvents } from './helpers'
+
+// The start suggestions open 2 s after the location is chosen, over whatever the road is doing then.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const cart = (page: Page) => page.locator('#cart')
 const dialog = (page: Page) => page.locator('.modal.show')
@@ -53,6 +56,15 @@ test.describe('the cart beside the menu', () => {
     const target = await page.evaluate(() => (window.store!.state.inventory.hasSupplements() ? 'paymentOptions' : 'paymentContact'))
     await cart(page).getByRole('button', { name: 'Order' }).click()
     await expect(page).toHaveURL(new RegExp(`#/chez-margaux/plateau/${target}(\\?locale=en)?$`))
+  })
+
+  test('one hot dish short of the three-for-two, the order button offers to finish the promotion', async ({ page }) => {
+    await startFromCart(page, { locale: 'en', login: false, items: [809, 811] })
+    await cart(page).getByRole('button', { name: 'Order' }).click()
+    await expect(dialog(page)).toContainText('Inactive promotion')
+    await expect(dialog(page)).toContainText('You are only missing one item to activate promotion 3 hot dishes: the cheapest is on us.')
+    await dialog(page).getByRole('button', { name: 'Yes' }).click()
+    await expect(page).toHaveURL(/\/promotions\?scrollTo=103/)
   })
 
   test('an order below the delivery minimum stops with its dialog', async ({ page }) => {

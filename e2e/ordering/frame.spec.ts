@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
+
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const sidebar = (page: Page) => page.locator('#navigation')
 const drawer = (page: Page) => page.locator('.mobileNavigation')
@@ -67,4 +69,44 @@ test('the loyalty levels page lists the levels', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await page.goto('/#/chez-margaux/plateau/loyalty-levels?locale=en')
   await expect(page.locator('.levels .level')).toHaveText([/Bronze/, /Silver/, /Gold/])
+  await expect(page.locator('.levels .level').first()).toContainText('A free coffee on your birthday.')
+})
+
+test("on a phone the footer's progress bar follows the customer's points; the ranks page ticks the levels reached", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await startFromCart(page, { locale: 'en', login: true })
+  const footer = page.locator('footer.mobileFooter')
+  // 1250 points: Silver, measured against Gold's 1500.
+  await expect(footer).toContainText('Silver')
+  await expect(footer.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '83')
+  await expect(footer).toContainText('27.50$')
+  // The drawer keeps its last lines above both bars.
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = true
+  })
+  await expect(drawer(page)).toHaveCSS('padding-bottom', '105px')
+
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = false
+  })
+  await footer.getByRole('button', { name: 'Ranks' }).click()
+  await expect(page).toHaveURL(/\/loyalty-levels/)
+  const levels = page.locator('.levels .level')
+  await expect(levels).toHaveText([/Bronze/, /Silver/, /Gold/])
+  await expect(levels.nth(0)).toHaveClass(/reached/)
+  await expect(levels.nth(1)).toHaveClass(/reached/)
+  await expect(levels.nth(2)).not.toHaveClass(/reached/)
+  await expect(levels.nth(2)).toHaveClass(/last/)
+})
+
+test('on a mid-size screen the drawer opens over the page and the cart beside it slides aside with it', async ({ page }) => {
+  await page.setViewportSize({ width: 1300, height: 800 })
+  await startFromCart(page, { locale: 'en', login: false })
+  await expect(page.locator('#cart')).toBeVisible()
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = true
+  })
+  await expect(drawer(page)).toHaveClass(/open/)
+  await expect(page.locator('#cart')).toHaveClass(/shifted/)
+  await expect(page.locator('#cart')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 280, 0)')
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 
 // Monday 16:00 in Montréal: the location is open and the afternoon menu is on offer.
 const MONDAY_AFTERNOON = new Date('2026-12-28T16:00:00-05:00')
@@ -14,6 +14,8 @@ async function open(page: Page, path: string, width = 390, height = 844) {
 
 const lines = (page: Page) =>
   page.evaluate(() => (window.store!.state.order.items as Array<{ id: number; quantity: number }>).map((l) => ({ id: l.id, quantity: l.quantity })))
+
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const addButton = (page: Page) => page.locator('.btnAddOrderItem')
 
@@ -38,8 +40,7 @@ async function guided(page: Page, forced: boolean) {
   }, forced)
 }
 
-// Known broken: adding from the item screen times out since the cart stands beside the menu.
-test.fixme('an item shows its picture, name, price and quantity; adding puts one line from its category and returns to the menu', async ({ page }) => {
+test('an item shows its picture, name, price and quantity; adding puts one line from its category and returns to the menu', async ({ page }) => {
   await open(page, 'item/53-809')
   const body = page.locator('#item-basic')
   await expect(body.getByRole('heading', { name: 'Margaux burger', level: 1 })).toBeVisible()
@@ -47,6 +48,10 @@ test.fixme('an item shows its picture, name, price and quantity; adding puts one
   await expect(body.locator('.itemBasic__price')).toHaveText('$18.00')
   await expect(body.getByText('Quantity', { exact: true })).toBeVisible()
   await expect(page).toHaveTitle('Chez Margaux - Margaux burger')
+  // On a phone the add button stands above the footer's links, never under them.
+  const button = await addButton(page).boundingBox()
+  const footer = await page.locator('footer.mobileFooter').boundingBox()
+  expect(button!.y + button!.height).toBeLessThanOrEqual(footer!.y)
   await addButton(page).getByText('Add to my cart').click()
   await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu(\?.*)?$/)
   expect(await lines(page)).toEqual([{ id: 809, quantity: 1 }])
@@ -54,8 +59,7 @@ test.fixme('an item shows its picture, name, price and quantity; adding puts one
   expect(category).toBe(53)
 })
 
-// Known broken: adding from the item screen times out since the cart stands beside the menu.
-test.fixme('checks stop the add: a group out of its rule asks, a missing variant asks, an empty choice shows its box', async ({ page }) => {
+test('checks stop the add: a group out of its rule asks, a missing variant asks, an empty choice shows its box', async ({ page }) => {
   await open(page, 'item/53-813')
   await expect(page.locator('#modifierGroupRequirements-204')).toHaveClass(/invalid/)
   await addButton(page).click()
@@ -163,8 +167,7 @@ test('a cart of another location asks to change company; yes leaves only the new
   expect(await lines(page)).toEqual([{ id: 819, quantity: 1 }])
 })
 
-// Known broken: adding from the item screen times out since the cart stands beside the menu.
-test.fixme('option cards: extras with "+", removals without; nextItem loads in place and redirect leads on', async ({ page }) => {
+test('option cards: extras with "+", removals without; nextItem loads in place and redirect leads on', async ({ page }) => {
   await open(page, 'item/52-806?nextItem=819&redirect=promotions')
   const body = page.locator('#item-basic')
   await expect(body.getByText('+$ 1.50')).toBeVisible()

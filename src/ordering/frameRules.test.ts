@@ -3,7 +3,7 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { Branch } from '@/model/branch'
 import { User } from '@/model/user'
 import { orderWorld } from '@/model/order/testKit'
-import { balanceText, gradientColor, logOutToLogin, panOffset, progressPercent, swipeCloses, userLabel } from './frameRules'
+import { balanceText, footerRoom, gradientColor, logOutToLogin, panOffset, progressPercent, swipeCloses, userLabel, wantsProgressBar } from './frameRules'
 
 describe('the loyalty progress bar', () => {
   const branchWith = (levels: Array<{ points: number }>): Branch =>
@@ -39,6 +39,33 @@ describe('the loyalty progress bar', () => {
   it('writes the balance with two decimals and the dollar sign', () => {
     expect(balanceText(12.5)).toBe('12.50$')
     expect(balanceText(null)).toBe('0.00$')
+  })
+})
+
+describe('the footer and the room kept for it', () => {
+  it.each([
+    [true, true, 105],
+    [true, false, 40],
+    [false, true, 65],
+    [false, false, 0],
+  ])('progress bar %s, link bar %s: %s px', (progress, links, room) => {
+    expect(footerRoom(progress, links)).toBe(room)
+  })
+
+  const branch = (fidelity: boolean, ranks: boolean): Branch =>
+    Object.assign(Object.create(Branch.prototype) as Branch, {
+      style: { fidelity: { displayFooterProgressBar: fidelity } },
+      loyaltyConfig: { type: 'plattrova', data: { rankEnabled: ranks } },
+    })
+  const signed = Object.assign(new User(), { token: 't' })
+  it.each([
+    [branch(true, true), signed, true],
+    [branch(true, true), new User(), false],
+    [branch(false, true), signed, false],
+    [branch(true, false), signed, false],
+    [null, signed, false],
+  ])('wants the progress bar only with the style, a signed-in customer and ranks (%#)', (b, user, wanted) => {
+    expect(wantsProgressBar(b, user)).toBe(wanted)
   })
 })
 

@@ -32,6 +32,22 @@ export function progressBackground(primary: string): string {
   return `linear-gradient(to left, ${gradientColor(primary)}, ${primary} 60%)`
 }
 
+/**
+ * The room the phone footer takes at the bottom of the screen, in px (the bottom safe-area inset comes on
+ * top): both bars, the progress bar alone, the link bar alone, or none.
+ */
+export function footerRoom(progressBar: boolean, linkBar: boolean): number {
+  if (progressBar && linkBar) return 105
+  if (progressBar) return 40
+  return linkBar ? 65 : 0
+}
+
+/** The footer's progress bar is wanted: the style asks for it, a customer is signed in and ranks are on. */
+export function wantsProgressBar(branch: Branch | null, user: User | null): boolean {
+  const fidelity = (branch?.style as { fidelity?: { displayFooterProgressBar?: boolean } } | null | undefined)?.fidelity
+  return fidelity?.displayFooterProgressBar === true && !!user?.token && isRankEnabled(branch)
+}
+
 /** The loyalty balance as the footer shows it: two decimals and the dollar sign whatever the locale. */
 export function balanceText(balance: number | null | undefined): string {
   return `${Number(balance ?? 0).toFixed(2)}$`

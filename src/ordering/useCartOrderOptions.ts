@@ -37,6 +37,11 @@ export function methodChoices(company: Company | null): Array<{ method: string; 
     .map((method) => ({ method, label: translate(`method.${method}_short`) }))
 }
 
+/** Opens the quick-mode order options over the page. */
+export function showOrderOptionsModal(): void {
+  EventBus.emit('order-options-modal')
+}
+
 export interface MethodChangePage {
   ask: (title: string, text: string) => Promise<boolean>
 }
@@ -58,7 +63,7 @@ export async function changeOrderMethod(method: string, page: MethodChangePage =
   if (order.items.some((line) => line.getPrice(method) === 0)) {
     if (!(await page.ask(translate('warning'), translate('order.reset_change_method')))) return false
   }
-  if (method === 'delivery' && state.quickMode) EventBus.emit('order-options-modal')
+  if (method === 'delivery' && state.quickMode) showOrderOptionsModal()
   void order.setMethod(method)
   return true
 }
@@ -139,7 +144,7 @@ export function useCartOrderOptions() {
     order.value?.setHour(hour === '' ? null : hour)
   }
   function changeCompany(): void {
-    if (state.quickMode) EventBus.emit('order-options-modal')
+    if (state.quickMode) showOrderOptionsModal()
     else void state.router?.push(generate('/orderType'))
   }
 
@@ -156,5 +161,6 @@ export function useCartOrderOptions() {
   return {
     order, company, orderMethod, now, date, dateFormat, minDate, inAdvanceEnabled, averageDelay, estimatedTime,
     shouldDisplayOrderReadyFor, methods, hourOptions, show, hourLabel, setOrderMethod, setOrderHour, changeCompany,
+    showOrderOptionsModal,
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { EventBus } from '@/core/eventBus'
 import GlobalTooltip from './GlobalTooltip.vue'
+import { tooltipPlacement } from './tooltip'
 
 let wrapper: VueWrapper | null = null
 afterEach(() => {
@@ -51,5 +52,22 @@ describe('the menu tooltip', () => {
     await items[0]!.trigger('click')
     expect(chosen).toHaveBeenCalledTimes(1)
     expect(wrapper!.find('[role="menu"]').exists()).toBe(false)
+  })
+
+  it('a tap on the backdrop closes the menu without running anything', async () => {
+    const chosen = vi.fn()
+    await open([{ text: 'Go', onclick: chosen }])
+    await wrapper!.find('[data-testid="tooltip-backdrop"]').trigger('click')
+    expect(wrapper!.find('[role="menu"]').exists()).toBe(false)
+    expect(chosen).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [true, false, 'sheet'],
+    [false, false, 'bottom'],
+    [false, true, 'top'],
+    [true, true, 'top'],
+  ] as const)('phone or tablet %s, kiosk %s: shows as %s', (mobileOrTablet, kiosk, placement) => {
+    expect(tooltipPlacement(mobileOrTablet, kiosk)).toBe(placement)
   })
 })

@@ -11,6 +11,10 @@ import { Modifier, ModifierGroup } from '@/model/inventory/modifier'
 import ItemExtraSelector from './ItemExtraSelector.vue'
 import RefusedModifier from './RefusedModifier.vue'
 import ModifierGroupInfo from './ModifierGroupInfo.vue'
+import ItemChoiceSelector from './ItemChoiceSelector.vue'
+import ItemVariantSelector from './ItemVariantSelector.vue'
+import { Choice } from '@/model/inventory/choice'
+import { Item } from '@/model/inventory/item'
 
 let state: RootState
 
@@ -116,5 +120,65 @@ describe('a group rule', () => {
     expect(info.classes()).toContain('invalid')
     expect(info.findAll('p').map((p) => p.text().replace(/\s+/g, ' '))).toEqual(lines)
     expect(info.find('.current').exists()).toBe(current)
+  })
+})
+
+describe('option cards on the point of sale', () => {
+  const dish = (id: number) => new Item({ id, name: { fr: `P${id}`, en: `P${id}` }, priceSchemes: [{ method: 'takeout', unitPrice: 4 }] })
+  // The open sale's promotion visitor knows one promotion, on item 71.
+  const saleWith = () => ({
+    hasItems: () => true,
+    addItemToTable: () => undefined,
+    getItemQuantityAlreadyInCart: () => 0,
+    promotionVisitor: {
+      getPromotion: () => null,
+      getItemsForPromotion: () => [],
+      getPromotionsForItem: (item: Item) => (String(item.id) === '71' ? [{ id: 9, name: { fr: 'Deux pour un', en: 'Two for one' } }] : []),
+    },
+  })
+
+  beforeEach(() => {
+    CONFIG.pos = true
+    state.table = saleWith() as never
+  })
+
+  it('names the promotions that touch a choice item and marks the default with its badge and line', async () => {
+    const promoted = dish(71)
+    const plain = dish(72)
+    const choice = new Choice({ id: 5, default: 72, placeholder: { fr: 'C', en: 'C' }, items: [promoted, plain] } as never)
+    const first = await place(ItemChoiceSelector, { choice: promoted, group: choice })
+    expect(first.findAll('.modifierSelector__posPromotion').map((n) => n.text())).toEqual(['Two for one'])
+    expect(first.find('.promotion-corner').exists()).toBe(false)
+    const byDefault = await place(ItemChoiceSelector, { choice: plain, group: choice })
+    expect(byDefault.find('.promotion-corner').exists()).toBe(true)
+    expect(byDefault.find('.modifierSelector').classes()).toContain('promo')
+    expect(byDefault.find('.modifierSelector__default').exists()).toBe(true)
+    expect(byDefault.find('.modifierSelector__posPromotion').exists()).toBe(false)
+  })
+
+  it('gives a variant touched by a promotion the corner badge, and no other', async () => {
+    const item = dish(70)
+    const touched = await place(ItemVariantSelector, { variant: dish(71), item })
+    expect(touched.find('.promotion-corner').exists()).toBe(true)
+    expect(touched.find('.modifierSelector').classes()).toContain('promo')
+    const untouched = await place(ItemVariantSelector, { variant: dish(73), item })
+    expect(untouched.find('.promotion-corner').exists()).toBe(false)
+  })
+
+  it('plays a ripple under the finger in button mode, gone when it ends; none with noWave', async () => {
+    const card = await place(ItemChoiceSelector, { choice: dish(74), group: new Choice({ id: 6, placeholder: { fr: 'C', en: 'C' } } as never) })
+    await card.find('.modifierSelector').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    expect(card.findAll('.modifierSelector__wave')).toHaveLength(1)
+    await card.find('.modifierSelector__wave').trigger('animationend')
+    expect(card.findAll('.modifierSelector__wave')).toHaveLength(0)
+    const quiet = await place(ItemChoiceSelector, { choice: dish(75), group: new Choice({ id: 7, placeholder: { fr: 'C', en: 'C' } } as never), noWave: true })
+    await quiet.find('.modifierSelector').trigger('pointerdown', { clientX: 10, clientY: 10 })
+    expect(quiet.find('.modifierSelector__wave').exists()).toBe(false)
+  })
+
+  it('names no promotion on the web, where the sale has none', async () => {
+    CONFIG.pos = false
+    const card = await place(ItemChoiceSelector, { choice: dish(71), group: new Choice({ id: 8, placeholder: { fr: 'C', en: 'C' } } as never) })
+    expect(card.find('.modifierSelector__posPromotion').exists()).toBe(false)
   })
 })

@@ -1,6 +1,9 @@
 import { computed } from 'vue'
 import { isKiosk, isPos } from '@/core/config'
 import { useAppStore } from '@/core/store/access'
+import type { Item } from '@/model/inventory/item'
+import type { Modifier } from '@/model/inventory/modifier'
+import { asMenuPosSale, type MenuPromotion } from '../menuDevices'
 
 /** The branch style's say on option cards, with the kiosk's and point of sale's fixed answers. */
 export function useOptionMode() {
@@ -14,5 +17,8 @@ export function useOptionMode() {
   const interactiveMode = computed(() => kiosk || branchInteractive.value)
   const variantPriceAsUpsell = computed(() => style.value.variantPriceAsUpsell === true)
   const noImage = computed(() => !!state.posConfiguration && state.posConfiguration.displayProductImages === false)
-  return { state, kiosk, pos, modifiersMode, forceModifierInteraction, interactiveMode, variantPriceAsUpsell, noImage }
+  /** The open sale's promotions that touch an option; only the point of sale's sale has any. */
+  const posPromotionsFor = (option: Item | Modifier): MenuPromotion[] =>
+    pos ? (asMenuPosSale(state.table)?.promotionVisitor?.getPromotionsForItem(option as Item) ?? []) : []
+  return { state, kiosk, pos, modifiersMode, forceModifierInteraction, interactiveMode, variantPriceAsUpsell, noImage, posPromotionsFor }
 }
