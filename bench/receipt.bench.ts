@@ -9,7 +9,11 @@ import { byteStringToBytes } from '../src/devices/printing/bytes'
 import { PrintManager } from '../src/devices/printing/printManager'
 import { demoCompany, kioskSaleRecord, printingConfiguration } from '../src/devices/printing/testFixtures'
 import type { SaleLine } from '../src/devices/printing/types'
+import { budget, median } from './budget.mjs'
 
+// The guest waits for the thank-you screen while this runs, on a kiosk's modest processor: a receipt well
+// inside one frame (10 ms) leaves the screen's change unnoticed even at a few times this machine's figure.
+const BUDGET_MS = 10
 const LINES = 50
 const CALLS = 50
 const ROUNDS = 11
@@ -39,7 +43,6 @@ const configuration = printingConfiguration({
   getReceiptFooterLines: () => ['Bon appétit'],
 })
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 let bytes = 0
 const samples: number[] = []
@@ -60,3 +63,4 @@ if (bytes < LINES * 42) {
 }
 console.log(`receipt of ${LINES} lines (${bytes} bytes)`)
 console.log(`layout to bytes: ${median(samples).toFixed(1)} µs per call (median of ${ROUNDS} rounds of ${CALLS} calls)`)
+budget('receipt-layout-per-call', median(samples) / 1000, BUDGET_MS, 'ms')
