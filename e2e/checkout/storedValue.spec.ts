@@ -1,9 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { dialog, openCheckoutPage, startFromCart } from './helpers'
 
 // Account, gift card and promotional code on the payment confirmation screen, against the demo back-end.
 test.describe.configure({ mode: 'serial' })
+// The location's suggestions would open over the payment screen 2 s after the menu, taking the clicks.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const screen = (page: Page) => page.locator('[data-screen="paymentConfirmation"]')
 const received = async (page: Page, path: string) =>
