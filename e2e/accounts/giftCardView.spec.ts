@@ -8,6 +8,12 @@ test('the recipient finds the card by the link and the e-mail, and the next paym
   await page.goto(`/#/${BRANCH}/gift-card/view/gc-demo-margaux`)
   const view = page.locator('[data-screen="GiftCardView"]')
   const email = view.getByLabel("Entrez l'adresse courriel du destinataire")
+  // The look-ups as this page sends them (the demo's shared log also holds those of the roads beside it).
+  const finds: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/api/gift_cards/find') finds.push(url.search.replace(/token=[^&]*/, 'token=T'))
+  })
 
   // "send" with nothing typed sends nothing.
   await view.getByRole('button', { name: 'Envoyer' }).click()
@@ -22,12 +28,8 @@ test('the recipient finds the card by the link and the e-mail, and the next paym
   await view.getByRole('button', { name: 'Envoyer' }).click()
   await expect(view.getByText('Numéro de carte: 6000111122223333')).toBeVisible()
   await expect(view.getByText('Bon appétit !')).toBeVisible()
-  const finds = (await (await page.request.get('/__demo/received?path=/api/gift_cards/find')).json()) as Array<{ url: string }>
-  // The demo's record hides token values; the e-mail goes encoded.
-  expect(finds.map((r) => r.url.replace(/token=[^&]*/, 'token=T'))).toEqual([
-    '/api/gift_cards/find?token=T&email=someone.else%40example.com',
-    '/api/gift_cards/find?token=T&email=camille.roy%40example.com',
-  ])
+  // The e-mail goes encoded.
+  expect(finds).toEqual(['?token=T&email=someone.else%40example.com', '?token=T&email=camille.roy%40example.com'])
 
   await view.getByRole('button', { name: 'Commander maintenant' }).click()
   await expect(page).toHaveURL(/\/orderType/)
