@@ -4,13 +4,12 @@ import { translate, translateObject } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
+import { GIFT_CARD_SESSION_KEY } from '@/checkout/storedValue/giftCardSession'
 import type { FoundGiftCard, GiftCardTemplate } from '@/model/loyaltyActions'
 
 // The page a gift card's recipient opens from the e-mail: the link's token and the recipient's e-mail find the
 // card, and an order started here pays with it.
 
-/** Read by the payment confirmation screen, which applies the card without typing. */
-export const GIFT_CARD_SESSION_KEY = 'gift-card'
 const BRANCH_POLL_MS = 100
 
 const fileUrl = (base: string | null | undefined, url: string | null | undefined) => (url ? `${base ?? ''}${url}` : null)
