@@ -23,10 +23,12 @@ export function useGiftCardView(token: () => string) {
   const branch = computed(() => state.currentBranch)
   const terms = computed(() => branch.value?.getGiftCardTerms() ?? null)
   const hasTerms = computed(() => !!terms.value && !!translateObject(terms.value.terms as never))
-  const templateImage = computed(() => {
-    const template = templates.value.find((t) => String(t.id) === String(giftCard.value?.template ?? ''))
+  /** A loaded design's picture on the file server; none when the design is unknown or has none. */
+  function getTemplateImage(id: unknown): string | null {
+    const template = templates.value.find((t) => String(t.id) === String(id ?? ''))
     return fileUrl(state.urlFileServer as string | undefined, template?.image?.url)
-  })
+  }
+  const templateImage = computed(() => getTemplateImage(giftCard.value?.template))
 
   async function loadTemplates(): Promise<void> {
     const id = branch.value?.id
