@@ -101,7 +101,9 @@ afterEach(() => {
 })
 
 describe('the company rule', () => {
-  it('changing from company A to B empties the cart and checks the hours once', async () => {
+  // The first mount of this file loads the menu screen's modules: alone a few seconds, but near the default
+  // limit when the whole suite runs at once on a busy machine.
+  it('changing from company A to B empties the cart and checks the hours once', { timeout: 45_000 }, async () => {
     await mountApp()
     const a = company(1)
     store.state.currentCompany = a as never
