@@ -7,7 +7,10 @@ describe('the request log', () => {
     const sale = loggedBody({ fuid: 'f', payments: [{ processor: 'stripe', from: 'tok_1', amount: 5 }] })
     expect(sale).toEqual({ fuid: 'f', payments: [{ processor: 'stripe', from: redactedMark('tok_1'), amount: 5 }] })
     const purchase = loggedBody({ amount: 25, payment: { processor: 'payfacto', from: 'pf_tok', amount: 25 } })
-    expect(purchase).toEqual({ amount: 25, payment: { processor: 'payfacto', from: redactedMark('pf_tok'), amount: 25 } })
+    expect(purchase).toEqual({
+      amount: 25,
+      payment: { processor: 'payfacto', from: redactedMark('pf_tok'), amount: 25 },
+    })
     expect(JSON.stringify(purchase)).not.toContain('pf_tok')
   })
 })

@@ -69,7 +69,8 @@ test('a card e-mailed to its recipient: each step checks, the terms, the purchas
   await s.getByRole('button', { name: 'Confirmer' }).click()
   expect(await message(page)).toContain('Veuillez accepter les conditions générales.')
   const tokens = await page.evaluate(
-    () => (window as unknown as { __fakeCardKits: { stripe: { tokens: unknown[] } } }).__fakeCardKits.stripe.tokens.length,
+    () =>
+      (window as unknown as { __fakeCardKits: { stripe: { tokens: unknown[] } } }).__fakeCardKits.stripe.tokens.length,
   )
   expect(tokens).toBe(0)
 
@@ -85,7 +86,13 @@ test('a card e-mailed to its recipient: each step checks, the terms, the purchas
     currency: 'cad',
     from: { name: 'Élise Tremblay', email: 'elise.tremblay@example.com', note: 'Joyeuses fêtes !' },
     to: { name: 'Camille Roy', email: 'camille.roy@example.com' },
-    payment: { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: expect.stringMatching(/^tok_fake_4242_/) },
+    payment: {
+      processor: 'stripe',
+      method: 'online',
+      amount: 25,
+      currency: 'cad',
+      from: expect.stringMatching(/^tok_fake_4242_/),
+    },
   })
   // The demo back-end kept the purchase, with the token only as its mark.
   const kept = (await (await page.request.get('/__demo/received?path=/api/gift_cards')).json()) as Array<{
@@ -97,7 +104,9 @@ test('a card e-mailed to its recipient: each step checks, the terms, the purchas
 
   // The thank-you names the recipient's address and the amount; an e-mailed card has no print button.
   await expect(s.getByRole('heading', { name: 'Merci pour votre achat!' })).toBeVisible()
-  await expect(s.getByText(/a été achetée avec succès\. Un courriel a été envoyé à camille\.roy@example\.com/)).toBeVisible()
+  await expect(
+    s.getByText(/a été achetée avec succès\. Un courriel a été envoyé à camille\.roy@example\.com/),
+  ).toBeVisible()
   await expect(s.locator('.gift-thanks').getByText('25.00 $')).toBeVisible()
   await expect(s.getByRole('button', { name: 'Imprimer' })).toHaveCount(0)
   await expect(printSection(page)).toBeHidden()
@@ -106,7 +115,9 @@ test('a card e-mailed to its recipient: each step checks, the terms, the purchas
   // (the order type page would choose the location; the road stays in this tab so the page keeps its state)
   await page.evaluate(async () => {
     const store = window.store!
-    const plateau = store.state.currentBranch.companies.find((c: { nameCanonical: string }) => c.nameCanonical === 'plateau')
+    const plateau = store.state.currentBranch.companies.find(
+      (c: { nameCanonical: string }) => c.nameCanonical === 'plateau',
+    )
     await store.dispatch('setCurrentCompany', plateau)
     await store.state.router.push('/chez-margaux/plateau/menu')
   })
@@ -158,7 +169,12 @@ test('a card to print, paid through PayFacto: no recipient e-mail, the print but
   const body = (await sent).postDataJSON() as { to: unknown; payment: Record<string, unknown>; amount: number }
   expect(body.to).toEqual({ name: 'Camille Roy' })
   expect(body.amount).toBe(10)
-  expect(body.payment).toMatchObject({ processor: 'payfacto', amount: 10, currency: 'cad', from: expect.stringMatching(/^pf_tok_/) })
+  expect(body.payment).toMatchObject({
+    processor: 'payfacto',
+    amount: 10,
+    currency: 'cad',
+    from: expect.stringMatching(/^pf_tok_/),
+  })
   const { number } = (await (await (await sent).response())!.json()) as { number: string }
   expect(number).toMatch(/^6000\d+$/)
 

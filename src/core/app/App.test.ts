@@ -19,8 +19,12 @@ import App from './App.vue'
 import { framePlaceholder } from './frame/placeholder'
 
 // The root's own rules are tried here: the frame's parts stand as their markers (their screens test them).
+// The cookie banner is stubbed too: its wait for the branch would call the tests' plain branch doubles.
 const FRAME_STUBS = Object.fromEntries(
-  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter'].map((name) => [name, framePlaceholder(name)]),
+  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter', 'cookieBanner'].map((name) => [
+    name,
+    framePlaceholder(name),
+  ]),
 )
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 

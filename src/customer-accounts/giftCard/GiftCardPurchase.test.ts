@@ -8,7 +8,11 @@ import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
 import GiftCardPurchase from './GiftCardPurchase.vue'
 
-const route = reactive({ name: 'giftCardPurchase', params: {} as Record<string, string>, query: {} as Record<string, string> })
+const route = reactive({
+  name: 'giftCardPurchase',
+  params: {} as Record<string, string>,
+  query: {} as Record<string, string>,
+})
 vi.mock('vue-router', () => ({ useRoute: () => route }))
 
 let world: OrderWorld
@@ -18,14 +22,17 @@ const designs = vi.fn()
 beforeEach(() => {
   vi.useFakeTimers()
   giftCardsOn = true
-  designs.mockResolvedValue([{ id: 1, active: true, name: { fr: 'Classique', en: 'Classic' }, image: { url: 'gift-cards/classic-card.jpg' } }])
+  designs.mockResolvedValue([
+    { id: 1, active: true, name: { fr: 'Classique', en: 'Classic' }, image: { url: 'gift-cards/classic-card.jpg' } },
+  ])
   world = orderWorld({
     modules: { gift: defineActions({ giftCardTemplates: designs, findGiftCard: vi.fn(), purchaseGiftCard: vi.fn() }) },
   })
   Object.assign(world.store.state.currentBranch as object, {
     name: 'Chez Margaux',
     isPlattrovaGiftCardEnabled: () => giftCardsOn,
-    getGiftCardTerms: () => (giftCardsOn ? { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null } : null),
+    getGiftCardTerms: () =>
+      giftCardsOn ? { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null } : null,
     getFirstPaymentMethod: () => null,
     getCurrencyFromFirstCompany: () => 'CAD',
   })
@@ -81,7 +88,13 @@ describe('the gift card purchase page', () => {
     ['e-mailed', true, false, 'gift_card.explanation'],
   ])('a %s card ends on its thank-you, with the print button only to print', async (_name, emailed, printable, key) => {
     const { page, data } = await openPage()
-    Object.assign(data, { step: 4, completed: true, amount: 25, useDestinationEmail: emailed, purchasedGiftCardNumber: '6000123' })
+    Object.assign(data, {
+      step: 4,
+      completed: true,
+      amount: 25,
+      useDestinationEmail: emailed,
+      purchasedGiftCardNumber: '6000123',
+    })
     Object.assign(data.to as object, { name: 'Camille', email: 'camille@example.com' })
     await flushPromises()
     const thanks = page.find('.gift-thanks')
