@@ -61,9 +61,10 @@ function paletteFor(name: string): Palette {
   return PALETTES.find(([pattern]) => pattern.test(name))?.[1] ?? DEFAULT_PALETTE
 }
 
-type Kind = 'logo' | 'place' | 'portrait' | 'banner' | 'dish'
+type Kind = 'logo' | 'place' | 'portrait' | 'banner' | 'card' | 'dish'
 
 function kindOf(path: string): Kind {
+  if (/gift-cards\//.test(path)) return 'card'
   if (/logo|horizontal|photo|brand\/|coin|marker/.test(path)) return 'logo'
   if (/standby|kiosk-background|img\/background|marketing/.test(path)) return 'portrait'
   if (/banner/.test(path)) return 'banner'
@@ -76,6 +77,7 @@ const SIZES: Record<Kind, [number, number]> = {
   place: [800, 500],
   portrait: [540, 960],
   banner: [1200, 300],
+  card: [800, 500],
   dish: [640, 480],
 }
 
@@ -132,6 +134,32 @@ function logo(width: number, height: number, palette: Palette): string {
   return `<circle cx="${width / 2}" cy="${height / 2}" r="${r}" fill="${palette.food[0]}"/><circle cx="${width / 2}" cy="${height / 2}" r="${r * 0.72}" fill="none" stroke="#ffffff" stroke-width="${r * 0.08}"/><circle cx="${width / 2}" cy="${height / 2}" r="${r * 0.3}" fill="#ffffff"/>`
 }
 
+// Gift card designs: a festive face with a ribbon and a bow, colours from the design's name.
+const CARD_COLOURS: Array<[RegExp, [string, string, string]]> = [
+  [/celebration|fete|party/, ['#f9c74f', '#f3722c', '#577590']],
+  [/old|vintage/, ['#d8c3a5', '#8e8d8a', '#e98074']],
+]
+function giftCard(name: string, width: number, height: number, random: () => number): string {
+  const [from, to, ribbon] = CARD_COLOURS.find(([pattern]) => pattern.test(name))?.[1] ?? ['#c8102e', '#7a0019', '#f4d35e']
+  const dots: string[] = []
+  for (let i = 0; i < 14; i++) {
+    dots.push(
+      `<circle cx="${(random() * width).toFixed(0)}" cy="${(random() * height).toFixed(0)}" r="${(6 + random() * 18).toFixed(0)}" fill="#ffffff" opacity="${(0.08 + random() * 0.14).toFixed(2)}"/>`,
+    )
+  }
+  const x = width * 0.68
+  const y = height * 0.5
+  return (
+    `<defs><linearGradient id="c" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>` +
+    `<rect width="${width}" height="${height}" fill="url(#c)"/>${dots.join('')}` +
+    `<rect x="${x - 22}" y="0" width="44" height="${height}" fill="${ribbon}"/>` +
+    `<rect x="0" y="${y - 22}" width="${width}" height="44" fill="${ribbon}"/>` +
+    `<ellipse cx="${x - 58}" cy="${y - 34}" rx="54" ry="26" fill="none" stroke="${ribbon}" stroke-width="16" transform="rotate(30 ${x - 58} ${y - 34})"/>` +
+    `<ellipse cx="${x + 58}" cy="${y - 34}" rx="54" ry="26" fill="none" stroke="${ribbon}" stroke-width="16" transform="rotate(-30 ${x + 58} ${y - 34})"/>` +
+    `<circle cx="${x}" cy="${y}" r="26" fill="${ribbon}"/>`
+  )
+}
+
 /** The SVG drawing of one picture path. */
 export function pictureDrawing(path: string): { svg: string; width: number; height: number } {
   const name = path.toLowerCase()
@@ -140,6 +168,7 @@ export function pictureDrawing(path: string): { svg: string; width: number; heig
   const palette = paletteFor(name)
   const random = randomFor(name)
   let body: string
+  if (kind === 'card') return { svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${giftCard(name, width, height, random)}</svg>`, width, height }
   if (kind === 'logo') body = logo(width, height, palette)
   // A backdrop sits behind other pictures (the order type's cards): a plate in it would peek out beside theirs.
   else if (/background/.test(name)) body = ''

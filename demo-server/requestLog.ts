@@ -66,15 +66,20 @@ export function redactUrl(url: string): string {
 }
 
 /** A payment's `from` is what identifies it to its processor: card data or a token. */
+function redactPayment(payment: unknown): unknown {
+  return payment && typeof payment === 'object' && 'from' in payment
+    ? { ...payment, from: redactedMark((payment as { from: unknown }).from) }
+    : payment
+}
+
+/** The payments of a sale, and the one payment of a gift card purchase. */
 function redactPayments(value: unknown): unknown {
-  if (!value || typeof value !== 'object' || !Array.isArray((value as { payments?: unknown }).payments)) return value
-  const body = value as { payments: unknown[] }
-  return {
-    ...body,
-    payments: body.payments.map((payment) =>
-      payment && typeof payment === 'object' && 'from' in payment ? { ...payment, from: redactedMark((payment as { from: unknown }).from) } : payment,
-    ),
-  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return value
+  const body = value as { payments?: unknown; payment?: unknown }
+  const copy: Record<string, unknown> = { ...body }
+  if (Array.isArray(body.payments)) copy.payments = body.payments.map(redactPayment)
+  if ('payment' in body) copy.payment = redactPayment(body.payment)
+  return copy
 }
 
 /** A body as the log keeps it: secrets marked, a large one by its size only. */

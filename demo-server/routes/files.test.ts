@@ -36,6 +36,7 @@ describe('demo file server', () => {
     ['companies/101/facade.jpg', 'image/jpeg', 'jpeg'],
     ['demo/brands/margaux-logo.png', 'image/png', 'png'],
     ['demo/menu/crème-brûlée.jpg', 'image/jpeg', 'jpeg'],
+    ['gift-cards/celebration-card.jpg', 'image/jpeg', 'jpeg'],
   ])('serves %s as a small %s', async (path, type, format) => {
     const answer = await fetch(`${base}/files/${encodeURI(path)}`)
     expect(answer.status).toBe(200)

@@ -209,14 +209,16 @@ export const loyaltyRoutes =
       return { number }
     })
 
-    // The token alone does not open a card: the e-mail it was sent to must match too.
+    // The token alone does not open a card: the e-mail it was sent to must match too (the buyer's, for a
+    // card bought to be printed).
     app.get<{ Querystring: { token?: string; email?: string } }>('/api/gift_cards/find', async (req, reply) => {
       const { token, email } = req.query
+      const sentTo = (c: ReturnType<typeof data>['giftCards'][number]) =>
+        String(
+          (c.to as { email?: string } | undefined)?.email || (c.from as { email?: string } | undefined)?.email || '',
+        ).toLowerCase()
       const card = data().giftCards.find(
-        (c) =>
-          !!token &&
-          c.token === token &&
-          String((c.to as { email?: string } | undefined)?.email ?? '').toLowerCase() === String(email ?? '').toLowerCase(),
+        (c) => !!token && !!email && c.token === token && sentTo(c) === String(email).toLowerCase(),
       )
       if (!card) return notFound(reply, 'gift_card.not_found')
       return card

@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withoutSuggestions } from '../test'
 import { dialog, openCheckoutPage, startFromCart } from './helpers'
+import { redactionMark } from '../shell/helpers'
 
 // Account, gift card and promotional code on the payment confirmation screen, against the demo back-end.
 test.describe.configure({ mode: 'serial' })
-// The start suggestions open 2 s after the location is chosen, over the payment screen.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const screen = (page: Page) => page.locator('[data-screen="paymentConfirmation"]')
 const received = async (page: Page, path: string) =>
@@ -109,5 +108,73 @@ test('promotional code, then an own gift card typed with dashes: the bill rows, 
 
   expect(await salePayments(page)).toContainEqual(
     expect.objectContaining({ processor: 'prepaid', from: '6000111122223333', amount: owed.gift }),
+  )
+})
+
+/**
+ * Makes the location take part in the outside DataCandy program instead of the branch's own gift cards (which
+ * would be looked up first), for this page only.
+ */
+async function withDataCandy(page: Page, companyId = 101): Promise<void> {
+  const mark = (value: unknown): void => {
+    if (Array.isArray(value)) return value.forEach(mark)
+    if (!value || typeof value !== 'object') return
+    const record = value as Record<string, unknown>
+    if (record.id === companyId && 'dataCandyActivated' in record) record.dataCandyActivated = true
+    if ('terms' in record && Array.isArray(record.companies)) record.companies = record.companies.filter((id) => id !== companyId)
+    Object.values(record).forEach(mark)
+  }
+  await page.route(/\/api\/branches\//, async (route) => {
+    // The suggestions keep their own answer (none, for these roads).
+    if (/\/recommendations(\?|$)/.test(route.request().url())) return route.fallback()
+    const response = await route.fetch()
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response })
+    const json = (await response.json()) as unknown
+    mark(json)
+    await route.fulfill({ response, json })
+  })
+}
+
+test('an outside gift card: the bot check first, then its number and PIN; a wrong PIN resets the check', async ({
+  page,
+}) => {
+  await withDataCandy(page)
+  await startFromCart(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  const panel = screen(page).locator('.gift-card-panel')
+  // The look-ups as they leave the browser (the demo's log keeps the card data only as marks).
+  const lookups: URLSearchParams[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/api/me/prepaid') lookups.push(url.searchParams)
+  })
+
+  await panel.getByLabel('Paiement par carte-cadeau').fill('6280 0012 3456 7890')
+  await panel.getByLabel('NIP de la carte-cadeau').fill('9999')
+  await panel.getByRole('button', { name: 'Entrer' }).click()
+  await expect(dialog(page)).toContainText("Veuillez confirmer que vous n'êtes pas un robot.")
+  await dialog(page).getByRole('button').first().click()
+  expect(lookups).toHaveLength(0)
+
+  // A wrong PIN is refused and the customer proves again.
+  const check = panel.getByRole('checkbox', { name: 'bot check' })
+  await check.check()
+  await panel.getByRole('button', { name: 'Entrer' }).click()
+  await expect(panel.getByText('Le numéro de carte ou le NIP est invalide.')).toBeVisible()
+  await expect(check).not.toBeChecked()
+
+  await check.check()
+  await panel.getByLabel('NIP de la carte-cadeau').fill('4321')
+  await panel.getByRole('button', { name: 'Entrer' }).click()
+  await expect(panel.getByText('Code valide')).toBeVisible()
+  expect(lookups.map((q) => Object.fromEntries(q))).toEqual([
+    { cardNumber: '6280001234567890', company: '101', recaptcha: 'demo-bot-check-token', pin: '9999' },
+    { cardNumber: '6280001234567890', company: '101', recaptcha: 'demo-bot-check-token', pin: '4321' },
+  ])
+  // The demo's log keeps the PIN only as its mark.
+  const logged = await received(page, '/api/me/prepaid')
+  expect(new URL(logged.at(-1)!.url, 'http://demo').searchParams.get('pin')).toBe(await redactionMark(page, '4321'))
+  expect(await salePayments(page)).toContainEqual(
+    expect.objectContaining({ processor: 'prepaid', from: '6280001234567890:4321', amount: 25 }),
   )
 })

@@ -4,6 +4,7 @@ import { showSpinner } from '@/core/helpers'
 import { useAppStore } from '@/core/store/access'
 import { makeItRain } from '@/model/coins'
 import { goToMenuOrTickets, replaceWith } from './navigate'
+import { GIFT_CARD_SESSION_KEY } from './storedValue/giftCardSession'
 
 export const OUTCOME_KEYS = ['last-loyalty-gain', 'codes', 'trackingURL', 'pos-failed'] as const
 
@@ -47,7 +48,7 @@ export async function arriveOnOrderSubmitted(query: Record<string, unknown>): Pr
   }
   order.reset()
   state.user?.clearOnBehalfOf()
-  setConfiguration('gift-card', null, 'session')
+  setConfiguration(GIFT_CARD_SESSION_KEY, null, 'session')
   const outcome: SaleOutcome = { saleId, gain: null, codes: null, trackingUrl: null, posFailed: false }
   const gain = consume<Record<string, unknown>>('last-loyalty-gain')
   if (gain) {

@@ -5,6 +5,7 @@ import { translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { PaymentRecord as PaymentMethodRecord } from '@/model/company/types'
 import type { PaymentRecord } from '@/model/order/types'
+import { setGiftCardPurchase } from '@/model/order'
 import type { BillingToken } from '@/model/loyalty'
 import type { PaysafeInstance, StripeCardElement, StripeClient } from '@/platform/cardKits'
 import { initializePaysafe, initializeStripe, payWithPaysafe, payWithStripe, stripeFieldsInvalid } from './cardFields'
@@ -510,6 +511,8 @@ export interface PaymentProcessorState extends PaymentProcessorFields {}
 
 /** The page's one payment manager; the screens and the payment form bind to its fields. */
 export const PaymentProcessor = reactive(new PaymentProcessorState()) as PaymentProcessorState
+// On the gift card pages the order's remaining total is the card's amount held here.
+setGiftCardPurchase(PaymentProcessor)
 
 declare module '@/core/eventBus' {
   interface EventMap {

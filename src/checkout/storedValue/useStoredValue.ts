@@ -6,11 +6,11 @@ import { useAppStore } from '@/core/store/access'
 import type { OrderTotals } from '@/model/order/types'
 import type { BotCheckHandle } from '@/platform/botCheck'
 import { goTo } from '../navigate'
+import { GIFT_CARD_SESSION_KEY } from './giftCardSession'
 
 // Stored value at checkout: the account (e-wallet), the loyalty balance and gift cards, each lowering what the
 // card gateway charges. The panels, the promotional code and the screen share one instance.
 
-export const GIFT_CARD_SESSION_KEY = 'gift-card'
 const MIN_BALANCE = 0.001
 
 const round = (amount: number) => Math.round(amount * 100) / 100

@@ -19,8 +19,12 @@ import App from './App.vue'
 import { framePlaceholder } from './frame/placeholder'
 
 // The root's own rules are tried here: the frame's parts stand as their markers (their screens test them).
+// The cookie banner is stubbed too: its wait for the branch would call the tests' plain branch doubles.
 const FRAME_STUBS = Object.fromEntries(
-  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter'].map((name) => [name, framePlaceholder(name)]),
+  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter', 'cookieBanner'].map((name) => [
+    name,
+    framePlaceholder(name),
+  ]),
 )
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
@@ -101,7 +105,9 @@ afterEach(() => {
 })
 
 describe('the company rule', () => {
-  it('changing from company A to B empties the cart and checks the hours once', async () => {
+  // The first mount of this file loads the menu screen's modules: alone a few seconds, but near the default
+  // limit when the whole suite runs at once on a busy machine.
+  it('changing from company A to B empties the cart and checks the hours once', { timeout: 45_000 }, async () => {
     await mountApp()
     const a = company(1)
     store.state.currentCompany = a as never

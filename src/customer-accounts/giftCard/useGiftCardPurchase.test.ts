@@ -4,7 +4,9 @@ import { translate } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
 import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
-import { useGiftCardPurchase, type PurchaseProcessor } from './useGiftCardPurchase'
+import { getConfiguration } from '@/core/localSettings'
+import { getLocale } from '@/core/locale'
+import { applyLocale, useGiftCardPurchase, type PurchaseProcessor } from './useGiftCardPurchase'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/helpers')>()),
@@ -15,6 +17,7 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
 
 const purchase = vi.fn()
 const find = vi.fn()
+const designs = vi.fn()
 let world: OrderWorld
 let terms: { terms: unknown; advancedTerms: unknown } | null
 const record = { processor: 'stripe', method: 'online', amount: 25, currency: 'cad', from: 'tok' }
@@ -34,9 +37,9 @@ function processor(outcome: boolean | Error = true): PurchaseProcessor & { remov
   }
 }
 
-function setUp(pp: PurchaseProcessor) {
+function setUp(pp: PurchaseProcessor, showPayfactoModal?: () => Promise<unknown>) {
   const rules = { valid: vi.fn(() => true), showAll: vi.fn() }
-  const purchaseScreen = useGiftCardPurchase(pp, rules)
+  const purchaseScreen = useGiftCardPurchase(pp, rules, { showPayfactoModal })
   Object.assign(purchaseScreen.page, {
     amount: 25,
     step: 3,
@@ -50,7 +53,7 @@ beforeEach(() => {
   purchase.mockReset()
   vi.mocked(showAffirmation).mockClear()
   terms = { terms: { fr: 'Valide 5 ans', en: 'Valid 5 years' }, advancedTerms: null }
-  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase, findGiftCard: find }) } })
+  world = orderWorld({ modules: { gift: defineActions({ purchaseGiftCard: purchase, findGiftCard: find, giftCardTemplates: designs }) } })
   Object.assign(world.store.state.currentBranch as object, {
     getGiftCardTerms: () => terms,
     getFirstPaymentMethod: () => ({ processor: 'stripe' }),
@@ -173,5 +176,74 @@ describe('the print link', () => {
     expect(screen.page.completed).toBe(found)
     if (found) expect(screen.page).toMatchObject({ amount: 50, purchasedGiftCardNumber: '6000', useDestinationEmail: false })
     else expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(translate('gift_card.not_found'))
+  })
+})
+
+describe('opening the page', () => {
+  it('waits for the branch, chooses the first design, looks the print link up, then is ready', async () => {
+    vi.useFakeTimers()
+    try {
+      const branch = world.store.state.currentBranch
+      world.store.state.currentBranch = null
+      world.store.state.urlFileServer = 'https://files.example/'
+      designs.mockResolvedValue([
+        { id: 4, active: true, image: { url: 'gift-cards/classic-card.jpg' } },
+        { id: 5, active: true, image: null },
+      ])
+      find.mockResolvedValue({ success: true, card: { number: '6000', initialBalance: 25, template: 5 } })
+      const { screen } = setUp(processor())
+      Object.assign(screen.page, { step: 1, amount: null })
+      const stop = screen.mount({ token: 'tok', email: 'e@example.com' })
+      await vi.advanceTimersByTimeAsync(300)
+      expect(designs).not.toHaveBeenCalled()
+      expect(screen.page.ready).toBe(false)
+      world.store.state.currentBranch = branch
+      await vi.advanceTimersByTimeAsync(100)
+      expect(designs).toHaveBeenCalledTimes(1)
+      expect(screen.page).toMatchObject({ ready: true, completed: true, templateId: 5, amount: 25 })
+      // The card's design has no picture: the face shows the logo (none here) instead.
+      expect(screen.selectedTemplateImage.value).toBeNull()
+      screen.page.templateId = 4
+      expect(screen.selectedTemplateImage.value).toBe('https://files.example/gift-cards/classic-card.jpg')
+      stop()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['en', 'en'],
+    ['xx', 'fr'],
+    [undefined, 'fr'],
+  ])("the link's locale %s makes the page speak %s", (locale, expected) => {
+    applyLocale('fr')
+    applyLocale(locale)
+    expect(getLocale()).toBe(expected)
+    expect(getConfiguration('locale')).toBe(expected)
+  })
+})
+
+describe("PayFacto's own button", () => {
+  it.each([
+    ['before the page is ready', false, true, false, null],
+    ['with the terms unaccepted', true, false, false, 'gift_card.accept_terms'],
+    ['with the terms accepted', true, true, true, null],
+  ])('%s', async (_name, ready, accepted, opens, key) => {
+    const modal = vi.fn(async () => {})
+    const { screen } = setUp(processor(), modal)
+    Object.assign(screen.page, { ready, acceptTerms: accepted })
+    await screen.showPayfactoModal()
+    expect(modal).toHaveBeenCalledTimes(opens ? 1 : 0)
+    expect(vi.mocked(showAffirmation).mock.calls[0]?.[1]).toBe(key ? translate(key) : undefined)
+  })
+
+  it('shows only from step 2 on, once ready, while PayFacto is the method', () => {
+    const pp = processor()
+    const { screen } = setUp(pp)
+    pp.paymentMethod = 'payfacto'
+    Object.assign(screen.page, { ready: true, step: 1 })
+    expect(screen.shouldDisplayPayfactoButton.value).toBe(false)
+    screen.page.step = 3
+    expect(screen.shouldDisplayPayfactoButton.value).toBe(true)
   })
 })

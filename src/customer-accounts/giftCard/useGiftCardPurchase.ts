@@ -1,6 +1,7 @@
 import { computed, reactive } from 'vue'
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
-import { getLocale, translate, translateObject } from '@/core/locale'
+import { getLocale, LocaleStore, translate, translateObject } from '@/core/locale'
+import { setConfiguration } from '@/core/localSettings'
 import { useAppStore } from '@/core/store/access'
 import type { GiftCardTemplate } from '@/model/loyaltyActions'
 
@@ -8,6 +9,16 @@ import type { GiftCardTemplate } from '@/model/loyaltyActions'
 // The card's amount is charged through the payment processor the checkout uses.
 
 export const GIFT_CARD_AMOUNTS = [10, 25, 50, 100] as const
+const BRANCH_POLL_MS = 100
+
+const fileUrl = (base: unknown, url: string | null | undefined) => (url ? `${typeof base === 'string' ? base : ''}${url}` : null)
+
+/** A link's `locale` becomes the page's language and the one kept for the next visit. */
+export function applyLocale(locale: unknown): void {
+  if (locale !== 'fr' && locale !== 'en') return
+  LocaleStore.setLocale(locale)
+  setConfiguration('locale', locale)
+}
 
 /** What the purchase needs of the payment processor. */
 export interface PurchaseProcessor {
@@ -20,13 +31,25 @@ export interface PurchaseProcessor {
   removePayment(): void
 }
 
-export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boolean; showAll(): void }) {
+export interface PurchaseOptions {
+  /** Opens PayFacto's secure-fields window; its card ends in `submit-payment`. */
+  showPayfactoModal?: () => Promise<unknown>
+}
+
+export function useGiftCardPurchase(
+  pp: PurchaseProcessor,
+  rules: { valid(): boolean; showAll(): void },
+  options: PurchaseOptions = {},
+) {
   const store = useAppStore()
   const state = store.state
   const page = reactive({
     amount: null as number | null,
+    ready: false,
     step: 1,
     completed: false,
+    successMessage: null as string | null,
+    moreTerms: false,
     acceptTerms: false,
     templates: [] as GiftCardTemplate[],
     templateId: null as number | string | null,
@@ -39,6 +62,35 @@ export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boo
   const giftCardTerms = computed(() => branch.value?.getGiftCardTerms() ?? null)
   /** Terms the buyer must accept before paying, whatever the gateway. */
   const termsToAccept = computed(() => !!giftCardTerms.value && !!translateObject(giftCardTerms.value.terms as never))
+  const selectedTemplateImage = computed(() => {
+    if (page.templateId === null) return null
+    const template = page.templates.find((t) => String(t.id) === String(page.templateId))
+    return getImage(template?.image)
+  })
+  const logo = computed(() => getImage((branch.value as { navigationLogo?: { url?: string } } | null)?.navigationLogo))
+  const shouldDisplayPayfactoButton = computed(() => page.ready && page.step >= 2 && pp.paymentMethod === 'payfacto')
+
+  function getImage(image: { url?: string | null } | null | undefined): string | null {
+    return fileUrl(state.urlFileServer, image?.url)
+  }
+
+  /**
+   * Waits for the branch, loads the designs and, on the print link, the card; then the page is ready.
+   * Answers a stop for the page's teardown.
+   */
+  function mount(printLink: { token: string | null; email: string | null } | null): () => void {
+    store.commit('showNavigationCart', false)
+    const timer = setInterval(() => {
+      if (!branch.value) return
+      clearInterval(timer)
+      void (async () => {
+        await loadTemplates()
+        if (printLink) await checkIfPrintOnly(printLink.token, printLink.email)
+        page.ready = true
+      })()
+    }, BRANCH_POLL_MS)
+    return () => clearInterval(timer)
+  }
 
   async function loadTemplates(): Promise<void> {
     const id = branch.value?.id
@@ -155,6 +207,12 @@ export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boo
     page.completed = true
   }
 
+  /** PayFacto's own button: the terms first, then its secure-fields window, whose card runs `send`. */
+  async function showPayfactoModal(): Promise<void> {
+    if (!page.ready || !termsAccepted()) return
+    await options.showPayfactoModal?.()
+  }
+
   /** Leaving the page takes its payment and its amount off the processor. */
   function leave(): void {
     pp.removePayment()
@@ -165,5 +223,23 @@ export function useGiftCardPurchase(pp: PurchaseProcessor, rules: { valid(): boo
     if (page.purchasedGiftCardNumber) window.print()
   }
 
-  return { page, giftCardTerms, termsToAccept, loadTemplates, checkIfPrintOnly, goToStep, termsAccepted, send, leave, printGiftCard, body }
+  return {
+    page,
+    giftCardTerms,
+    termsToAccept,
+    selectedTemplateImage,
+    logo,
+    shouldDisplayPayfactoButton,
+    getImage,
+    mount,
+    loadTemplates,
+    checkIfPrintOnly,
+    goToStep,
+    termsAccepted,
+    showPayfactoModal,
+    send,
+    leave,
+    printGiftCard,
+    body,
+  }
 }

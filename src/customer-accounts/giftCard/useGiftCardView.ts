@@ -4,13 +4,12 @@ import { translate, translateObject } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
+import { GIFT_CARD_SESSION_KEY } from '@/checkout/storedValue/giftCardSession'
 import type { FoundGiftCard, GiftCardTemplate } from '@/model/loyaltyActions'
 
 // The page a gift card's recipient opens from the e-mail: the link's token and the recipient's e-mail find the
 // card, and an order started here pays with it.
 
-/** Read by the payment confirmation screen, which applies the card without typing. */
-export const GIFT_CARD_SESSION_KEY = 'gift-card'
 const BRANCH_POLL_MS = 100
 
 const fileUrl = (base: string | null | undefined, url: string | null | undefined) => (url ? `${base ?? ''}${url}` : null)
@@ -24,10 +23,12 @@ export function useGiftCardView(token: () => string) {
   const branch = computed(() => state.currentBranch)
   const terms = computed(() => branch.value?.getGiftCardTerms() ?? null)
   const hasTerms = computed(() => !!terms.value && !!translateObject(terms.value.terms as never))
-  const templateImage = computed(() => {
-    const template = templates.value.find((t) => String(t.id) === String(giftCard.value?.template ?? ''))
+  /** A loaded design's picture on the file server; none when the design is unknown or has none. */
+  function getTemplateImage(id: unknown): string | null {
+    const template = templates.value.find((t) => String(t.id) === String(id ?? ''))
     return fileUrl(state.urlFileServer as string | undefined, template?.image?.url)
-  })
+  }
+  const templateImage = computed(() => getTemplateImage(giftCard.value?.template))
 
   async function loadTemplates(): Promise<void> {
     const id = branch.value?.id
