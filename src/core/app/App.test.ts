@@ -266,12 +266,33 @@ describe('the frame reads the branch, its style and the menu', () => {
     store.state.screenSize = 'xs'
     ;(store.state.user as unknown as { token: string | null }).token = token
     store.state.currentBranch = brand({ style, loyaltyConfig: { data: { rankEnabled: ranks } } }) as never
-    await flushPromises()
+    await settle()
     const footer = wrapper!.find('[data-frame-part="mobileFooter"]')
     if (!props) return expect(footer.exists()).toBe(false)
     expect(footer.exists()).toBe(true)
     const attrs = wrapper!.findComponent({ name: 'mobileFooter' }).vm.$attrs
     expect({ 'show-footer': String(attrs['show-footer']), 'show-progress-bar': String(attrs['show-progress-bar']) }).toEqual(props)
+  })
+
+  it.each([
+    ['a phone', 'xs', []],
+    ['a tablet', 'sm', []],
+    ['a desktop', 'lg', ['Navigation', 'Cart']],
+  ])('on %s the frame mounts only the parts it shows, and the drawer and cart once first opened', async (_name, size, wide) => {
+    await mountApp()
+    store.state.screenSize = size as never
+    await settle()
+    const parts = () =>
+      ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart'].filter((part) => wrapper!.find(`[data-frame-part="${part}"]`).exists())
+    expect(parts()).toEqual(wide)
+    store.state.mobileMenuShown = true
+    await settle()
+    store.state.mobileMenuShown = false
+    store.state.mobileCartShown = true
+    await settle()
+    store.state.mobileCartShown = false
+    await settle()
+    expect(parts().sort()).toEqual([...wide, 'MobileNavigation', 'SlideOverlay', 'MobileCart'].sort())
   })
 
   it.each([
