@@ -402,6 +402,22 @@ describe('menu header date', () => {
     },
   )
 
+  it.each([
+    ['the menu on a phone hides it (the cart offers the method there)', 'xs', false, false],
+    ['the menu on a desktop shows it', 'md', false, true],
+    ['the locations list on a phone keeps it', 'xs', true, true],
+  ])('the method selector: %s', async (_name, size, methodOnPhone, shown) => {
+    const MenuHeader = (await import('./MenuHeader.vue')).default
+    const store = freshStore()
+    store.state.screenSize = size as never
+    store.state.currentBranch = { nameCanonical: 'chez-margaux' } as never
+    store.state.currentCompany = { id: 101, timezone: 'America/Toronto' } as never
+    store.state.order = { method: 'takeout' } as never
+    const wrapper = keep(mount(MenuHeader, { props: { text: 'Title', methodOnPhone }, attachTo: '#PlattrovaApp' }))
+    await nextTick()
+    expect((wrapper.find('.menuHeader__method').element as HTMLElement).style.display !== 'none').toBe(shown)
+  })
+
   it('names the order method by its own dictionary key, so a branch text for it shows', async () => {
     const MenuHeader = (await import('./MenuHeader.vue')).default
     const store = freshStore()
