@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -85,6 +85,17 @@ async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
 }
+
+// A first mount transforms the lazily loaded parts of the frame; done once here, no test pays for it.
+beforeAll(async () => {
+  vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
+  vi.spyOn(duties, 'fetchVersionText').mockRejectedValue(new Error('offline'))
+  await mountApp()
+  wrapper?.unmount()
+  wrapper = null
+  removePageStyle('fullPageStyle')
+  vi.restoreAllMocks()
+}, 60_000)
 
 beforeEach(() => {
   vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
