@@ -18,9 +18,10 @@ import App from './App.vue'
 
 import { framePlaceholder } from './frame/placeholder'
 
-// The root's own rules are tried here: the frame's parts stand as their markers (their screens test them).
+// The root's own rules are tried here: the frame's parts and the cookie banner stand as their markers (their
+// screens test them).
 const FRAME_STUBS = Object.fromEntries(
-  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter'].map((name) => [name, framePlaceholder(name)]),
+  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter', 'cookieBanner'].map((name) => [name, framePlaceholder(name)]),
 )
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
