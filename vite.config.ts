@@ -36,6 +36,19 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never served) maps each module to its chunk: the size bench and the browser
   // tests follow a route's chunks through it.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      output: {
+        // What every page runs before its first screen ships as one file beside the entry, rather than the
+        // dozens of small shared chunks the splitter makes of it: one request, and one compression window.
+        // The entry module itself stays the entry.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) }] },
+      },
+    },
+  },
   server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
 })

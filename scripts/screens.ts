@@ -38,7 +38,9 @@ interface Shot {
 
 const SAMPLE_PARAMS: Record<string, string> = { branch: 'chez-margaux', company: 'plateau', id: '1', token: 'demo-token' }
 // Routes whose sample must name something the demo holds, or they only show where they fall back to.
-const ROUTE_PARAMS: Record<string, Record<string, string>> = { item: { id: '53-809' } }
+const ROUTE_PARAMS: Record<string, Record<string, string>> = { item: { id: '53-809' }, giftCardPrint: { token: 'gc-demo-margaux' } }
+// The print page opens a card by its link's token and the e-mail it was sent to.
+const ROUTE_QUERIES: Record<string, string> = { giftCardPrint: '?email=camille.roy%40example.com' }
 
 /** Every named route of the table with a sample address, in the mode that shows it. */
 function routeShots(): Shot[] {
@@ -48,7 +50,7 @@ function routeShots(): Shot[] {
     const [, path = '', name = ''] = match
     const hash = path.replace(/:(\w+)(\([^)]*\))?\*?/g, (_all, param: string) => ROUTE_PARAMS[name]?.[param] ?? SAMPLE_PARAMS[param] ?? 'sample')
     const mode: Mode = /(^|\/)kiosk(\/|$)/.test(path) ? 'kiosk' : /(^|\/)pos(\/|$)/.test(path) ? 'pos' : 'web'
-    shots.push({ mode, name, hash })
+    shots.push({ mode, name, hash: hash + (ROUTE_QUERIES[name] ?? '') })
   }
   // Each mode's own first page, whatever the root redirects to there.
   shots.push({ mode: 'kiosk', name: 'kioskRoot', hash: '/' }, { mode: 'pos', name: 'posRoot', hash: '/' })

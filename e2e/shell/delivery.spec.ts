@@ -94,4 +94,19 @@ test.describe('at 390 px', () => {
     expect(font.family).toContain('Inter Variable')
     expect(font.loaded).toBe(true)
   })
+
+  test('the companies screen keeps its method selector, and a method chosen there holds', async ({ page }) => {
+    await page.goto('/#/chez-margaux/plateau/companies')
+    const selector = page.locator('.menuHeader__method').getByRole('button')
+    await expect(selector).toBeVisible()
+    // Whole and inside the screen, not squeezed beside the title.
+    const box = (await selector.boundingBox())!
+    expect(box.x).toBeGreaterThanOrEqual(0)
+    expect(box.x + box.width).toBeLessThanOrEqual(390)
+    expect(box.height).toBeGreaterThanOrEqual(44)
+    await selector.click()
+    await page.locator('#globalTooltip').getByRole('menuitem', { name: 'Pour emporter' }).click()
+    await expect(selector).toContainText('Pour emporter')
+    expect(await page.evaluate(() => (window.store!.state.order as unknown as { method: string }).method)).toBe('takeout')
+  })
 })

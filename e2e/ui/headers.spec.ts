@@ -107,11 +107,11 @@ test.describe('hour selector', () => {
   })
 })
 
-test('on a phone the header keeps only the title', async ({ page }) => {
+test('on a phone the companies header keeps the title and the method selector, not the hour', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 800 })
   await openCompanies(page)
   await prepare(page)
   await expect(page.locator('.menuHeader__title')).toBeVisible()
-  await expect(page.locator('.menuHeader__method')).toBeHidden()
+  await expect(page.locator('.menuHeader__method')).toBeVisible()
   await expect(page.locator('.menuHeader__hour')).toHaveCount(0)
 })

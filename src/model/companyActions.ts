@@ -1,5 +1,5 @@
-import { markRaw, toRaw } from 'vue'
-import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
+import { toRaw } from 'vue'
+import { defineActions, type ActionsOf } from '@/core/store/actions'
 import type { RootState } from '@/core/store/state'
 import { pathUnderCurrent } from '@/core/store/paths'
 import { isKiosk, isPos } from '@/core/config'
@@ -15,10 +15,6 @@ import { Company, type CompanyRecord } from './company'
 import type { LogGeocodingArg, LogGeocodingRecord, BranchMediaRecord } from './company/deps'
 import { BranchMediaCache, type BranchMedia } from './branchMediaCache'
 import { Inventory } from './inventory'
-import { Employee, type EmployeeRecord } from '@/model/pos/employee'
-import { permissionManager } from '@/model/pos/permissionManager'
-import { RevenueCenter } from '@/model/pos/revenueCenter'
-import { ReceiptConfiguration } from '@/devices/receiptConfiguration'
 
 // The point of sale's loading and enrolment screens have a waiting display of their own.
 const OWN_WAITING_ROUTES = ['posLoading', 'posOnboarding']
@@ -88,7 +84,7 @@ function spinnerRuleHolds(state: RootState): boolean {
 
 const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
 
-function logFailure(text: string, error: unknown): void {
+export function logFailure(text: string, error: unknown): void {
   console.log(text, error instanceof Error ? error.message : error)
 }
 
@@ -114,8 +110,6 @@ export interface SetAndLoadCurrentCompanyArg {
   executeInBackground?: boolean
 }
 
-type PosLoadResult = { success: boolean; [key: string]: unknown }
-
 /**
  * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot,
  * or that has none, takes the first free hour. A free hour the customer chose stays.
@@ -126,83 +120,6 @@ function moveOffFullSlot(state: RootState, company: Company, method: string | nu
   if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
   if (order.hour && company.isIntervalAvailable(order.hour)) return
   order.setFirstAvailableHourForOrderMethod(company)
-}
-
-/** The seven answers of the point of sale's preload, applied in this order once all have settled. */
-async function preloadPointOfSale(ctx: ActionContext, company: Company): Promise<void> {
-  const { state, dispatch } = ctx
-  const slug = company.nameCanonical ?? ''
-  const id = company.id
-  const settle = (promise: Promise<unknown>): Promise<PosLoadResult> =>
-    promise.then(
-      (result) => (isRecord(result) && result.success === true ? (result as PosLoadResult) : { success: false }),
-      (error: unknown) => {
-        logFailure('point-of-sale preload request failed', error)
-        return { success: false }
-      },
-    )
-  const [employees, roles, printers, receipt, groups, revenueCenters, functions] = await Promise.all([
-    settle(dispatch('getEmployees', { company: slug })),
-    settle(dispatch('getPosRoles', { company: slug })),
-    settle(dispatch('getPosDataStorage', { company: id, storageKey: 'global_printer' })),
-    settle(dispatch('getPosDataStorage', { company: id, storageKey: 'receipt_configuration' })),
-    settle(dispatch('getPrintingGroups', { company: id })),
-    settle(dispatch('getRevenueCenters', { company: id })),
-    settle(dispatch('getPosFunctions')),
-  ])
-  // Another company became current meanwhile: its own load fills the point of sale.
-  if (state.currentCompany !== company) return
-
-  const configuration = state.posConfiguration
-  const apply = (part: string, run: () => void | Promise<void>) =>
-    Promise.resolve()
-      .then(run)
-      .catch((error: unknown) => logFailure(`point-of-sale ${part} not applied`, error))
-
-  if (employees.success) {
-    await apply('employees', () => {
-      const records = (employees as { employees?: EmployeeRecord[] }).employees ?? []
-      state.employees = records.map((record) => new Employee(record))
-    })
-  }
-  if (roles.success) {
-    await apply('roles', () => permissionManager.setRolesPermissions((roles as { data?: [] }).data ?? []))
-  }
-  if (printers.success && configuration) {
-    await apply('printers', () => {
-      const data = (printers as { data?: { printers?: Array<Record<string, unknown>> } }).data
-      configuration.setPrinters(Array.isArray(data?.printers) ? data.printers : [])
-      configuration.registerPrinters()
-    })
-  }
-  if (receipt.success && configuration) {
-    await apply('receipt configuration', () => {
-      configuration.receiptConfiguration = new ReceiptConfiguration((receipt as { data?: object }).data ?? {})
-    })
-  }
-  if (groups.success && configuration) {
-    await apply('printing groups', () => {
-      const data = (groups as { data?: unknown }).data
-      configuration.setPrintingGroups(Array.isArray(data) ? data : [])
-      if (state.inventory) configuration.linkPrintingGroupsToInventory(state.inventory)
-    })
-  }
-  if (revenueCenters.success) {
-    await apply('revenue centres', () => {
-      const data = (revenueCenters as { data?: unknown }).data
-      const centers = (Array.isArray(data) ? data : []).map((record) => markRaw(new RevenueCenter(record)))
-      state.inventory?.setRevenueCenters(centers)
-    })
-  }
-  if (functions.success && configuration) {
-    await apply('functions', () => {
-      const data = (functions as { data?: unknown }).data
-      configuration.setFunctions(Array.isArray(data) ? data : [])
-    })
-  }
-  if (workstationDataUpdater) {
-    await apply('workstation data updater', () => workstationDataUpdater!.init().then(() => undefined))
-  }
 }
 
 /**
@@ -371,7 +288,8 @@ export const CompanyActions = defineActions({
         await inventory.fetch(slug, { executeInBackground: !spinnerRule })
       }
 
-      if (isPos()) await preloadPointOfSale(ctx, company)
+      // The point of sale's own records load with its code, which the customer app never fetches.
+      if (isPos()) await (await import('./posPreload')).preloadPointOfSale(ctx, company, workstationDataUpdater)
 
       const quickWithoutSpinner = state.quickMode && !company._showSpinner
       if (!quickWithoutSpinner && routeOf(state)?.name !== 'dispatch') company.displayRecommenderModal()

@@ -8,6 +8,8 @@ import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import type { DemoContext } from '../../demo-server/context'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
+import { ACTION_MODULES } from '@/core/app/actionModules'
+import { PosActions } from '@/pos-setup/posActions'
 import type { AppStore } from '@/core/store/access'
 import { request as pageRequest } from '@/core/http/pageRequest'
 import { Inventory } from './inventory'
@@ -39,7 +41,8 @@ beforeEach(async () => {
   installNodeWindow({ urlServer: url, urlFileServer: `${url}/files/` })
   const pinia = createPinia()
   setActivePinia(pinia)
-  store = createAppStore(pinia)
+  // The store of a point of sale, which merges the point of sale's own actions.
+  store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
   store.state.inventory = new Inventory()
   store.state.order = new Order()
   store.state.user = new User()

@@ -1,5 +1,12 @@
 import { CONFIG } from '@/core/config'
-import { getMapServices, type GoogleGeocoderResult, type HereSearchItem, type LatLngLiteral } from '@/platform/maps'
+import type { GoogleGeocoderResult, HereSearchItem, LatLngLiteral, MapServices } from '@/platform/maps'
+
+// The map services load on first use, out of the first page's code; the screens that draw maps bring them too.
+let mapsModule: typeof import('@/platform/maps') | null = null
+async function mapServices(): Promise<MapServices> {
+  mapsModule ??= await import('@/platform/maps')
+  return mapsModule.getMapServices()
+}
 
 /** The device's position is asked for at most this long before the search goes on without it. */
 export const POSITION_TIMEOUT_MS = 10000
@@ -24,15 +31,15 @@ class GeoHelperService {
   private polygonsAvailable = false
 
   async init(): Promise<void> {
-    this.polygonsAvailable = await getMapServices().here.init(CONFIG.hereApiKey)
+    this.polygonsAvailable = await (await mapServices()).here.init(CONFIG.hereApiKey)
   }
 
   coordInPolygon(point: LatLngLiteral, polygon: LatLngLiteral[] | null | undefined): boolean {
     if (!polygon || polygon.length === 0) return false
     let outline: LatLngLiteral[]
     try {
-      if (!this.polygonsAvailable) throw new Error('HERE library not initialised')
-      outline = getMapServices().here.outline(polygon)
+      if (!this.polygonsAvailable || !mapsModule) throw new Error('HERE library not initialised')
+      outline = mapsModule.getMapServices().here.outline(polygon)
     } catch {
       console.error('error here api line string')
       return false
@@ -57,7 +64,7 @@ class GeoHelperService {
 
   /** The first result of the Google geocoder; rejects with a GeocodingError carrying its status otherwise. */
   async geocodeWithGoogle(text: string): Promise<GoogleGeocoderResult> {
-    const answer = await getMapServices().google.geocode({ address: text })
+    const answer = await (await mapServices()).google.geocode({ address: text })
     const first = answer.results?.[0]
     if (!first) throw new GeocodingError(answer.status || 'ZERO_RESULTS')
     return first
@@ -65,7 +72,7 @@ class GeoHelperService {
 
   /** The first HERE result, biased towards the device when its position is known; null on any failure. */
   async geocodeWithHere(text: string): Promise<HereSearchItem | null> {
-    const services = getMapServices()
+    const services = await mapServices()
     let position: LatLngLiteral | null = null
     try {
       position = await services.locator.locate(POSITION_TIMEOUT_MS)

@@ -7,6 +7,7 @@ import { installNodeWindow } from '@/testing/memoryStorage'
 import type { DemoContext } from '../../demo-server/context'
 import { redactedMark } from '../../demo-server/requestLog'
 import { createAppStore } from '@/core/app/rootStore'
+import { ACTION_MODULES } from '@/core/app/actionModules'
 import type { AppStore } from '@/core/store/access'
 import { Employee } from '@/model/pos/employee'
 import { PosSale } from '@/model/pos/posSale'
@@ -36,7 +37,8 @@ beforeAll(async () => {
   installNodeWindow({ urlServer: url, urlFileServer: `${url}/files/` })
   const pinia = createPinia()
   setActivePinia(pinia)
-  store = createAppStore(pinia)
+  // The store of a point of sale, which merges the point of sale's own actions.
+  store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterAll(() => app.close())

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
@@ -18,13 +18,10 @@ import App from './App.vue'
 
 import { framePlaceholder } from './frame/placeholder'
 
-// The root's own rules are tried here: the frame's parts stand as their markers (their screens test them).
-// The cookie banner is stubbed too: its wait for the branch would call the tests' plain branch doubles.
+// The root's own rules are tried here: the frame's parts and the cookie banner stand as their markers (their
+// screens test them).
 const FRAME_STUBS = Object.fromEntries(
-  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter', 'cookieBanner'].map((name) => [
-    name,
-    framePlaceholder(name),
-  ]),
+  ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart', 'mobileFooter', 'cookieBanner'].map((name) => [name, framePlaceholder(name)]),
 )
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
@@ -89,6 +86,17 @@ async function settle() {
   await vi.dynamicImportSettled()
   await flushPromises()
 }
+
+// A first mount transforms the lazily loaded parts of the frame; done once here, no test pays for it.
+beforeAll(async () => {
+  vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
+  vi.spyOn(duties, 'fetchVersionText').mockRejectedValue(new Error('offline'))
+  await mountApp()
+  wrapper?.unmount()
+  wrapper = null
+  removePageStyle('fullPageStyle')
+  vi.restoreAllMocks()
+}, 60_000)
 
 beforeEach(() => {
   vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
@@ -299,12 +307,33 @@ describe('the frame reads the branch, its style and the menu', () => {
     store.state.screenSize = 'xs'
     ;(store.state.user as unknown as { token: string | null }).token = token
     store.state.currentBranch = brand({ style, loyaltyConfig: { data: { rankEnabled: ranks } } }) as never
-    await flushPromises()
+    await settle()
     const footer = wrapper!.find('[data-frame-part="mobileFooter"]')
     if (!props) return expect(footer.exists()).toBe(false)
     expect(footer.exists()).toBe(true)
     const attrs = wrapper!.findComponent({ name: 'mobileFooter' }).vm.$attrs
     expect({ 'show-footer': String(attrs['show-footer']), 'show-progress-bar': String(attrs['show-progress-bar']) }).toEqual(props)
+  })
+
+  it.each([
+    ['a phone', 'xs', []],
+    ['a tablet', 'sm', []],
+    ['a desktop', 'lg', ['Navigation', 'Cart']],
+  ])('on %s the frame mounts only the parts it shows, and the drawer and cart once first opened', async (_name, size, wide) => {
+    await mountApp()
+    store.state.screenSize = size as never
+    await settle()
+    const parts = () =>
+      ['Navigation', 'MobileNavigation', 'SlideOverlay', 'Cart', 'MobileCart'].filter((part) => wrapper!.find(`[data-frame-part="${part}"]`).exists())
+    expect(parts()).toEqual(wide)
+    store.state.mobileMenuShown = true
+    await settle()
+    store.state.mobileMenuShown = false
+    store.state.mobileCartShown = true
+    await settle()
+    store.state.mobileCartShown = false
+    await settle()
+    expect(parts().sort()).toEqual([...wide, 'MobileNavigation', 'SlideOverlay', 'MobileCart'].sort())
   })
 
   it.each([

@@ -5,10 +5,9 @@ import { UserActions } from '@/model/userActions'
 import { LoyaltyActions } from '@/model/loyaltyActions'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
-import { PosActions } from '@/pos-setup/posActions'
 
 /**
- * The action modules merged into the root store. Each module lives beside its domain; add it here when it is
+ * The action modules merged into the root store of every mode. Each module lives beside its domain; add it here when it is
  * built. Names must be unique across modules: merging refuses a name twice.
  */
 export const ACTION_MODULES: Record<string, ActionModule> = {
@@ -18,8 +17,11 @@ export const ACTION_MODULES: Record<string, ActionModule> = {
   LoyaltyActions,
   InventoryActions,
   CompanyActions,
-  PosActions,
 }
+
+/** The point of sale's own actions, merged only on a point of sale: the customer app never loads them. */
+export const loadPosActionModules = (): Promise<Record<string, ActionModule>> =>
+  import('@/pos-setup/posActions').then(({ PosActions }) => ({ PosActions }))
 
 export interface MergedAction {
   module: string

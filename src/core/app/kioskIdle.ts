@@ -5,7 +5,7 @@ import { translate } from '@/core/locale'
 import { logToFile } from '@/core/logging'
 import { generate } from '@/core/router/navigation'
 import { useAppStore } from '@/core/store/access'
-import { sanitizedId } from '@/core/util/sanitize'
+import { sanitizedId } from '@/core/util/markup'
 import { currentRoute, orderUniqueId, promotionsEngine, shellState } from './adapters'
 
 export const INACTIVITY_SECONDS_BEFORE_WARNING = 60

@@ -29,6 +29,8 @@ import { User } from '@/model/user'
 import type { KioskConfiguration } from '@/devices/kioskConfiguration'
 import type { PosConfiguration } from '@/devices/posConfiguration'
 import { createAppStore } from './rootStore'
+import { ACTION_MODULES, loadPosActionModules } from './actionModules'
+import type { ActionModule } from '@/core/store/actions'
 import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
@@ -70,18 +72,22 @@ export function setTouchlessGlue(glue: TouchlessGlue | null): void {
 interface ModeModules {
   KioskConfiguration?: typeof KioskConfiguration
   PosConfiguration?: typeof PosConfiguration
+  /** The store's action modules of this mode, beside those of every mode. */
+  actionModules?: Record<string, ActionModule>
 }
 const modeModules: ModeModules = {}
 
 export async function loadModeModules(): Promise<void> {
-  const [kiosk, pos] = await Promise.all([
+  const [kiosk, pos, posActions] = await Promise.all([
     isKiosk() && !modeModules.KioskConfiguration ? import('@/devices/kioskConfiguration') : null,
     isPos() && !modeModules.PosConfiguration ? import('@/devices/posConfiguration') : null,
+    isPos() && !modeModules.actionModules ? loadPosActionModules() : null,
     isPos() ? loadPosCompressor() : null,
     isPos() ? loadPosStream() : null,
   ])
   if (kiosk) modeModules.KioskConfiguration = kiosk.KioskConfiguration
   if (pos) modeModules.PosConfiguration = pos.PosConfiguration
+  if (posActions) modeModules.actionModules = posActions
 }
 
 function modeModule<K extends keyof ModeModules>(name: K): NonNullable<ModeModules[K]> {
@@ -457,7 +463,7 @@ export function createAppRouter(): Router {
 /** Runs start-up once; gives back what it built (tests and the console). */
 export function start(steps: StartupStep[] = STARTUP_STEPS): StartupContext {
   const pinia = createPinia()
-  const store = createAppStore(pinia)
+  const store = createAppStore(pinia, { ...ACTION_MODULES, ...modeModules.actionModules })
   const router = createAppRouter()
   const app = createApp(App).use(pinia)
   const ctx: StartupContext = { app, store, router, touchless: null, mounted: false, stops: [] }

@@ -153,6 +153,21 @@ describe('svgicon', () => {
     expect(iconCache.get('icons/page.svg')).toContain('<html>')
     CONFIG.svgUrlPrefix = null
   })
+
+  it.each([
+    ['an icon of our build, as it is', null, 'icons/ours.svg', true],
+    ['an icon from the icon host, cleaned', 'https://cdn.example/', 'icons/theirs.svg', false],
+    ['a picture address from elsewhere, cleaned', null, 'https://brand.example/logo.svg', false],
+  ])('inlines %s', async (_name, prefix, src, kept) => {
+    CONFIG.svgUrlPrefix = prefix
+    vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg><g data-ours="1" onload="alert(1)"><path d="M0 0"/></g></svg>')))
+    iconCache.clear()
+    const icon = mount(Svgicon, { props: { src } })
+    await vi.waitFor(() => expect(icon.html()).toContain('<path'))
+    expect(icon.html().includes('onload')).toBe(kept)
+    expect(icon.html()).toContain('data-ours')
+    CONFIG.svgUrlPrefix = null
+  })
 })
 
 describe('HistoryBack', () => {

@@ -5,6 +5,11 @@ import { request } from '@/core/http/pageRequest'
 /** Icon files by path, for the life of the page. */
 export const iconCache = new Map<string, string>()
 
+/** An icon of the app's own build: a path under `icons/` of this page's origin, with no icon host set. */
+export function isBuiltIcon(src: string): boolean {
+  return !CONFIG.svgUrlPrefix && /^(\.\/)?icons\/[\w.-]+\.svg$/.test(src)
+}
+
 export function iconAddress(src: string): string {
   return `${CONFIG.svgUrlPrefix ?? ''}${src}`
 }

@@ -16,6 +16,9 @@ import CompaniesPage from './CompaniesPage.vue'
 // The calendar is a chunk of its own, fetched on the first opening.
 const popupShown = (wrapper: VueWrapper) =>
   vi.waitFor(() => expect(wrapper.find('.vdatetime-popup').exists()).toBe(true), { timeout: 10_000 })
+// So is the date field: it loads with the first header that shows it.
+const dateFieldLoaded = (wrapper: VueWrapper) =>
+  vi.waitFor(() => expect(wrapper.find('.menuHeader__date .vdatetime-input').exists()).toBe(true), { timeout: 10_000 })
 
 const confirmations = vi.hoisted(() => ({ answers: [] as boolean[], asked: [] as string[][] }))
 vi.mock('@/core/helpers', async (importOriginal) => ({
@@ -348,6 +351,7 @@ describe('menu header date', () => {
     } as never
     store.state.order = { method: 'takeout', date: new Date('2024-05-15T18:45:00') } as never
     const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
+    await dateFieldLoaded(wrapper)
     await nextTick()
     expect(calculate).toHaveBeenCalledTimes(1)
     await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
@@ -387,7 +391,8 @@ describe('menu header date', () => {
       store.state.order = { method: 'takeout', date: new Date('2024-05-15T12:00:00') } as never
       const wrapper = keep(mount(MenuHeader, { attachTo: '#PlattrovaApp' }))
       await nextTick()
-      await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
+      await dateFieldLoaded(wrapper)
+    await wrapper.find('.menuHeader__date .vdatetime-input').trigger('click')
       await popupShown(wrapper)
       const day = wrapper.findAll('.vdatetime-calendar__month__day').find((c) => c.text() === '20')!
       await day.find('button').trigger('click')
@@ -401,6 +406,22 @@ describe('menu header date', () => {
       expect((wrapper.find('.menuHeader__date .vdatetime-input').element as HTMLInputElement).value).toMatch(/20/)
     },
   )
+
+  it.each([
+    ['the menu on a phone hides it (the cart offers the method there)', 'xs', false, false],
+    ['the menu on a desktop shows it', 'md', false, true],
+    ['the locations list on a phone keeps it', 'xs', true, true],
+  ])('the method selector: %s', async (_name, size, methodOnPhone, shown) => {
+    const MenuHeader = (await import('./MenuHeader.vue')).default
+    const store = freshStore()
+    store.state.screenSize = size as never
+    store.state.currentBranch = { nameCanonical: 'chez-margaux' } as never
+    store.state.currentCompany = { id: 101, timezone: 'America/Toronto' } as never
+    store.state.order = { method: 'takeout' } as never
+    const wrapper = keep(mount(MenuHeader, { props: { text: 'Title', methodOnPhone }, attachTo: '#PlattrovaApp' }))
+    await nextTick()
+    expect((wrapper.find('.menuHeader__method').element as HTMLElement).style.display !== 'none').toBe(shown)
+  })
 
   it('names the order method by its own dictionary key, so a branch text for it shows', async () => {
     const MenuHeader = (await import('./MenuHeader.vue')).default

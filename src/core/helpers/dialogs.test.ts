@@ -212,8 +212,9 @@ describe('one-time affirmation', () => {
     expect(stored).toEqual(['{"fr":"Nouveau","en":"New"}', '{"en":"New","fr":"Nouveau"}'])
   })
 
-  it('cleans the server text before showing it', () => {
+  it('cleans the server text before showing it', async () => {
     void showOneTimeAffirmation('News', { en: 'Hi <img src=x onerror=alert(1)>' })
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(500)
     expect($('#modalAffirmation .content').innerHTML).toBe('Hi <img src="x">')
   })
@@ -316,8 +317,10 @@ describe('toast', () => {
     expect(second.classList.contains('close')).toBe(false)
   })
 
-  it('cleans server words before setting them as markup', () => {
+  it('cleans server words before setting them as markup', async () => {
     toast({ title: 'Error', message: 'Bad <img src=x onerror=alert(1)>', type: 'error' })
+    expect($('.toasts .message').innerHTML).toBe('')
+    await vi.dynamicImportSettled()
     expect($('.toasts .message').innerHTML).toBe('Bad <img src="x">')
   })
 })

@@ -1,6 +1,6 @@
 import { LocaleStore, type LocalizedText } from '@/core/locale/localeStore'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
-import { sanitizeMarkup } from '@/core/util/sanitize'
+import { cleanMarkup } from '@/core/util/markup'
 import { byId, closeDialog, openDialog, part, showIllustration } from './dom'
 import { openExternalWebsite } from './pages'
 
@@ -247,5 +247,5 @@ export function showOneTimeAffirmation(title: string, text: LocalizedText): Prom
   shown.push(record)
   setConfiguration(SHOWED_AFFIRMATIONS, shown)
   // The texts of these notices come from the server.
-  return showAffirmation(title, sanitizeMarkup(LocaleStore.getFromObject(text) ?? ''))
+  return cleanMarkup(LocaleStore.getFromObject(text) ?? '').then((markup) => showAffirmation(title, markup))
 }

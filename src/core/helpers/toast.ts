@@ -1,6 +1,6 @@
 import { Constant, type ToastType } from '@/core/constant'
 import { LocaleStore } from '@/core/locale/localeStore'
-import { sanitizeMarkup } from '@/core/util/sanitize'
+import { fillCleanMarkup } from '@/core/util/markup'
 
 export interface ToastRecord {
   message?: string | null
@@ -63,10 +63,10 @@ export function toast({ message, type, title }: ToastRecord): void {
   content.className = 'content'
   const titleElement = document.createElement('div')
   titleElement.className = 'title'
-  titleElement.innerHTML = sanitizeMarkup(title ?? '')
+  void fillCleanMarkup(titleElement, title ?? '')
   const messageElement = document.createElement('div')
   messageElement.className = 'message'
-  messageElement.innerHTML = sanitizeMarkup(message ?? '')
+  void fillCleanMarkup(messageElement, message ?? '')
   content.append(titleElement, messageElement)
 
   element.append(icon, content, closeMark())

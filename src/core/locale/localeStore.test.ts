@@ -133,10 +133,21 @@ describe('get', () => {
     expect(store.get('yes')).toBe('Oui')
   })
 
-  it('cleans custom texts the server sends before any screen shows them as markup', () => {
+  it('cleans custom texts the server sends before any screen shows them as markup', async () => {
     const store = createLocaleStore(fixture())
-    store.setCustomTranslations({ en: { yes: '<b>Sure</b><img src=x onerror=alert(1)>' } })
+    const applied = store.setCustomTranslations({ en: { yes: '<b>Sure</b><img src=x onerror=alert(1)>' } })
+    // Never the raw markup, not even while the sanitiser loads.
+    expect(store.get('yes')).toBe('Yes')
+    await applied
     expect(store.get('yes')).toBe('<b>Sure</b><img src="x">')
+  })
+
+  it('keeps a later set of custom texts over an earlier one still being cleaned', async () => {
+    const store = createLocaleStore(fixture())
+    const first = store.setCustomTranslations({ en: { yes: '<b>Sure</b>' } })
+    await store.setCustomTranslations({ en: { yes: 'Yep' } })
+    await first
+    expect(store.get('yes')).toBe('Yep')
   })
 })
 

@@ -5,7 +5,7 @@ import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { partOf, type DictionaryPart } from './dictionaryParts'
 import { Money } from '@/core/util/money'
-import { sanitizeMarkup } from '@/core/util/sanitize'
+import { loadSanitizer } from '@/core/util/markup'
 
 export type Locale = 'fr' | 'en'
 export type SymbolPosition = 'before' | 'after'
@@ -59,17 +59,23 @@ export function checkDictionaries(strings: Record<Locale, Dictionary>): void {
   compare(strings.fr, strings.en, '')
 }
 
-function cleanCustomTranslations(record: unknown): CustomTranslations {
+function cleanCustomTranslations(record: unknown, clean: (text: string) => string): CustomTranslations {
   if (!isRecord(record)) return {}
   const cleaned: CustomTranslations = {}
   for (const [language, texts] of Object.entries(record)) {
     if (!isRecord(texts)) continue
     const byKey: Record<string, string> = {}
     // These texts are typed by the branch's staff on the server and some screens show them as markup.
-    for (const [key, text] of Object.entries(texts)) if (typeof text === 'string') byKey[key] = sanitizeMarkup(text)
+    for (const [key, text] of Object.entries(texts)) if (typeof text === 'string') byKey[key] = clean(text)
     cleaned[language] = byKey
   }
   return cleaned
+}
+
+/** Whether any custom text holds markup, which only the sanitiser may let through. */
+function holdsMarkup(record: unknown): boolean {
+  if (!isRecord(record)) return false
+  return Object.values(record).some((texts) => isRecord(texts) && Object.values(texts).some((t) => typeof t === 'string' && t.includes('<')))
 }
 
 /** Where a language's dictionary comes from when the store does not hold it yet. */
@@ -117,6 +123,8 @@ export function createLocaleStore(
   }
   // The language asked for last: a slow load of an earlier choice must not win over it.
   let wanted: Locale | null = null
+  // Counts the sets of custom texts, so a set waiting for the sanitiser never replaces a later one.
+  let customGeneration = 0
 
   const state = reactive<LocaleState>({
     locale: 'en',
@@ -182,8 +190,19 @@ export function createLocaleStore(
       else void store.ensureLocale(locale).then(apply)
     },
 
-    setCustomTranslations(record: unknown): void {
-      state.customTranslations = markRaw(cleanCustomTranslations(record))
+    /**
+     * A branch's own texts. Plain texts apply at once; a set holding markup applies once the sanitiser has
+     * loaded and cleaned it (until then the dictionary speaks). A later set always wins over a slower one.
+     */
+    setCustomTranslations(record: unknown): Promise<void> {
+      const generation = ++customGeneration
+      if (!holdsMarkup(record)) {
+        state.customTranslations = markRaw(cleanCustomTranslations(record, (text) => text))
+        return Promise.resolve()
+      }
+      return loadSanitizer().then(({ sanitizeMarkup }) => {
+        if (generation === customGeneration) state.customTranslations = markRaw(cleanCustomTranslations(record, sanitizeMarkup))
+      })
     },
 
     setCurrency(code: string): void {
@@ -192,7 +211,7 @@ export function createLocaleStore(
 
     commit(name: LocaleMutation, argument: unknown): void {
       if (name === 'setLocale') store.setLocale(String(argument ?? ''))
-      else if (name === 'setCustomTranslations') store.setCustomTranslations(argument)
+      else if (name === 'setCustomTranslations') void store.setCustomTranslations(argument)
       else if (name === 'setCurrency') store.setCurrency(String(argument ?? ''))
     },
 

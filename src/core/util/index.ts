@@ -7,4 +7,6 @@ export {
   type KeyboardAnswer,
   type ResponseError,
 } from './util'
-export { sanitizeMarkup, setMarkup } from './sanitize'
+// The sanitiser is not re-exported here: importing it from '@/core/util' would carry DOMPurify wherever a money
+// helper goes. Import `./sanitize` where server markup is shown, or `./markup` to load it on first use.
+export { cleanMarkup, loadSanitizer } from './markup'

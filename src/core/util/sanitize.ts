@@ -20,8 +20,7 @@ const CONFIG: Config = {
   SANITIZE_NAMED_PROPS: true,
 }
 
-/** The id an element of server markup ends up with. */
-export const sanitizedId = (id: string): string => `user-content-${id}`
+export { sanitizedId } from './markup'
 
 let purifier: ReturnType<typeof DOMPurify> | null = null
 let parserWindow: Window | (() => Window) | null = null
@@ -53,6 +52,15 @@ export function sanitizeMarkup(html: unknown): string {
   if (!text.includes('<')) return text
   if (typeof window === 'undefined' || typeof document === 'undefined') return text.replace(/</g, '&lt;').replace(/>/g, '&gt;')
   return getPurifier().sanitize(text, CONFIG) as string
+}
+
+/** An SVG drawing from outside the app, with its scripts, handlers and script links removed. */
+export function sanitizeSvg(text: string): string {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return ''
+  const win = typeof parserWindow === 'function' ? parserWindow() : (parserWindow ?? window)
+  const svgPurifier = DOMPurify(win as Window & typeof globalThis)
+  if (!svgPurifier.isSupported) return /<script|\son\w+\s*=|javascript:/i.test(text) ? '' : text
+  return svgPurifier.sanitize(text, { USE_PROFILES: { svg: true, svgFilters: true } }) as string
 }
 
 /** Puts sanitised markup into an element. */

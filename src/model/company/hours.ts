@@ -2,7 +2,7 @@ import { isKiosk, isPos } from '@/core/config'
 import { EventBus } from '@/core/eventBus'
 import { getTimezoneOffset, showAffirmation, showConfirmation } from '@/core/helpers'
 import { getLocale, translate, translateObject } from '@/core/locale'
-import { TextFormatter, sanitizeMarkup } from '@/core/util'
+import { TextFormatter, cleanMarkup } from '@/core/util'
 import { appState, currentOrder, currentSale, currentUser } from './deps'
 import {
   DAY_KEYS,
@@ -473,7 +473,7 @@ export class CompanyHours extends CompanyZones {
     const message = this.getEnterMessage(method)
     if (!message || this.getEnterMessageType(method) !== 'popup') return
     if (!this.getOpenOrderMethods().includes(method)) return
-    await showAffirmation(translate('message'), sanitizeMarkup(translateObject(message)))
+    await showAffirmation(translate('message'), await cleanMarkup(translateObject(message)))
   }
 
   /** Asks (or tells) the customer when the order is for another day; false only when the customer declines. */

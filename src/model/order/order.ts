@@ -23,15 +23,13 @@ import { computeOrderTotals, computeQrPaymentTotals } from './totals'
 import { cachedLineFigures } from './lineTotals'
 // --- sale record, submission and delivery checks (their own modules) ---
 import { buildSaleData, flatDetails, flatDetailsForItem, type FlatDetail, type SaleCompany, type SaleRecord } from './saleRecord'
-import { sendInvoicePayment, sendSale, type InvoicePaymentResult, type SendSaleResult } from './submission'
-import {
-  filterCompaniesForDoorDashDelivery,
-  getDoorDashEstimate,
-  isInDeliveryZoneWithDoorDash,
-  validateForDoorDash,
-  type DeliveryServiceCompany,
-  type DoorDashEstimate,
-} from './deliveryService'
+import type { InvoicePaymentResult, SendSaleResult } from './submission'
+import type { DeliveryServiceCompany, DoorDashEstimate } from './deliveryService'
+
+// Sending a sale and the delivery service's checks load when first used (checkout, a delivery address), not
+// with the menu that builds the order.
+const submission = () => import('./submission')
+const deliveryService = () => import('./deliveryService')
 import type {
   AnyOrderTotals,
   GiftCardPurchase,
@@ -832,28 +830,28 @@ export class Order {
     return flatDetailsForItem(this, line, index, company)
   }
 
-  sendSale(): Promise<SendSaleResult> {
-    return sendSale(this)
+  async sendSale(): Promise<SendSaleResult> {
+    return (await submission()).sendSale(this)
   }
 
-  sendInvoicePayment(): Promise<InvoicePaymentResult> {
-    return sendInvoicePayment(this)
+  async sendInvoicePayment(): Promise<InvoicePaymentResult> {
+    return (await submission()).sendInvoicePayment(this)
   }
 
-  getDoorDashEstimate(company?: DeliveryServiceCompany | null): Promise<DoorDashEstimate | undefined> {
-    return getDoorDashEstimate(this, company)
+  async getDoorDashEstimate(company?: DeliveryServiceCompany | null): Promise<DoorDashEstimate | undefined> {
+    return (await deliveryService()).getDoorDashEstimate(this, company)
   }
 
-  isInDeliveryZoneWithDoorDash(company: DeliveryServiceCompany | null | undefined): Promise<boolean> {
-    return isInDeliveryZoneWithDoorDash(this, company)
+  async isInDeliveryZoneWithDoorDash(company: DeliveryServiceCompany | null | undefined): Promise<boolean> {
+    return (await deliveryService()).isInDeliveryZoneWithDoorDash(this, company)
   }
 
-  filterCompaniesForDoorDashDelivery<T extends DeliveryServiceCompany>(companies: T[]): Promise<T[]> {
-    return filterCompaniesForDoorDashDelivery(this, companies)
+  async filterCompaniesForDoorDashDelivery<T extends DeliveryServiceCompany>(companies: T[]): Promise<T[]> {
+    return (await deliveryService()).filterCompaniesForDoorDashDelivery(this, companies)
   }
 
-  validateForDoorDash(): Promise<boolean> {
-    return validateForDoorDash(this)
+  async validateForDoorDash(): Promise<boolean> {
+    return (await deliveryService()).validateForDoorDash(this)
   }
 }
 

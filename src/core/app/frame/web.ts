@@ -1,14 +1,15 @@
-// The customer app's frame and overlays. Each becomes the real component when its subsystem builds it; each
-// overlay loads in a chunk of its own, so the first page does not wait for them.
+// The customer app's frame and overlays, each in a chunk of its own: the root mounts a part only where it
+// shows (the sidebar and the cart column on wide screens, the drawer and the phone's cart once first opened),
+// so the first page waits for none it does not show.
 import { defineAsyncComponent, defineComponent, h } from 'vue'
 import * as accounts from '@/core/router/screens/accounts'
 
-export { default as Navigation } from '@/ordering/Navigation.vue'
-export { default as MobileNavigation } from '@/ordering/MobileNavigation.vue'
-export { default as SlideOverlay } from '@/ordering/SlideOverlay.vue'
-export { default as Cart } from '@/ordering/Cart.vue'
-export { default as MobileCart } from '@/ordering/MobileCart.vue'
-export { default as mobileFooter } from '@/ordering/mobileFooter.vue'
+export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
+export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
+export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
+export const Cart = defineAsyncComponent(() => import('@/ordering/Cart.vue'))
+export const MobileCart = defineAsyncComponent(() => import('@/ordering/MobileCart.vue'))
+export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
 export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
 export const orderClosedModal = defineAsyncComponent(() => import('@/ordering/orderClosedModal.vue'))
 export const menuDisplayLocationModal = defineAsyncComponent(() => import('@/ordering/menuDisplayLocationModal.vue'))
