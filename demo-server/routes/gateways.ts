@@ -49,9 +49,15 @@ export const gatewayRoutes =
       return { secureID: secure }
     })
 
-    app.get('/api/me/cybersource_init', async (req, reply) => {
+    // The capture context is made for the origin the page names: the microform refuses to draw elsewhere.
+    app.get<{ Querystring: Record<string, string | undefined> }>('/api/me/cybersource_init', async (req, reply) => {
       if (!requireCustomer(ctx, req, reply)) return reply
-      return { captureContext: `ctx.${Buffer.from(JSON.stringify({ demo: true })).toString('base64url')}.sig` }
+      const targetOrigin = req.query.targetOrigin
+      if (!targetOrigin) return reply.code(400).send({ key: 'cybersource.target_origin_missing' })
+      const payload = Buffer.from(JSON.stringify({ targetOrigin, amount: req.query.amount ?? null })).toString(
+        'base64url',
+      )
+      return { captureContext: `ctx.${payload}.sig` }
     })
 
     app.get<{ Querystring: Record<string, string | undefined> }>('/api/me/evo_init', async (req, reply) => {

@@ -13,6 +13,7 @@ import { payfactoGateway } from './payfacto'
 import { globalGateway } from './global'
 import { evoGateway } from './evo'
 import { itcGateway } from './itc'
+import { cybersourceGateway } from './cybersource'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -66,6 +67,7 @@ GATEWAY_MODULES.payfacto = payfactoGateway
 GATEWAY_MODULES.global = globalGateway
 GATEWAY_MODULES.evo = evoGateway
 GATEWAY_MODULES.itc = itcGateway
+GATEWAY_MODULES.cybersource = cybersourceGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
