@@ -85,16 +85,20 @@ export const gatewayRoutes =
       const reference = id('val')
       valitorPaid.set(reference, false)
       const page = new URL('/__demo/hosted/valitor.html', gatewayOrigin(req))
+      const item = (Array.isArray(req.body?.items) ? req.body.items[0] : null) as { unitPrice?: unknown } | null
       page.searchParams.set('reference', reference)
       page.searchParams.set('app', `http://${req.headers.host ?? '127.0.0.1'}`)
+      page.searchParams.set('unitPrice', String(item?.unitPrice ?? ''))
+      page.searchParams.set('currency', String(req.body?.currency ?? ''))
       return { url: page.href, reference, checkStatusApi: `http://${req.headers.host ?? '127.0.0.1'}` }
     })
     // The fake Valitor page reports the payment it took before it sends the frame back to the app.
-    app.post<{ Params: { reference: string }; Body: { paid?: unknown } | null }>(
+    // Asked from the hosted page's own origin, as a plain cross-origin request (no body, no preflight).
+    app.post<{ Params: { reference: string }; Querystring: { paid?: string } }>(
       '/__demo/valitor/:reference',
       async (req, reply) => {
         if (!valitorPaid.has(req.params.reference)) return reply.code(404).send({ key: 'not_found' })
-        valitorPaid.set(req.params.reference, req.body?.paid === true)
+        valitorPaid.set(req.params.reference, req.query.paid === 'true')
         return reply.header('Access-Control-Allow-Origin', '*').send({ ok: true })
       },
     )
