@@ -175,7 +175,10 @@ export const saleRoutes =
     }
 
     app.post<{ Body: SaleBody | null }>('/api/sale', async (req, reply) => {
-      const fault = faultOf(ctx, 'sale')
+      // A fault for one order ("sale:" and its fuid) leaves the sales of other orders alone.
+      const saleFuid = (req.body as { fuid?: unknown } | null)?.fuid
+      const fault =
+        (saleFuid !== undefined ? faultOf(ctx, `sale:${String(saleFuid)}`) : undefined) ?? faultOf(ctx, 'sale')
       if (fault) return reply.code(fault.status).send(fault.body ?? errorBody('sale.error'))
       const body = req.body
       if (!body || typeOf(body) !== 'object') {
