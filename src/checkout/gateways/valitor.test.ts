@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { branchDouble, orderWorld } from '@/model/order/testKit'
 import { valitorAmount, valitorFrameReturn, valitorPageRequest } from './valitor'
+import { crossOriginFrame } from './testFrames'
 
 const frameAt = (pathname: string) => ({ contentWindow: { location: { pathname } } as unknown as Window })
 
@@ -38,15 +39,7 @@ describe('Valitor', () => {
   })
 
   it("waits while Valitor's own page is unreadable", () => {
-    const away = {
-      get contentWindow(): Window {
-        return {
-          get location(): Location {
-            throw new DOMException('Blocked a frame', 'SecurityError')
-          },
-        } as unknown as Window
-      },
-    }
+    const away = crossOriginFrame()
     expect(valitorFrameReturn(away)).toBe('away')
   })
 })
