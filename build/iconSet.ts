@@ -25,6 +25,11 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   back: 'chevron-left',
   'bg-illustration': 'filled/circle',
   bill: 'receipt',
+  // The card brands a company takes through Valitor; the set has no American Express mark, so its card shows.
+  'brand-amex': 'credit-card',
+  'brand-apple-pay': 'brand-apple',
+  'brand-mastercard': 'brand-mastercard',
+  'brand-visa': 'brand-visa',
   branches: 'building-store',
   'btn-english': 'circle-letter-e',
   'btn-francais': 'circle-letter-f',

@@ -29,6 +29,7 @@ window.CONFIG = {
     nmiCollect: window.location.origin + '/__demo/kits/nmi-collect.js',
     nmiGateway: window.location.origin + '/__demo/kits/nmi-gateway.js',
     global: window.location.origin + '/__demo/kits/global.js',
+    cybersource: window.location.origin + '/__demo/kits/cybersource.js',
     payfactoShc: window.location.origin + '/__demo/kits/payfacto-shc.js',
     payfactoSecureFields: window.location.origin + '/__demo/kits/payfacto-secure-fields.js',
     payfactoApi: window.location.origin + '/__demo/payfacto',

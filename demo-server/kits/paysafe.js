@@ -3,7 +3,7 @@
 // Valid/Invalid events and tokenising. What the app passed is kept in window.__fakeCardKits.paysafe.
 ;(function () {
   var base = (document.currentScript && document.currentScript.src.replace(/paysafe\.js.*$/, '')) || '/__demo/kits/'
-  var record = ((window.__fakeCardKits = window.__fakeCardKits || {}).paysafe = { setups: [], tokenizeCalls: [], tokens: [] })
+  var record = ((window.__fakeCardKits = window.__fakeCardKits || {}).paysafe = { setups: [], tokenizeCalls: [] })
   var frames = {}
   var waiting = {}
   var counter = 0
@@ -53,10 +53,7 @@
     }
     var request = 'r' + ++counter
     waiting[request] = function (answer) {
-      if (answer.token) {
-        record.tokens.push(answer.token)
-        callback(self, null, { token: answer.token })
-      }
+      if (answer.token) callback(self, null, { token: answer.token })
       else callback(self, { code: '3009', displayMessage: answer.error && answer.error.message })
     }
     var number = self.fieldsByName.cardNumber.iframe

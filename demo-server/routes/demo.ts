@@ -36,6 +36,7 @@ const KIT_FILES: Record<string, string> = {
   'payfacto-secure-fields.js': 'text/javascript',
   'payfacto-shc.js': 'text/javascript',
   'global.js': 'text/javascript',
+  'cybersource.js': 'text/javascript',
 }
 const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
 

@@ -49,9 +49,15 @@ export const gatewayRoutes =
       return { secureID: secure }
     })
 
-    app.get('/api/me/cybersource_init', async (req, reply) => {
+    // The capture context is made for the origin the page names: the microform refuses to draw elsewhere.
+    app.get<{ Querystring: Record<string, string | undefined> }>('/api/me/cybersource_init', async (req, reply) => {
       if (!requireCustomer(ctx, req, reply)) return reply
-      return { captureContext: `ctx.${Buffer.from(JSON.stringify({ demo: true })).toString('base64url')}.sig` }
+      const targetOrigin = req.query.targetOrigin
+      if (!targetOrigin) return reply.code(400).send({ key: 'cybersource.target_origin_missing' })
+      const payload = Buffer.from(JSON.stringify({ targetOrigin, amount: req.query.amount ?? null })).toString(
+        'base64url',
+      )
+      return { captureContext: `ctx.${payload}.sig` }
     })
 
     app.get<{ Querystring: Record<string, string | undefined> }>('/api/me/evo_init', async (req, reply) => {
@@ -79,16 +85,20 @@ export const gatewayRoutes =
       const reference = id('val')
       valitorPaid.set(reference, false)
       const page = new URL('/__demo/hosted/valitor.html', gatewayOrigin(req))
+      const item = (Array.isArray(req.body?.items) ? req.body.items[0] : null) as { unitPrice?: unknown } | null
       page.searchParams.set('reference', reference)
       page.searchParams.set('app', `http://${req.headers.host ?? '127.0.0.1'}`)
+      page.searchParams.set('unitPrice', String(item?.unitPrice ?? ''))
+      page.searchParams.set('currency', String(req.body?.currency ?? ''))
       return { url: page.href, reference, checkStatusApi: `http://${req.headers.host ?? '127.0.0.1'}` }
     })
     // The fake Valitor page reports the payment it took before it sends the frame back to the app.
-    app.post<{ Params: { reference: string }; Body: { paid?: unknown } | null }>(
+    // Asked from the hosted page's own origin, as a plain cross-origin request (no body, no preflight).
+    app.post<{ Params: { reference: string }; Querystring: { paid?: string } }>(
       '/__demo/valitor/:reference',
       async (req, reply) => {
         if (!valitorPaid.has(req.params.reference)) return reply.code(404).send({ key: 'not_found' })
-        valitorPaid.set(req.params.reference, req.body?.paid === true)
+        valitorPaid.set(req.params.reference, req.query.paid === 'true')
         return reply.header('Access-Control-Allow-Origin', '*').send({ ok: true })
       },
     )

@@ -117,6 +117,19 @@ function distanceKm(a: { lat: number; lng: number }, b: { lat: number; lng: numb
   return 2 * 6371 * Math.asin(Math.sqrt(h))
 }
 
+/**
+ * What the card gateway answered for a payment, as the server passes it on: PayFacto's return code with its
+ * numbers, Valitor's transaction and authorisation numbers.
+ */
+function gatewayAnswer(processor: unknown, number: string): { data?: Record<string, unknown> } {
+  if (processor === 'payfacto')
+    return {
+      data: { moreInfo: { returnCode: ' 00', transactionNumber: `T${number}`, authorizationNumber: `A${number}` } },
+    }
+  if (processor === 'valitor') return { data: { TransactionNumber: `VT${number}`, AuthorizationNumber: `VA${number}` } }
+  return {}
+}
+
 /** A fault a test asked for with POST /__demo/faults/{name}: {status, body?}. */
 function faultOf(ctx: DemoContext, name: string): { status: number; body?: unknown } | undefined {
   const fault = ctx.memory.faults[name] as { status?: number; body?: unknown } | undefined
@@ -162,7 +175,10 @@ export const saleRoutes =
     }
 
     app.post<{ Body: SaleBody | null }>('/api/sale', async (req, reply) => {
-      const fault = faultOf(ctx, 'sale')
+      // A fault for one order ("sale:" and its fuid) leaves the sales of other orders alone.
+      const saleFuid = (req.body as { fuid?: unknown } | null)?.fuid
+      const fault =
+        (saleFuid !== undefined ? faultOf(ctx, `sale:${String(saleFuid)}`) : undefined) ?? faultOf(ctx, 'sale')
       if (fault) return reply.code(fault.status).send(fault.body ?? errorBody('sale.error'))
       const body = req.body
       if (!body || typeOf(body) !== 'object') {
@@ -254,11 +270,12 @@ export const saleRoutes =
           unitPrice: Number(d.unitPrice ?? 0),
         })),
         // What identified a payment for its processor (tokens, card data) stays out of what is kept and answered.
-        payments: (body.payments ?? []).map((p) => ({
+        payments: (body.payments ?? []).map((p, index) => ({
           processor: p.processor ?? null,
           method: p.method ?? null,
           amount: Number(p.amount ?? 0),
           currency: p.currency ?? null,
+          ...gatewayAnswer(p.processor, `${id}${index}`),
         })),
         loyaltyData,
         codes: [],
@@ -279,7 +296,9 @@ export const saleRoutes =
     })
 
     // What the demo holds: one entry per sale it kept, so a test can count the sales of one order.
-    app.get('/__demo/sales', async () => memory().sales.map((s) => ({ id: s.id, fuid: s.fuid, createdAt: s.createdAt })))
+    app.get('/__demo/sales', async () =>
+      memory().sales.map((s) => ({ id: s.id, fuid: s.fuid, createdAt: s.createdAt })),
+    )
 
     app.post<{ Body: { message?: unknown; sale?: unknown; appName?: unknown; appVersion?: unknown } | null }>(
       '/api/me/feedback',

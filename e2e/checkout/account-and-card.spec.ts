@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { openCheckoutPage, orderFuid, salesOf, startFromCart } from './helpers'
+import { dialog, openCheckoutPage, orderFuid, salesOf, startFromCart } from './helpers'
 import {
   choosePaymentMethod,
   confirmationScreen,
@@ -66,4 +66,25 @@ test('raw card: the sale carries number, security code as typed, month and year,
   })
   const kept = await page.evaluate(() => JSON.stringify(localStorage) + JSON.stringify(sessionStorage))
   expect(kept).not.toContain('4530910000012345')
+})
+
+test('itc: a refused account is told with the user name, offers another method, and nothing is sent', async ({
+  page,
+}) => {
+  // The gateway refuses this customer's account: the demo's answer says so for this page.
+  await page.route(/\/api\/itc\/get_balance/, async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { authorized: false } })
+  })
+  const { fuid, sales } = await openWith(page, 'itc')
+  await choosePaymentMethod(page, 'itc')
+  await expect(dialog(page)).toContainText('camille.roy@example.com')
+  await expect(dialog(page)).toContainText('Veuillez choisir un autre mode de paiement.')
+  await dialog(page).getByRole('button').first().click()
+  // No account to pay from: the order button stays away until another method is chosen.
+  await expect(payButton(page)).toHaveCount(0)
+  await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+  await expect(payButton(page)).toBeVisible()
+  expect(sales).toHaveLength(0)
+  expect(await salesOf(page, fuid)).toHaveLength(0)
 })

@@ -34,7 +34,11 @@ export async function startFromCart(page: Page, options: CartOptions = {}): Prom
   const company = options.company ?? 'plateau'
   await page.clock.setFixedTime(OPEN_TIME)
   await page.goto(`/#/${BRANCH}/${company}/menu${options.locale ? `?locale=${options.locale}` : ''}`)
-  await expect.poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0)).toBeGreaterThan(0)
+  // The first menu of a fresh page loads the branch, the company and the whole inventory: on a busy machine,
+  // beside other roads, that takes longer than one expectation's default wait.
+  await expect
+    .poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0), { timeout: 15_000 })
+    .toBeGreaterThan(0)
   await page.evaluate(
     async ({ branch, method, items, login }) => {
       const store = window.store!
@@ -108,6 +112,37 @@ export async function clearFault(page: Page, name: string): Promise<void> {
 
 export async function patchCompany(page: Page, id: number, patch: Record<string, unknown>): Promise<void> {
   await page.request.patch(`/__demo/companies/${id}`, { data: patch })
+}
+
+const COMPANY_ANSWER = /^\/api\/branches\/[^/]+(\/companies(\/[^/]+)?)?\/?$/
+
+function patchCompanyRecords(value: unknown, id: number, patch: Record<string, unknown>): void {
+  if (Array.isArray(value)) {
+    for (const entry of value) patchCompanyRecords(entry, id, patch)
+    return
+  }
+  if (!value || typeof value !== 'object') return
+  const record = value as Record<string, unknown>
+  if (record.id === id && 'nameCanonical' in record && ('payments' in record || 'onlineOrdering' in record))
+    Object.assign(record, patch)
+  for (const child of Object.values(record)) patchCompanyRecords(child, id, patch)
+}
+
+/**
+ * Changes a company's settings for this page only: the branch answers are changed on their way in, so
+ * roads running side by side (other files, or repeats of this one) each see the demo's own settings.
+ */
+export async function companySettingsForPage(page: Page, id: number, patch: Record<string, unknown>): Promise<void> {
+  // The branch and its companies carry the settings; other branch paths (suggestions, slot statistics) go
+  // on to the routes a road set for them.
+  await page.route(/\/api\/branches\//, async (route) => {
+    if (!COMPANY_ANSWER.test(new URL(route.request().url()).pathname)) return route.fallback()
+    const response = await route.fetch()
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return route.fulfill({ response })
+    const json = (await response.json()) as unknown
+    patchCompanyRecords(json, id, patch)
+    await route.fulfill({ response, json })
+  })
 }
 
 export const dialog = (page: Page) => page.locator('.modal.show')

@@ -11,6 +11,15 @@ import {
   watchSales,
 } from './gateways'
 
+/** PayFacto's receipt after the sale: the return code and the gateway's numbers, until the customer says OK. */
+async function acceptReceipt(page: Page): Promise<{ text: string; bold: string }> {
+  const receipt = page.getByRole('alertdialog', { name: 'Paiement réussi' })
+  await expect(receipt).toBeVisible()
+  const shown = { text: await receipt.innerText(), bold: await receipt.locator('b').innerText() }
+  await receipt.getByRole('button', { name: 'Ok' }).click()
+  return shown
+}
+
 async function openWithPayfacto(page: Page, record: Record<string, unknown> = {}) {
   await offerPayments(page, [{ processor: 'payfacto', isLiveMode: false, ...record }])
   const sales = watchSales(page)
@@ -31,6 +40,14 @@ test('payfacto secure fields: the init, the modal, its token in the sale and the
   const query = new URL((await init).url()).searchParams
   expect([query.get('company'), query.get('branch')]).toEqual(['vieux-port', 'chez-margaux'])
   await page.getByRole('dialog', { name: 'Informations de paiement' }).getByRole('button').click()
+  const sale = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sale')
+  const receipt = await acceptReceipt(page)
+  const answered = ((await (await sale).json()) as { payments: Array<{ data: { moreInfo: Record<string, string> } }> })
+    .payments[0]!.data.moreInfo
+  // The answer's numbers as the gateway gave them, the return code without its first blank.
+  expect(receipt.bold).toBe('00 - Succès')
+  expect(receipt.text).toContain(`Numéro de transaction: #${answered.transactionNumber}`)
+  expect(receipt.text).toContain(`Numéro d'autorisation: #${answered.authorizationNumber}`)
   await expect(submittedScreen(page)).toBeVisible()
   expect(await salesOf(page, fuid)).toHaveLength(1)
   expect(sales[0]![0]).toMatchObject({
@@ -69,6 +86,7 @@ test('payfacto hosted checkout: the pay button waits for the fields, then the to
   expect(await salesOf(page, fuid)).toHaveLength(0)
   await confirmationScreen(page).getByLabel('Card number').fill('4242 4242 4242 4242')
   await payButton(page).click()
+  await acceptReceipt(page)
   await expect(submittedScreen(page)).toBeVisible()
   await expect(page).toHaveURL(/paymentComment$/)
   expect(sales[0]![0]).toMatchObject({ processor: 'payfacto', from: 'shc_tok_4242' })
@@ -84,6 +102,7 @@ test('payfacto hosted checkout with a saved card: no kit submission, the sale ha
   })
   await confirmationScreen(page).getByText('4242').first().click()
   await payButton(page).click()
+  await acceptReceipt(page)
   await expect(submittedScreen(page)).toBeVisible()
   expect(sales[0]![0]).toMatchObject({ processor: 'payfacto', billingToken: 71 })
   const kit = await fakeKits<{ submits: number } | undefined>(page, 'payfactoShc')

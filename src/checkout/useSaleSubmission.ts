@@ -265,6 +265,7 @@ async function succeed(sale: SaleAnswer): Promise<void> {
   void PromotionManager.load().catch(() => undefined)
   void state.user?.update().catch(() => undefined)
   hideSpinner()
+  void GATEWAY_MODULES.valitor?.showSuccessFeedback?.(sale)
   const company = state.currentCompany
   analyticsEvent('sale-confirmation', company?.nameCanonical ?? '')
   reportPurchase(
@@ -282,6 +283,8 @@ async function succeed(sale: SaleAnswer): Promise<void> {
     getAdvertisingPixel().track('Purchase', { value: Math.round((totals?.subTotal ?? 0) * 100) / 100, currency: 'CAD' })
   }
   const payfactoSecureFields = !pp.usePayFactoSHC && (sale.payments ?? []).some((p) => p.processor === 'payfacto')
+  // The customer reads PayFacto's receipt numbers before the page moves on.
+  await GATEWAY_MODULES.payfacto?.showSuccessFeedback?.(sale)
   if (company?.shouldNotifyCustomerOnPosFailureWhenPosBypass() && sale.posFailed) await notifyCustomerOfFailedPOS()
   pp.removePayment()
   await goTo(payfactoSecureFields ? '/paymentComment?payfactoReload=1' : '/paymentComment')

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { evoFrameState } from './evo'
+import { crossOriginFrame } from './testFrames'
 
 const frameAt = (href: string) => ({ contentWindow: { location: { href } } as unknown as Window })
 
@@ -22,15 +23,7 @@ describe('Evo frame', () => {
   })
 
   it("is away while Evo's own page is unreadable", () => {
-    const away = {
-      get contentWindow(): Window {
-        return {
-          get location(): Location {
-            throw new DOMException('Blocked a frame', 'SecurityError')
-          },
-        } as unknown as Window
-      },
-    }
+    const away = crossOriginFrame()
     expect(evoFrameState(away)).toBe('away')
   })
 })

@@ -1,7 +1,9 @@
 import { CONFIG } from '@/core/config'
 import { http } from '@/core/http/httpClient'
 import { withQuery } from '@/core/http/query'
+import { translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
+import { TextFormatter } from '@/core/util/textFormatter'
 
 // What every hosted gateway asks of the page: the order's remaining total, the company and branch the
 // sale is for, and the customer's token for the init calls.
@@ -79,4 +81,19 @@ export function isQrPaymentMode(): boolean {
 
 export function hasToken(): boolean {
   return !!customer().token
+}
+
+/**
+ * The text of a gateway's success notice: "completed", a blank line, then each line (a dictionary label and
+ * the gateway's value after ": #"). The values come from the gateway through the server and are escaped.
+ */
+export function receiptText(lines: Array<{ label?: string; text?: string; value?: unknown; bold?: boolean }>): string {
+  const body = lines
+    .map((line) => {
+      const value = TextFormatter.escapeHtml(line.value == null ? '' : String(line.value))
+      const text = line.label ? `${translate(line.label)}: #${value}` : `${value}${line.text ?? ''}`
+      return `${line.bold ? `<b>${text}</b>` : text}<br>`
+    })
+    .join('')
+  return `${translate('payment.completed')}<br><br>${body}`
 }

@@ -1,5 +1,5 @@
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
-import { readRecord, readText } from '@/core/http/answers'
+import { isRecord, readRecord, readText } from '@/core/http/answers'
 import { getLocale, translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
 import {
@@ -13,7 +13,15 @@ import {
   type PayfactoShcResult,
 } from '@/platform/cardKits'
 import type { PaymentRecord as PaymentMethodRecord } from '@/model/company/types'
-import { canonicalNames, gatewayGet, hasToken, isQrPaymentMode, pricingCompany, remainingTotal } from './gatewayContext'
+import {
+  canonicalNames,
+  gatewayGet,
+  hasToken,
+  isQrPaymentMode,
+  pricingCompany,
+  receiptText,
+  remainingTotal,
+} from './gatewayContext'
 import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
 
 // PayFacto comes in two forms: its hosted checkout draws the card fields into the form and the order button
@@ -272,16 +280,14 @@ export async function showPayfactoSuccessFeedback(sale: {
 }): Promise<void> {
   const payment = sale.payments?.find((p) => p.processor === 'payfacto')
   if (!payment) return
-  const info = ((payment.data as { moreInfo?: Record<string, unknown> } | undefined)?.moreInfo ?? {}) as Record<
-    string,
-    unknown
-  >
-  const code = String(info.returnCode ?? '').replace(' ', '')
-  const text =
-    `${translate('payment.completed')}\n\n` +
-    `**${code} - ${translate('success')}**\n` +
-    `${translate('payment.transaction_number')}: #${String(info.transactionNumber ?? '')}\n` +
-    `${translate('payment.authorization_number')}: #${String(info.authorizationNumber ?? '')}\n`
+  const info = (payment.data as { moreInfo?: unknown } | undefined)?.moreInfo
+  // Without the gateway's answer there are no numbers to tell.
+  if (!isRecord(info)) return
+  const text = receiptText([
+    { value: String(info.returnCode ?? '').replace(' ', ''), text: ` - ${translate('success')}`, bold: true },
+    { label: 'payment.transaction_number', value: info.transactionNumber },
+    { label: 'payment.authorization_number', value: info.authorizationNumber },
+  ])
   await showAffirmation(translate('payment.success'), text, null, null, true)
 }
 
@@ -291,4 +297,5 @@ export const payfactoGateway: GatewayModule = {
     manager.usePayFactoSHC ? Promise.resolve(sendSubmitForPayFactoSHC(manager)) : showPayfactoModal(manager),
   remount: reinitializePayfactoSHC,
   destroy: () => destroyPayfacto(),
+  showSuccessFeedback: showPayfactoSuccessFeedback,
 }

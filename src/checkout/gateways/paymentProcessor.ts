@@ -14,6 +14,8 @@ import { payfactoGateway } from './payfacto'
 import { globalGateway } from './global'
 import { evoGateway } from './evo'
 import { itcGateway } from './itc'
+import { cybersourceGateway } from './cybersource'
+import { valitorGateway } from './valitor'
 
 export const ONLINE_PAYMENT_METHODS = [
   'evo',
@@ -31,7 +33,7 @@ export const ONLINE_PAYMENT_METHODS = [
 export const DISPATCH_PAYMENT_METHODS = ['cash', 'interac', 'mastercard', 'visa', 'amex'] as const
 
 /** Methods that record their payment themselves before announcing `submit-payment`. */
-const SELF_RECORDING_METHODS = new Set([null, '', 'none', 'global', 'evo', 'nmi'])
+const SELF_RECORDING_METHODS = new Set([null, '', 'none', 'global', 'evo', 'nmi', 'valitor'])
 
 export const BUSY_TEXTS: ReadonlyArray<[number, string]> = [
   [5000, 'spinner.5_seconds'],
@@ -60,6 +62,8 @@ export interface GatewayModule {
   openHostedPage?(manager: PaymentProcessorState, frame: HTMLIFrameElement | null): unknown
   /** Takes the gateway's fields down when the paying screen closes (PayFacto). */
   destroy?(manager: PaymentProcessorState): unknown
+  /** Tells the customer what the gateway answered for a sale that went through (PayFacto, Valitor). */
+  showSuccessFeedback?(sale: { payments?: Array<{ processor?: string; data?: unknown }> }): Promise<void>
 }
 export const GATEWAY_MODULES: Partial<Record<string, GatewayModule>> = {}
 GATEWAY_MODULES.nmi = nmiGateway
@@ -67,6 +71,8 @@ GATEWAY_MODULES.payfacto = payfactoGateway
 GATEWAY_MODULES.global = globalGateway
 GATEWAY_MODULES.evo = evoGateway
 GATEWAY_MODULES.itc = itcGateway
+GATEWAY_MODULES.cybersource = cybersourceGateway
+GATEWAY_MODULES.valitor = valitorGateway
 
 /** Every field of the manager with its default; `reset` puts them back. */
 function defaults() {
@@ -317,11 +323,7 @@ export class PaymentProcessorState {
     else if (has('evo') && s?.user?.isInitialized()) await GATEWAY_MODULES.evo?.initialize?.(this)
     else if (has('cybersource')) await GATEWAY_MODULES.cybersource?.initialize?.(this)
     else if (has('itc')) this.clearItcAccountInformations()
-    else if (has('valitor')) {
-      this.valitorInFocus = false
-      this.valitorPayment = null
-      await GATEWAY_MODULES.valitor?.initialize?.(this)
-    }
+    else if (has('valitor')) await GATEWAY_MODULES.valitor?.initialize?.(this)
   }
 
   initializeStripe(): Promise<void> {

@@ -76,7 +76,10 @@ async function mountApp(config: Record<string, unknown> = {}) {
   router = createRouter({ history: createMemoryHistory(), routes })
   store.state.router = router
   await router.push('/b/c1/menu')
-  wrapper = mount(App, { global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub, ...FRAME_STUBS } }, attachTo: document.body })
+  wrapper = mount(App, {
+    global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub, ...FRAME_STUBS } },
+    attachTo: document.body,
+  })
   await settle()
 }
 
@@ -87,7 +90,8 @@ async function settle() {
   await flushPromises()
 }
 
-// A first mount transforms the lazily loaded parts of the frame; done once here, no test pays for it.
+// The frame's lazy parts and the first screen are compiled on their first import: on a busy machine that
+// alone can outlast a test's time, so one mount before the tests pays for it.
 beforeAll(async () => {
   vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
   vi.spyOn(duties, 'fetchVersionText').mockRejectedValue(new Error('offline'))
@@ -96,7 +100,7 @@ beforeAll(async () => {
   wrapper = null
   removePageStyle('fullPageStyle')
   vi.restoreAllMocks()
-}, 60_000)
+}, 120_000)
 
 beforeEach(() => {
   vi.spyOn(http, 'get').mockRejectedValue(new Error('offline'))
@@ -178,7 +182,12 @@ describe('page-wide duties', () => {
     store.state.updateRequired = true
     await flushPromises()
     expect(hide).toHaveBeenCalledWith(true)
-    expect(force).toHaveBeenCalledWith(expect.any(String), expect.any(String), expect.any(String), 'https://store.example/app')
+    expect(force).toHaveBeenCalledWith(
+      expect.any(String),
+      expect.any(String),
+      expect.any(String),
+      'https://store.example/app',
+    )
   })
 
   it('a page served as a widget keeps the host page scrolling', async () => {
@@ -191,7 +200,14 @@ describe('page-wide duties', () => {
   it('opens the tooltip menu from the bus and runs a chosen item once, then closes', async () => {
     await mountApp()
     const onclick = vi.fn()
-    EventBus.emit('tooltip', { parent: document.body, items: [{ text: 'Edit', onclick }, { text: 'Hidden', hidden: true }, { text: 'No', condition: () => false }] })
+    EventBus.emit('tooltip', {
+      parent: document.body,
+      items: [
+        { text: 'Edit', onclick },
+        { text: 'Hidden', hidden: true },
+        { text: 'No', condition: () => false },
+      ],
+    })
     await flushPromises()
     const items = wrapper!.findAll('#globalTooltip [role="menuitem"]')
     expect(items.map((i) => i.text())).toEqual(['Edit'])
@@ -217,19 +233,22 @@ describe('the order options dialog', () => {
     ['shows the company it chose', true, true, 1],
     ['is hidden', false, true, 0],
     ['has chosen no company', true, false, 0],
-  ])('selecting the same company again in quick mode while the dialog %s re-checks the hours only when it shows a company', async (_name, show, chosen, checks) => {
-    await mountApp()
-    store.state.quickMode = true
-    store.state.displayMode = true
-    store.state.currentCompany = company(1) as never
-    await flushPromises()
-    optionsModal.show = show
-    optionsModal.currentCompany = chosen ? company(1) : null
-    const again = company(1)
-    store.state.currentCompany = again as never
-    await flushPromises()
-    expect(again.checkIfClosedOrInAdvance).toHaveBeenCalledTimes(checks)
-  })
+  ])(
+    'selecting the same company again in quick mode while the dialog %s re-checks the hours only when it shows a company',
+    async (_name, show, chosen, checks) => {
+      await mountApp()
+      store.state.quickMode = true
+      store.state.displayMode = true
+      store.state.currentCompany = company(1) as never
+      await flushPromises()
+      optionsModal.show = show
+      optionsModal.currentCompany = chosen ? company(1) : null
+      const again = company(1)
+      store.state.currentCompany = again as never
+      await flushPromises()
+      expect(again.checkIfClosedOrInAdvance).toHaveBeenCalledTimes(checks)
+    },
+  )
 
   it.each([
     ['has a company', true, 1],
@@ -283,7 +302,13 @@ describe('the method message', () => {
 })
 
 describe('the frame reads the branch, its style and the menu', () => {
-  const brand = (extra: Record<string, unknown> = {}) => ({ id: 12, nameCanonical: 'b', name: 'B', analytics: [], ...extra })
+  const brand = (extra: Record<string, unknown> = {}) => ({
+    id: 12,
+    nameCanonical: 'b',
+    name: 'B',
+    analytics: [],
+    ...extra,
+  })
 
   it.each([
     ['takes out', true, ['.stay-in-delivery', '.change-to-takeout']],
@@ -299,7 +324,13 @@ describe('the frame reads the branch, its style and the menu', () => {
 
   it.each([
     ['the link bar', { showMobileFooter: true }, null, false, { 'show-footer': 'true', 'show-progress-bar': 'false' }],
-    ['the progress bar', { fidelity: { displayFooterProgressBar: true } }, 'tok', true, { 'show-footer': 'false', 'show-progress-bar': 'true' }],
+    [
+      'the progress bar',
+      { fidelity: { displayFooterProgressBar: true } },
+      'tok',
+      true,
+      { 'show-footer': 'false', 'show-progress-bar': 'true' },
+    ],
     ['no progress bar without ranks', { fidelity: { displayFooterProgressBar: true } }, 'tok', false, null],
     ['no progress bar for a guest', { fidelity: { displayFooterProgressBar: true } }, null, true, null],
   ])('a phone shows %s as the style asks', async (_name, style, token, ranks, props) => {
@@ -312,7 +343,10 @@ describe('the frame reads the branch, its style and the menu', () => {
     if (!props) return expect(footer.exists()).toBe(false)
     expect(footer.exists()).toBe(true)
     const attrs = wrapper!.findComponent({ name: 'mobileFooter' }).vm.$attrs
-    expect({ 'show-footer': String(attrs['show-footer']), 'show-progress-bar': String(attrs['show-progress-bar']) }).toEqual(props)
+    expect({
+      'show-footer': String(attrs['show-footer']),
+      'show-progress-bar': String(attrs['show-progress-bar']),
+    }).toEqual(props)
   })
 
   it.each([
@@ -351,7 +385,7 @@ describe('the frame reads the branch, its style and the menu', () => {
     expect(wrapper!.find('[data-frame-part="kioskCart"]').exists()).toBe(shown)
   })
 
-  it('a change of the order\'s brand rebuilds the style sheet', async () => {
+  it("a change of the order's brand rebuilds the style sheet", async () => {
     await mountApp()
     const rebuild = vi.spyOn(theme, 'styleToCss').mockImplementation(() => undefined)
     ;(store.state.order as unknown as { branding: unknown }).branding = { id: 3 }
@@ -359,7 +393,7 @@ describe('the frame reads the branch, its style and the menu', () => {
     expect(rebuild).toHaveBeenCalled()
   })
 
-  it('the point of sale\'s zoom is applied once, on the mount element, not again inside it', async () => {
+  it("the point of sale's zoom is applied once, on the mount element, not again inside it", async () => {
     await mountApp({ pos: true })
     store.state.zoom = 0.5
     await flushPromises()

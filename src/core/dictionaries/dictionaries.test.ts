@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,007 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,008 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2007)
+    expect(m.size).toBe(2008)
     const top = Object.values(tree)
     expect(top).toHaveLength(208)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
   })
 
-  it.each(dictionaries)('%s has 126, 1579, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1580, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1579, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1580, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -66,7 +66,7 @@ describe('dictionary structure', () => {
     day: 8,
     month: 12,
     provinces: 13,
-    payment_method: 19,
+    payment_method: 20,
     cookies: 3,
     title: 89,
     menu: 10,
@@ -176,8 +176,8 @@ describe('dictionary texts', () => {
     ])
   })
 
-  it('125 texts read the same in both languages', () => {
-    expect([...EN].filter(([k, t]) => FR.get(k) === t)).toHaveLength(125)
+  it('126 texts read the same in both languages', () => {
+    expect([...EN].filter(([k, t]) => FR.get(k) === t)).toHaveLength(126)
   })
 
   it('every {PLACEHOLDER} of one language is in the other, except the promotion method list', () => {
