@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withoutSuggestions } from '../test'
-import { redactionMark } from '../shell/helpers'
 import {
   clearFault,
   companyRecord,
@@ -302,9 +301,7 @@ test('tips: with "none" hidden a missing tip blocks, 15 % adds to the total, an 
   expect(await page.evaluate(() => window.store!.state.order.tip.amount)).toBe(0)
 })
 
-// Known broken: the slot statistics request now moves the order off a full slot by itself (the model's
-// moveOffFullSlot), so the confirmation's "first free hour" question is never asked; fails alone too.
-test.fixme('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
+test('an hour that filled meanwhile offers the first free one; yes changes the hour the sale carries', async ({
   page,
 }) => {
   const original = await companyRecord(page, 101)
@@ -361,9 +358,7 @@ test.describe('a sale whose answer was lost', () => {
     expect(await keptSales(page, fuid)).toBe(1)
   })
 
-  // Known broken: the "first free hour" question it answers is no longer asked (the slot statistics request
-  // picks the hour itself, see above); fails alone too.
-  test.fixme("after a reload the saved cart keeps the order's id, so paying again is still the same sale", async ({
+  test("after a reload the saved cart keeps the order's id, so paying again is still the same sale", async ({
     page,
   }) => {
     const fuid = await cashSaleReady(page)
