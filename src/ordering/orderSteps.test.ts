@@ -165,7 +165,7 @@ describe('company choice', () => {
     expect(screen.companies.value.map((c) => c.nameCanonical)).toEqual(['cafe-solo-centre'])
     expect(world.actions.getStatsPerIntervalForCompany).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
-    expect(world.actions.getStatsPerIntervalForCompany.mock.calls[0]![1]).toMatchObject({ branchId: 13, method: 'takeout' })
+    expect(world.actions.getStatsPerIntervalForCompany.mock.calls[0]![1]).toMatchObject({ branchId: 17, method: 'takeout' })
     expect(world.store.state.currentCompany?.nameCanonical).toBe('cafe-solo-centre')
     expect(router.push).toHaveBeenCalledWith('/cafe-solo/cafe-solo-centre/menu')
   })
