@@ -13,6 +13,9 @@ async function openQuick(page: Page) {
   await expect(options).toHaveClass(/\bshow\b/)
   await options.getByRole('radio', { name: 'Takeout' }).click()
   await expect(options.getByRole('button', { name: /Express Mile End/ })).toHaveAttribute('aria-pressed', 'true')
+  // The location takes orders in advance: the pickup hour is the customer's to choose.
+  await expect(options.getByRole('button', { name: 'Confirm' })).toBeDisabled()
+  await options.getByRole('combobox', { name: 'Choose an hour' }).selectOption({ label: 'As soon as possible' })
   await options.getByRole('button', { name: 'Confirm' }).click()
   await expect(options).not.toHaveClass(/\bshow\b/)
   await expect(page).toHaveURL(/#\/margaux-express\/express\/menu/)

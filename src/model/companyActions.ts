@@ -99,14 +99,16 @@ export interface SetAndLoadCurrentCompanyArg {
 type PosLoadResult = { success: boolean; [key: string]: unknown }
 
 /**
- * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot,
- * or that has none, takes the first free hour. A free hour the customer chose stays.
+ * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot
+ * takes the first free hour; so does one without an hour when the counts were asked by the company's load,
+ * which gives the order its hour. A free hour the customer chose stays, and an hour the customer has still to
+ * choose (a method changed in the order options) is left to the customer.
  */
-function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined): void {
+function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined, fillMissingHour: boolean): void {
   const order = state.order
   if (!order || isKiosk() || !method || order.method !== method) return
   if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
-  if (order.hour && company.isIntervalAvailable(order.hour)) return
+  if (order.hour ? company.isIntervalAvailable(order.hour) : !fillMissingHour) return
   order.setFirstAvailableHourForOrderMethod(company)
 }
 
@@ -330,10 +332,16 @@ export const CompanyActions = defineActions({
       }
       order.setFirstOrderMethodIfUnique(company)
       order.setFirstAvailableHourForOrderMethod(company)
-      // The hour above was chosen without this company's slot counts: ask for them, and the hour moves off a
-      // full slot when they arrive (a method set before the company was current asked for none).
-      if (order.method && !isKiosk() && !state.ticketMode) {
-        void dispatch('getStatsPerIntervalForCompany', { branchId: state.currentBranch?.id, company, method: order.method })
+      // The hour above was chosen without this company's slot counts unless it holds them for the method (the
+      // company choice asks for them just before): ask for them, and the hour moves off a full slot when they
+      // arrive (a method set before the company was current asked for none).
+      if (order.method && !isKiosk() && !state.ticketMode && company.intervalStatsMethod !== order.method) {
+        void dispatch('getStatsPerIntervalForCompany', {
+          branchId: state.currentBranch?.id,
+          company,
+          method: order.method,
+          fillMissingHour: true,
+        })
       }
     }
 
@@ -360,7 +368,7 @@ export const CompanyActions = defineActions({
 
   async getStatsPerIntervalForCompany(
     ctx,
-    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null },
+    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null; fillMissingHour?: boolean },
   ): Promise<void> {
     try {
       const company = arg?.company
@@ -386,8 +394,8 @@ export const CompanyActions = defineActions({
         data,
       }
       const answer: unknown = await ctx.dispatch('request', request)
-      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0])
-      moveOffFullSlot(ctx.state, company, arg.method)
+      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0], arg.method)
+      moveOffFullSlot(ctx.state, company, arg.method, arg.fillMissingHour === true)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
     }

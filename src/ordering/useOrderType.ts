@@ -4,6 +4,7 @@ import { firstPagePath, generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
+import { optionsDialog } from './optionsDialogState'
 
 /** The order-type screen's cards, in their order; delivery counts the delivery platforms. */
 export const METHOD_CARDS = [
@@ -89,7 +90,8 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
   watch(
     () => state.currentCompany,
     (company) => {
-      if (company && state.quickMode) void router.replace(generate('/menu'))
+      // The open options dialog keeps the menu without company until a location is chosen in it.
+      if (company && state.quickMode && !optionsDialog.open) void router.replace(generate('/menu'))
     },
   )
   // A stored sign-in is read from the server after the screen opened: its favourite still applies.
