@@ -89,13 +89,15 @@ describe('order type', () => {
   })
 
   it('in quick style the location the options dialog puts behind itself leaves the customer on the menu without company', async () => {
+    vi.useFakeTimers()
     const orderTypeRoute = reactive({ name: 'orderType', query: {}, params: { branch: 'bistro-rapide' } }) as unknown as RouteLocationNormalizedLoaded
     inScope(() => useOrderType(router as unknown as Router, orderTypeRoute)).open()
     const panel = () => ({ isCollapsed: false, collapse: vi.fn(), close: vi.fn() })
     const modal = inScope(() => useOrderOptionsModal(router as unknown as Router, orderTypeRoute, { method: panel, about: panel, location: panel }))
     modal.mount()
     loadDemoBranch(world, 'bistro-rapide')
-    await nextTick()
+    // The screen's deferred quick-mode check comes after: it leaves the route to the dialog too.
+    await vi.advanceTimersByTimeAsync(0)
     expect(world.store.state.currentCompany?.nameCanonical).toBe('rapide-plateau')
     expect(router.replace.mock.calls).toEqual([['/bistro-rapide/menu']])
 

@@ -56,7 +56,9 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
   function quickModeRedirect(): void {
     timers.push(
       setTimeout(() => {
-        if (state.quickMode && !branch.value?.shouldDisplayTutorial()) void router.replace(firstPagePath())
+        // Not while the options dialog is open: it places the route itself, and a second navigation now would
+        // cancel the one it has started (without a location the first page is this screen again).
+        if (state.quickMode && !optionsDialog.open && !branch.value?.shouldDisplayTutorial()) void router.replace(firstPagePath())
       }, 0),
     )
   }
