@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { dialog, openCheckoutPage, startFromCart } from './helpers'
+
+// The location's suggestions open 2 s after it loads; on a slow run they take the clicks meant for these screens.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 // Account, gift card and promotional code on the payment confirmation screen, against the demo back-end.
 test.describe.configure({ mode: 'serial' })

@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
+
+// The location's suggestions open 2 s after it loads; on a slow run they take the clicks meant for these screens.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const sidebar = (page: Page) => page.locator('#navigation')
 const drawer = (page: Page) => page.locator('.mobileNavigation')

@@ -1,5 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
+
+// The location's suggestions open 2 s after it loads; on a slow run they take the clicks meant for these screens.
+test.beforeEach(({ page }) => withoutSuggestions(page))
 
 // Monday 16:00 in Montréal: the location is open and the afternoon menu is on offer.
 const MONDAY_AFTERNOON = new Date('2026-12-28T16:00:00-05:00')
