@@ -1,4 +1,4 @@
-import { test, expect } from '../test'
+import { test, expect, withoutSuggestions } from '../test'
 import { MONDAY_NOON, affirmation, confirmation, dismissSuggestions, received, screen, seedSettings } from './helpers'
 
 test.beforeEach(async ({ page }) => {
@@ -52,12 +52,13 @@ test('the promotions page checks codes, names each refusal and adds one code at 
 })
 
 test('a code disabled for the order method is refused with the method message', async ({ page }) => {
+  // The road is about the code: the location's suggestions, which come or not by the time the greeting is read, are left out.
+  await withoutSuggestions(page)
   await page.goto('/#/chez-margaux/plateau/promotions?method=delivery&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
   // Delivery greets with the location's own message first.
   await expect(affirmation(page)).toContainText('Contact-free delivery on request.')
   await affirmation(page).locator('.modal-ok').click()
-  await dismissSuggestions(page)
   await page.getByLabel('Promo code').fill('sansgluten')
   await page.getByRole('button', { name: 'Add', exact: true }).click()
   await expect(affirmation(page)).toContainText('This promo cannot be applied with your current order method.')
