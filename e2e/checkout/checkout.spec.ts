@@ -15,6 +15,7 @@ import {
   submitCart,
   typeStripeCard,
 } from './helpers'
+import { redactionMark } from '../shell/helpers'
 
 // The location's suggestions would open over these screens 2 s in; these roads are about something else.
 test.beforeEach(({ page }) => withoutSuggestions(page))
@@ -187,8 +188,18 @@ test('paysafe with the address check: the kit receives the billing address and t
     await page.frameLocator('#txtCardNumber iframe').getByRole('textbox').fill('4530910000012345')
     await page.frameLocator('#txtCardExpiry iframe').getByRole('textbox').fill('12/30')
     await page.frameLocator('#txtCardCVV iframe').getByRole('textbox').fill('123')
+    // The token the kit's frame hands the page; the request log keeps it only as its mark.
+    await page.evaluate(() => {
+      const seen: string[] = []
+      Object.assign(window, { __kitTokens: seen })
+      window.addEventListener('message', (event: MessageEvent<{ type?: string; token?: string }>) => {
+        if (event.data?.type === 'token' && event.data.token) seen.push(event.data.token)
+      })
+    })
     await payButton(page).click()
     await expect(submittedScreen(page)).toBeVisible()
+    const [token] = await page.evaluate(() => (window as unknown as { __kitTokens: string[] }).__kitTokens)
+    expect(token).toMatch(/^pstok_fake_2345_/)
     const calls = await page.evaluate(
       () =>
         (window as unknown as { __fakeCardKits: { paysafe: { tokenizeCalls: unknown[] } } }).__fakeCardKits.paysafe
@@ -205,7 +216,7 @@ test('paysafe with the address check: the kit receives the billing address and t
       processor: 'paysafe',
       method: 'online',
       currency: 'cad',
-      from: expect.stringMatching(/^pstok_fake_2345_/),
+      from: await redactionMark(page, token!),
     })
   } finally {
     await patchCompany(page, 102, { payments: original.payments })
