@@ -570,17 +570,18 @@ describe('getStatsPerIntervalForCompany', () => {
   })
 
   it.each([
-    ['the chosen hour is a full slot: the first free hour is chosen', '11:15', false, true],
-    ['no hour could be chosen by the company load: the first free hour is chosen', null, true, true],
-    ['no hour yet after a change of method: the customer chooses it', null, false, false],
-    ['the chosen hour is free: it stays', '11:30', true, false],
-  ])('once the counts are in, %s', async (_label, hour, fillMissingHour, moved) => {
+    ['for the company load, a full chosen hour: the first free hour is chosen', '11:15', true, true],
+    ['for the company load, no hour yet: the first free hour is chosen', null, true, true],
+    ['for the company load, a free chosen hour: it stays', '11:30', true, false],
+    ['after a change of method, no hour yet: the customer chooses it', null, false, false],
+    ['at checkout, a full chosen hour: it is offered to change, not changed here', '11:15', false, false],
+  ])('once the counts are in, %s', async (_label, hour, fromCompanyLoad, moved) => {
     const world = createWorld({ 'GET /api/branches/12/companies/101/stats-per-interval': { orders: { '2026-12-28 11:15': 3 } } })
     const company = statsCompany(null)
     vi.spyOn(company, 'isIntervalAvailable').mockImplementation((h) => h !== '11:15')
     world.store.state.currentCompany = company
     Object.assign(world.order, { method: 'takeout', hour })
-    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout', fillMissingHour })
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout', fromCompanyLoad })
     expect(world.order.setFirstAvailableHourForOrderMethod).toHaveBeenCalledTimes(moved ? 1 : 0)
   })
 

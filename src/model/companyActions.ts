@@ -99,16 +99,16 @@ export interface SetAndLoadCurrentCompanyArg {
 type PosLoadResult = { success: boolean; [key: string]: unknown }
 
 /**
- * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot
- * takes the first free hour; so does one without an hour when the counts were asked by the company's load,
- * which gives the order its hour. A free hour the customer chose stays, and an hour the customer has still to
- * choose (a method changed in the order options) is left to the customer.
+ * Once the slot counts asked by a company's load are in: an order of that company and method whose hour is
+ * (now) a full slot, or that has none, takes the first free hour; a free hour the customer chose stays. Counts
+ * asked otherwise only update the company: after a change of method the hour is the customer's to choose, and
+ * at checkout a full hour is offered to change rather than changed unseen.
  */
-function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined, fillMissingHour: boolean): void {
+function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined, fromCompanyLoad: boolean): void {
   const order = state.order
-  if (!order || isKiosk() || !method || order.method !== method) return
+  if (!fromCompanyLoad || !order || isKiosk() || !method || order.method !== method) return
   if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
-  if (order.hour ? company.isIntervalAvailable(order.hour) : !fillMissingHour) return
+  if (order.hour && company.isIntervalAvailable(order.hour)) return
   order.setFirstAvailableHourForOrderMethod(company)
 }
 
@@ -340,7 +340,7 @@ export const CompanyActions = defineActions({
           branchId: state.currentBranch?.id,
           company,
           method: order.method,
-          fillMissingHour: true,
+          fromCompanyLoad: true,
         })
       }
     }
@@ -368,7 +368,7 @@ export const CompanyActions = defineActions({
 
   async getStatsPerIntervalForCompany(
     ctx,
-    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null; fillMissingHour?: boolean },
+    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null; fromCompanyLoad?: boolean },
   ): Promise<void> {
     try {
       const company = arg?.company
@@ -395,7 +395,7 @@ export const CompanyActions = defineActions({
       }
       const answer: unknown = await ctx.dispatch('request', request)
       company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0], arg.method)
-      moveOffFullSlot(ctx.state, company, arg.method, arg.fillMissingHour === true)
+      moveOffFullSlot(ctx.state, company, arg.method, arg.fromCompanyLoad === true)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
     }
