@@ -64,4 +64,15 @@ describe('the demo menus', () => {
     expect((loadData<Rec>('inventory-501.json').inventory as Rec).brandingActivated).toBe(false)
     expect((loadData<Rec>('inventory-502.json').inventory as Rec).brandingActivated).toBe(true)
   })
+
+  it('gives every brand its own id, so no brand takes over the locations of another', () => {
+    const brands = [...loadData<Rec[]>('branches.json'), ...loadData<{ branches: Rec[] }>('orderingBranches.json').branches]
+    const ids = brands.map((b) => b.id)
+    expect(new Set(ids).size).toBe(ids.length)
+    const keys = [
+      ...Object.keys(loadData<Rec>('companies.json')),
+      ...Object.keys(loadData<{ companies: Rec }>('orderingBranches.json').companies),
+    ]
+    expect(new Set(keys).size).toBe(keys.length)
+  })
 })

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { bodiesTo, now, signIn } from './helpers'
 import { OPEN_TIME, orderFuid, salesOf, submitCart } from '../checkout/helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 // Staff sign in like anyone else; the desk is where the dispatch role lands. The clock stands at an hour when
 // both locations take orders, so the road can go on to a sale.

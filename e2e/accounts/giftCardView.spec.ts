@@ -1,10 +1,9 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { BRANCH, openCheckoutPage, startFromCart } from '../checkout/helpers'
 
 test('the recipient finds the card by the link and the e-mail, and the next payment applies it without typing', async ({
   page,
 }) => {
-  await withoutSuggestions(page)
   await page.goto(`/#/${BRANCH}/gift-card/view/gc-demo-margaux`)
   const view = page.locator('[data-screen="GiftCardView"]')
   const email = view.getByLabel("Entrez l'adresse courriel du destinataire")

@@ -1,9 +1,6 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { seedSettings } from '../shell/helpers'
 import { signIn } from './helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('the home page offers to order and to sign in, then the account once signed in', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/home')

@@ -1,10 +1,7 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { bodiesTo, now, unique } from './helpers'
 import { readSettings } from '../shell/helpers'
 import { watchRequests } from '../ordering/helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test.describe('signing in', () => {
   test('a customer signs in, remembered, and lands where the redirect says', async ({ page }) => {

@@ -1,9 +1,6 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { bodiesTo, now } from './helpers'
 import { watchRequests } from '../ordering/helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {
   const since = now()

@@ -1,10 +1,7 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { signIn } from './helpers'
 import { readSettings } from '../shell/helpers'
 import { watchRequests } from '../ordering/helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test('a customer edits the profile, adds an address, picks a favourite and logs out', async ({ page }) => {
   // The demo's log keeps tokens only as marks: this page's own requests show which customer sent them.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import {
   clearFault,
   companyRecord,
@@ -17,9 +17,6 @@ import {
 } from './helpers'
 import { watchSales } from './gateways'
 import { redactionMark } from '../shell/helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 // One demo back-end serves the whole run: these roads change company settings for their own page and set
 // sale faults for their own order only, so roads beside them (other files, repeats of this one) are untouched.

@@ -1,10 +1,7 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { startFromCart } from '../checkout/helpers'
 import { analyticsEvents } from './helpers'
-
-// The start suggestions open 2 s after the location is chosen, over whatever the road is doing then.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const cart = (page: Page) => page.locator('#cart')
 const dialog = (page: Page) => page.locator('.modal.show')
@@ -87,6 +84,9 @@ test.describe('the cart drawer on a phone', () => {
     await expect(drawer.getByLabel('Order type')).toHaveValue('takeout')
     await drawer.getByLabel('Order type').selectOption('delivery')
     await expect.poll(() => page.evaluate(() => window.store!.state.order.method)).toBe('delivery')
+    // Delivery greets the customer with the location's message first.
+    await page.locator('#modalAffirmation.show').getByRole('button').click()
+    await expect(page.locator('#modalAffirmation.show')).toHaveCount(0)
     await expect(drawer.getByText('Branch')).toBeVisible()
     await drawer.getByRole('button', { name: 'Edit', exact: true }).click()
     await expect(page).toHaveURL(/\/orderType(\?.*)?$/)

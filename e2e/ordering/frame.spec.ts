@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { startFromCart } from '../checkout/helpers'
-
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const sidebar = (page: Page) => page.locator('#navigation')
 const drawer = (page: Page) => page.locator('.mobileNavigation')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 
 // Monday 16:00 in Montréal: the location is open and the afternoon menu is on offer.
 const MONDAY_AFTERNOON = new Date('2026-12-28T16:00:00-05:00')
@@ -14,8 +14,6 @@ async function open(page: Page, path: string, width = 390, height = 844) {
 
 const lines = (page: Page) =>
   page.evaluate(() => (window.store!.state.order.items as Array<{ id: number; quantity: number }>).map((l) => ({ id: l.id, quantity: l.quantity })))
-
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 const addButton = (page: Page) => page.locator('.btnAddOrderItem')
 

@@ -1,15 +1,11 @@
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { fakeMaps, NEAR_PLATEAU, watchRequests } from './helpers'
-
-// The location's suggestions would open over these screens 2 s in; these roads are about something else.
-test.beforeEach(({ page }) => withoutSuggestions(page))
 
 test.describe('with the position known', () => {
   // Near the Vieux-Port, the second location of the brand's own order.
   test.use({ geolocation: { latitude: 45.5015, longitude: -73.5545 }, permissions: ['geolocation'] })
 
-  // Known broken: the slot counts are asked twice for takeout since the company load asks them too.
-  test.fixme('the takeout locations are listed nearest first with their distance, and a choice opens its menu', async ({ page }) => {
+  test('the takeout locations are listed nearest first with their distance, and a choice opens its menu', async ({ page }) => {
     const stats = watchRequests(page, '/api/branches/12/companies/101/stats-per-interval')
     await page.goto('/#/chez-margaux/orderType')
     await page.getByRole('button', { name: 'Commande pour emporter' }).click()

@@ -20,7 +20,7 @@ test('a brand whose locations offer one method skips the cards and its only loca
   expect(await page.evaluate(() => window.store?.state.order?.method)).toBe('takeout')
   await expect(page.locator('.orderType__card')).toHaveCount(0)
   // The location takes takeout orders in advance: its slot counts are asked before the menu opens.
-  const stats = await receivedBodies(page, '/api/branches/13/companies/131/stats-per-interval')
+  const stats = await receivedBodies(page, '/api/branches/17/companies/131/stats-per-interval')
   expect(stats.length).toBeGreaterThan(0)
   expect(stats[0]!.url).toContain('method=takeout')
 })

@@ -17,11 +17,11 @@ async function openQuickBrand(page: Page, address = '/#/bistro-rapide'): Promise
   await expect(dialog(page)).toHaveClass(/\bshow\b/)
 }
 
-// Known broken: with the first location put behind the modal, the order-type watcher sends the address to the company's menu.
-test.fixme('the quick style opens the options over the menu with the first location behind it; the method address keeps it shut', async ({ page }) => {
+test('the quick style opens the options over the menu with the first location behind it; the method address keeps it shut', async ({ page }) => {
   await openQuickBrand(page)
   await expect(page).toHaveURL(/#\/bistro-rapide\/menu$/)
-  await expect(page.getByText('Menu', { exact: true })).toBeAttached()
+  // The location's menu is drawn behind the dialog.
+  await expect(page.locator('#styleQuick').getByRole('button', { name: 'Petit-déjeuner' })).toBeVisible()
   expect(await page.evaluate(() => [window.store?.state.quickMode, window.store?.state.currentCompany?.nameCanonical])).toEqual([true, 'rapide-plateau'])
   await expect(dialog(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled()
 
@@ -44,8 +44,7 @@ test('takeout chooses the only location offering it; unchoosing it leaves the co
   await expect(dialog(page).getByRole('button', { name: 'Confirmer' })).toBeDisabled()
 })
 
-// Known broken: closing the in-advance notice sets an hour, so Confirm is already enabled.
-test.fixme('pay after pickup: an order already picked up needs no hour; a new order asks for one before confirming', async ({ page }) => {
+test('pay after pickup: an order already picked up needs no hour; a new order asks for one before confirming', async ({ page }) => {
   await openQuickBrand(page)
   await dialog(page).getByRole('radio', { name: 'Pour emporter' }).click()
   await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)

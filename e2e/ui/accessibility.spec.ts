@@ -44,8 +44,6 @@ test.describe('accessibility scan of the shared headers and windows', () => {
   test.use({ viewport: { width: 1280, height: 800 } })
 
   test('the companies screen with its header, date picker, menu and window', async ({ page }) => {
-    // The location's start suggestions would open over the screen 2 s in; this scan is about the headers.
-    await page.route('**/recommendations?*', (route) => route.fulfill({ json: { recommendations: [] } }))
     await page.goto('/#/chez-margaux/plateau/companies')
     await standIns(page)
     await expect(page.locator('.menuHeader__date .vdatetime-input')).toBeVisible()

@@ -601,16 +601,18 @@ describe('getStatsPerIntervalForCompany', () => {
   })
 
   it.each([
-    ['the chosen hour is a full slot: the first free hour is chosen', '11:15', true],
-    ['no hour could be chosen yet: the first free hour is chosen', null, true],
-    ['the chosen hour is free: it stays', '11:30', false],
-  ])('once the counts are in, %s', async (_label, hour, moved) => {
+    ['for the company load, a full chosen hour: the first free hour is chosen', '11:15', true, true],
+    ['for the company load, no hour yet: the first free hour is chosen', null, true, true],
+    ['for the company load, a free chosen hour: it stays', '11:30', true, false],
+    ['after a change of method, no hour yet: the customer chooses it', null, false, false],
+    ['at checkout, a full chosen hour: it is offered to change, not changed here', '11:15', false, false],
+  ])('once the counts are in, %s', async (_label, hour, fromCompanyLoad, moved) => {
     const world = createWorld({ 'GET /api/branches/12/companies/101/stats-per-interval': { orders: { '2026-12-28 11:15': 3 } } })
     const company = statsCompany(null)
     vi.spyOn(company, 'isIntervalAvailable').mockImplementation((h) => h !== '11:15')
     world.store.state.currentCompany = company
     Object.assign(world.order, { method: 'takeout', hour })
-    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout' })
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout', fromCompanyLoad })
     expect(world.order.setFirstAvailableHourForOrderMethod).toHaveBeenCalledTimes(moved ? 1 : 0)
   })
 
@@ -635,6 +637,22 @@ describe('getStatsPerIntervalForCompany', () => {
     world.store.state.currentBranch = { id: 12, areTicketsActivated: () => false } as never
     await world.store.setAndLoadCurrentCompany({ company })
     expect(world.sent.map((r) => r.url)).toContain('/api/branches/12/companies/101/stats-per-interval')
+  })
+
+  it('a company that holds the counts of the method, just asked by the company choice, is not asked again by its load', async () => {
+    const world = createWorld({ 'GET /api/branches/12/companies/101/stats-per-interval': { orders: {} } })
+    const company = statsCompany(null)
+    world.order.method = 'takeout'
+    world.store.state.currentBranch = { id: 12, areTicketsActivated: () => false } as never
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'takeout' })
+    await world.store.setAndLoadCurrentCompany({ company })
+    const asked = () => world.sent.filter((r) => r.url.endsWith('/stats-per-interval')).length
+    expect(asked()).toBe(1)
+    // Counts of another method are not the order's: the load asks for its own.
+    world.store.state.currentCompany = null
+    await world.store.getStatsPerIntervalForCompany({ branchId: 12, company, method: 'delivery' })
+    await world.store.setAndLoadCurrentCompany({ company })
+    expect(asked()).toBe(3)
   })
 
   it('logs a failure and settles with nothing', async () => {

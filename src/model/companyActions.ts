@@ -111,12 +111,14 @@ export interface SetAndLoadCurrentCompanyArg {
 }
 
 /**
- * Once a company's slot counts are in: an order of that company and method whose hour is (now) a full slot,
- * or that has none, takes the first free hour. A free hour the customer chose stays.
+ * Once the slot counts asked by a company's load are in: an order of that company and method whose hour is
+ * (now) a full slot, or that has none, takes the first free hour; a free hour the customer chose stays. Counts
+ * asked otherwise only update the company: after a change of method the hour is the customer's to choose, and
+ * at checkout a full hour is offered to change rather than changed unseen.
  */
-function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined): void {
+function moveOffFullSlot(state: RootState, company: Company, method: string | null | undefined, fromCompanyLoad: boolean): void {
   const order = state.order
-  if (!order || isKiosk() || !method || order.method !== method) return
+  if (!fromCompanyLoad || !order || isKiosk() || !method || order.method !== method) return
   if (!state.currentCompany || toRaw(state.currentCompany) !== toRaw(company)) return
   if (order.hour && company.isIntervalAvailable(order.hour)) return
   order.setFirstAvailableHourForOrderMethod(company)
@@ -269,10 +271,16 @@ export const CompanyActions = defineActions({
       }
       order.setFirstOrderMethodIfUnique(company)
       order.setFirstAvailableHourForOrderMethod(company)
-      // The hour above was chosen without this company's slot counts: ask for them, and the hour moves off a
-      // full slot when they arrive (a method set before the company was current asked for none).
-      if (order.method && !isKiosk() && !state.ticketMode) {
-        void dispatch('getStatsPerIntervalForCompany', { branchId: state.currentBranch?.id, company, method: order.method })
+      // The hour above was chosen without this company's slot counts unless it holds them for the method (the
+      // company choice asks for them just before): ask for them, and the hour moves off a full slot when they
+      // arrive (a method set before the company was current asked for none).
+      if (order.method && !isKiosk() && !state.ticketMode && company.intervalStatsMethod !== order.method) {
+        void dispatch('getStatsPerIntervalForCompany', {
+          branchId: state.currentBranch?.id,
+          company,
+          method: order.method,
+          fromCompanyLoad: true,
+        })
       }
     }
 
@@ -300,7 +308,7 @@ export const CompanyActions = defineActions({
 
   async getStatsPerIntervalForCompany(
     ctx,
-    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null },
+    arg: { branchId?: number | string | null; company?: Company | null; method?: string | null; fromCompanyLoad?: boolean },
   ): Promise<void> {
     try {
       const company = arg?.company
@@ -326,8 +334,8 @@ export const CompanyActions = defineActions({
         data,
       }
       const answer: unknown = await ctx.dispatch('request', request)
-      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0])
-      moveOffFullSlot(ctx.state, company, arg.method)
+      company.setIntervalStats(readOptionalRecord(answer, 'slot counts') as Parameters<Company['setIntervalStats']>[0], arg.method)
+      moveOffFullSlot(ctx.state, company, arg.method, arg.fromCompanyLoad === true)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
     }

@@ -10,6 +10,7 @@ import { Category, Inventory, Item } from '@/model/inventory'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { Employee } from '@/model/pos/employee'
+import { PosSale } from '@/model/pos/posSale'
 import { setCustomerDisplayScreens, type CustomerDisplay } from '@/devices/customerDisplay'
 import Menu from './Menu.vue'
 import type { MenuPosSale } from './menuDevices'
@@ -190,6 +191,17 @@ describe('the point-of-sale menu', () => {
     expect(display).toEqual(['standby standby.png', 'complete banner.png'])
     await w.find('.selectableItem').trigger('click')
     expect(sale.lines).toEqual([[12, 55, 1], [1, 55, 1]])
+  })
+
+  it('with the real sale of the point of sale, the keypad quantity makes one line for seat 1', async () => {
+    const real = new PosSale()
+    state.table = real as never
+    state.quantityBuffer = '12'
+    const w = await open('/chez-margaux/plateau/menu/12')
+    await w.find('.selectableItem').trigger('click')
+    expect(real.details.map((line) => [line.itemId, line.quantity, line.seat])).toEqual([[55, 12, 1]])
+    expect(real.getItemQuantityAlreadyInCart(state.inventory!.getItemById(55))).toBe(12)
+    expect(state.quantityBuffer).toBeNull()
   })
 
   it('consumes the keypad without a sale and adds nothing', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick } from 'vue'
+import { effectScope, nextTick, reactive } from 'vue'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { translate } from '@/core/locale'
 import { EventBus } from '@/core/eventBus'
@@ -8,6 +8,7 @@ import { GeoHelper } from '@/model/geoHelper'
 import { useOrderType } from './useOrderType'
 import { useOrderLocation } from './useOrderLocation'
 import { useOrderCompany } from './useOrderCompany'
+import { useOrderOptionsModal } from './useOrderOptionsModal'
 import { GOOGLE_MARKER_DELAY_MS, useCompanyMap } from './useCompanyMap'
 import { loadDemoBranch, orderingWorld, type OrderingWorld } from './testKit'
 
@@ -85,6 +86,26 @@ describe('order type', () => {
     world.order.method = 'takeout'
     await nextTick()
     expect(router.replace.mock.calls).toEqual([['/chez-margaux/orderCompany']])
+  })
+
+  it('in quick style the location the options dialog puts behind itself leaves the customer on the menu without company', async () => {
+    vi.useFakeTimers()
+    const orderTypeRoute = reactive({ name: 'orderType', query: {}, params: { branch: 'bistro-rapide' } }) as unknown as RouteLocationNormalizedLoaded
+    inScope(() => useOrderType(router as unknown as Router, orderTypeRoute)).open()
+    const panel = () => ({ isCollapsed: false, collapse: vi.fn(), close: vi.fn() })
+    const modal = inScope(() => useOrderOptionsModal(router as unknown as Router, orderTypeRoute, { method: panel, about: panel, location: panel }))
+    modal.mount()
+    loadDemoBranch(world, 'bistro-rapide')
+    // The screen's deferred quick-mode check comes after: it leaves the route to the dialog too.
+    await vi.advanceTimersByTimeAsync(0)
+    expect(world.store.state.currentCompany?.nameCanonical).toBe('rapide-plateau')
+    expect(router.replace.mock.calls).toEqual([['/bistro-rapide/menu']])
+
+    // Once the dialog is shut, a location made current is the customer's: its menu opens.
+    modal.show.value = false
+    world.store.state.currentCompany = world.store.state.currentBranch!.companies[1]!
+    await nextTick()
+    expect(router.replace.mock.calls.at(-1)).toEqual(['/bistro-rapide/rapide-port/menu'])
   })
 
   it('shows the cards of activated, visible methods only', () => {
@@ -165,7 +186,7 @@ describe('company choice', () => {
     expect(screen.companies.value.map((c) => c.nameCanonical)).toEqual(['cafe-solo-centre'])
     expect(world.actions.getStatsPerIntervalForCompany).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(100)
-    expect(world.actions.getStatsPerIntervalForCompany.mock.calls[0]![1]).toMatchObject({ branchId: 13, method: 'takeout' })
+    expect(world.actions.getStatsPerIntervalForCompany.mock.calls[0]![1]).toMatchObject({ branchId: 17, method: 'takeout' })
     expect(world.store.state.currentCompany?.nameCanonical).toBe('cafe-solo-centre')
     expect(router.push).toHaveBeenCalledWith('/cafe-solo/cafe-solo-centre/menu')
   })

@@ -1,4 +1,4 @@
-import { computed, nextTick, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { EventBus } from '@/core/eventBus'
 import { hideSpinner, showSpinner } from '@/core/helpers'
@@ -10,6 +10,7 @@ import { TextFormatter } from '@/core/util'
 import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
 import { receptionSettings } from './orderOptions'
+import { optionsDialog } from './optionsDialogState'
 
 /** Routes on which the dialog never opens by itself. */
 export const NO_MODAL_ROUTES = [
@@ -259,6 +260,9 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
   watch(() => branch.value?.companies.map((c) => c.id).join(','), (next, previous) => {
     if (next !== previous) checkShow()
   })
+  // At once, not at the next render: the location made current right after opening is seen with the dialog open.
+  watch(show, (open) => (optionsDialog.open = open), { flush: 'sync' })
+  onScopeDispose(() => (optionsDialog.open = false))
   watch(show, (open) => {
     if (open && !currentCompany.value) clearRoute()
   })

@@ -4,6 +4,7 @@ import { firstPagePath, generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
+import { optionsDialog } from './optionsDialogState'
 
 /** The order-type screen's cards, in their order; delivery counts the delivery platforms. */
 export const METHOD_CARDS = [
@@ -55,7 +56,9 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
   function quickModeRedirect(): void {
     timers.push(
       setTimeout(() => {
-        if (state.quickMode && !branch.value?.shouldDisplayTutorial()) void router.replace(firstPagePath())
+        // Not while the options dialog is open: it places the route itself, and a second navigation now would
+        // cancel the one it has started (without a location the first page is this screen again).
+        if (state.quickMode && !optionsDialog.open && !branch.value?.shouldDisplayTutorial()) void router.replace(firstPagePath())
       }, 0),
     )
   }
@@ -89,7 +92,8 @@ export function useOrderType(router: Router, route: RouteLocationNormalizedLoade
   watch(
     () => state.currentCompany,
     (company) => {
-      if (company && state.quickMode) void router.replace(generate('/menu'))
+      // The open options dialog keeps the menu without company until a location is chosen in it.
+      if (company && state.quickMode && !optionsDialog.open) void router.replace(generate('/menu'))
     },
   )
   // A stored sign-in is read from the server after the screen opened: its favourite still applies.

@@ -41,6 +41,8 @@ export class CompanyBase {
   menuDisplay: MenuDisplay | null = null
   payAtTheTable: PayAtTheTableRecord | null = null
   intervalStats: IntervalStats | null = null
+  /** The method the held slot counts were asked for. */
+  intervalStatsMethod: string | null = null
   thirdPartyDeliveryPlatforms: unknown[] | null = null
   kioskStyle: StyleRecord | null = null
   posStyle: StyleRecord | null = null

@@ -363,9 +363,11 @@ export class CompanyHours extends CompanyZones {
     }
   }
 
-  setIntervalStats(stats: IntervalStats | null | undefined): void {
+  /** The counts are for one method: the method is kept with them, so a company load can tell they are there. */
+  setIntervalStats(stats: IntervalStats | null | undefined, method: string | null = null): void {
     if (stats && Array.isArray(stats.orders)) stats.orders = null
     this.intervalStats = stats ?? null
+    this.intervalStatsMethod = stats ? method : null
   }
 
   // --- closing --------------------------------------------------------------------------------------
