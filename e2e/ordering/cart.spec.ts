@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, withoutSuggestions } from '../test'
 import { startFromCart } from '../checkout/helpers'
-import { analyticsEvents } from './helpers'
+import { affirmation, analyticsEvents, confirmation, watchRequests } from './helpers'
 
 // The start suggestions open 2 s after the location is chosen, over whatever the road is doing then.
 test.beforeEach(({ page }) => withoutSuggestions(page))
@@ -90,5 +90,51 @@ test.describe('the cart drawer on a phone', () => {
     await expect(drawer.getByText('Branch')).toBeVisible()
     await drawer.getByRole('button', { name: 'Edit', exact: true }).click()
     await expect(page).toHaveURL(/\/orderType(\?.*)?$/)
+  })
+})
+
+test.describe('deleting a line under a promotion minimum', () => {
+  test('asks once per line that carries the promotion; no keeps the line, yes to each removes it', async ({ page }) => {
+    await page.setViewportSize({ width: 1700, height: 900 })
+    // A Caesar salad, fried calamari and two desserts: $42.50, above the dessert code's $30 minimum. Nothing
+    // vegetarian, so the weekday lunch promotion leaves room for the code.
+    await startFromCart(page, { locale: 'en', login: false, items: [806, 807, 817, 819] })
+    const checked = watchRequests(page, '/api/branches/12/companies/101/check-promo-code')
+    await page.locator('#navigation').getByRole('button', { name: 'Promotions' }).click()
+    await page.getByLabel('Promo code').fill('desserts')
+    await page.getByRole('button', { name: 'Add', exact: true }).click()
+    await expect(affirmation(page)).toContainText('Promotion found!')
+    await affirmation(page).getByRole('button', { name: 'Continue' }).click()
+    expect(checked.map((r) => new URL(r.url).searchParams.get('code'))).toEqual(['desserts'])
+    await page.locator('#navigation').getByRole('button', { name: 'Desserts' }).click()
+    await expect(page).toHaveURL(/\/menu\/56/)
+    const lines = cart(page).locator('#cartItemList .cart-item')
+    await expect(lines).toHaveCount(4)
+    await expect(lines.filter({ hasText: 'Desserts: $1 off from $30' })).toHaveCount(2)
+
+    // Without the calamari the order falls to $28.50: each dessert line loses its promotion.
+    const question = 'If you remove this product, the minimum order price for promotion Desserts: $1 off from $30 will not be met and the promotion will be removed. Do you want to continue?'
+    const deleteCalamari = async () => {
+      await lines.filter({ hasText: 'Fried calamari' }).getByRole('button', { name: /^Edit / }).click()
+      await page.getByRole('menuitem', { name: 'Delete' }).click()
+    }
+    await deleteCalamari()
+    await expect(confirmation(page)).toContainText(question)
+    await confirmation(page).getByRole('button', { name: 'No' }).click()
+    await expect(confirmation(page)).toBeHidden()
+    await expect(lines).toHaveCount(4)
+    await expect(lines.filter({ hasText: 'Fried calamari' })).toHaveCount(1)
+
+    await deleteCalamari()
+    await expect(confirmation(page)).toContainText(question)
+    await confirmation(page).getByRole('button', { name: 'Yes' }).click()
+    // The second dessert line asks again before anything goes.
+    await expect(confirmation(page)).toContainText(question)
+    await expect(lines).toHaveCount(4)
+    await confirmation(page).getByRole('button', { name: 'Yes' }).click()
+    await expect(confirmation(page)).toBeHidden()
+    await expect(lines).toHaveCount(3)
+    await expect(lines.filter({ hasText: 'Fried calamari' })).toHaveCount(0)
+    await expect(lines.filter({ hasText: 'Desserts: $1 off from $30' })).toHaveCount(0)
   })
 })
