@@ -13,6 +13,8 @@ export interface CartOptions {
   login?: boolean
   /** Opens the menu in this language rather than the location's own. */
   locale?: 'en'
+  /** The moment the page's clock stands at: OPEN_TIME when absent. */
+  at?: Date
 }
 
 export interface SaleRecord {
@@ -32,7 +34,7 @@ export interface SaleRecord {
  */
 export async function startFromCart(page: Page, options: CartOptions = {}): Promise<void> {
   const company = options.company ?? 'plateau'
-  await page.clock.setFixedTime(OPEN_TIME)
+  await page.clock.setFixedTime(options.at ?? OPEN_TIME)
   await page.goto(`/#/${BRANCH}/${company}/menu${options.locale ? `?locale=${options.locale}` : ''}`)
   // The first menu of a fresh page loads the branch, the company and the whole inventory: on a busy machine,
   // beside other roads, that takes longer than one expectation's default wait.

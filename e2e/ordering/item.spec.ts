@@ -191,3 +191,39 @@ test('quick add: the modal holds the item body; adding closes it and leaves the 
   expect(page.url()).toMatch(/menu\/53/)
   expect(await lines(page)).toEqual([{ id: 809, quantity: 1 }])
 })
+
+test('option cards: a priced removal shows no "+"; a choice opens on its default only outside guided mode and when in stock', async ({ page }) => {
+  await open(page, 'item/53-809', 1280, 800)
+  const body = page.locator('#item-basic')
+  const card = (name: string) => body.locator('.modifierSelector').filter({ has: page.getByRole('checkbox', { name, exact: true }) })
+  await expect(card('Avocado')).toContainText('+$')
+  await expect(card('Lettuce wrap, no bun')).toContainText('$ 1.00')
+  await expect(card('Lettuce wrap, no bun')).not.toContainText('+')
+
+  // The flank steak's side defaults to fries; its doneness has no default.
+  await page.goto(`${BASE}/item/53-810?locale=en`)
+  await expect(body.getByRole('radio', { name: 'Fries', exact: true })).toBeChecked()
+  for (const doneness of ['Rare', 'Medium', 'Well done']) await expect(body.getByRole('radio', { name: doneness })).not.toBeChecked()
+
+  // Guided, the customer chooses every answer: nothing is chosen for them.
+  await guided(page, false)
+  await page.goto(`${BASE}/item/52-806?locale=en`)
+  await page.goto(`${BASE}/item/53-810?locale=en`)
+  await body.getByText('Medium').click()
+  await expect(body.getByRole('radio', { name: 'Green salad' })).toBeVisible()
+  await expect(body.getByRole('radio', { name: 'Fries', exact: true })).not.toBeChecked()
+})
+
+test('a default side that is out of stock is not chosen for the customer', async ({ page }) => {
+  await page.route(/\/api\/inventory\/[^/]+\/choice_items(\?.*)?$/, async (route) => {
+    const answer = await route.fetch()
+    const list = (await answer.json()) as Array<{ id: number; outOfStock?: boolean }> | { data: Array<{ id: number; outOfStock?: boolean }> }
+    for (const item of Array.isArray(list) ? list : list.data) if (item.id === 301) item.outOfStock = true
+    await route.fulfill({ response: answer, json: list })
+  })
+  await open(page, 'item/53-810', 1280, 800)
+  const body = page.locator('#item-basic')
+  await expect(body.getByRole('radio', { name: 'Fries', exact: true })).toBeDisabled()
+  await expect(body.getByRole('radio', { name: 'Fries', exact: true })).not.toBeChecked()
+  await expect(body.getByRole('radio', { name: 'Green salad' })).not.toBeChecked()
+})

@@ -54,6 +54,16 @@ describe('an extra', () => {
     expect(field.emitted('changed')).toHaveLength(1)
   })
 
+  it('a priced removal of a modifier group shows its price without "+", an extra with it', async () => {
+    const removal = new Modifier({ id: 9, name: { fr: 'R9', en: 'R9' }, removal: true, priceSchemes: [{ method: 'takeout', unitPrice: 1 }] })
+    const removalCard = await place(ItemExtraSelector, { extra: removal })
+    expect(removalCard.text()).toContain('1.00')
+    expect(removalCard.text()).not.toContain('+')
+    expect((await place(ItemExtraSelector, { extra: extra(3, false) })).text()).toContain('+')
+    await removalCard.find('.modifierSelector').trigger('click')
+    expect(removal.quantity).toBe(1)
+  })
+
   it('on the kiosk a quantifiable extra asks the quantity modal, and takes what it answers', async () => {
     CONFIG.kiosk = true
     const counted = extra(2, true)
