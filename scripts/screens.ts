@@ -10,6 +10,7 @@ import { mkdirSync, readFileSync, rmSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { buildDemoServer } from '../demo-server/app'
+import { kioskConfiguration } from '../e2e/shell/helpers'
 // @ts-expect-error plain script module shared with the browser tests
 import { findChromium } from './chromium.mjs'
 
@@ -62,15 +63,7 @@ const SETTINGS_KEY = 'plattrova-frontend-v3'
 const DEVICE_SETTINGS: Record<Mode, Record<string, unknown>> = {
   web: {},
   kiosk: {
-    kioskConfiguration: {
-      name: 'Porte',
-      number: '3',
-      display: 'vertical',
-      branchCanonical: 'chez-margaux',
-      companyCanonical: 'plateau',
-      methods: { inPlace: true, takeout: true, grabngo: false, scan: false, ticket: false },
-      locales: { default: 'fr', en: true, fr: true },
-    },
+    kioskConfiguration: kioskConfiguration({ locales: { default: 'fr', en: true, fr: true } }),
   },
   pos: { posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' } },
 }
