@@ -17,7 +17,6 @@ import {
   typeStripeCard,
 } from './helpers'
 import { watchSales } from './gateways'
-import { redactionMark } from '../shell/helpers'
 
 // The location's suggestions would open over these screens 2 s in; these roads are about something else.
 test.beforeEach(({ page }) => withoutSuggestions(page))

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, withoutSuggestions } from '../test'
+import { test, expect } from '../test'
 import { dialog, openCheckoutPage, startFromCart } from './helpers'
 import { redactionMark } from '../shell/helpers'
 
