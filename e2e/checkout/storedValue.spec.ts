@@ -15,9 +15,9 @@ const received = async (page: Page, path: string) =>
  * at this base for every gateway, see the checkout roads, so the record is read where the sale takes it.)
  */
 const salePayments = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate(async () => {
     const state = window.store!.state
-    return state.order.getSaleData(state.currentCompany).payments as Array<Record<string, unknown>>
+    return (await state.order.getSaleData(state.currentCompany)).payments as Array<Record<string, unknown>>
   })
 
 /** The branch's own program takes the account payment at once; the customer's first account holds this much. */

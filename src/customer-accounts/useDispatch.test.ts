@@ -104,7 +104,7 @@ describe('dispatch desk', () => {
     expect(saved?.method).toBe('PUT')
     expect(saved?.body).toMatchObject({ firstName: 'Jeanne', lastName: 'Lavoie', contact: { phoneNumber: '5145550177' } })
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/menu')
-    expect(store.state.order!.getSaleData().onBehalfOf).toBe(9701)
+    expect((await store.state.order!.getSaleData()).onBehalfOf).toBe(9701)
   })
 
   it('a 7-digit number searches but cannot be confirmed; a new customer is created', async () => {

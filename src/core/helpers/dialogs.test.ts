@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import GlobalDialogs from '@/core/components/GlobalDialogs.vue'
+import { whenDialogBoxes } from './dialogBoxes'
 import { LocaleStore } from '@/core/locale/localeStore'
 import { fillPlaceholders } from '@/core/locale/fill'
 import { createFakePhoneShell, resetPhoneShell, setPhoneShell } from '@/platform/phoneShell'
@@ -23,9 +24,27 @@ const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!
 const shown = (id: string) => document.getElementById(id)!.classList.contains('show')
 const click = (selector: string) => $(selector).click()
 
-beforeEach(() => {
-  vi.useFakeTimers()
+beforeEach(async () => {
   wrapper = mount(GlobalDialogs, { attachTo: document.body })
+  // The host mounts its dialogs on the first ask; the cases below start with them on the page.
+  await new Promise<void>((resolve) => whenDialogBoxes(resolve))
+  vi.useFakeTimers()
+})
+
+describe('dialog host', () => {
+  it('mounts the dialogs only when a helper first asks for one, then shows it', async () => {
+    wrapper.unmount()
+    document.body.innerHTML = ''
+    vi.useRealTimers()
+    wrapper = mount(GlobalDialogs, { attachTo: document.body })
+    expect(document.getElementById('modalAffirmation')).toBeNull()
+    expect(document.getElementById('spinner')).not.toBeNull()
+    const told = showAffirmation('Title', 'Body', null, null, false, null, true)
+    await vi.waitFor(() => expect(shown('modalAffirmation')).toBe(true))
+    click('#modalAffirmation .modal-ok')
+    await expect(told).resolves.toBeUndefined()
+    vi.useFakeTimers()
+  })
 })
 afterEach(() => {
   hideSpinner(true)

@@ -2,6 +2,7 @@ import { LocaleStore, type LocalizedText } from '@/core/locale/localeStore'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { cleanMarkup } from '@/core/util/markup'
 import { byId, closeDialog, openDialog, part, showIllustration } from './dom'
+import { whenDialogBoxes } from './dialogBoxes'
 import { openExternalWebsite } from './pages'
 
 /** Dialogs that never hold back the waiting ones. */
@@ -86,11 +87,13 @@ function showWhenFree<T>(
   show: (dialog: HTMLElement, resolve: (value: T) => void) => void,
 ): Promise<T> {
   return new Promise((resolve) => {
-    displayAfterVisibleModalsAreClosed(() => {
-      const dialog = findDialog(id)
-      if (dialog) show(dialog, resolve)
-      else resolve(fallback)
-    }, immediate)
+    whenDialogBoxes(() =>
+      displayAfterVisibleModalsAreClosed(() => {
+        const dialog = findDialog(id)
+        if (dialog) show(dialog, resolve)
+        else resolve(fallback)
+      }, immediate),
+    )
   })
 }
 
@@ -186,7 +189,9 @@ export function showAffirmation(
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
 export function showNumPad(title: string): Promise<string | false> {
   const initial = byId('modalNumPad')
-  const initialField = initial ? part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null) : null
+  const initialField = initial
+    ? (part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null))
+    : null
   if (initialField) initialField.value = ''
   return showWhenFree<string | false>('modalNumPad', false, false, (dialog, resolve) => {
     const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
@@ -220,6 +225,14 @@ export function showNumPad(title: string): Promise<string | false> {
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
 export function showForceUpdate(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+  if (!byId('modalUpdate')) {
+    whenDialogBoxes(() => showNow(title, body, buttonText, url))
+    return
+  }
+  showNow(title, body, buttonText, url)
+}
+
+function showNow(title: string, body: string, buttonText?: string | null, url?: string | null): void {
   const dialog = findDialog('modalUpdate')
   if (!dialog) return
   const button = part(dialog, 'modal-update')

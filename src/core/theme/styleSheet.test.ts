@@ -82,7 +82,14 @@ describe('style sheet built from a style record', () => {
 
   it('a selector that starts with .btn-primary decides no colour but is still written', () => {
     const store = freshStore()
-    applyStyle(theme, input({ style: { selectors: [{ selector: ['.btn-primary'], attribute: 'background-color', value: '#123456' }] } }), store, null)
+    applyStyle(
+      theme,
+      input({
+        style: { selectors: [{ selector: ['.btn-primary'], attribute: 'background-color', value: '#123456' }] },
+      }),
+      store,
+      null,
+    )
     expect(root().style.getPropertyValue('--primary-color')).toBe('')
     expect(store.primaryButtonColor).toBe('#ed2937')
     expect(sheet()).toContain('#PlattrovaApp .btn-primary{background-color:#123456 !important}')
@@ -92,7 +99,15 @@ describe('style sheet built from a style record', () => {
     theme.setCustomCss('.old{}')
     const store = freshStore()
     const branch: Record<string, unknown> = {}
-    applyStyle(theme, input({ style: { selectors: [], styleMode: 'quick' }, images: { backgroundImage: 'http://f/bg.jpg', defaultItemImage: 'http://f/d.jpg' } }), store, branch)
+    applyStyle(
+      theme,
+      input({
+        style: { selectors: [], styleMode: 'quick' },
+        images: { backgroundImage: 'http://f/bg.jpg', defaultItemImage: 'http://f/d.jpg' },
+      }),
+      store,
+      branch,
+    )
     expect(sheet()).toBe('')
     expect(store.defaultItemImage).toBeNull()
     expect(branch).toEqual({})
@@ -102,12 +117,20 @@ describe('style sheet built from a style record', () => {
     const store = freshStore()
     applyStyle(
       theme,
-      input({ images: { horizontalLogo: 'http://f/logo".png', defaultItemImage: 'http://f/d.jpg', methods: { delivery: { image: 'http://f/dl.png' } } } }),
+      input({
+        images: {
+          horizontalLogo: 'http://f/logo".png',
+          defaultItemImage: 'http://f/d.jpg',
+          methods: { delivery: { image: 'http://f/dl.png' } },
+        },
+      }),
       store,
       null,
     )
     const css = sheet()
-    expect(css).toContain('#PlattrovaApp #content,#PlattrovaApp #cart,#PlattrovaApp #navigation{background-image:none !important}')
+    expect(css).toContain(
+      '#PlattrovaApp #content,#PlattrovaApp #cart,#PlattrovaApp #navigation{background-image:none !important}',
+    )
     expect(css).toContain('url("http://f/logo\\".png") !important')
     expect(css).toContain('#preload{background-image:url("http://f/d.jpg")}')
     expect(css).toContain('background-image:url("http://f/dl.png"),none !important')
@@ -117,12 +140,21 @@ describe('style sheet built from a style record', () => {
   it('paints the spinner pictures on the elements the page-wide spinner renders', () => {
     document.body.innerHTML =
       '<div id="PlattrovaApp"><div id="spinner"><div class="spinner-picture spinner-animated"></div><div class="spinner-picture spinner-static"></div></div></div>'
-    applyStyle(theme, input({ images: { spinnerAnimatedImage: 'http://f/a.gif', spinnerStaticImage: 'http://f/s.png' } }), freshStore(), null)
+    applyStyle(
+      theme,
+      input({ images: { spinnerAnimatedImage: 'http://f/a.gif', spinnerStaticImage: 'http://f/s.png' } }),
+      freshStore(),
+      null,
+    )
     const css = sheet()
     const ruleFor = (address: string) => css.split('\n').find((rule) => rule.includes(address)) ?? ''
     const selectorOf = (rule: string) => rule.slice(0, rule.indexOf('{'))
-    expect(document.querySelector(selectorOf(ruleFor('http://f/a.gif')))?.classList.contains('spinner-animated')).toBe(true)
-    expect(document.querySelector(selectorOf(ruleFor('http://f/s.png')))?.classList.contains('spinner-static')).toBe(true)
+    expect(document.querySelector(selectorOf(ruleFor('http://f/a.gif')))?.classList.contains('spinner-animated')).toBe(
+      true,
+    )
+    expect(document.querySelector(selectorOf(ruleFor('http://f/s.png')))?.classList.contains('spinner-static')).toBe(
+      true,
+    )
   })
 
   it.each([
@@ -148,15 +180,29 @@ describe('hostile style values', () => {
     ['value', { selector: ['.a'], attribute: 'color', value: hostile }],
     ['selector', { selector: ['.a{}</style><script>'], attribute: 'color', value: 'red' }],
     ['attribute', { selector: ['.a'], attribute: 'color:red}x', value: 'red' }],
-    ['address where the property takes none', { selector: ['.a'], attribute: 'color', value: 'url(https://evil.example/x.png)' }],
-    ['script address in a picture', { selector: ['.a'], attribute: 'background-image', value: 'url("javascript:evil.example()")' }],
-    ['protocol-relative address', { selector: ['.a'], attribute: 'background-image', value: 'url(//evil.example/x.png)' }],
+    [
+      'address where the property takes none',
+      { selector: ['.a'], attribute: 'color', value: 'url(https://evil.example/x.png)' },
+    ],
+    [
+      'script address in a picture',
+      { selector: ['.a'], attribute: 'background-image', value: 'url("javascript:evil.example()")' },
+    ],
+    [
+      'protocol-relative address',
+      { selector: ['.a'], attribute: 'background-image', value: 'url(//evil.example/x.png)' },
+    ],
     ['import', { selector: ['.a'], attribute: 'color', value: '@import "x"' }],
     ['function left open', { selector: ['.a'], attribute: 'color', value: 'rgb(1,2,3' }],
     ['stray closing parenthesis', { selector: ['.a'], attribute: 'color', value: 'red)' }],
     ['attribute selector left open', { selector: ['.a[title="x"'], attribute: 'color', value: 'red' }],
   ])('a rule with a hostile %s is dropped', (_what, rule) => {
-    applyStyle(theme, input({ style: { selectors: [rule, { selector: ['.ok'], attribute: 'color', value: 'blue' }] } }), freshStore(), null)
+    applyStyle(
+      theme,
+      input({ style: { selectors: [rule, { selector: ['.ok'], attribute: 'color', value: 'blue' }] } }),
+      freshStore(),
+      null,
+    )
     const css = sheet()
     expect(css).not.toContain('<')
     expect(css).not.toContain('red;}')
@@ -189,11 +235,16 @@ describe('hostile style values', () => {
     ['#PlattrovaAppX', '#PlattrovaApp #PlattrovaAppX'],
     ['#PlattrovaApp .card, .panel', '#PlattrovaApp .card,#PlattrovaApp .panel'],
   ])('each selector of the list %s stays inside the app', (selector, expected) => {
-    applyStyle(theme, input({ style: { selectors: [{ selector: [selector], attribute: 'color', value: 'red' }] } }), freshStore(), null)
+    applyStyle(
+      theme,
+      input({ style: { selectors: [{ selector: [selector], attribute: 'color', value: 'red' }] } }),
+      freshStore(),
+      null,
+    )
     expect(sheet()).toContain(`${expected}{color:red !important}`)
   })
 
-  it('free style text loads pictures only from the app\'s hosts', () => {
+  it("free style text loads pictures only from the app's hosts", () => {
     window.CONFIG = { urlServer: 'https://api.example', urlFileServer: 'https://files.example/' }
     const customCss = [
       '.a{background:url("https://tracker.example/p.png")}',
@@ -228,7 +279,18 @@ describe('hostile style values', () => {
 
   it('a picture rule may name a web address', () => {
     window.CONFIG = { urlServer: '', urlFileServer: 'https://files.example/' }
-    applyStyle(theme, input({ style: { selectors: [{ selector: ['.hero'], attribute: 'background-image', value: 'url("https://files.example/hero.jpg")' }] } }), freshStore(), null)
+    applyStyle(
+      theme,
+      input({
+        style: {
+          selectors: [
+            { selector: ['.hero'], attribute: 'background-image', value: 'url("https://files.example/hero.jpg")' },
+          ],
+        },
+      }),
+      freshStore(),
+      null,
+    )
     expect(sheet()).toContain('#PlattrovaApp .hero{background-image:url("https://files.example/hero.jpg") !important}')
     delete window.CONFIG
   })
@@ -237,7 +299,10 @@ describe('hostile style values', () => {
     applyStyle(
       theme,
       input({
-        style: { selectors: [{ selector: ['.b .btn-primary'], attribute: 'background-color', value: hostile }], customCss: `.c{color:red}</style><script>x()</script>@import url(//e/x.css);` },
+        style: {
+          selectors: [{ selector: ['.b .btn-primary'], attribute: 'background-color', value: hostile }],
+          customCss: `.c{color:red}</style><script>x()</script>@import url(//e/x.css);`,
+        },
         branding: null,
       }),
       freshStore(),
@@ -263,7 +328,12 @@ describe('point of sale palettes and colour', () => {
   it('sets the configuration colour and the dark palette; rules then take --primary-color over', () => {
     const setPrimaryColorProperties = vi.fn()
     const store = freshStore()
-    applyStyle(theme, input({ style: null, pos: { primaryColor: '#36D685', darkTheme: true, setPrimaryColorProperties } }), store, null)
+    applyStyle(
+      theme,
+      input({ style: null, pos: { primaryColor: '#36D685', darkTheme: true, setPrimaryColorProperties } }),
+      store,
+      null,
+    )
     expect(setPrimaryColorProperties).toHaveBeenCalled()
     expect(root().style.getPropertyValue('--primary-color')).toBe('#36D685')
     expect(store.primaryColor).toBe('#36D685')
@@ -271,7 +341,15 @@ describe('point of sale palettes and colour', () => {
     expect(Object.keys(DARK_PALETTE)).toHaveLength(25)
     expect(Object.keys(LIGHT_PALETTE)).toEqual(Object.keys(DARK_PALETTE))
 
-    applyStyle(theme, input({ style: { selectors: [{ selector: ['.a'], attribute: 'color', value: 'red' }] }, pos: { primaryColor: '#36D685', darkTheme: false } }), store, null)
+    applyStyle(
+      theme,
+      input({
+        style: { selectors: [{ selector: ['.a'], attribute: 'color', value: 'red' }] },
+        pos: { primaryColor: '#36D685', darkTheme: false },
+      }),
+      store,
+      null,
+    )
     expect(root().style.getPropertyValue('--primary-color')).toBe('')
     expect(root().style.getPropertyValue('--theme-color')).toBe('#1a1a1a')
   })
@@ -303,26 +381,31 @@ describe('ThemeManager', () => {
     }
   })
 
-
   it('formats px values only for radius and font size', () => {
     expect(theme.formatCssValue('border-radius', 8)).toBe('8px')
     expect(theme.formatCssValue('font-size', 14)).toBe('14px')
     expect(theme.formatCssValue('color', 'red')).toBe('red')
   })
 
-  it('waits for the shell status bar and picks the content colour by brightness', () => {
+  it('waits for the shell status bar and picks the content colour by brightness', async () => {
+    await import('colord')
     vi.useFakeTimers()
     const calls: string[] = []
     const bar: StatusBarApi = { setStatusBar: (c, light) => calls.push(light ? 'light-content' : 'dark-content', c) }
     let ready = false
-    const manager = new ThemeManager('PlattrovaApp', 'customCss', { inPhoneShell: () => true, get: () => (ready ? bar : null) })
+    const manager = new ThemeManager('PlattrovaApp', 'customCss', {
+      inPhoneShell: () => true,
+      get: () => (ready ? bar : null),
+    })
     manager.setStatusBarColor('#ffffff')
+    await vi.dynamicImportSettled()
     vi.advanceTimersByTime(100)
     expect(calls).toEqual([])
     ready = true
     vi.advanceTimersByTime(100)
     expect(calls).toEqual(['dark-content', '#ffffff'])
     manager.setStatusBarColor('#101010')
+    await vi.dynamicImportSettled()
     expect(calls.slice(2)).toEqual(['light-content', '#101010'])
     vi.useRealTimers()
   })

@@ -1,4 +1,3 @@
-import { colord } from 'colord'
 import { DARK_PALETTE, LIGHT_PALETTE } from './palettes'
 import { safeCssValue } from './cssSafety'
 import { canConstructSheets, getPageStyleSheet, setPageStyle } from './pageStyles'
@@ -42,7 +41,11 @@ export class ThemeManager {
   statusBar: StatusBarSource
   private cssText = ''
 
-  constructor(rootElementId = 'PlattrovaApp', customCssElementId = 'customCss', statusBar: StatusBarSource = PHONE_SHELL_STATUS_BAR) {
+  constructor(
+    rootElementId = 'PlattrovaApp',
+    customCssElementId = 'customCss',
+    statusBar: StatusBarSource = PHONE_SHELL_STATUS_BAR,
+  ) {
     this.rootElementId = rootElementId
     this.customCssElementId = customCssElementId
     this.statusBar = statusBar
@@ -110,17 +113,21 @@ export class ThemeManager {
   /** Waits, frame after frame, for the shell to offer its status bar; outside the shell it does nothing. */
   setStatusBarColor(color: string): void {
     if (!this.statusBar.inPhoneShell()) return
-    const parsed = colord(color)
-    if (!parsed.isValid()) return
-    const apply = () => {
-      const bar = this.statusBar.get()
-      if (!bar) {
-        nextFrame(apply)
-        return
+    // The colour reader loads only inside the phone shell, the one place with a status bar; calls keep their
+    // order, as they all wait for the same load.
+    void import('colord').then(({ colord }) => {
+      const parsed = colord(color)
+      if (!parsed.isValid()) return
+      const apply = () => {
+        const bar = this.statusBar.get()
+        if (!bar) {
+          nextFrame(apply)
+          return
+        }
+        // Dark text on a light bar, light text on a dark one.
+        bar.setStatusBar(color, !parsed.isLight())
       }
-      // Dark text on a light bar, light text on a dark one.
-      bar.setStatusBar(color, !parsed.isLight())
-    }
-    apply()
+      apply()
+    })
   }
 }

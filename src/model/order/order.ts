@@ -22,7 +22,8 @@ import { roundAmount, toAmount } from './rounding'
 import { computeOrderTotals, computeQrPaymentTotals } from './totals'
 import { cachedLineFigures } from './lineTotals'
 // --- sale record, submission and delivery checks (their own modules) ---
-import { buildSaleData, flatDetails, flatDetailsForItem, type FlatDetail, type SaleCompany, type SaleRecord } from './saleRecord'
+import { flatDetails, flatDetailsForItem, type FlatDetail, type SaleCompany } from './flatDetails'
+import type { SaleRecord } from './saleRecord'
 import type { InvoicePaymentResult, SendSaleResult } from './submission'
 import type { DeliveryServiceCompany, DoorDashEstimate } from './deliveryService'
 
@@ -527,8 +528,7 @@ export class Order {
   getItemsTotal(options?: { excludedTags?: unknown[] | null } | null): number {
     const excluded = options?.excludedTags ?? []
     // Tag ids come as numbers from the menu and may come as numeric texts from a promotion's exclusion.
-    const isExcluded = (line: Item) =>
-      line.getTags().some((tag) => excluded.some((id) => sameId(id, tag.id)))
+    const isExcluded = (line: Item) => line.getTags().some((tag) => excluded.some((id) => sameId(id, tag.id)))
     let total = 0
     for (const line of this.items) {
       if (excluded.length > 0 && isExcluded(line)) continue
@@ -818,8 +818,9 @@ export class Order {
 
   // --- sale record, submission and delivery checks (built in saleRecord, submission, deliveryService) ---
 
-  getSaleData(company?: SaleCompany | null): SaleRecord {
-    return buildSaleData(this, company)
+  /** The record sending builds; its module loads with the first call, as sending's does. */
+  async getSaleData(company?: SaleCompany | null): Promise<SaleRecord> {
+    return (await import('./saleRecord')).buildSaleData(this, company)
   }
 
   getFlatDetails(company?: SaleCompany | null): FlatDetail[] {

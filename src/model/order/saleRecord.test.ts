@@ -17,6 +17,7 @@ import {
   type OrderWorld,
 } from './testKit'
 import type { OrderCompany, PaymentRecord } from './types'
+import { buildSaleData } from './saleRecord'
 
 // The company of the sale: a Quebec restaurant in Toronto's zone (the tests' own), or another zone on demand.
 function saleCompany(overrides: Partial<OrderCompany> & Record<string, unknown> = {}) {
@@ -61,7 +62,7 @@ function world(options: { company?: OrderCompany; user?: User | null; eWallet?: 
   return w
 }
 
-const keysOf = (order: Order) => Object.keys(order.getSaleData())
+const keysOf = (order: Order) => Object.keys(buildSaleData(order))
 
 /** The web record's keys with optional ones slotted in, each right after the key it follows. */
 const keysWith = (after: Record<string, string[]>) => WEB_SALE_KEYS.flatMap((key) => [key, ...(after[key] ?? [])])
@@ -96,7 +97,7 @@ describe('the sale record of a web order', () => {
     order.tpvReceipt = { tpvType: 'ampUSA', receipt: { auth: 'A1' } }
     order.paymentOnly = false
     order.accountId = 801
-    const record = order.getSaleData()
+    const record = buildSaleData(order)
     expect(Object.keys(record)).toEqual(
       keysWith({
         fuid: ['tpvReceipt', 'paymentOnly', 'deviceUUID'],
@@ -121,7 +122,7 @@ describe('the sale record of a web order', () => {
     order.notificationType = 'sms'
     order.comment = ''
     order.addItem(menuItem(10))
-    const record = order.getSaleData()
+    const record = buildSaleData(order)
     expect(record).toMatchObject({
       appName: 'zedaza3-ruz',
       company: 'plateau',
@@ -150,7 +151,7 @@ describe('the sale record of a web order', () => {
     const { order } = world({ user: null })
     order.method = 'takeout'
     order.addItem(menuItem(10))
-    expect(order.getSaleData().contact).toEqual({
+    expect(buildSaleData(order).contact).toEqual({
       firstName: '',
       lastName: '',
       method: 'email',
@@ -166,7 +167,7 @@ describe('the sale record of a web order', () => {
       const { order } = world({ company: saleCompany({ timezone: 'Asia/Tokyo' }) })
       order.method = 'takeout'
       order.addItem(menuItem(10))
-      const record = order.getSaleData()
+      const record = buildSaleData(order)
       expect(record.startedAt).toBe('2027-03-06 10:00:00')
       expect(record.completedAt).toBe('2027-03-06 10:00:00')
       expect(record.timezone).toBe('America/Toronto')
@@ -197,7 +198,7 @@ describe('the time the order is placed for', () => {
     order.hour = hour
     order.date = evening
     order.addItem(menuItem(10))
-    expect(order.getSaleData().inAdvanceFor).toBe(expected)
+    expect(buildSaleData(order).inAdvanceFor).toBe(expected)
   })
 })
 
@@ -206,7 +207,7 @@ describe('the delivery data by order method', () => {
     const { order } = world()
     order.method = 'delivery'
     order.addItem(menuItem(10))
-    expect(order.getSaleData().deliveryData).toEqual({
+    expect(buildSaleData(order).deliveryData).toEqual({
       fullAddress: '5333 Avenue Casgrain, Montréal, QC, CA, H2T 1X3',
       app: '3',
       zip: 'H2T 1X3',
@@ -233,7 +234,7 @@ describe('the delivery data by order method', () => {
       order.method = 'delivery'
       order.shipperEstimatedPickupTime = pickup
       order.addItem(menuItem(10))
-      expect((order.getSaleData().deliveryData as Record<string, unknown>).shipperEstimatedPickupTime).toBe(expected)
+      expect((buildSaleData(order).deliveryData as Record<string, unknown>).shipperEstimatedPickupTime).toBe(expected)
     }
   })
 
@@ -244,7 +245,7 @@ describe('the delivery data by order method', () => {
     const { order } = world({ user })
     order.method = 'delivery'
     order.addItem(menuItem(10))
-    expect(order.getSaleData().deliveryData).toMatchObject({ lat: null, lng: null })
+    expect(buildSaleData(order).deliveryData).toMatchObject({ lat: null, lng: null })
   })
 
   it.each([
@@ -259,7 +260,7 @@ describe('the delivery data by order method', () => {
     const { order } = world()
     Object.assign(order, { method, tableNumber: '14', roomNumber: '204', ...extra })
     order.addItem(menuItem(10))
-    expect(order.getSaleData().deliveryData).toEqual(expected)
+    expect(buildSaleData(order).deliveryData).toEqual(expected)
   })
 })
 
@@ -276,7 +277,7 @@ describe('the amounts, taxes and payments of the record', () => {
 
   it('sends the total with the tip, not rounded again, and the rates in percent', () => {
     const w = world({ company: saleCompany({ getDeliveryFees: () => ({ amount: 3, taxIncluded: false }) }) })
-    const record = deliveryOrder(w).getSaleData()
+    const record = buildSaleData(deliveryOrder(w))
     expect(record).toMatchObject({ deliveryFees: 3, serviceFees: 0, tipTotal: 4.2, subTotal: 28, total: 31.44 + 4.2 })
     expect(record.taxes).toEqual([
       { name: 'TPS', type: '%', rate: 5, total: 1.15 },
@@ -299,7 +300,7 @@ describe('the amounts, taxes and payments of the record', () => {
       currency: 'cad',
     }
     order.onlinePayments.push(gift)
-    const payments = order.getSaleData().payments
+    const payments = buildSaleData(order).payments
     expect(payments).toEqual([gift, { processor: 'none', method: 'cash', amount: 18, currency: 'cad' }])
     expect(payments[0]).not.toBe(gift)
   })
@@ -309,7 +310,7 @@ describe('the amounts, taxes and payments of the record', () => {
     order.method = 'takeout'
     order.addItem(menuItem(20))
     order.addStripePayment({ id: 'tok_1' })
-    expect(order.getSaleData().payments).toEqual([
+    expect(buildSaleData(order).payments).toEqual([
       { from: 'tok_1', processor: 'stripe', method: 'online', amount: 23, currency: 'cad' },
     ])
   })
@@ -322,7 +323,7 @@ describe('the amounts, taxes and payments of the record', () => {
     order.fidelityPayment = 3.456
     order.accountPayment = 1.004
     order.accountId = 801
-    const payments = order.getSaleData().payments
+    const payments = buildSaleData(order).payments
     expect(order.fidelityPayment).toBe(3.46)
     expect(order.accountPayment).toBe(1)
     expect(payments).toEqual([
@@ -341,7 +342,7 @@ describe('the amounts, taxes and payments of the record', () => {
     order.addItem(menuItem(20))
     order.accountPayment = 2
     order.accountId = accountId
-    expect(order.getSaleData().payments.map((p) => p.processor)).toEqual(['none'])
+    expect(buildSaleData(order).payments.map((p) => p.processor)).toEqual(['none'])
   })
 
   it('names the loyalty program by whether the brand has the e-wallet', () => {
@@ -353,7 +354,7 @@ describe('the amounts, taxes and payments of the record', () => {
       order.method = 'takeout'
       order.addItem(menuItem(20))
       order.accountId = 801
-      expect(order.getSaleData().loyaltyData).toEqual({ card: '801', processor })
+      expect(buildSaleData(order).loyaltyData).toEqual({ card: '801', processor })
     }
   })
 })
@@ -377,7 +378,7 @@ describe('the promotions of the record', () => {
     b.appliedPromotion = mark(rule('4', 'Line copy of 4'), 0) as never
     c.appliedPromotion = mark(rule(9, 'Nine'), 2) as never
     order.appliedPromotion = mark(rule(2, 'Whole order', true), 3) as never
-    expect(order.getSaleData().promotions).toEqual([
+    expect(buildSaleData(order).promotions).toEqual([
       { id: 2, name: 'Whole order', total: -3 },
       { id: 4, name: 'Menu name of 4', total: 0 },
       { id: 9, name: 'Nine', total: -3.5 },
@@ -389,7 +390,7 @@ describe('the promotions of the record', () => {
     order.method = 'takeout'
     order.addItem(menuItem(10))
     order.appliedPromotion = promotionMark(0, false)
-    expect(order.getSaleData().promotions).toEqual([])
+    expect(buildSaleData(order).promotions).toEqual([])
   })
 })
 
@@ -404,7 +405,7 @@ describe('the sale record on the kiosk', () => {
     order.method = 'inPlace'
     order.hour = '18:30'
     order.addItem(menuItem(10))
-    const record = order.getSaleData()
+    const record = buildSaleData(order)
     const keys = Object.keys(record)
     expect(record.appName).toBe('dudira3-vezoz')
     expect(record.kioskNumber).toBe('007')

@@ -184,7 +184,7 @@ describe('sending a sale to the demo back-end', () => {
     ],
   ])('refuses a record %s with a validation error naming the key', async (_case, change, key, params) => {
     demoDeliveryOrder()
-    const record = { ...order.getSaleData(), ...change }
+    const record = { ...(await order.getSaleData()), ...change }
     const answer = await app.inject({ method: 'POST', url: '/api/sale', payload: JSON.parse(JSON.stringify(record)) })
     expect(answer.statusCode).toBe(400)
     expect(answer.json()).toMatchObject({ key, params })
