@@ -16,6 +16,7 @@ import {
   typeStripeCard,
 } from './helpers'
 import { watchSales } from './gateways'
+import { redactionMark } from '../shell/helpers'
 
 // One demo back-end serves the whole run: these roads change company settings for their own page and set
 // sale faults for their own order only, so roads beside them (other files, repeats of this one) are untouched.
