@@ -27,6 +27,37 @@ function settingsScript(): Plugin {
   }
 }
 
+const FRAMES = ['src/core/app/frame/web.ts', 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
+
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
+
+/**
+ * A chunk group's namer that takes the modules a screen imports statically, less those the entry already loads:
+ * the screen's own chunk and the shared chunks the splitter would otherwise make for it.
+ */
+function routeOf(screen: string, chunk: string) {
+  let members: Set<string> | null = null
+  const reach = (graph: ModuleGraph, from: string[]) => {
+    const seen = new Set<string>()
+    const walk = (id: string) => {
+      if (seen.has(id)) return
+      seen.add(id)
+      graph.getModuleInfo(id)?.importedIds.forEach(walk)
+    }
+    from.forEach(walk)
+    return seen
+  }
+  return (id: string, graph: ModuleGraph) => {
+    if (!members) {
+      const root = fileURLToPath(new URL('./', import.meta.url))
+      // What the entry or a mode's frame loads anyway stays where it is.
+      const initial = reach(graph, [`${root}src/main.ts`, ...FRAMES.map((frame) => `${root}${frame}`)])
+      members = new Set([...reach(graph, [`${root}${screen}`])].filter((m) => !initial.has(m)))
+    }
+    return members.has(id) ? chunk : null
+  }
+}
+
 export default defineConfig({
   base: './',
   plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin()],
@@ -46,7 +77,14 @@ export default defineConfig({
         // What every page runs before its first screen ships as one file beside the entry, rather than the
         // dozens of small shared chunks the splitter makes of it: one request, and one compression window.
         // The entry module itself stays the entry.
-        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) }] },
+        codeSplitting: {
+          groups: [
+            { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) },
+            // The menu is the first screen of almost every visit: its screen and the small parts it shares with
+            // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
+            { name: routeOf('src/ordering/Menu.vue', 'Menu'), includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },
