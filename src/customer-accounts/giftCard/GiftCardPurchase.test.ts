@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { translate, translateCurrency } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
-import { ValidationPlugin } from '@/core/directives/validation'
 import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
 import GiftCardPurchase from './GiftCardPurchase.vue'
@@ -47,7 +46,7 @@ afterEach(() => {
 
 async function openPage() {
   const page = mount(GiftCardPurchase, {
-    global: { plugins: [ValidationPlugin], stubs: { Svgicon: true, PaymentForm: true } },
+    global: { stubs: { Svgicon: true, PaymentForm: true } },
   })
   await vi.advanceTimersByTimeAsync(100)
   await flushPromises()
