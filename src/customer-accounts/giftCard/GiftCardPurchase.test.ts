@@ -117,4 +117,34 @@ describe('the gift card purchase page', () => {
     await flushPromises()
     expect(print.text()).toContain(`${translate('gift_card.message')} Bon appétit`)
   })
+
+  it('the details step keeps the customer until its fields pass: each one is marked, and put right loses its mark', async () => {
+    const { page, data } = await openPage()
+    Object.assign(data, { step: 2, amount: 25, useDestinationEmail: true })
+    await flushPromises()
+    const invalid = (id: string) => page.find(`#${id}`).attributes('aria-invalid') === 'true'
+    const ids = ['gift-from-name', 'gift-from-email', 'gift-to-name', 'gift-to-email']
+    expect(ids.filter(invalid)).toEqual([])
+
+    const next = () =>
+      page.findAll('.gift-buttons button').find((b) => b.isVisible() && b.text() === translate('continue'))!
+    await next().trigger('click')
+    await flushPromises()
+    expect(data.step).toBe(2)
+    expect(ids.filter(invalid)).toEqual(ids)
+
+    await page.find('#gift-from-name').setValue('Élise')
+    await page.find('#gift-from-email').setValue('elise@exemple')
+    await page.find('#gift-to-name').setValue('Camille')
+    expect(ids.filter(invalid)).toEqual(['gift-from-email', 'gift-to-email'])
+    // A printed card needs no recipient's e-mail.
+    await page.findAll('.gift-choice input')[1]!.setValue(true)
+    await page.find('#gift-from-email').setValue('elise@exemple.ca')
+    expect(ids.filter((id) => page.find(`#${id}`).exists()).filter(invalid)).toEqual([])
+    const paymentStarts = vi.spyOn(PaymentProcessor, 'initializePaymentMethod').mockResolvedValue(undefined as never)
+    await next().trigger('click')
+    await flushPromises()
+    expect(paymentStarts).toHaveBeenCalledTimes(1)
+    expect(data.step).toBe(3)
+  })
 })
