@@ -63,6 +63,13 @@ const field = (step: Awaited<ReturnType<typeof openStep>>, label: string) =>
     .findAll('.contact-informations label.field')
     .find((row) => row.text() === translate(label))!
     .find('input')
+const fillContact = () =>
+  Object.assign(world.store.state.user!, {
+    firstName: 'Camille',
+    lastName: 'Roy',
+    email: 'camille@exemple.ca',
+    phoneNumber: '514 555-1234',
+  })
 const next = (step: Awaited<ReturnType<typeof openStep>>) =>
   step.findAll('.checkout-buttons button').find((button) => button.text() === translate('next'))!
 
@@ -93,18 +100,13 @@ describe('the contact step', () => {
   })
 
   it.each([
-    ['an e-mail without a domain', { email: 'camille@exemple' }, 'payment.email'],
-    ['a phone number of nine digits', { phoneNumber: '514 555-123' }, 'payment.phone'],
+    ['an e-mail without a domain', 'camille@exemple', 'payment.email'],
+    ['a phone number of nine digits', '514 555-123', 'payment.phone'],
   ])('%s is marked as it is typed and keeps the customer on the step', async (_name, wrong, label) => {
     const step = await openStep()
-    Object.assign(world.store.state.user!, {
-      firstName: 'Camille',
-      lastName: 'Roy',
-      email: 'camille@exemple.ca',
-      phoneNumber: '514 555-1234',
-    })
+    fillContact()
     await flushPromises()
-    await field(step, label).setValue(Object.values(wrong)[0]!)
+    await field(step, label).setValue(wrong)
     expect(field(step, label).classes()).toContain('invalid')
     await next(step).trigger('click')
     await flushPromises()
@@ -115,12 +117,7 @@ describe('the contact step', () => {
 
   it('a comment over 500 characters is marked and blocks the step; within the limit the step goes on', async () => {
     const step = await openStep()
-    Object.assign(world.store.state.user!, {
-      firstName: 'Camille',
-      lastName: 'Roy',
-      email: 'camille@exemple.ca',
-      phoneNumber: '514 555-1234',
-    })
+    fillContact()
     const comment = step.find('#orderComment')
     await comment.setValue('a'.repeat(501))
     expect(comment.classes()).toContain('invalid')
