@@ -26,6 +26,25 @@ export default tseslint.config(
       'vue/no-v-html': 'error',
     },
   },
+  // The build leaves Vue's options API out (`__VUE_OPTIONS_API__` in vite.config.ts): an option of that API
+  // would be ignored without a word in the built app, while the unit tests (Vue's Node build) still run it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.name=/^(defineComponent|defineOptions)$/] > ObjectExpression > Property[key.name=/^(data|computed|methods|watch|provide|inject|mixins|extends|beforeCreate|created|beforeMount|mounted|beforeUpdate|updated|activated|deactivated|beforeUnmount|unmounted|beforeDestroy|destroyed|errorCaptured|renderTracked|renderTriggered|serverPrefetch)$/]',
+          message: 'The build has no options API: use setup() and the composition API.',
+        },
+        {
+          selector: "CallExpression[callee.property.name='mixin']",
+          message: 'The build has no options API, so a mixin never runs: use a composable.',
+        },
+      ],
+    },
+  },
   { files: ['parameters/**/*.js'], languageOptions: { sourceType: 'script' } },
   // The lint's own resolver is loaded by require().
   { files: ['**/*.cjs'], languageOptions: { sourceType: 'commonjs' }, rules: { '@typescript-eslint/no-require-imports': 'off' } },

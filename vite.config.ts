@@ -61,9 +61,9 @@ function routeOf(screen: string, chunk: string) {
 export default defineConfig({
   base: './',
   plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin()],
-  // The options API stays: the form-validation plug-in gives each component that declares `validate` its
-  // `$validate` through a global mixin, and without the options API's support code no mixin hook runs.
-  define: { __VUE_OPTIONS_API__: 'true' },
+  // Every component is written with the composition API (forms check their fields with `useValidation`), so
+  // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // The manifest (dist/.vite/, never served) maps each module to its chunk: the size bench and the browser
   // tests follow a route's chunks through it.

@@ -31,11 +31,6 @@ async function typeCard(page: Page): Promise<void> {
   await form.getByLabel('CVV').fill('123')
 }
 
-// The confirmation screen's own readiness check currently throws in the built app (its \$validate is not
-// reached from the screen's setup), so no gateway that validates before paying can finish there yet; these
-// roads run again once that is mended.
-const road = test
-
 async function fillBilling(page: Page): Promise<void> {
   const block = confirmationScreen(page).locator('#nmi')
   await block.getByPlaceholder('Prénom', { exact: true }).fill('Camille')
@@ -50,7 +45,7 @@ async function fillBilling(page: Page): Promise<void> {
 
 const payNmi = (page: Page) => confirmationScreen(page).locator('#btnPayNmiFake')
 
-road('nmi with kount: the kit token and the kount session make the sale, in the company currency', async ({ page }) => {
+test('nmi with kount: the kit token and the kount session make the sale, in the company currency', async ({ page }) => {
   const fuid = await openWithNmi(page, { enableKount: true })
   await typeCard(page)
   await payNmi(page).click()
@@ -67,7 +62,7 @@ road('nmi with kount: the kit token and the kount session make the sale, in the 
   expect(kit.tokenizationKey).toBe('tok-key-demo')
 })
 
-road('nmi with 3-D Secure: the completion adds its fields to the sale', async ({ page }) => {
+test('nmi with 3-D Secure: the completion adds its fields to the sale', async ({ page }) => {
   const fuid = await openWithNmi(page, { enable3DSecure: true })
   await fillBilling(page)
   await typeCard(page)
@@ -85,7 +80,7 @@ road('nmi with 3-D Secure: the completion adds its fields to the sale', async ({
   })
 })
 
-road('nmi: a refused verification shows its message with the kit text and records nothing', async ({ page }) => {
+test('nmi: a refused verification shows its message with the kit text and records nothing', async ({ page }) => {
   const fuid = await openWithNmi(page, { enable3DSecure: true })
   await page.evaluate(() => {
     ;(window as unknown as { __fakeCardKits: { nmi: { threeDSOutcome: string } } }).__fakeCardKits.nmi.threeDSOutcome =

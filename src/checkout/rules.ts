@@ -2,7 +2,21 @@ import { useAppStore } from '@/core/store/access'
 import type { RuleSet } from '@/core/directives/validation'
 import { PaymentProcessor } from './gateways/paymentProcessor'
 
-// The form rules of the checkout panels and screens, as the validation plug-in reads them.
+// The form rules of the checkout panels and screens. Their paths start from `checkoutFields()`.
+
+/** The names the checkout rules read: the page's order and customer, and the payment form's state. */
+export function checkoutFields(): object {
+  const store = useAppStore()
+  return {
+    get $order() {
+      return store.state.order
+    },
+    get $user() {
+      return store.state.user
+    },
+    PaymentProcessor,
+  }
+}
 
 /** Letters (accented too), digits, blanks and hyphens: none of the punctuation a name field refuses. */
 export const NAME_PATTERN = /^[^!"#$%&'()*+,./:;<=>?@[\\\]^_`{|}~]*$/

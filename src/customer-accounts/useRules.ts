@@ -3,7 +3,7 @@ import { FormValidator, type RuleSet } from '@/core/directives/validation'
 
 /**
  * The form validator for a `<script setup>` screen: the rules read the screen's state through `read`, and
- * each watched value marks its field once edited, as the page-wide validation does for option components.
+ * each watched value marks its field once edited, as `useValidation` does.
  */
 export function useRules(groups: RuleSet[], read: (path: string) => unknown): FormValidator {
   const validator = reactive(new FormValidator(groups, null, () => {}, read)) as unknown as FormValidator

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import { checkField, FormValidator, ValidationPlugin, type FieldRule } from './validation'
+import { checkField, FormValidator, useValidation, type FieldRule, type RuleSet } from './validation'
 
 describe('field rules', () => {
   it.each<[string, unknown, FieldRule, boolean]>([
@@ -45,7 +45,7 @@ describe('field rules', () => {
     expect([checkField('a1', rule, {}), checkField('a1', rule, {}), checkField('a1', rule, {})]).toEqual([true, true, true])
   })
 
-  it('the custom validation runs with the component, only after every other test passed', () => {
+  it('the custom validation runs with the form fields, only after every other test passed', () => {
     const seen: unknown[] = []
     const rule: FieldRule = { required: true, minLength: 2, validation: ((c: unknown) => (seen.push(c), false)) as never }
     const component = { me: true }
@@ -117,67 +117,69 @@ describe('FormValidator', () => {
   })
 })
 
-describe('validation plug-in', () => {
-  it('gives $validate to a component with rules and watches its fields', async () => {
+describe('useValidation', () => {
+  // A form as the screens build it: the composable over the screen's own reactive state, its marks in the template.
+  function formWith<T extends object>(rules: RuleSet, state: T, field: string) {
+    let api!: ReturnType<typeof useValidation>
     const Form = defineComponent({
-      validate: { 'user.email': { required: true, email: true } },
-      data: () => ({ user: { email: '' } }),
-      template: `<input :value="user.email" :class="{ invalid: $validate.error('user.email') }" />`,
-    })
-    const wrapper = mount(Form, { global: { plugins: [ValidationPlugin] } })
-    expect(wrapper.find('input').classes()).not.toContain('invalid')
-    ;(wrapper.vm as unknown as { user: { email: string } }).user.email = 'nope'
-    await nextTick()
-    await nextTick()
-    expect(wrapper.find('input').classes()).toContain('invalid')
-    ;(wrapper.vm as unknown as { user: { email: string } }).user.email = 'ann@example.ca'
-    await nextTick()
-    await nextTick()
-    expect(wrapper.find('input').classes()).not.toContain('invalid')
-  })
-
-  it('reads the fields a script-setup component exposes, as the built app compiles it', async () => {
-    // The compiled form of <script setup>: bindings live in the setup closure, only exposed names are reachable.
-    const Form = defineComponent({
-      validate: { 'user.email': { required: true, email: true }, lines: { array: true, elements: { name: { required: true } } } },
-      setup(_props, { expose }) {
-        const user = ref({ email: '' })
-        const lines = ref([{ name: 'ok' }])
-        expose({ user, lines })
-        return () => h('input', { value: user.value.email, title: lines.value.map((l) => l.name).join() })
+      setup() {
+        api = useValidation(rules, state)
+        return () => h('p', { class: { invalid: api.error(field) } })
       },
     })
-    const wrapper = mount(Form, { global: { plugins: [ValidationPlugin] } })
-    const vm = wrapper.vm as unknown as {
-      $validate: { valid(): boolean; error(path: string): boolean; data(): unknown }
-      user: { email: string }
-      lines: Array<{ name: string }>
-    }
-    expect(vm.$validate.error('lines[0].name')).toBe(false)
-    vm.user.email = 'nope'
+    const wrapper = mount(Form)
+    return { marked: () => wrapper.find('p').classes().includes('invalid'), api: () => api }
+  }
+
+  it('marks a field once it changes, and clears the mark once it is corrected', async () => {
+    const state = reactive({ user: { email: '' } })
+    const form = formWith({ 'user.email': { required: true, email: true } }, state, 'user.email')
+    expect(form.marked()).toBe(false)
+    state.user.email = 'nope'
     await nextTick()
-    expect(vm.$validate.error('user.email')).toBe(true)
-    vm.user.email = 'ann@example.ca'
-    vm.lines[0]!.name = ''
+    expect(form.marked()).toBe(true)
+    state.user.email = 'ann@example.ca'
     await nextTick()
-    expect(vm.$validate.error('user.email')).toBe(false)
-    expect(vm.$validate.error('lines[0].name')).toBe(true)
-    vm.lines[0]!.name = 'fixed'
-    await nextTick()
-    expect(vm.$validate.valid()).toBe(true)
-    expect(vm.$validate.data()).toEqual({ 'user.email': 'ann@example.ca', lines: [{ name: 'fixed' }] })
+    expect(form.marked()).toBe(false)
   })
 
-  it('valid() re-renders so errors appear without a change', async () => {
-    const Form = defineComponent({
-      validate: { name: { required: true } },
-      data: () => ({ name: '' }),
-      template: `<p :class="{ invalid: $validate.error('name') }" />`,
-    })
-    const wrapper = mount(Form, { global: { plugins: [ValidationPlugin] } })
-    const vm = wrapper.vm as unknown as { $validate: { valid(): boolean } }
-    expect(vm.$validate.valid()).toBe(false)
+  it('valid() marks every field and draws them without a change; validateAllOnce() draws them too', async () => {
+    const checked = formWith({ name: { required: true } }, reactive({ name: '' }), 'name')
+    expect(checked.api().valid()).toBe(false)
     await nextTick()
-    expect(wrapper.find('p').classes()).toContain('invalid')
+    expect(checked.marked()).toBe(true)
+
+    const revealed = formWith({ name: { required: true } }, reactive({ name: '' }), 'name')
+    revealed.api().validateAllOnce()
+    await nextTick()
+    expect(revealed.marked()).toBe(true)
+  })
+
+  it('follows edits inside list elements, reads through getters and answers the checked data', async () => {
+    const store = reactive({ order: { comment: '' }, lines: [{ name: 'ok' }] })
+    const source = {
+      get $order() {
+        return store.order
+      },
+      get lines() {
+        return store.lines
+      },
+    }
+    const rules: RuleSet = { '$order.comment': { maxLength: 3 }, lines: { array: true, elements: { name: { required: true } } } }
+    const form = formWith(rules, source, 'lines[0].name')
+    const api = form.api()
+    expect(form.marked()).toBe(false)
+    store.lines[0]!.name = ''
+    await nextTick()
+    expect(form.marked()).toBe(true)
+    store.order.comment = 'too long'
+    await nextTick()
+    expect(api.error('$order.comment')).toBe(true)
+    store.order.comment = 'ok'
+    store.lines[0]!.name = 'fixed'
+    await nextTick()
+    expect(form.marked()).toBe(false)
+    expect(api.valid()).toBe(true)
+    expect(api.data()).toEqual({ '$order.comment': 'ok', lines: [{ name: 'fixed' }] })
   })
 })

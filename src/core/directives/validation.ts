@@ -1,4 +1,4 @@
-import { ref, unref, watch, type App, type ComponentPublicInstance } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 
 /** What one field must satisfy; every test is optional. */
 export interface FieldRule {
@@ -86,8 +86,8 @@ export function checkField(value: unknown, rule: FieldRule, component: unknown, 
 }
 
 /**
- * The rules and error tables of one component. The tables are plain data: only the operations below and
- * the watchers change them, and `valid` asks the component to render again.
+ * The rules and error tables of one form. The tables are plain data: only the operations below and the
+ * watchers change them, and `valid` asks the form to render again.
  */
 export class FormValidator {
   readonly groups: RuleSet[]
@@ -201,74 +201,40 @@ export interface ValidateApi {
   validateAllOnce(): void
 }
 
-declare module 'vue' {
-  interface ComponentCustomOptions {
-    validate?: RuleSet | RuleSet[]
-  }
-  interface ComponentCustomProperties {
-    $validate: ValidateApi
-  }
-}
-
 /**
- * Reads a rule's path from a component. Options, props and page-wide names (`$order`) come through the
- * instance; the bindings of a `<script setup>` component are private to it, so such a component hands the
- * fields its rules name over with `defineExpose`.
+ * A form's rules over the fields of `source` (a reactive object, or getters onto the store). Each watched
+ * field is marked once it changes, every field once the form is checked with `valid`, and all of them after
+ * `validateAllOnce`. `error` is reactive: a template or computed that asks it draws again when a verdict or
+ * a mark changes; `tick` counts those changes.
  */
-export function componentReader(vm: ComponentPublicInstance): (path: string) => unknown {
-  const instance = vm.$ as unknown as { exposed?: Record<string, unknown> | null }
-  return (path) => {
-    const [first = '', ...rest] = path.split('.')
-    let root: unknown = (vm as unknown as Record<string, unknown>)[first]
-    if (root === undefined && instance.exposed && first in instance.exposed) root = unref(instance.exposed[first])
-    return rest.length ? readPath(root, rest.join('.')) : (root ?? null)
-  }
-}
-
-function apiOf(validator: FormValidator): ValidateApi {
-  return {
-    error: (path, group) => validator.error(path, group),
-    valid: (group) => validator.valid(group),
-    data: (group) => validator.data(group),
-    validateAllOnce: () => validator.validateAllOnce(),
-  }
-}
-
-/** Gives every component that declares `validate` its `$validate` operations and watchers. */
-export const ValidationPlugin = {
-  install(app: App): void {
-    app.mixin({
-      created(this: ComponentPublicInstance) {
-        const rules = (this.$options as { validate?: RuleSet | RuleSet[] }).validate
-        if (!rules) return
-        const read = componentReader(this)
-        const validator = new FormValidator(rules, this, () => this.$forceUpdate(), read)
-        // The component's own context is where templates and `this` look names up.
-        Object.defineProperty((this.$ as unknown as { ctx: object }).ctx, '$validate', { value: apiOf(validator), configurable: true })
-        validator.groups.forEach((set, group) => {
-          for (const [path, rule] of Object.entries(set)) {
-            this.$watch(() => read(path), () => validator.changed(group, path), { deep: Boolean(rule.array) })
-          }
-        })
-      },
-    })
-  },
-}
-
-/**
- * The plug-in's operations for a `<script setup>` screen, without the options API (which the build leaves
- * out, so the plug-in's mixin never runs there): the rules read their paths from `source`. `tick` changes
- * whenever a verdict does, for templates that show the field marks.
- */
-export function useValidation(rules: RuleSet | RuleSet[], source: Record<string, unknown>) {
+export function useValidation(rules: RuleSet | RuleSet[], source: object): ValidateApi & { tick: Ref<number> } {
   const tick = ref(0)
+  const bump = () => void tick.value++
   const read = (path: string) => readPath(source, path)
-  const validator = new FormValidator(rules, source, () => void tick.value++, read)
+  const validator = new FormValidator(rules, source, bump, read)
   validator.groups.forEach((set, group) => {
     for (const [path, rule] of Object.entries(set)) {
-      watch(() => read(path), () => validator.changed(group, path), { deep: Boolean(rule.array) })
+      watch(
+        () => read(path),
+        () => {
+          validator.changed(group, path)
+          bump()
+        },
+        { deep: Boolean(rule.array) },
+      )
     }
   })
-  return { ...apiOf(validator), tick }
+  return {
+    error: (path, group) => {
+      void tick.value
+      return validator.error(path, group)
+    },
+    valid: (group) => validator.valid(group),
+    data: (group) => validator.data(group),
+    validateAllOnce: () => {
+      validator.validateAllOnce()
+      bump()
+    },
+    tick,
+  }
 }
-

@@ -1,6 +1,5 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 import { wave } from '@/core/directives/wave'
-import { ValidationPlugin } from '@/core/directives/validation'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -57,6 +56,5 @@ export const UiKit = {
   install(app: App): void {
     for (const [name, component] of Object.entries(KIT_COMPONENTS)) app.component(name, component)
     app.directive('wave', wave)
-    app.use(ValidationPlugin)
   },
 }

@@ -3,7 +3,6 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import { translate, translateCurrency } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
-import { ValidationPlugin } from '@/core/directives/validation'
 import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
 import GiftCardPurchase from './GiftCardPurchase.vue'
@@ -47,7 +46,7 @@ afterEach(() => {
 
 async function openPage() {
   const page = mount(GiftCardPurchase, {
-    global: { plugins: [ValidationPlugin], stubs: { Svgicon: true, PaymentForm: true } },
+    global: { stubs: { Svgicon: true, PaymentForm: true } },
   })
   await vi.advanceTimersByTimeAsync(100)
   await flushPromises()
@@ -117,5 +116,35 @@ describe('the gift card purchase page', () => {
     Object.assign(data.from as object, { note: 'Bon appétit' })
     await flushPromises()
     expect(print.text()).toContain(`${translate('gift_card.message')} Bon appétit`)
+  })
+
+  it('the details step keeps the customer until its fields pass: each one is marked, and put right loses its mark', async () => {
+    const { page, data } = await openPage()
+    Object.assign(data, { step: 2, amount: 25, useDestinationEmail: true })
+    await flushPromises()
+    const invalid = (id: string) => page.find(`#${id}`).attributes('aria-invalid') === 'true'
+    const ids = ['gift-from-name', 'gift-from-email', 'gift-to-name', 'gift-to-email']
+    expect(ids.filter(invalid)).toEqual([])
+
+    const next = () =>
+      page.findAll('.gift-buttons button').find((b) => b.isVisible() && b.text() === translate('continue'))!
+    await next().trigger('click')
+    await flushPromises()
+    expect(data.step).toBe(2)
+    expect(ids.filter(invalid)).toEqual(ids)
+
+    await page.find('#gift-from-name').setValue('Élise')
+    await page.find('#gift-from-email').setValue('elise@exemple')
+    await page.find('#gift-to-name').setValue('Camille')
+    expect(ids.filter(invalid)).toEqual(['gift-from-email', 'gift-to-email'])
+    // A printed card needs no recipient's e-mail.
+    await page.findAll('.gift-choice input')[1]!.setValue(true)
+    await page.find('#gift-from-email').setValue('elise@exemple.ca')
+    expect(ids.filter((id) => page.find(`#${id}`).exists()).filter(invalid)).toEqual([])
+    const paymentStarts = vi.spyOn(PaymentProcessor, 'initializePaymentMethod').mockResolvedValue(undefined as never)
+    await next().trigger('click')
+    await flushPromises()
+    expect(paymentStarts).toHaveBeenCalledTimes(1)
+    expect(data.step).toBe(3)
   })
 })
