@@ -1,5 +1,14 @@
 import { test, expect } from '../test'
-import { kioskAndPosChunks, received, screen, seedSettings, type ShellWindow } from './helpers'
+import type { Page } from '@playwright/test'
+import {
+  buildManifest,
+  kioskAndPosChunks,
+  readSettings,
+  received,
+  screen,
+  seedSettings,
+  type ShellWindow,
+} from './helpers'
 
 test('opening a location loads its brand, companies, menu and promotions and titles the menu', async ({ page }) => {
   await page.goto('/#/chez-margaux/plateau/menu')
@@ -8,8 +17,12 @@ test('opening a location loads its brand, companies, menu and promotions and tit
   expect((await received(page, '/api/branches/chez-margaux')).length).toBeGreaterThan(0)
   expect((await received(page, '/api/branches/12/companies')).length).toBeGreaterThan(0)
   expect((await received(page, '/api/inventory/')).length).toBeGreaterThan(0)
-  await expect.poll(async () => (await received(page, '/api/branches/12/companies/101/promotions-info')).length).toBeGreaterThan(0)
-  const expected = await page.evaluate(() => `${window.store?.state.currentBranch?.name} - ${(window as ShellWindow).translate?.('title.menu')}`)
+  await expect
+    .poll(async () => (await received(page, '/api/branches/12/companies/101/promotions-info')).length)
+    .toBeGreaterThan(0)
+  const expected = await page.evaluate(
+    () => `${window.store?.state.currentBranch?.name} - ${(window as ShellWindow).translate?.('title.menu')}`,
+  )
   await expect(page).toHaveTitle(expected)
 })
 
@@ -17,7 +30,10 @@ test.describe('the root address', () => {
   test('with the shop lock goes to the brand, which opens its order-type page', async ({ page }) => {
     await page.route('**/settings.js', async (route) => {
       const original = await (await route.fetch()).text()
-      await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.shopLock = 'chez-margaux'` })
+      await route.fulfill({
+        contentType: 'text/javascript',
+        body: `${original}\nwindow.CONFIG.shopLock = 'chez-margaux'`,
+      })
     })
     await page.goto('/#/')
     await expect(page).toHaveURL(/#\/chez-margaux\/orderType$/)
@@ -42,7 +58,10 @@ test.describe('first-route query parameters preset the order', () => {
       await page.goto(`/#/chez-margaux/plateau/menu?${query}`)
       await expect(screen(page, 'Menu')).toBeVisible()
       await expect.poll(() => page.evaluate(() => window.store?.state.order?.method)).toBe(method)
-      const order = await page.evaluate(() => ({ table: window.store?.state.order?.tableNumber, room: window.store?.state.order?.roomNumber }))
+      const order = await page.evaluate(() => ({
+        table: window.store?.state.order?.tableNumber,
+        room: window.store?.state.order?.roomNumber,
+      }))
       if (table) expect(String(order.table)).toBe(table)
       if (room) expect(String(order.room)).toBe(room)
     })
@@ -78,4 +97,41 @@ test('the customer app first load does not fetch the kiosk or point-of-sale code
   await page.waitForLoadState('networkidle')
   expect(scripts.length).toBeGreaterThan(1)
   expect(scripts.filter((s) => modeFiles.has(s))).toEqual([])
+})
+
+test.describe('a first visit from an English browser', () => {
+  test.use({ locale: 'en-US' })
+
+  /** Collects the languages whose texts the page fetches, by the build manifest. */
+  function fetchedLanguages(page: Page): Set<string> {
+    const byFile = new Map<string, string>()
+    for (const [key, chunk] of Object.entries(buildManifest())) {
+      const language = /virtual:dictionary\/(fr|en)\//.exec(key)?.[1]
+      if (language) byFile.set(chunk.file, language)
+    }
+    const languages = new Set<string>()
+    page.on('request', (r) => {
+      const language = byFile.get(new URL(r.url()).pathname.replace(/^\//, ''))
+      if (language) languages.add(language)
+    })
+    return languages
+  }
+
+  test("speaks its French brand's language at once and fetches no English texts", async ({ page }) => {
+    const languages = fetchedLanguages(page)
+    await page.goto('/#/chez-margaux/plateau/menu')
+    await expect(screen(page, 'Menu')).toBeVisible()
+    expect(await page.evaluate(() => (window as ShellWindow).translate?.('yes'))).toBe('Oui')
+    await page.waitForLoadState('networkidle')
+    expect([...languages]).toEqual(['fr'])
+    expect((await readSettings(page)).locale).toBe('fr')
+  })
+
+  test("an address with no brand speaks the browser's language", async ({ page }) => {
+    const languages = fetchedLanguages(page)
+    await page.goto('/#/a/b/c/d')
+    await expect(page.getByRole('heading', { name: 'Page not found' })).toBeVisible()
+    expect([...languages]).toEqual(['en'])
+    expect((await readSettings(page)).locale).toBeUndefined()
+  })
 })

@@ -140,9 +140,16 @@ function mountRoot(ctx: StartupContext): void {
   ctx.app.mount(`#${ROOT_ELEMENT_ID}`)
 }
 
-function dispatchGetBranch(branch: string, company?: string): void {
-  void dispatchByName('getBranch', { id: branch, company: company || undefined })
+function dispatchGetBranch(branch: string, company?: string): Promise<unknown> {
+  return dispatchByName('getBranch', { id: branch, company: company || undefined })
 }
+
+/** How long a first visit waits for its brand's language before it speaks the browser's. */
+export const FIRST_LANGUAGE_WAIT_MS = 3000
+
+// A first visit's language comes with its brand (see main.ts): once the brand's load is over, or when the
+// address names none, the page begins in its guess if nothing chose a language meanwhile.
+const settleFirstLanguage = () => void LocaleStore.settleFirstLanguage()
 
 /** Every 100 ms until a branch is current, then the analytics kit once, with the operator's id first. */
 export function startAnalyticsLoader(ctx: StartupContext): () => void {
@@ -192,7 +199,8 @@ export function applyFirstRoute(router: Router): void {
       return
     }
   }
-  if (!isKiosk() && !isPos() && branch) dispatchGetBranch(branch, one(route.params.company) ?? undefined)
+  if (!isKiosk() && !isPos() && branch) void dispatchGetBranch(branch, one(route.params.company) ?? undefined).then(settleFirstLanguage, settleFirstLanguage)
+  else settleFirstLanguage()
 }
 
 /** Start-up, in this order: later steps read what earlier ones set. */
@@ -408,7 +416,7 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: (ctx) => {
       void ctx.router.isReady().then(
         () => applyFirstRoute(ctx.router),
-        () => undefined,
+        () => settleFirstLanguage(),
       )
     },
   },

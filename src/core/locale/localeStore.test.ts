@@ -215,7 +215,10 @@ describe('the plug-in', () => {
     const host = document.createElement('div')
     const Probe = defineComponent({
       render() {
-        return h('p', `${this.$t('yes')}|${this.$to({ fr: 'Frites', en: 'Fries' })}|${this.$tc(2)}|${this.$ts.state.locale}`)
+        return h(
+          'p',
+          `${this.$t('yes')}|${this.$to({ fr: 'Frites', en: 'Fries' })}|${this.$tc(2)}|${this.$ts.state.locale}`,
+        )
       },
     })
     const app = createApp(Probe).use(LocalePlugin)
@@ -297,6 +300,44 @@ describe('loading a language when it is first needed', () => {
     expect(store.state.locale).toBe('fr')
     expect(store.get('month.2')).toBe('février')
     expect(getConfiguration('locale')).toBeFalsy()
+  })
+
+  describe('a first visit waiting for its language', () => {
+    it('loads only the language asked for, and speaks once it is in', async () => {
+      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      store.deferFirstLanguage('en')
+      expect(store.hasTexts()).toBe(false)
+      // Keys asked for before any dictionary is in are early, not missing.
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      expect(store.get('yes')).toBe('yes')
+      expect(error).not.toHaveBeenCalled()
+      error.mockRestore()
+      store.setLocale('fr')
+      await store.ensureLocale('fr')
+      await store.settleFirstLanguage()
+      expect(load.mock.calls).toEqual([['fr']])
+      expect([store.state.locale, store.hasTexts(), store.get('yes')]).toEqual(['fr', true, 'Oui'])
+    })
+
+    it('begins in its guess when nothing asks for a language, once only', async () => {
+      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      store.deferFirstLanguage('en')
+      await store.settleFirstLanguage()
+      await store.settleFirstLanguage()
+      expect(load.mock.calls).toEqual([['en']])
+      expect([store.state.locale, store.get('yes')]).toEqual(['en', 'Yes'])
+      expect(getConfiguration('locale')).toBeFalsy()
+    })
+
+    it('does nothing on a page that began at once', async () => {
+      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      await store.begin('fr')
+      await store.settleFirstLanguage()
+      expect(load.mock.calls).toEqual([['fr']])
+    })
   })
 
   it.each([

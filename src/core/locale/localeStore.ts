@@ -123,6 +123,8 @@ export function createLocaleStore(
   }
   // The language asked for last: a slow load of an earlier choice must not win over it.
   let wanted: Locale | null = null
+  // The page's first language while it waits for one to be asked for (see `deferFirstLanguage`).
+  let deferredGuess: string | null = null
   // Counts the sets of custom texts, so a set waiting for the sanitiser never replaces a later one.
   let customGeneration = 0
 
@@ -153,6 +155,29 @@ export function createLocaleStore(
       if (wanted !== locale) return
       state.locale = locale
       dayjs.locale(locale)
+    },
+
+    /**
+     * For a page whose first language comes with a record it loads (a first visit of the customer app: the
+     * brand gives its language): nothing loads until a language is asked for (`setLocale`), or until
+     * `settleFirstLanguage` begins in `guess`. The page would otherwise load a guessed dictionary and leave it
+     * at once. The screens wait for `hasTexts()`.
+     */
+    deferFirstLanguage(guess: string): void {
+      deferredGuess = guess
+    },
+
+    /** Ends the wait of `deferFirstLanguage`: begins in its guess unless a language was asked for meanwhile. */
+    settleFirstLanguage(): Promise<void> {
+      const guess = deferredGuess
+      deferredGuess = null
+      if (guess === null || wanted !== null) return Promise.resolve()
+      return store.begin(guess)
+    },
+
+    /** Whether the current language's texts are in (reactive). */
+    hasTexts(): boolean {
+      return isLoaded(state.strings[state.locale])
     },
 
     /** Resolves once the language's dictionary is in the store. */
@@ -238,7 +263,9 @@ export function createLocaleStore(
         }
         node = node[segment]
       }
-      if (node === undefined && !moreFor(locale, key)) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
+      // Before any dictionary is in (a first visit waiting for its language) no key is missing yet.
+      const early = !isLoaded(state.strings[locale]) && !isLoaded(state.strings[other])
+      if (node === undefined && !early && !moreFor(locale, key)) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
       if (node === undefined || node === null || node === '') return key
       if (typeof node !== 'string') return node as unknown as string
 
