@@ -315,13 +315,23 @@ describe('loading a language when it is first needed', () => {
 describe('the parts of a language', () => {
   // Each language in its three parts, the checkout's and the device's by one namespace each.
   const partsOf = (locale: 'fr' | 'en'): Record<DictionaryPart, Dictionary> => ({
-    customer: { yes: locale === 'fr' ? 'Oui' : 'Yes', menu: { title: locale === 'fr' ? 'Menu' : 'Menu' } },
+    customer: { yes: locale === 'fr' ? 'Oui' : 'Yes' },
     checkout: { steps: { contact: locale === 'fr' ? 'Coordonnées' : 'Contact' } },
     device: { kiosk: { start: locale === 'fr' ? 'Commencer' : 'Start' } },
   })
   const bundled = () => vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => partsOf(locale)[part])
   const loadedParts = (load: ReturnType<typeof bundled>) => load.mock.calls.map(([locale, part]) => `${locale}/${part}`).sort()
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  /** The bundled parts, one of which arrives only when released. */
+  const holdingBack = (heldLocale: 'fr' | 'en', heldPart: DictionaryPart) => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const load = vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => {
+      if (locale === heldLocale && part === heldPart) await gate
+      return partsOf(locale)[part]
+    })
+    return { load, release }
+  }
 
   afterEach(() => {
     window.CONFIG = { urlServer: '', urlFileServer: '' }
@@ -381,12 +391,7 @@ describe('the parts of a language', () => {
   })
 
   it('switch language on a checkout screen only once the new language holds every part the page has loaded', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    const load = vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => {
-      if (locale === 'en' && part === 'checkout') await gate
-      return partsOf(locale)[part]
-    })
+    const { load, release } = holdingBack('en', 'checkout')
     const store = createLocaleStore({ fr: {}, en: {} }, load)
     await store.begin('fr')
     await store.ensurePart('checkout')
@@ -404,12 +409,7 @@ describe('the parts of a language', () => {
   })
 
   it('bring a part a route asks for during a switch to the language switched to', async () => {
-    let release!: () => void
-    const gate = new Promise<void>((resolve) => (release = resolve))
-    const load = vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => {
-      if (locale === 'en' && part === 'customer') await gate
-      return partsOf(locale)[part]
-    })
+    const { load, release } = holdingBack('en', 'customer')
     const store = createLocaleStore({ fr: {}, en: {} }, load)
     await store.begin('fr')
     store.setLocale('en')

@@ -161,7 +161,7 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
   /** Loads every part the page needs of a language; true once all are in. */
   const complete = async (locale: Locale): Promise<boolean> => (await Promise.all(neededParts().map((part) => loadOne(locale, part)))).every(Boolean)
 
-  /** Starts loading the part of a key the language does not hold yet; true if the part is on its way. */
+  /** Starts loading the part of a key the language does not hold yet; true while that part is not in. */
   const moreFor = (locale: Locale, key: string): boolean => {
     const part = missingPartOf(key.split('.')[0] ?? '', held[locale])
     if (!part) return false
