@@ -6,10 +6,12 @@
  *   show. No screen of the menu route names a key of theirs; those screens' routes load the part with their chunk
  *   (`withTexts` in src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key
  *   or by a key built at run time, belongs to 'customer';
- * - 'device': the kiosk's and point of sale's own texts.
+ * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
-export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)/
+// The device's namespaces by their prefixes, and the printed receipts' and the point of sale's refund, void and
+// hold texts: only kiosk and point-of-sale code prints or refunds.
+export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|refund|refund_item|void|hold)$/
 
 export const CHECKOUT_NAMESPACES: readonly string[] = [
   // pay at the table, gift cards, the card gateways' and the payment wait's messages, the card form's months
