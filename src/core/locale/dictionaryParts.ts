@@ -9,9 +9,9 @@
  * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
-// The device's namespaces by their prefixes, and the printed receipts' and the point of sale's refund, void and
-// hold texts: only kiosk and point-of-sale code prints or refunds.
-export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|refund|refund_item|void|hold)$/
+// The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
+// offline bar and its refund, void and hold texts: only kiosk and point-of-sale code prints, stands by or refunds.
+export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold)$/
 
 export const CHECKOUT_NAMESPACES: readonly string[] = [
   // pay at the table, gift cards, the card gateways' and the payment wait's messages, the card form's months
