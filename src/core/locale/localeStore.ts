@@ -108,7 +108,8 @@ const isLoaded = (dictionary: Dictionary | undefined) => Boolean(dictionary && O
  * (`begin`, `ensureLocale`, `ensurePart`, `setLocale` to it, or a key of a part not loaded yet).
  */
 export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart: DictionaryPartLoader = loadBundledPart) {
-  if (LOCALES.every((l) => isLoaded(strings[l]))) checkDictionaries(strings)
+  // The page starts empty and loads part by part: only a store built whole (tests, development) is cross-checked.
+  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV && LOCALES.every((l) => isLoaded(strings[l]))) checkDictionaries(strings)
   // The language asked for last: a slow load of an earlier choice must not win over it.
   let wanted: Locale | null = null
   // Counts the sets of custom texts, so a set waiting for the sanitiser never replaces a later one.
@@ -200,8 +201,9 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
       state.strings = markRaw({ ...state.strings, [locale]: { ...state.strings[locale], ...dictionary } })
       for (const part of parts) held[locale].add(part)
       // Only while developing, and only when both languages hold the same parts (else it reports the parts not loaded).
+      if (!(import.meta as { env?: { DEV?: boolean } }).env?.DEV) return
       const same = held.fr.size === held.en.size && [...held.fr].every((part) => held.en.has(part))
-      if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV && same && LOCALES.every((l) => isLoaded(state.strings[l]))) checkDictionaries(state.strings)
+      if (same && LOCALES.every((l) => isLoaded(state.strings[l]))) checkDictionaries(state.strings)
     },
 
     /** The page's first language, before anything is shown: loaded, then current, and not saved as a choice. */
