@@ -446,3 +446,16 @@ for (const [locale, texts] of [
     expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
   })
 }
+
+test("the log-in screen's language buttons switch its texts whole, the log-in notice included", async ({ page }) => {
+  await page.addInitScript(recordBareKeys, CHECKOUT_TEXT_KEY.source)
+  await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
+  const form = page.locator('[data-screen="login"]')
+  await expect(form.getByText(/Vous avez de la difficulté/)).toBeVisible()
+  await form.getByRole('button', { name: 'EN', exact: true }).click()
+  await expect(form.getByText(/Having trouble logging in/)).toBeVisible()
+  await expect(form.getByLabel('Password', { exact: true })).toBeVisible()
+  await form.getByRole('button', { name: 'FR', exact: true }).click()
+  await expect(form.getByText(/Vous avez de la difficulté/)).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
+})
