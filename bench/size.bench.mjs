@@ -55,7 +55,8 @@ const size = (files) => {
 }
 
 // The page starts in one language; both weigh about the same, so the heavier counts. The customer web app
-// loads its customer part, the kiosk and the point of sale their device part too.
+// loads its customer part (the checkout part loads only on the checkout and account routes), the kiosk and the
+// point of sale every part.
 const dictionaryKey = (locale, part) => Object.keys(manifest).find((k) => k.endsWith(`virtual:dictionary/${locale}/${part}`))
 const heavier = (sets) => sets.sort((a, b) => size(b).gzip - size(a).gzip)[0]
 const dictionary = (parts) =>
@@ -63,8 +64,8 @@ const dictionary = (parts) =>
 
 const MODES = [
   { mode: 'web', parts: ['customer'], frame: 'src/core/app/frame/web.ts', route: 'menu', screen: ['ordering', 'Menu'] },
-  { mode: 'kiosk', parts: ['customer', 'device'], device: 'src/devices/kioskConfiguration.ts', frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
-  { mode: 'pos', parts: ['customer', 'device'], device: 'src/devices/posConfiguration.ts', frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
+  { mode: 'kiosk', parts: ['customer', 'checkout', 'device'], device: 'src/devices/kioskConfiguration.ts', frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
+  { mode: 'pos', parts: ['customer', 'checkout', 'device'], device: 'src/devices/posConfiguration.ts', frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
 ]
 
 const kib = (n) => (n / 1024).toFixed(1).padStart(8)
@@ -74,7 +75,7 @@ const results = {}
 for (const { mode, parts: textParts, device, frame, route, screen } of MODES) {
   const parts = [
     ['entry and its imports', entry],
-    [`first language (${textParts.join(' and ')} texts)`, dictionary(textParts)],
+    [`first language (${textParts.join(', ').replace(/, (?!.*, )/, ' and ')} texts)`, dictionary(textParts)],
     ...(device ? [[`${mode} device code`, closure([device])]] : []),
     [`${mode} frame`, closure([frame])],
     [`route ${route} (${screen[1]})`, closure([screenModule(...screen)])],

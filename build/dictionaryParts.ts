@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
-import { partOf } from '../src/core/locale/dictionaryParts.ts'
+import { isDictionaryPart, partOf } from '../src/core/locale/dictionaryParts.ts'
 
 const PREFIX = 'virtual:dictionary/'
 const folder = fileURLToPath(new URL('../src/core/dictionaries/', import.meta.url))
@@ -16,7 +16,7 @@ export function dictionaryPartsPlugin(): Plugin {
     load(id) {
       if (!id.startsWith(`\0${PREFIX}`)) return null
       const [locale, part] = id.slice(PREFIX.length + 1).split('/')
-      if ((locale !== 'fr' && locale !== 'en') || (part !== 'customer' && part !== 'device')) throw new Error(`no dictionary part ${id}`)
+      if ((locale !== 'fr' && locale !== 'en') || !isDictionaryPart(part)) throw new Error(`no dictionary part ${id}`)
       const file = `${folder}${locale}.json`
       this.addWatchFile(file)
       const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>

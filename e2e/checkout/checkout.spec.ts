@@ -16,7 +16,8 @@ import {
   typeStripeCard,
 } from './helpers'
 import { watchSales } from './gateways'
-import { redactionMark } from '../shell/helpers'
+import { buildManifest, redactionMark } from '../shell/helpers'
+import { CHECKOUT_NAMESPACES } from '../../src/core/locale/dictionaryParts'
 
 // One demo back-end serves the whole run: these roads change company settings for their own page and set
 // sale faults for their own order only, so roads beside them (other files, repeats of this one) are untouched.
@@ -376,4 +377,85 @@ test.describe('a sale whose answer was lost', () => {
     await expect(submittedScreen(page).getByRole('heading', { name: /Commande envoyée/ })).toBeVisible()
     expect(await keptSales(page, fuid)).toBe(1)
   })
+})
+
+// The checkout's and accounts' texts come in a part of their own that those screens' routes load with them: the
+// menu never downloads it, and none of those screens ever shows one of its keys bare, not even for a frame.
+// A bare key reads `steps.options`, or for a single text its name (`placeholder_login_disclaimer`); plain words
+// such as "history" in English texts are not keys.
+const CHECKOUT_TEXT_KEY = new RegExp(
+  `\\b(${CHECKOUT_NAMESPACES.join('|')})\\.\\w|\\b(${CHECKOUT_NAMESPACES.filter((n) => n.includes('_')).join('|')})\\b`,
+)
+
+/** Records every text or label that ever shows a key of the checkout part, from the document's start. */
+function recordBareKeys(pattern: string): void {
+  const key = new RegExp(pattern)
+  const seen: string[] = []
+  ;(window as unknown as { __bareKeys: string[] }).__bareKeys = seen
+  const look = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE && key.test(node.textContent ?? '')) seen.push(node.textContent ?? '')
+    if (node instanceof Element) {
+      for (const name of ['placeholder', 'aria-label', 'title']) if (key.test(node.getAttribute(name) ?? '')) seen.push(node.getAttribute(name)!)
+      node.childNodes.forEach(look)
+    }
+  }
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData' || change.type === 'attributes') look(change.target)
+      change.addedNodes.forEach(look)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+for (const [locale, texts] of [
+  ['fr', { disclaimer: /Vous avez de la difficulté/, options: 'Options de commande', contact: 'Coordonnées', history: 'Mon historique' }],
+  ['en', { disclaimer: /Having trouble logging in/, options: 'Order options', contact: 'Contact', history: 'My history' }],
+] as const) {
+  test(`in ${locale}, log-in, checkout and history show their texts from the first frame; the menu never loads them`, async ({ page }) => {
+    await page.addInitScript(recordBareKeys, CHECKOUT_TEXT_KEY.source)
+    const manifest = buildManifest()
+    const partFile = (l: string) => manifest[`virtual:dictionary/${l}/checkout`]!.file.split('/').pop()!
+    const loaded: string[] = []
+    page.on('request', (request) => {
+      const file = new URL(request.url()).pathname.split('/').pop()
+      if (file === partFile('fr')) loaded.push('fr')
+      if (file === partFile('en')) loaded.push('en')
+    })
+    await startFromCart(page, { login: false, locale: locale === 'en' ? 'en' : undefined })
+    expect(loaded).toEqual([])
+
+    // Where the frame's log-in link leads.
+    await page.evaluate(() => window.store!.state.router.push('/chez-margaux/plateau/login?redirect=menu'))
+    const form = page.locator('[data-screen="login"]')
+    await expect(form.getByText(texts.disclaimer)).toBeVisible()
+    expect(loaded).toEqual([locale])
+    await form.locator('#txtUsername').fill('camille.roy@example.com')
+    await form.locator('#txtPassword').fill('margaux-demo')
+    await form.getByRole('button', { name: locale === 'fr' ? 'Connexion' : 'Login' }).first().click()
+    await expect(page).toHaveURL(/\/menu(\?|$)/)
+
+    await submitCart(page)
+    const options = page.locator('[data-screen="paymentOptions"]')
+    await expect(options.locator('.steps--desktop').getByLabel(texts.options)).toBeVisible()
+    await expect(options.locator('.steps--desktop').getByLabel(texts.contact)).toBeVisible()
+
+    await page.evaluate(() => window.store!.state.router.push('/chez-margaux/plateau/history'))
+    await expect(page.locator('[data-screen="history"]').getByText(texts.history, { exact: true })).toBeVisible()
+    // One part, of the page's language, fetched once for all these screens.
+    expect(loaded).toEqual([locale])
+    expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
+  })
+}
+
+test("the log-in screen's language buttons switch its texts whole, the log-in notice included", async ({ page }) => {
+  await page.addInitScript(recordBareKeys, CHECKOUT_TEXT_KEY.source)
+  await page.goto('/#/chez-margaux/plateau/login?redirect=menu')
+  const form = page.locator('[data-screen="login"]')
+  await expect(form.getByText(/Vous avez de la difficulté/)).toBeVisible()
+  await form.getByRole('button', { name: 'EN', exact: true }).click()
+  await expect(form.getByText(/Having trouble logging in/)).toBeVisible()
+  await expect(form.getByLabel('Password', { exact: true })).toBeVisible()
+  await form.getByRole('button', { name: 'FR', exact: true }).click()
+  await expect(form.getByText(/Vous avez de la difficulté/)).toBeVisible()
+  expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
 })

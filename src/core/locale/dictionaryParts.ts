@@ -1,11 +1,56 @@
 /**
- * Each language's dictionary ships in two parts: the texts of the customer's screens, and those only the
- * kiosk and the point of sale show (these namespaces), which the customer web app loads only if asked for one.
+ * Each language's dictionary ships in three parts, so a page downloads only the texts its screens can show:
+ * - 'customer': the texts of the menu route (menu, cart, sidebar, header, footer, order options, and the
+ *   dialogs and toasts reachable from there) and of every other customer screen not listed below;
+ * - 'checkout': the namespaces that only the checkout, payment, account, gift-card and pay-at-the-table screens
+ *   show. No screen of the menu route names a key of theirs; those screens' routes load the part with their chunk
+ *   (`withTexts` in src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key
+ *   or by a key built at run time, belongs to 'customer';
+ * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
+ * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
-export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)/
+// The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
+// offline bar and its refund, void and hold texts: only kiosk and point-of-sale code prints, stands by or refunds.
+export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold)$/
 
-export type DictionaryPart = 'customer' | 'device'
+export const CHECKOUT_NAMESPACES: readonly string[] = [
+  // pay at the table, gift cards, the card gateways' and the payment wait's messages, the card form's months
+  'qr_payment',
+  'gift_card',
+  'valitor',
+  'spinner',
+  'month',
+  // checkout steps and the order's follow-up
+  'steps',
+  'tracking',
+  'download_qr_code',
+  'email_example',
+  'more_info',
+  // account screens: passwords, order history, favourites, the log-in notice, the missing page
+  'newPassword',
+  'history',
+  'favorite_company_active',
+  'placeholder_login_disclaimer',
+  '404',
+]
+
+export const DICTIONARY_PARTS = ['customer', 'checkout', 'device'] as const
+
+export type DictionaryPart = (typeof DICTIONARY_PARTS)[number]
 
 export function partOf(namespace: string): DictionaryPart {
-  return DEVICE_NAMESPACE.test(namespace) ? 'device' : 'customer'
+  if (DEVICE_NAMESPACE.test(namespace)) return 'device'
+  return CHECKOUT_NAMESPACES.includes(namespace) ? 'checkout' : 'customer'
 }
+
+/**
+ * The part to load for a namespace a language does not hold, told without the list above, which only the build
+ * reads (the page need not download it): the device's by its names, else the customer's until it is in, then the
+ * checkout's. Null when every part that could hold it is in (the key is missing from the dictionary).
+ */
+export function missingPartOf(namespace: string, held: ReadonlySet<DictionaryPart>): DictionaryPart | null {
+  const part: DictionaryPart = DEVICE_NAMESPACE.test(namespace) ? 'device' : held.has('customer') ? 'checkout' : 'customer'
+  return held.has(part) ? null : part
+}
+
+export const isDictionaryPart = (value: unknown): value is DictionaryPart => (DICTIONARY_PARTS as readonly unknown[]).includes(value)

@@ -5,7 +5,7 @@ export {
   createLocaleStore,
   checkDictionaries,
   expectedLocale,
-  type DictionaryLoader,
+  type DictionaryPartLoader,
   type CustomTranslations,
   type Dictionary,
   type Locale,

@@ -7,6 +7,8 @@ import { getConfiguration } from '@/core/localSettings'
 import { Money } from '@/core/util/money'
 import { createLocaleStore, expectedLocale, LocaleStore, type Dictionary } from './localeStore'
 import { LocalePlugin } from './plugin'
+import type { DictionaryPart } from './dictionaryParts'
+import { withTexts } from '@/core/router/screens/withTexts'
 import { translate, translateCurrency, translateObject } from './index'
 
 const fixture = (): { fr: Dictionary; en: Dictionary } => ({
@@ -302,44 +304,6 @@ describe('loading a language when it is first needed', () => {
     expect(getConfiguration('locale')).toBeFalsy()
   })
 
-  describe('a first visit waiting for its language', () => {
-    it('loads only the language asked for, and speaks once it is in', async () => {
-      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
-      const store = createLocaleStore({ fr: {}, en: {} }, load)
-      store.deferFirstLanguage('en')
-      expect(store.hasTexts()).toBe(false)
-      // Keys asked for before any dictionary is in are early, not missing.
-      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-      expect(store.get('yes')).toBe('yes')
-      expect(error).not.toHaveBeenCalled()
-      error.mockRestore()
-      store.setLocale('fr')
-      await store.ensureLocale('fr')
-      await store.settleFirstLanguage()
-      expect(load.mock.calls).toEqual([['fr']])
-      expect([store.state.locale, store.hasTexts(), store.get('yes')]).toEqual(['fr', true, 'Oui'])
-    })
-
-    it('begins in its guess when nothing asks for a language, once only', async () => {
-      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
-      const store = createLocaleStore({ fr: {}, en: {} }, load)
-      store.deferFirstLanguage('en')
-      await store.settleFirstLanguage()
-      await store.settleFirstLanguage()
-      expect(load.mock.calls).toEqual([['en']])
-      expect([store.state.locale, store.get('yes')]).toEqual(['en', 'Yes'])
-      expect(getConfiguration('locale')).toBeFalsy()
-    })
-
-    it('does nothing on a page that began at once', async () => {
-      const load = vi.fn(async (l: 'fr' | 'en') => fixture()[l])
-      const store = createLocaleStore({ fr: {}, en: {} }, load)
-      await store.begin('fr')
-      await store.settleFirstLanguage()
-      expect(load.mock.calls).toEqual([['fr']])
-    })
-  })
-
   it.each([
     ['fr', ['en-US'], 'fr'],
     [null, ['fr-CA', 'en'], 'fr'],
@@ -348,5 +312,210 @@ describe('loading a language when it is first needed', () => {
     ['xx', ['fr'], 'fr'],
   ])('expects %s with browser languages %j to show %s', (saved, languages, expected) => {
     expect(expectedLocale(saved, languages)).toBe(expected)
+  })
+})
+
+describe('the parts of a language', () => {
+  // Each language in its three parts, the checkout's and the device's by one namespace each.
+  const partsOf = (locale: 'fr' | 'en'): Record<DictionaryPart, Dictionary> => ({
+    customer: { yes: locale === 'fr' ? 'Oui' : 'Yes' },
+    checkout: { steps: { contact: locale === 'fr' ? 'Coordonnées' : 'Contact' } },
+    device: { kiosk: { start: locale === 'fr' ? 'Commencer' : 'Start' } },
+  })
+  const bundled = () => vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => partsOf(locale)[part])
+  const loadedParts = (load: ReturnType<typeof bundled>) =>
+    load.mock.calls.map(([locale, part]) => `${locale}/${part}`).sort()
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+  /** The bundled parts, one of which arrives only when released. */
+  const holdingBack = (heldLocale: 'fr' | 'en', heldPart: DictionaryPart) => {
+    let release!: () => void
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const load = vi.fn(async (locale: 'fr' | 'en', part: DictionaryPart) => {
+      if (locale === heldLocale && part === heldPart) await gate
+      return partsOf(locale)[part]
+    })
+    return { load, release }
+  }
+
+  afterEach(() => {
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
+  })
+
+  describe('a first visit waiting for its language', () => {
+    it('loads only the language asked for, with the parts its screens asked for meanwhile', async () => {
+      const load = bundled()
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      store.deferFirstLanguage('en')
+      expect(store.hasTexts()).toBe(false)
+      // Keys asked for before any dictionary is in are early, not missing.
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      expect(store.get('yes')).toBe('yes')
+      expect(error).not.toHaveBeenCalled()
+      error.mockRestore()
+      await store.ensurePart('checkout')
+      expect(load).not.toHaveBeenCalled()
+      store.setLocale('fr')
+      await store.ensureLocale('fr')
+      await store.settleFirstLanguage()
+      expect(loadedParts(load)).toEqual(['fr/checkout', 'fr/customer'])
+      expect([store.state.locale, store.hasTexts(), store.get('yes'), store.get('steps.contact')]).toEqual([
+        'fr',
+        true,
+        'Oui',
+        'Coordonnées',
+      ])
+    })
+
+    it('begins in its guess when nothing asks for a language, once only, without saving it', async () => {
+      const load = bundled()
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      store.deferFirstLanguage('en')
+      await store.settleFirstLanguage()
+      await store.settleFirstLanguage()
+      expect(loadedParts(load)).toEqual(['en/customer'])
+      expect([store.state.locale, store.hasTexts(), store.get('yes')]).toEqual(['en', true, 'Yes'])
+      expect(getConfiguration('locale')).toBeFalsy()
+    })
+
+    it('is not ready on a part of the dictionary other than the first', async () => {
+      const store = createLocaleStore({ fr: {}, en: {} }, bundled())
+      store.addDictionary('en', partsOf('en').checkout, ['checkout'])
+      expect(store.hasTexts()).toBe(false)
+      store.addDictionary('en', partsOf('en').customer, ['customer'])
+      expect(store.hasTexts()).toBe(true)
+    })
+
+    it('does nothing on a page that began at once', async () => {
+      const load = bundled()
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      await store.begin('fr')
+      await store.settleFirstLanguage()
+      expect(loadedParts(load)).toEqual(['fr/customer'])
+    })
+  })
+
+  it('start with the customer texts only; the checkout part comes with the route that asks for it', async () => {
+    const load = bundled()
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('fr')
+    expect(loadedParts(load)).toEqual(['fr/customer'])
+    await store.ensurePart('checkout')
+    expect(store.get('steps.contact')).toBe('Coordonnées')
+    await store.ensurePart('checkout')
+    expect(loadedParts(load)).toEqual(['fr/checkout', 'fr/customer'])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('load the screen and its texts side by side in a route loader, and give the screen', async () => {
+    const ensure = vi.spyOn(LocaleStore, 'ensurePart')
+    const screen = { name: 'PaymentOptions' }
+    const load = vi.fn(async () => screen)
+    await expect(withTexts('checkout', load)()).resolves.toBe(screen)
+    expect(ensure).toHaveBeenCalledWith('checkout')
+    expect(load).toHaveBeenCalledTimes(1)
+    ensure.mockRestore()
+  })
+
+  it('load a part on the first miss of one of its keys, without a console line, then show the text', async () => {
+    const load = bundled()
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('en')
+    expect(store.get('steps.contact')).toBe('steps.contact')
+    expect(store.get('kiosk.start')).toBe('kiosk.start')
+    await settle()
+    expect(store.get('steps.contact')).toBe('Contact')
+    expect(store.get('kiosk.start')).toBe('Start')
+    expect(loadedParts(load)).toEqual(['en/checkout', 'en/customer', 'en/device'])
+    expect(errors).not.toHaveBeenCalled()
+    // Once every part is in, a missing key is a missing key.
+    expect(store.get('steps.nothing')).toBe('steps.nothing')
+    expect(errors).toHaveBeenCalledWith("[LOCALE ERROR] Could not find locale string with key 'steps.nothing'")
+  })
+
+  it('try a part that failed once per miss, and again from the next route that needs it', async () => {
+    const load = bundled()
+    load.mockImplementation(async (locale, part) => {
+      if (part === 'checkout' && load.mock.calls.filter(([, p]) => p === 'checkout').length === 1)
+        throw new Error('offline')
+      return partsOf(locale)[part]
+    })
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('fr')
+    await store.ensurePart('checkout')
+    expect(errors).toHaveBeenCalledWith(
+      "[LOCALE ERROR] Could not load the 'checkout' texts of the 'fr' dictionary",
+      expect.any(Error),
+    )
+    expect(store.get('steps.contact')).toBe('steps.contact')
+    await settle()
+    expect(store.get('steps.contact')).toBe('Coordonnées')
+  })
+
+  it('switch language on a checkout screen only once the new language holds every part the page has loaded', async () => {
+    const { load, release } = holdingBack('en', 'checkout')
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('fr')
+    await store.ensurePart('checkout')
+    store.setLocale('en')
+    await settle()
+    // The English customer texts are in, its checkout texts not yet: the screen stays in French, whole.
+    expect(store.state.locale).toBe('fr')
+    expect(store.get('steps.contact')).toBe('Coordonnées')
+    release()
+    await settle()
+    expect(store.state.locale).toBe('en')
+    expect(store.get('steps.contact')).toBe('Contact')
+    expect(loadedParts(load)).toEqual(['en/checkout', 'en/customer', 'fr/checkout', 'fr/customer'])
+    expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('bring a part a route asks for during a switch to the language switched to', async () => {
+    const { load, release } = holdingBack('en', 'customer')
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('fr')
+    store.setLocale('en')
+    const route = store.ensurePart('checkout')
+    release()
+    await route
+    await settle()
+    expect(store.state.locale).toBe('en')
+    expect(store.get('steps.contact')).toBe('Contact')
+  })
+
+  it('switch without saving the choice through showLocale, with the same wait', async () => {
+    const load = bundled()
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('fr')
+    await store.ensurePart('checkout')
+    store.showLocale('en')
+    expect(store.state.locale).toBe('fr')
+    await settle()
+    expect(store.state.locale).toBe('en')
+    expect(store.get('steps.contact')).toBe('Contact')
+    expect(getConfiguration('locale')).toBeFalsy()
+  })
+
+  it.each([
+    ['kiosk', { kiosk: true }],
+    ['point of sale', { pos: true }],
+  ])('on a %s, load every part at start (its screens include the checkout)', async (_mode, config) => {
+    window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
+    const load = bundled()
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('en')
+    expect(loadedParts(load)).toEqual(['en/checkout', 'en/customer', 'en/device'])
+    expect(store.get('steps.contact')).toBe('Contact')
+    expect(store.get('kiosk.start')).toBe('Start')
+    store.setLocale('fr')
+    await settle()
+    expect(store.state.locale).toBe('fr')
+    expect(loadedParts(load)).toEqual([
+      'en/checkout',
+      'en/customer',
+      'en/device',
+      'fr/checkout',
+      'fr/customer',
+      'fr/device',
+    ])
   })
 })

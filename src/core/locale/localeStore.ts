@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/fr'
 import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
-import { partOf, type DictionaryPart } from './dictionaryParts'
+import { DICTIONARY_PARTS, missingPartOf, type DictionaryPart } from './dictionaryParts'
 import { Money } from '@/core/util/money'
 import { loadSanitizer } from '@/core/util/markup'
 
@@ -78,49 +78,38 @@ function holdsMarkup(record: unknown): boolean {
   return Object.values(record).some((texts) => isRecord(texts) && Object.values(texts).some((t) => typeof t === 'string' && t.includes('<')))
 }
 
-/** Where a language's dictionary comes from when the store does not hold it yet. */
-export type DictionaryLoader = (locale: Locale) => Promise<Dictionary>
+/** Where a part of a language's dictionary comes from when the store does not hold it yet. */
+export type DictionaryPartLoader = (locale: Locale, part: DictionaryPart) => Promise<Dictionary>
 
-// Each language is a chunk of its own, in two parts: a page loads the one language it shows (the other only when
-// switched to), and the kiosk's and point of sale's texts only in those modes or when one is asked for.
+// Each part of each language is a chunk of its own: a page loads the one language it shows (the other only when
+// switched to), the checkout's and accounts' texts with those screens, the kiosk's and point of sale's in those modes.
 const PARTS = {
-  fr: { customer: () => import('virtual:dictionary/fr/customer'), device: () => import('virtual:dictionary/fr/device') },
-  en: { customer: () => import('virtual:dictionary/en/customer'), device: () => import('virtual:dictionary/en/device') },
+  fr: {
+    customer: () => import('virtual:dictionary/fr/customer'),
+    checkout: () => import('virtual:dictionary/fr/checkout'),
+    device: () => import('virtual:dictionary/fr/device'),
+  },
+  en: {
+    customer: () => import('virtual:dictionary/en/customer'),
+    checkout: () => import('virtual:dictionary/en/checkout'),
+    device: () => import('virtual:dictionary/en/device'),
+  },
 } as const
-const loadPart = async (locale: Locale, part: DictionaryPart) => (await PARTS[locale][part]()).default as Dictionary
-const loadBundledDictionary: DictionaryLoader = async (locale) => {
-  if (!isKiosk() && !isPos()) return loadPart(locale, 'customer')
-  const [customer, device] = await Promise.all([loadPart(locale, 'customer'), loadPart(locale, 'device')])
-  return { ...customer, ...device }
-}
-const loadDevicePart: DictionaryLoader = (locale) => loadPart(locale, 'device')
+const loadBundledPart: DictionaryPartLoader = async (locale, part) => (await PARTS[locale][part]()).default as Dictionary
+
+/** The parts a page needs from its start: kiosk and point of sale show every screen, the checkout's too. */
+const startParts = (): DictionaryPart[] => (isKiosk() || isPos() ? [...DICTIONARY_PARTS] : ['customer'])
 
 const isLoaded = (dictionary: Dictionary | undefined) => Boolean(dictionary && Object.keys(dictionary).length > 0)
 
 /**
  * Builds a locale store; the page uses the one `LocaleStore` below, tests build their own. A language given
- * empty is fetched through `load` when it is first needed (`ensureLocale`, or `setLocale` to it).
+ * filled holds every part; one given empty is fetched part by part through `loadPart` when first needed
+ * (`begin`, `ensureLocale`, `ensurePart`, `setLocale` to it, or a key of a part not loaded yet).
  */
-export function createLocaleStore(
-  strings: Record<Locale, Dictionary>,
-  load: DictionaryLoader = loadBundledDictionary,
-  loadMore: DictionaryLoader | null = loadDevicePart,
-) {
-  if (LOCALES.every((l) => isLoaded(strings[l]))) checkDictionaries(strings)
-  const loading = new Map<Locale, Promise<void>>()
-  const loadingMore = new Set<Locale>()
-  /** Starts loading the rest of a language when a key of a part not loaded yet is asked for; true if it did. */
-  const moreFor = (locale: Locale, key: string): boolean => {
-    const namespace = key.split('.')[0] ?? ''
-    if (!loadMore || partOf(namespace) !== 'device' || isRecord(state.strings[locale][namespace])) return false
-    if (loadingMore.has(locale)) return true
-    loadingMore.add(locale)
-    void loadMore(locale).then(
-      (part) => store.addDictionary(locale, part),
-      (error: unknown) => console.error(`[LOCALE ERROR] Could not load the rest of the '${locale}' dictionary`, error),
-    )
-    return true
-  }
+export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart: DictionaryPartLoader = loadBundledPart) {
+  // The page starts empty and loads part by part: only a store built whole (tests, development) is cross-checked.
+  if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV && LOCALES.every((l) => isLoaded(strings[l]))) checkDictionaries(strings)
   // The language asked for last: a slow load of an earlier choice must not win over it.
   let wanted: Locale | null = null
   // The page's first language while it waits for one to be asked for (see `deferFirstLanguage`).
@@ -137,21 +126,93 @@ export function createLocaleStore(
     strings: markRaw(strings),
   })
 
+  const held: Record<Locale, Set<DictionaryPart>> = {
+    fr: new Set(isLoaded(strings.fr) ? DICTIONARY_PARTS : []),
+    en: new Set(isLoaded(strings.en) ? DICTIONARY_PARTS : []),
+  }
+  // The parts the page has needed beyond those of its start: a language switched to brings them all, so a
+  // checkout screen never shows bare keys after a switch.
+  const needed = new Set<DictionaryPart>()
+  const neededParts = (): DictionaryPart[] => [...new Set([...startParts(), ...needed])]
+  const holdsAll = (locale: Locale) => neededParts().every((part) => held[locale].has(part))
+  const loading = new Map<string, Promise<boolean>>()
+  // A key miss loads its part once per language: a part that fails to load must not be asked for on every redraw.
+  const triedOnMiss = new Set<string>()
+
+  /** Loads one part of a language (once, however many ask meanwhile); true once it is in. */
+  const loadOne = (locale: Locale, part: DictionaryPart): Promise<boolean> => {
+    if (held[locale].has(part)) return Promise.resolve(true)
+    const id = `${locale}/${part}`
+    let pending = loading.get(id)
+    if (!pending) {
+      pending = loadPart(locale, part).then(
+        (dictionary) => {
+          loading.delete(id)
+          store.addDictionary(locale, dictionary, [part])
+          return true
+        },
+        (error: unknown) => {
+          loading.delete(id)
+          console.error(`[LOCALE ERROR] Could not load the '${part}' texts of the '${locale}' dictionary`, error)
+          return false
+        },
+      )
+      loading.set(id, pending)
+    }
+    return pending
+  }
+  /** Loads every part the page needs of a language; true once all are in. */
+  const complete = async (locale: Locale): Promise<boolean> => (await Promise.all(neededParts().map((part) => loadOne(locale, part)))).every(Boolean)
+
+  /** Starts loading the part of a key the language does not hold yet; true while that part is not in. */
+  const moreFor = (locale: Locale, key: string): boolean => {
+    const part = missingPartOf(key.split('.')[0] ?? '', held[locale])
+    if (!part) return false
+    needed.add(part)
+    const id = `${locale}/${part}`
+    if (!triedOnMiss.has(id)) {
+      triedOnMiss.add(id)
+      void loadOne(locale, part)
+    }
+    return true
+  }
+
+  /** Shows a language once every part the page needs of it is in; stays on the one shown if a load fails. */
+  const showWhenReady = (locale: Locale): void => {
+    const apply = () => {
+      state.locale = locale
+      dayjs.locale(locale)
+    }
+    if (holdsAll(locale)) return apply()
+    void complete(locale).then((ok) => {
+      if (wanted !== locale || !ok) return
+      // A screen may have needed one more part meanwhile.
+      if (holdsAll(locale)) apply()
+      else showWhenReady(locale)
+    })
+  }
+
   const store = {
     state,
 
-    /** Puts a language's dictionary in the store (the bundled loader, or a test that has it at hand). */
-    addDictionary(locale: Locale, dictionary: Dictionary): void {
+    /**
+     * Puts parts of a language's dictionary in the store (the bundled loader, or a test that has them at hand);
+     * without `parts`, the dictionary is the whole language.
+     */
+    addDictionary(locale: Locale, dictionary: Dictionary, parts: readonly DictionaryPart[] = DICTIONARY_PARTS): void {
       state.strings = markRaw({ ...state.strings, [locale]: { ...state.strings[locale], ...dictionary } })
-      // Only while developing: a page that loads parts one by one would report the parts it has not loaded yet.
-      if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV && LOCALES.every((l) => isLoaded(state.strings[l]))) checkDictionaries(state.strings)
+      for (const part of parts) held[locale].add(part)
+      // Only while developing, and only when both languages hold the same parts (else it reports the parts not loaded).
+      if (!(import.meta as { env?: { DEV?: boolean } }).env?.DEV) return
+      const same = held.fr.size === held.en.size && [...held.fr].every((part) => held.en.has(part))
+      if (same && LOCALES.every((l) => isLoaded(state.strings[l]))) checkDictionaries(state.strings)
     },
 
     /** The page's first language, before anything is shown: loaded, then current, and not saved as a choice. */
     async begin(code: string): Promise<void> {
       const locale: Locale = code === 'fr' ? 'fr' : 'en'
       wanted ??= locale
-      await store.ensureLocale(locale)
+      await complete(locale)
       if (wanted !== locale) return
       state.locale = locale
       dayjs.locale(locale)
@@ -175,27 +236,27 @@ export function createLocaleStore(
       return store.begin(guess)
     },
 
-    /** Whether the current language's texts are in (reactive). */
+    /** Whether the current language's first texts are in (reactive: it reads the store's texts). */
     hasTexts(): boolean {
-      return isLoaded(state.strings[state.locale])
+      return isLoaded(state.strings[state.locale]) && held[state.locale].has('customer')
     },
 
-    /** Resolves once the language's dictionary is in the store. */
-    ensureLocale(code: string): Promise<void> {
-      const locale: Locale = code === 'fr' ? 'fr' : 'en'
-      if (isLoaded(state.strings[locale])) return Promise.resolve()
-      let pending = loading.get(locale)
-      if (!pending) {
-        pending = load(locale).then(
-          (dictionary) => store.addDictionary(locale, dictionary),
-          (error: unknown) => {
-            loading.delete(locale)
-            console.error(`[LOCALE ERROR] Could not load the '${locale}' dictionary`, error)
-          },
-        )
-        loading.set(locale, pending)
-      }
-      return pending
+    /** Resolves once every part the page needs of the language is in the store (or failed to load). */
+    async ensureLocale(code: string): Promise<void> {
+      await complete(code === 'fr' ? 'fr' : 'en')
+    },
+
+    /**
+     * Loads a part of the dictionary for the language shown (and for one being switched to); from now on a
+     * switch of language brings it too. Never fails: a failed load is logged, and a key of the part asked for
+     * later tries again.
+     */
+    async ensurePart(part: DictionaryPart): Promise<void> {
+      needed.add(part)
+      // A first visit still waiting for its language loads the part with that language, whichever it is.
+      if (deferredGuess !== null && wanted === null) return
+      const locales = new Set<Locale>([state.locale, wanted ?? state.locale])
+      await Promise.all([...locales].map((locale) => loadOne(locale, part)))
     },
 
     /**
@@ -203,16 +264,15 @@ export function createLocaleStore(
      * in (at once when it already is), so the page never shows bare keys meanwhile.
      */
     setLocale(code: string): void {
+      setConfiguration('locale', code === 'fr' ? 'fr' : 'en')
+      store.showLocale(code)
+    },
+
+    /** Switches the texts' language as `setLocale` does, without saving it as the visitor's choice. */
+    showLocale(code: string): void {
       const locale: Locale = code === 'fr' ? 'fr' : 'en'
       wanted = locale
-      setConfiguration('locale', locale)
-      const apply = () => {
-        if (wanted !== locale || !isLoaded(state.strings[locale])) return
-        state.locale = locale
-        dayjs.locale(locale)
-      }
-      if (isLoaded(state.strings[locale])) apply()
-      else void store.ensureLocale(locale).then(apply)
+      showWhenReady(locale)
     },
 
     /**

@@ -1,14 +1,15 @@
-// Customer-account and loyalty screens.
+// Customer-account and loyalty screens; those that show texts of the checkout part load it with them.
 import { placeholder } from './placeholder'
+import { withTexts } from './withTexts'
 
-export const login = () => import('@/customer-accounts/login.vue')
-export const register = () => import('@/customer-accounts/register.vue')
-export const resetPassword = () => import('@/customer-accounts/resetPassword.vue')
-export const registerConfirmation = () => import('@/customer-accounts/registerConfirmation.vue')
-export const newPassword = () => import('@/customer-accounts/newPassword.vue')
-export const notFound = () => import('@/customer-accounts/notFound.vue')
-export const history = () => import('@/customer-accounts/history.vue')
-export const profile = () => import('@/customer-accounts/profile.vue')
+export const login = withTexts('checkout', () => import('@/customer-accounts/login.vue'))
+export const register = withTexts('checkout', () => import('@/customer-accounts/register.vue'))
+export const resetPassword = withTexts('checkout', () => import('@/customer-accounts/resetPassword.vue'))
+export const registerConfirmation = withTexts('checkout', () => import('@/customer-accounts/registerConfirmation.vue'))
+export const newPassword = withTexts('checkout', () => import('@/customer-accounts/newPassword.vue'))
+export const notFound = withTexts('checkout', () => import('@/customer-accounts/notFound.vue'))
+export const history = withTexts('checkout', () => import('@/customer-accounts/history.vue'))
+export const profile = withTexts('checkout', () => import('@/customer-accounts/profile.vue'))
 export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = placeholder('hub')
 export const loyaltyAccounts = placeholder('loyaltyAccounts')
@@ -18,6 +19,6 @@ export const TransactionHistory = placeholder('TransactionHistory')
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = placeholder('reload')
 export const dispatch = () => import('@/customer-accounts/dispatch.vue')
-export const giftCardPurchase = () => import('@/customer-accounts/giftCard/GiftCardPurchase.vue')
-export const GiftCardView = () => import('@/customer-accounts/giftCard/GiftCardView.vue')
+export const giftCardPurchase = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardPurchase.vue'))
+export const GiftCardView = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardView.vue'))
 export const home = () => import('@/customer-accounts/home.vue')

@@ -1,0 +1,95 @@
+// @vitest-environment node
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join, resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { CHECKOUT_NAMESPACES, DICTIONARY_PARTS, missingPartOf, partOf, type DictionaryPart } from '../src/core/locale/dictionaryParts'
+import { dictionaryPartsPlugin } from './dictionaryParts'
+import fr from '../src/core/dictionaries/fr.json'
+import en from '../src/core/dictionaries/en.json'
+
+type Tree = Record<string, unknown>
+
+/** What the build ships as one part of a language: the module the plug-in makes, read back. */
+function builtPart(locale: 'fr' | 'en', part: DictionaryPart): Tree {
+  const plugin = dictionaryPartsPlugin() as unknown as { load: (this: unknown, id: string) => string }
+  const code = plugin.load.call({ addWatchFile: () => {} }, `\0virtual:dictionary/${locale}/${part}`)
+  return (new Function(`return ${code.replace(/^export default /, '')}`) as () => Tree)()
+}
+
+describe('the parts of each language', () => {
+  it.each([
+    ['fr', fr],
+    ['en', en],
+  ] as const)('ship every namespace of %s in exactly one part, whole', (locale, dictionary) => {
+    const parts = DICTIONARY_PARTS.map((part) => builtPart(locale, part))
+    const shipped = parts.flatMap((part) => Object.keys(part)).sort()
+    expect(shipped).toEqual(Object.keys(dictionary).sort())
+    for (const part of parts) for (const [namespace, texts] of Object.entries(part)) expect(texts).toEqual((dictionary as Tree)[namespace])
+  })
+
+  it('name only namespaces of the dictionary in the checkout part, none of the device', () => {
+    expect(CHECKOUT_NAMESPACES.filter((namespace) => !(namespace in fr) || !(namespace in en))).toEqual([])
+    expect(CHECKOUT_NAMESPACES.filter((namespace) => partOf(namespace) !== 'checkout')).toEqual([])
+  })
+
+  it('tell the page which part to load for a namespace it misses, as the build split them', () => {
+    // The page starts with the customer part; a namespace it then misses is in the part the build put it in.
+    for (const namespace of Object.keys(fr)) {
+      const part = partOf(namespace)
+      const held = new Set<DictionaryPart>(part === 'customer' ? [] : ['customer'])
+      expect(missingPartOf(namespace, held)).toBe(part)
+      expect(missingPartOf(namespace, new Set(DICTIONARY_PARTS))).toBeNull()
+    }
+  })
+})
+
+// What the customer app runs without going through a screen that loads the checkout part: the entry with every
+// module it imports, statically or lazily, except the screens wrapped in `withTexts('checkout', ...)`.
+const SRC = resolve('src')
+const IMPORT = /(?:^|[\s;])(?:import|export)\s+(?!type\b)(?:[^'"`;]*?\sfrom\s+)?['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+const WRAPPED = /withTexts\(\s*'checkout',\s*\(\)\s*=>\s*import\(\s*'([^']+)'\s*\)\s*\)/g
+
+function resolveImport(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/') ? join(SRC, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+  if (!base) return null
+  const file = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && /\.(ts|vue)$/.test(f))
+  return file ?? null
+}
+
+function reachedWithoutTheCheckoutPart(): Map<string, string> {
+  const reached = new Map<string, string>()
+  const visit = (file: string) => {
+    if (reached.has(file)) return
+    const source = readFileSync(file, 'utf8')
+    reached.set(file, source)
+    const wrapped = new Set([...source.matchAll(WRAPPED)].map((m) => m[1]))
+    for (const match of source.matchAll(IMPORT)) {
+      const spec = match[1] ?? match[2]!
+      if (match[2] && wrapped.has(spec)) continue
+      const target = resolveImport(file, spec)
+      if (target) visit(target)
+    }
+  }
+  visit(join(SRC, 'main.ts'))
+  return reached
+}
+
+describe('the checkout part', () => {
+  it('holds no text that a screen reached without loading it can show', () => {
+    const reached = reachedWithoutTheCheckoutPart()
+    reached.delete(join(SRC, 'core/locale/dictionaryParts.ts'))
+    // The route table and the frames are reached, and the wrapped screens are not.
+    expect(reached.has(join(SRC, 'core/router/routes.ts'))).toBe(true)
+    expect(reached.has(join(SRC, 'ordering/Menu.vue'))).toBe(true)
+    expect(reached.has(join(SRC, 'ordering/Navigation.vue'))).toBe(true)
+    expect(reached.has(join(SRC, 'checkout/PaymentOptions.vue'))).toBe(false)
+    const naming: string[] = []
+    for (const namespace of CHECKOUT_NAMESPACES) {
+      const group = typeof (fr as Tree)[namespace] === 'object'
+      // A group is named by its keys (`'steps.contact'`, `` `month.${n}` ``), a single text by its whole key.
+      const key = new RegExp(group ? `['"\`]${namespace}\\.` : `['"\`]${namespace}['"\`]`)
+      for (const [file, source] of reached) if (key.test(source)) naming.push(`${namespace} in ${file.slice(SRC.length + 1)}`)
+    }
+    expect(naming).toEqual([])
+  })
+})
