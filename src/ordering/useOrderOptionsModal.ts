@@ -11,28 +11,9 @@ import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
 import { receptionSettings } from './orderOptions'
 import { optionsDialog } from './optionsDialogState'
+import { opensByItself, setModeFlags as setStoreModeFlags } from './orderOptionsStart'
 
-/** Routes on which the dialog never opens by itself. */
-export const NO_MODAL_ROUTES = [
-  'tutorial',
-  'registerConfirmation',
-  'registerConfirmationNoCompany',
-  'giftCardPurchase',
-  'giftCardView',
-  'newPasswordNoCompany',
-  'newPassword',
-  'resetPassword',
-  'resetPasswordNoCompany',
-  'giftCardPrint',
-  'cookiesPolicy',
-  'cookiesPolicyNoCompany',
-  'cookiesPolicyNoBranchNoCompany',
-  'qrPaymentHome',
-  'qrPaymentInvoices',
-  'qrPaymentPayment',
-  'qrPaymentConfirmation',
-  'qrPaymentMenuDisplay',
-]
+export { NO_MODAL_ROUTES, routeKeepsModalClosed } from './orderOptionsStart'
 
 /** What the dialog asks of the panels it folds. */
 export interface FoldablePanel {
@@ -45,15 +26,6 @@ export interface ModalPanels {
   method: () => FoldablePanel | null
   about: () => FoldablePanel | null
   location: () => FoldablePanel | null
-}
-
-/** Whether the route keeps the dialog closed: a table or room opened by its code, a method in the address, ... */
-export function routeKeepsModalClosed(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'query' | 'params'>, method: string | null | undefined): boolean {
-  const hasCompany = !!route.params.company
-  if (route.query.table && hasCompany && method === 'inPlace') return true
-  if (route.query.room && hasCompany && method === 'hotel') return true
-  if (route.query.method) return true
-  return NO_MODAL_ROUTES.includes(String(route.name ?? ''))
 }
 
 /**
@@ -120,18 +92,10 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
 
   // --- steps ------------------------------------------------------------------------------------------
 
-  function setModeFlags(): void {
-    const b = branch.value
-    const styleMode = b ? (b.styleMode ?? b.style?.styleMode ?? null) : null
-    state.quickMode = styleMode === 'quick'
-    state.ticketMode = b?.areTicketsActivated() ?? false
-    const flags = state as unknown as { quickAdd: boolean; interactiveMode: boolean }
-    flags.quickAdd = b?.quickAdd ?? false
-    flags.interactiveMode = b?.interactiveMode ?? false
-  }
+  const setModeFlags = () => setStoreModeFlags(state)
 
   function checkShow(): void {
-    if (!state.quickMode || state.ticketMode || state.qrPaymentMode || routeKeepsModalClosed(route, method.value)) {
+    if (!opensByItself(state, route)) {
       show.value = false
       return
     }
