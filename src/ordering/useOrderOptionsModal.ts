@@ -11,7 +11,7 @@ import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
 import { receptionSettings } from './orderOptions'
 import { optionsDialog } from './optionsDialogState'
-import { opensByItself, setModeFlags as setStoreModeFlags } from './orderOptionsStart'
+import { opensByItself } from './orderOptionsStart'
 
 export { NO_MODAL_ROUTES, routeKeepsModalClosed } from './orderOptionsStart'
 
@@ -30,7 +30,7 @@ export interface ModalPanels {
 
 /**
  * The quick style's order options dialog: method, address, company and reception time in one place over the
- * menu. It also keeps the store's mode flags in step with the branch.
+ * menu.
  */
 export function useOrderOptionsModal(router: Router, route: RouteLocationNormalizedLoaded, panels: ModalPanels) {
   const store = useAppStore()
@@ -91,8 +91,6 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
   })
 
   // --- steps ------------------------------------------------------------------------------------------
-
-  const setModeFlags = () => setStoreModeFlags(state)
 
   function checkShow(): void {
     if (!opensByItself(state, route)) {
@@ -236,15 +234,9 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
   watch(method, () => {
     if (show.value) void methodChanged()
   })
-  // Last, so the watchers above already see the dialog opening for a brand that was there before it.
-  watch(
-    branch,
-    () => {
-      setModeFlags()
-      checkShow()
-    },
-    { immediate: true },
-  )
+  // Last, so the watchers above already see the dialog opening for a brand that was there before it. The mode
+  // flags it reads are the frame's, kept in step with the branch from the start (`setModeFlags`).
+  watch(branch, checkShow, { immediate: true })
 
   return {
     show,
