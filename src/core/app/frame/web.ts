@@ -3,14 +3,12 @@
 // an overlay on its first opening), so the first page waits for none it does not show.
 import { defineAsyncComponent, watch } from 'vue'
 import { useRoute } from 'vue-router'
-import { isKiosk } from '@/core/config'
-import { getConfiguration } from '@/core/localSettings'
 import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
-import { COOKIE_CONSENT } from '@/ordering/cookieConsent'
 import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
 import { defineOverlayHost, type OverlaySpec } from './overlayHost'
+import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
 export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
@@ -49,13 +47,6 @@ const authenticationModal: OverlaySpec = {
   opens: ['show-authentication-modal'],
   props: { pages: authenticationPages },
 }
-const cookieBanner: OverlaySpec = {
-  name: 'cookieBanner',
-  load: () => import('@/ordering/cookieBanner.vue'),
-  start: (mount) => {
-    if (!isKiosk() && !getConfiguration(COOKIE_CONSENT)) mount()
-  },
-}
 const WEB_OVERLAYS: OverlaySpec[] = [
   orderOptionsModal,
   authenticationModal,
@@ -71,17 +62,8 @@ const WEB_OVERLAYS: OverlaySpec[] = [
       watch(() => !!state.currentCompany || !!state.inventory, (wanted) => wanted && mount(), { immediate: true })
     },
   },
-  {
-    name: 'promotionModal',
-    load: () => import('@/ordering/promotionModal.vue'),
-    opens: ['show-promotion-modal'],
-    follows: ['hide-promotion-modal'],
-  },
-  {
-    name: 'brandingSwitchWarningModal',
-    load: () => import('@/ordering/BrandingSwitchWarningModal.vue'),
-    opens: ['show-branding-switch-warning-modal'],
-  },
+  promotionModal,
+  brandingSwitchWarningModal,
   cookieBanner,
 ]
 
