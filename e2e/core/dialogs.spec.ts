@@ -180,8 +180,13 @@ test('server words with a hostile picture show without running anything', async 
     w.toast({ title: 'Erreur', message: text, type: 'error' })
     void w.showOneTimeAffirmation('Avis', { fr: text, en: text })
   }, hostile)
-  await page.clock.runFor(1000)
-  await expect(page.locator('#modalAffirmation')).toHaveClass(/\bshow\b/)
+  // The sanitiser loads with the first outside markup: the notice shows once the clock passes after it has cleaned the text.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(500)
+      return page.locator('#modalAffirmation').getAttribute('class')
+    })
+    .toMatch(/\bshow\b/)
   expect(await page.evaluate(() => (window as unknown as { __pwned?: boolean }).__pwned)).toBeUndefined()
   expect(await page.locator('#modalAffirmation .content img').getAttribute('onerror')).toBeNull()
   expect(alerted).toBe(false)

@@ -28,7 +28,8 @@ test('the quick style opens the options over the menu with the first location be
   await page.goto('/#/bistro-rapide/menu?method=takeout')
   await page.reload()
   await expect.poll(() => page.evaluate(() => window.store?.state.quickMode)).toBe(true)
-  await expect(dialog(page)).not.toHaveClass(/\bshow\b/)
+  // Kept shut, the dialog is not even loaded.
+  await expect(dialog(page)).toBeHidden()
 })
 
 test('takeout chooses the only location offering it; unchoosing it leaves the company part of the address', async ({ page }) => {

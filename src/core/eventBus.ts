@@ -59,4 +59,8 @@ export const EventBus = {
     if (handler) emitter.off(name, handler as (payload: unknown) => void)
     else emitter.off(name)
   },
+  /** The handlers listening to a message now, in the order they were added (a copy). */
+  listeners<K extends EventName>(name: K): BusHandler<K>[] {
+    return [...(emitter.all.get(name) ?? [])] as unknown as BusHandler<K>[]
+  },
 }

@@ -3,7 +3,8 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { Branch } from '@/model/branch'
 import { User } from '@/model/user'
 import { orderWorld } from '@/model/order/testKit'
-import { balanceText, footerRoom, gradientColor, logOutToLogin, panOffset, progressPercent, swipeCloses, userLabel, wantsProgressBar } from './frameRules'
+import { gradientColor } from './progressColours'
+import { balanceText, footerRoom, logOutToLogin, panOffset, progressPercent, swipeCloses, userLabel, wantsProgressBar } from './frameRules'
 
 describe('the loyalty progress bar', () => {
   const branchWith = (levels: Array<{ points: number }>): Branch =>

@@ -1,4 +1,3 @@
-import { colord } from 'colord'
 import { translate } from '@/core/locale'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
@@ -19,17 +18,6 @@ export function progressPercent(points: number | null, nextLevelPoints: number |
   if (points === null || !nextLevelPoints) return ''
   const percent = Math.floor((points / nextLevelPoints) * 100 + 0.5)
   return percent > 100 ? '100%' : `${percent}%`
-}
-
-/** The bar's pale end: the brand colour 25 points lighter (HSL), as "#rrggbb". */
-export function gradientColor(primary: string): string {
-  const colour = colord(primary)
-  const { h, s, l } = colour.toHsl()
-  return colord({ h, s, l: Math.min(100, l + 25) }).toHex().slice(0, 7)
-}
-
-export function progressBackground(primary: string): string {
-  return `linear-gradient(to left, ${gradientColor(primary)}, ${primary} 60%)`
 }
 
 /**

@@ -5,6 +5,7 @@ import { createFakeMapServices, setMapServices } from '@/platform/maps'
 import { GeoHelper } from '@/model/geoHelper'
 import type { Company } from '@/model/company'
 import { routeKeepsModalClosed, useOrderOptionsModal } from './useOrderOptionsModal'
+import { opensByItself, setModeFlags } from './orderOptionsStart'
 import { loadDemoBranch, orderingWorld, type OrderingWorld } from './testKit'
 
 function routerDouble() {
@@ -31,6 +32,8 @@ afterEach(() => {
 
 function openModal(slug = 'bistro-rapide') {
   loadDemoBranch(world, slug)
+  // The frame keeps the mode flags from the start, before the dialog exists.
+  setModeFlags(world.store.state)
   const modal = scope.run(() =>
     useOrderOptionsModal(router as unknown as Router, route, { method: panel, about: panel, location: panel }),
   )!
@@ -59,6 +62,19 @@ describe('when the dialog opens by itself', () => {
     expect(world.actions.setCurrentCompany.mock.calls[0]![1].nameCanonical).toBe('rapide-plateau')
     await nextTick()
     expect(router.replace).toHaveBeenCalledWith('/bistro-rapide/menu')
+  })
+
+  it.each([
+    ['the quick style', {}, true],
+    ['tickets', { ticketMode: true }, false],
+    ['paying by code', { qrPaymentMode: true }, false],
+    ['the classic style', { quickMode: false }, false],
+  ])('before it exists, the frame knows whether it opens by itself: %s', (_name, flags, opens) => {
+    loadDemoBranch(world, 'bistro-rapide')
+    setModeFlags(world.store.state)
+    Object.assign(world.store.state, flags)
+    expect(opensByItself(world.store.state, route)).toBe(opens)
+    expect(opensByItself(world.store.state, { ...route, query: { method: 'takeout' } })).toBe(false)
   })
 
   it('the classic style leaves quick mode off and the dialog shut, even when asked by the route to check again', () => {

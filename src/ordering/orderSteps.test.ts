@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, nextTick, reactive } from 'vue'
+import { effectScope, nextTick, reactive, watch } from 'vue'
 import type { RouteLocationNormalizedLoaded, Router } from 'vue-router'
 import { translate } from '@/core/locale'
 import { EventBus } from '@/core/eventBus'
@@ -9,6 +9,7 @@ import { useOrderType } from './useOrderType'
 import { useOrderLocation } from './useOrderLocation'
 import { useOrderCompany } from './useOrderCompany'
 import { useOrderOptionsModal } from './useOrderOptionsModal'
+import { setModeFlags } from './orderOptionsStart'
 import { GOOGLE_MARKER_DELAY_MS, useCompanyMap } from './useCompanyMap'
 import { loadDemoBranch, orderingWorld, type OrderingWorld } from './testKit'
 
@@ -93,6 +94,8 @@ describe('order type', () => {
     const orderTypeRoute = reactive({ name: 'orderType', query: {}, params: { branch: 'bistro-rapide' } }) as unknown as RouteLocationNormalizedLoaded
     inScope(() => useOrderType(router as unknown as Router, orderTypeRoute)).open()
     const panel = () => ({ isCollapsed: false, collapse: vi.fn(), close: vi.fn() })
+    // The frame keeps the mode flags in step with the branch, from before the dialog exists.
+    inScope(() => watch(() => world.store.state.currentBranch, () => setModeFlags(world.store.state)))
     const modal = inScope(() => useOrderOptionsModal(router as unknown as Router, orderTypeRoute, { method: panel, about: panel, location: panel }))
     modal.mount()
     loadDemoBranch(world, 'bistro-rapide')

@@ -11,28 +11,9 @@ import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
 import { receptionSettings } from './orderOptions'
 import { optionsDialog } from './optionsDialogState'
+import { opensByItself } from './orderOptionsStart'
 
-/** Routes on which the dialog never opens by itself. */
-export const NO_MODAL_ROUTES = [
-  'tutorial',
-  'registerConfirmation',
-  'registerConfirmationNoCompany',
-  'giftCardPurchase',
-  'giftCardView',
-  'newPasswordNoCompany',
-  'newPassword',
-  'resetPassword',
-  'resetPasswordNoCompany',
-  'giftCardPrint',
-  'cookiesPolicy',
-  'cookiesPolicyNoCompany',
-  'cookiesPolicyNoBranchNoCompany',
-  'qrPaymentHome',
-  'qrPaymentInvoices',
-  'qrPaymentPayment',
-  'qrPaymentConfirmation',
-  'qrPaymentMenuDisplay',
-]
+export { NO_MODAL_ROUTES, routeKeepsModalClosed } from './orderOptionsStart'
 
 /** What the dialog asks of the panels it folds. */
 export interface FoldablePanel {
@@ -47,18 +28,9 @@ export interface ModalPanels {
   location: () => FoldablePanel | null
 }
 
-/** Whether the route keeps the dialog closed: a table or room opened by its code, a method in the address, ... */
-export function routeKeepsModalClosed(route: Pick<RouteLocationNormalizedLoaded, 'name' | 'query' | 'params'>, method: string | null | undefined): boolean {
-  const hasCompany = !!route.params.company
-  if (route.query.table && hasCompany && method === 'inPlace') return true
-  if (route.query.room && hasCompany && method === 'hotel') return true
-  if (route.query.method) return true
-  return NO_MODAL_ROUTES.includes(String(route.name ?? ''))
-}
-
 /**
  * The quick style's order options dialog: method, address, company and reception time in one place over the
- * menu. It also keeps the store's mode flags in step with the branch.
+ * menu.
  */
 export function useOrderOptionsModal(router: Router, route: RouteLocationNormalizedLoaded, panels: ModalPanels) {
   const store = useAppStore()
@@ -120,18 +92,8 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
 
   // --- steps ------------------------------------------------------------------------------------------
 
-  function setModeFlags(): void {
-    const b = branch.value
-    const styleMode = b ? (b.styleMode ?? b.style?.styleMode ?? null) : null
-    state.quickMode = styleMode === 'quick'
-    state.ticketMode = b?.areTicketsActivated() ?? false
-    const flags = state as unknown as { quickAdd: boolean; interactiveMode: boolean }
-    flags.quickAdd = b?.quickAdd ?? false
-    flags.interactiveMode = b?.interactiveMode ?? false
-  }
-
   function checkShow(): void {
-    if (!state.quickMode || state.ticketMode || state.qrPaymentMode || routeKeepsModalClosed(route, method.value)) {
+    if (!opensByItself(state, route)) {
       show.value = false
       return
     }
@@ -272,15 +234,9 @@ export function useOrderOptionsModal(router: Router, route: RouteLocationNormali
   watch(method, () => {
     if (show.value) void methodChanged()
   })
-  // Last, so the watchers above already see the dialog opening for a brand that was there before it.
-  watch(
-    branch,
-    () => {
-      setModeFlags()
-      checkShow()
-    },
-    { immediate: true },
-  )
+  // Last, so the watchers above already see the dialog opening for a brand that was there before it. The mode
+  // flags it reads are the frame's, kept in step with the branch from the start (`setModeFlags`).
+  watch(branch, checkShow, { immediate: true })
 
   return {
     show,

@@ -25,19 +25,13 @@ const FRAME_STUBS = Object.fromEntries(
 )
 import { hasPageStyle, removePageStyle } from '@/core/theme/pageStyles'
 
-// The order options dialog as the root sees it: which company it has chosen and whether it shows.
+// The order options dialog as the root sees it: which company it has chosen and whether it shows. It is read
+// through the overlays' host (tried in frame/overlayHost.test.ts), which stands in here.
 const optionsModal = { show: false, currentCompany: null as unknown }
-const OrderOptionsStub = defineComponent({
+const OverlaysStub = defineComponent({
   setup(_, { expose }) {
-    expose({
-      get show() {
-        return optionsModal.show
-      },
-      get currentCompany() {
-        return optionsModal.currentCompany
-      },
-    })
-    return () => h('div', { id: 'orderOptionsModal' })
+    expose({ instance: (name: string) => (name === 'orderOptionsModal' ? optionsModal : null) })
+    return () => h('div', { id: 'webOverlays' })
   },
 })
 
@@ -77,7 +71,7 @@ async function mountApp(config: Record<string, unknown> = {}) {
   store.state.router = router
   await router.push('/b/c1/menu')
   wrapper = mount(App, {
-    global: { plugins: [router], stubs: { orderOptionsModal: OrderOptionsStub, ...FRAME_STUBS } },
+    global: { plugins: [router], stubs: { WebOverlays: OverlaysStub, ...FRAME_STUBS } },
     attachTo: document.body,
   })
   await settle()

@@ -1,10 +1,14 @@
-// The kiosk's frame and overlays: a chunk of their own, loaded only on the kiosk.
+// The kiosk's frame and overlays: a chunk of their own, loaded only on the kiosk. The overlays each load on
+// their first opening (the self-updater's dialog stays: the updater writes into its markup).
+import { defineOverlayHost } from './overlayHost'
 import { framePlaceholder } from './placeholder'
+import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 export { default as kioskUpdateModal } from '@/ordering/kioskUpdateModal.vue'
-export { default as promotionModal } from '@/ordering/promotionModal.vue'
-export { default as cookieBanner } from '@/ordering/cookieBanner.vue'
-export { default as PromoKeyboardModal } from '@/ordering/PromoKeyboardModal.vue'
-export { default as brandingSwitchWarningModal } from '@/ordering/BrandingSwitchWarningModal.vue'
+
+export const overlays = defineOverlayHost('KioskOverlays', [promotionModal, brandingSwitchWarningModal, cookieBanner])
+export const promoKeyboardOverlay = defineOverlayHost('KioskPromoKeyboard', [
+  { name: 'PromoKeyboardModal', load: () => import('@/ordering/PromoKeyboardModal.vue'), opens: ['show-kiosk-promo-keyboard-modal'] },
+])
 
 export const kioskCart = framePlaceholder('kioskCart')
 export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')

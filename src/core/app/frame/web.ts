@@ -1,8 +1,14 @@
 // The customer app's frame and overlays, each in a chunk of its own: the root mounts a part only where it
-// shows (the sidebar and the cart column on wide screens, the drawer and the phone's cart once first opened),
-// so the first page waits for none it does not show.
-import { defineAsyncComponent, defineComponent, h } from 'vue'
+// shows (the sidebar and the cart column on wide screens, the drawer and the phone's cart once first opened,
+// an overlay on its first opening), so the first page waits for none it does not show.
+import { defineAsyncComponent, watch } from 'vue'
+import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
+import { useAppStore } from '@/core/store/access'
+import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
+import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
+import { defineOverlayHost, type OverlaySpec } from './overlayHost'
+import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
 export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
@@ -10,23 +16,57 @@ export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideO
 export const Cart = defineAsyncComponent(() => import('@/ordering/Cart.vue'))
 export const MobileCart = defineAsyncComponent(() => import('@/ordering/MobileCart.vue'))
 export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
-export const orderOptionsModal = defineAsyncComponent(() => import('@/ordering/orderOptionsModal.vue'))
-export const orderClosedModal = defineAsyncComponent(() => import('@/ordering/orderClosedModal.vue'))
-export const menuDisplayLocationModal = defineAsyncComponent(() => import('@/ordering/menuDisplayLocationModal.vue'))
-export const thirdPartyDeliveryModal = defineAsyncComponent(() => import('@/ordering/thirdPartyDeliveryModal.vue'))
-export const recommenderModal = defineAsyncComponent(() => import('@/ordering/recommenderModal.vue'))
-export const promotionModal = defineAsyncComponent(() => import('@/ordering/promotionModal.vue'))
-export const brandingSwitchWarningModal = defineAsyncComponent(() => import('@/ordering/BrandingSwitchWarningModal.vue'))
-export const cookieBanner = defineAsyncComponent(() => import('@/ordering/cookieBanner.vue'))
 
 // The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
-const AuthenticationModal = defineAsyncComponent(() => import('@/ordering/authenticationModal.vue'))
 const authenticationPages = {
   login: defineAsyncComponent(accounts.login),
   register: defineAsyncComponent(accounts.register),
   reset: defineAsyncComponent(accounts.resetPassword),
 }
-export const authenticationModal = defineComponent({
+
+// The overlays load on their first opening. Those with work to do while closed say when it must run: the order
+// options dialog in the quick style (it opens itself), the suggestions once there is a company to fetch them for,
+// the cookie banner until consent is stored.
+const orderOptionsModal: OverlaySpec = {
+  name: 'orderOptionsModal',
+  load: () => import('@/ordering/orderOptionsModal.vue'),
+  opens: ['order-options-modal'],
+  follows: ['close-order-options-modal'],
+  start(mount) {
+    const state = useAppStore().state
+    const route = useRoute()
+    // The dialog re-checks whether to open on these changes: so does its stand-in before it exists.
+    const reasons = () => [state.currentBranch, state.currentBranch?.companies.map((c) => c.id).join(','), state.quickMode, state.qrPaymentMode]
+    watch(() => state.currentBranch, () => setModeFlags(state), { immediate: true })
+    watch(reasons, () => opensByItself(state, route) && mount(), { immediate: true })
+  },
+}
+const authenticationModal: OverlaySpec = {
   name: 'authenticationModal',
-  setup: () => () => h(AuthenticationModal, { pages: authenticationPages }),
-})
+  load: () => import('@/ordering/authenticationModal.vue'),
+  opens: ['show-authentication-modal'],
+  props: { pages: authenticationPages },
+}
+const WEB_OVERLAYS: OverlaySpec[] = [
+  orderOptionsModal,
+  authenticationModal,
+  { name: 'orderClosedModal', load: () => import('@/ordering/orderClosedModal.vue'), opens: [ORDER_CLOSED_MODAL_EVENT] },
+  { name: 'menuDisplayLocationModal', load: () => import('@/ordering/menuDisplayLocationModal.vue'), opens: ['menu-display-locations-modal'] },
+  { name: 'thirdPartyDeliveryModal', load: () => import('@/ordering/thirdPartyDeliveryModal.vue'), opens: ['show-third-party-delivery-modal'] },
+  {
+    name: 'recommenderModal',
+    load: () => import('@/ordering/recommenderModal.vue'),
+    opens: ['show-recommendations', 'show-end-recommendations', 'reload-recommendations'],
+    start(mount) {
+      const state = useAppStore().state
+      watch(() => !!state.currentCompany || !!state.inventory, (wanted) => wanted && mount(), { immediate: true })
+    },
+  },
+  promotionModal,
+  brandingSwitchWarningModal,
+  cookieBanner,
+]
+
+export const overlays = defineOverlayHost('WebOverlays', WEB_OVERLAYS)
+// Paying by code shows only the log-in and the cookie banner over its screens.
+export const qrPaymentOverlays = defineOverlayHost('QrPaymentOverlays', [authenticationModal, cookieBanner])

@@ -1,0 +1,136 @@
+import { defineComponent, h, markRaw, onBeforeUnmount, shallowReactive, type Component } from 'vue'
+import { EventBus, type EventName } from '@/core/eventBus'
+import { LocaleStore } from '@/core/locale'
+
+/**
+ * An overlay of the frame, mounted on the first signal that opens it rather than at start. Most overlays wait
+ * for a bus message; the first one mounts the overlay and is then handed to the handlers the overlay added,
+ * once, so it opens exactly as if it had been listening all along.
+ */
+export interface OverlaySpec {
+  /** The overlay's name, by which the root reads its mounted instance. */
+  name: string
+  load(): Promise<{ default: Component }>
+  /** Messages that open it: the first mounts it. */
+  opens?: readonly EventName[]
+  /** Messages it also answers (a close, a reload): nothing to do before it exists, kept for it while it loads. */
+  follows?: readonly EventName[]
+  /**
+   * For an overlay that runs logic while closed (it opens itself, or fetches at start): called once with the
+   * host, it calls `mount` whenever that logic must run. Watchers it makes live as long as the host.
+   */
+  start?(mount: () => void): void
+  props?: Record<string, unknown>
+}
+
+/** A bus message caught before its overlay could hear it. */
+interface Signal {
+  name: EventName
+  payload: unknown
+}
+
+export type OverlayLoadReport = (name: string, error: unknown) => void
+
+const reportToConsole: OverlayLoadReport = (name, error) => console.error(`[overlays] ${name} could not load`, error)
+
+type Handler = (payload: unknown) => void
+
+/** One overlay's life in the host: idle, then loading (signals queue), then mounted (the host steps aside). */
+function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
+  const slot = shallowReactive({ component: null as Component | null, instance: null as unknown })
+  let phase: 'idle' | 'loading' | 'mounted' = 'idle'
+  let pending: Signal[] = []
+  let known = new Map<EventName, Handler[]>()
+  let disposed = false
+  const events = [...(spec.opens ?? []), ...(spec.follows ?? [])]
+  const caught: Array<[EventName, Handler]> = []
+
+  function mount(): void {
+    if (phase !== 'idle' || disposed) return
+    phase = 'loading'
+    spec.load().then(
+      (loaded) => {
+        if (disposed) return
+        // What listened before the overlay: the overlay's own handlers are the ones added from here on.
+        known = new Map(events.map((name) => [name, EventBus.listeners(name) as Handler[]]))
+        slot.component = markRaw(loaded.default)
+      },
+      (error: unknown) => {
+        // Nothing is shown: what it was asked drops, and the next signal tries again.
+        phase = 'idle'
+        pending = []
+        report(spec.name, error)
+      },
+    )
+  }
+
+  const catcher = (name: EventName, opening: boolean): Handler => (payload) => {
+    if (phase === 'mounted' || (!opening && phase === 'idle')) return
+    pending.push({ name, payload })
+    if (opening) mount()
+  }
+  for (const name of spec.opens ?? []) caught.push([name, catcher(name, true)])
+  for (const name of spec.follows ?? []) caught.push([name, catcher(name, false)])
+  for (const [name, handler] of caught) EventBus.listen(name, handler)
+  const stopCatching = () => {
+    for (const [name, handler] of caught) EventBus.stop(name, handler)
+    caught.length = 0
+  }
+
+  function mounted(): void {
+    if (phase === 'mounted') return
+    phase = 'mounted'
+    stopCatching()
+    const signals = pending
+    pending = []
+    for (const signal of signals) {
+      const before = known.get(signal.name) ?? []
+      for (const handler of EventBus.listeners(signal.name) as Handler[]) if (!before.includes(handler)) handler(signal.payload)
+    }
+  }
+
+  function dispose(): void {
+    disposed = true
+    stopCatching()
+  }
+
+  spec.start?.(mount)
+  return { spec, slot, mount, mounted, dispose }
+}
+
+/** What the host shows the root: an overlay's mounted instance (its exposed fields), null before it mounts. */
+export interface OverlayHostExposed {
+  instance(name: string): unknown
+}
+
+/**
+ * A component that hosts these overlays: each mounts on its first signal (or when its `start` asks) and stays
+ * mounted from then on. A failed load is reported and leaves the overlay idle, so the next signal tries again.
+ */
+export function defineOverlayHost(name: string, overlays: readonly OverlaySpec[], report: OverlayLoadReport = reportToConsole) {
+  return defineComponent({
+    name,
+    setup(_, { expose }) {
+      const slots = overlays.map((spec) => overlaySlot(spec, report))
+      onBeforeUnmount(() => slots.forEach((s) => s.dispose()))
+      expose({
+        instance: (overlay: string) => slots.find((s) => s.spec.name === overlay)?.slot.instance ?? null,
+      } satisfies OverlayHostExposed)
+      // A first visit's texts may still be on their way (see main.ts): an overlay loaded meanwhile waits for
+      // them, its signals kept, so it speaks from its first frame.
+      return () =>
+        slots.flatMap(({ spec, slot, mounted }) =>
+          slot.component && LocaleStore.hasTexts()
+            ? [
+                h(slot.component, {
+                  ...spec.props,
+                  key: spec.name,
+                  ref: (instance: unknown) => (slot.instance = instance),
+                  onVnodeMounted: mounted,
+                }),
+              ]
+            : [],
+        )
+    },
+  })
+}

@@ -1,0 +1,28 @@
+import { isKiosk } from '@/core/config'
+import { getConfiguration } from '@/core/localSettings'
+import { COOKIE_CONSENT } from '@/ordering/cookieConsent'
+import type { OverlaySpec } from './overlayHost'
+
+// The overlays the web and the kiosk frames both hold.
+
+export const promotionModal: OverlaySpec = {
+  name: 'promotionModal',
+  load: () => import('@/ordering/promotionModal.vue'),
+  opens: ['show-promotion-modal'],
+  follows: ['hide-promotion-modal'],
+}
+
+export const brandingSwitchWarningModal: OverlaySpec = {
+  name: 'brandingSwitchWarningModal',
+  load: () => import('@/ordering/BrandingSwitchWarningModal.vue'),
+  opens: ['show-branding-switch-warning-modal'],
+}
+
+/** The banner shows itself until consent is stored, never on the kiosk: only then is there anything to load. */
+export const cookieBanner: OverlaySpec = {
+  name: 'cookieBanner',
+  load: () => import('@/ordering/cookieBanner.vue'),
+  start: (mount) => {
+    if (!isKiosk() && !getConfiguration(COOKIE_CONSENT)) mount()
+  },
+}
