@@ -1,7 +1,7 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
 import { AtTheTableActions } from '@/checkout/atTheTableActions'
-import { customerActions, loyaltyActions } from '@/model/customerActionEntries'
+import { branchServiceActions, customerActions, loyaltyActions } from '@/model/lazyActionEntries'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
 import { storedToken } from './storedSession'
@@ -17,6 +17,7 @@ export const ACTION_MODULES: Record<string, ActionModule> = {
   LoyaltyActions: loyaltyActions.actions,
   InventoryActions,
   CompanyActions,
+  BranchServiceActions: branchServiceActions.actions,
 }
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { ActionContext } from './actions'
-import { lazyActionModule } from './lazyActions'
+import { lazyActionModule, rejectWithLoadError } from './lazyActions'
 
 const ctx = {} as ActionContext
 const realModule = {
@@ -54,5 +54,12 @@ describe('lazyActionModule', () => {
     const lazy = lazyActionModule('Greetings', load, { greet: () => ({ success: true as const, text: '' }) })
     await expect(lazy.load()).rejects.toThrow('offline')
     await expect(lazy.actions.greet!(ctx, 'Ana')).resolves.toEqual({ success: true, text: 'hello Ana' })
+  })
+
+  it('rejects with the load error an action whose failed request rejects too', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const offline = new TypeError('Failed to fetch')
+    const lazy = lazyActionModule('Greetings', () => Promise.reject(offline), { greet: rejectWithLoadError })
+    await expect(lazy.actions.greet!(ctx, 'Ana')).rejects.toBe(offline)
   })
 })

@@ -1,7 +1,14 @@
 import type { ActionContext, ActionFn, ActionModule } from './actions'
 
 /** For each action of a module, what it answers when its code cannot be loaded. */
-export type LoadFailureAnswers<M extends ActionModule> = { [K in keyof M]: () => Awaited<ReturnType<M[K]>> }
+export type LoadFailureAnswers<M extends ActionModule> = {
+  [K in keyof M]: (error: unknown) => Awaited<ReturnType<M[K]>>
+}
+
+/** The load failure answer of an action that rejects when its request fails: it rejects with the load's error. */
+export const rejectWithLoadError = (error: unknown): never => {
+  throw error
+}
 
 export interface LazyActionModule<M extends ActionModule> {
   /** The store's entries: one per action, each loading the module before it runs the action. */
@@ -35,7 +42,7 @@ export function lazyActionModule<M extends ActionModule>(
         module = await loadOnce()
       } catch (error) {
         console.warn(`[store] ${name} could not be loaded for "${action}"`, error)
-        return loadFailureAnswers[action]()
+        return loadFailureAnswers[action](error)
       }
       return module[action]!(ctx, arg)
     }

@@ -1,10 +1,12 @@
-import { lazyActionModule } from '@/core/store/lazyActions'
+import { lazyActionModule, rejectWithLoadError } from '@/core/store/lazyActions'
 import type { UserActions as UserActionsModule } from './userActions'
 import type { LoyaltyActions as LoyaltyActionsModule } from './loyaltyActions'
+import type { BranchServiceActions as BranchServiceActionsModule } from './branchServiceActions'
 
-// An anonymous visitor of the menu calls none of these before the first screen, and a signed-in customer's
-// session loads them when it starts: their code stays out of the page's first load. The tables list every
-// action (the type checks that none is missing), each with the answer of a request that got no reply.
+// Action modules the menu's first screen does not need: an anonymous visitor calls none of the customer's before
+// it, a signed-in customer's session loads them when it starts, and the branch's services serve devices, media
+// and map-service counts. The tables list every action (the type checks that none is missing), each with the
+// answer of a request that got no reply.
 const NO_REPLY = { success: false as const, status: 0 }
 
 export const customerActions = lazyActionModule<typeof UserActionsModule>(
@@ -45,5 +47,17 @@ export const loyaltyActions = lazyActionModule<typeof LoyaltyActionsModule>(
     giftCardTemplates: () => [],
     purchaseGiftCard: () => NO_REPLY,
     findGiftCard: () => NO_REPLY,
+  },
+)
+
+export const branchServiceActions = lazyActionModule<typeof BranchServiceActionsModule>(
+  'BranchServiceActions',
+  () => import('./branchServiceActions').then((m) => m.BranchServiceActions),
+  {
+    logGeocoding: rejectWithLoadError,
+    validateApiKey: () => false,
+    tpvCloseBatch: rejectWithLoadError,
+    getBranchMedia: () => null,
+    getBranchMediasAll: () => null,
   },
 )

@@ -3,18 +3,23 @@ import { setConfiguration } from '@/core/localSettings'
 import { preloadSessionActions } from '@/core/app/actionModules'
 import { UserActions } from './userActions'
 import { LoyaltyActions } from './loyaltyActions'
-import { customerActions, loyaltyActions } from './customerActionEntries'
+import { BranchServiceActions } from './branchServiceActions'
+import { branchServiceActions, customerActions, loyaltyActions } from './lazyActionEntries'
 
-describe("the customer's lazily loaded actions", () => {
+describe('the action modules loaded on first use', () => {
   afterEach(() => setConfiguration('token', null, 'local'))
 
   it.each([
     ['UserActions', customerActions, UserActions],
     ['LoyaltyActions', loyaltyActions, LoyaltyActions],
-  ] as const)('%s: the store knows every action of the module, and each runs the real one', async (_name, lazy, real) => {
-    expect(Object.keys(lazy.actions).sort()).toEqual(Object.keys(real).sort())
-    await expect(lazy.load()).resolves.toBe(real)
-  })
+    ['BranchServiceActions', branchServiceActions, BranchServiceActions],
+  ] as const)(
+    '%s: the store knows every action of the module, and each runs the real one',
+    async (_name, lazy, real) => {
+      expect(Object.keys(lazy.actions).sort()).toEqual(Object.keys(real).sort())
+      await expect(lazy.load()).resolves.toBe(real)
+    },
+  )
 
   it('runs the real action once loaded', async () => {
     const ctx = { state: { user: { token: null } } } as never
