@@ -59,7 +59,7 @@ describe('lazyActionModule', () => {
   it('rejects with the load error an action whose failed request rejects too', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     const offline = new TypeError('Failed to fetch')
-    const lazy = lazyActionModule('Greetings', () => Promise.reject(offline), { greet: rejectWithLoadError })
+    const lazy = lazyActionModule<typeof realModule>('Greetings', () => Promise.reject(offline), { greet: rejectWithLoadError })
     await expect(lazy.actions.greet!(ctx, 'Ana')).rejects.toBe(offline)
   })
 })
