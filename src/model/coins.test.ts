@@ -1,63 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { coinCount, createBouncingCoin, levelUp, makeItRain } from './coins'
 
 beforeEach(() => {
   vi.useFakeTimers()
   document.body.innerHTML = '<div id="PlattrovaApp"></div>'
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.doUnmock('./coinShower')
+  vi.resetModules()
+})
 
 const coins = () => document.querySelectorAll('#PlattrovaApp .boucing-coin')
 
-describe('coin showers', () => {
-  it.each([
-    [0, 10],
-    [1, 22],
-    [2, 28],
-    [5, 33],
-    [30, 34],
-    [10_000, 34],
-  ])('a gain of %d earns %d coins', (amount, count) => {
-    expect(coinCount(amount)).toBe(count)
+describe("the coin effect's page-wide entries", () => {
+  it('load the effect before the shower starts', async () => {
+    const { makeItRain } = await import('./coins')
+    makeItRain(1, 20)
+    expect(coins().length).toBe(0)
+    await vi.dynamicImportSettled()
+    vi.advanceTimersByTime(420)
+    expect(coins().length).toBe(22)
   })
 
-  it('launches a 22-coin shower within 420 ms at a 20 ms spacing, and none without an amount', () => {
-    makeItRain(1, 20)
-    vi.advanceTimersByTime(419)
-    expect(coins().length).toBe(21)
-    vi.advanceTimersByTime(1)
-    expect(coins().length).toBe(22)
-    document.body.innerHTML = '<div id="PlattrovaApp"></div>'
-    makeItRain(undefined)
+  it('leave the shower out, with a warning, when the effect cannot load', async () => {
+    vi.doMock('./coinShower', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { levelUp } = await import('./coins')
+    levelUp(2)
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith('[coins] the coin effect could not be loaded', expect.anything()))
     vi.advanceTimersByTime(5000)
     expect(coins().length).toBe(0)
-  })
-
-  it('levels up with a shower of 34 coins', () => {
-    levelUp(3)
-    vi.advanceTimersByTime(34 * 100)
-    expect(vi.getTimerCount()).toBeGreaterThan(0)
-    expect(coins().length).toBeLessThanOrEqual(34)
-  })
-})
-
-describe('one coin', () => {
-  it('survives its first step, falls back and removes itself', () => {
-    createBouncingCoin()
-    expect(coins().length).toBe(1)
-    vi.advanceTimersByTime(33)
-    expect(coins().length).toBe(1)
-    vi.advanceTimersByTime(33 * 200)
-    expect(coins().length).toBe(0)
-    expect(vi.getTimerCount()).toBe(0)
-  })
-
-  it('is removed at once by a click and its timer stops', () => {
-    createBouncingCoin()
-    ;(coins()[0] as HTMLElement).click()
-    expect(coins().length).toBe(0)
-    vi.advanceTimersByTime(33)
-    expect(vi.getTimerCount()).toBe(0)
   })
 })

@@ -14,6 +14,7 @@ import { createFakePixel, setAdvertisingPixel } from '@/platform/advertisingPixe
 import { Company } from './company'
 import { demoBranchRecord, demoCompanyRecord, loadCompany } from './company/testFixtures'
 import { branchInView, CompanyActions, forgetBranchAsked, setCompanyNavigation, setWorkstationDataUpdater } from './companyActions'
+import { BranchServiceActions } from './branchServiceActions'
 import { PosActions } from '@/pos-setup/posActions'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { permissionManager, PermissionManager } from '@/model/pos/permissionManager'
@@ -71,7 +72,7 @@ function createWorld(answers: Record<string, Answer> = {}): World {
   })
   const pinia = createPinia()
   setActivePinia(pinia)
-  const store = createAppStore(pinia, { Stub, CompanyActions, PosActions })
+  const store = createAppStore(pinia, { Stub, CompanyActions, BranchServiceActions, PosActions })
   const inventory = {
     fetch: vi.fn(async () => ({ success: true })),
     fetchTickets: vi.fn(async () => ({ success: true })),
@@ -740,7 +741,7 @@ describe('results of the smaller actions', () => {
 describe('validateApiKey', () => {
   it('puts the key percent-encoded in the path and never writes it to the console', async () => {
     // The real request layer, with the network cut off.
-    const store = createAppStore(createPinia(), { RequestActions, CompanyActions, PosActions })
+    const store = createAppStore(createPinia(), { RequestActions, CompanyActions, BranchServiceActions, PosActions })
     store.state.urlServer = 'http://127.0.0.1:1'
     const fetchDouble = vi.fn(async () => {
       throw new TypeError('fetch failed')

@@ -6,14 +6,12 @@ import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
 import { LocaleStore, translate } from '@/core/locale'
-import { isFailedRequest } from '@/core/http/failedRequest'
-import { isRecord, readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
+import { isRecord, readOptionalRecord, readRecord, readRecords } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
 import { getAdvertisingPixel } from '@/platform/advertisingPixel'
 import { Branch, type BranchRecord } from './branch'
 import { Company, type CompanyRecord } from './company'
-import type { LogGeocodingArg, LogGeocodingRecord, BranchMediaRecord } from './company/deps'
-import { BranchMediaCache, type BranchMedia } from './branchMediaCache'
+import { BranchMediaCache } from './branchMediaCache'
 import { Inventory } from './inventory'
 
 // The point of sale's loading and enrolment screens have a waiting display of their own.
@@ -338,72 +336,6 @@ export const CompanyActions = defineActions({
       moveOffFullSlot(ctx.state, company, arg.method, arg.fromCompanyLoad === true)
     } catch (error) {
       console.log('stats-per-interval error', error instanceof Error ? error.message : error)
-    }
-  },
-
-  async logGeocoding(ctx, arg: LogGeocodingArg): Promise<LogGeocodingRecord | undefined> {
-    const record: Partial<LogGeocodingRecord> = {}
-    const hasCompany = arg.company !== undefined && arg.company !== null
-    if (!hasCompany && ctx.state.currentBranch) record.branch = ctx.state.currentBranch.id
-    if (hasCompany) record.company = arg.company
-    record.increment = arg.increment || 1
-    record.service = arg.service
-    record.type = arg.type
-    if (arg.removeFromBranch) record.removeFromBranch = true
-    const request: StoreRequest = { method: 'POST', url: '/api/log_geoloc', data: record }
-    const answer: unknown = await ctx.dispatch('request', request)
-    return answer === null || answer === undefined || answer === '' ? undefined : (record as LogGeocodingRecord)
-  },
-
-  /**
-   * The device's key travels in the path, as the server expects it. It is sent here rather than through the
-   * `request` action because that action names the path when it logs a failure, and a key must never reach
-   * a log.
-   */
-  async validateApiKey(ctx, arg: { apiKey: string; branchId: number | string }): Promise<boolean> {
-    // The key travels in the path as the server expects it; logs name the path without it.
-    const request: StoreRequest = {
-      method: 'GET',
-      url: `/api/api_key_check/${segment(arg?.apiKey)}?branch=${segment(arg?.branchId)}`,
-      logPath: '/api/api_key_check/…',
-    }
-    try {
-      const body = await ctx.dispatch('request', request)
-      return isRecord(body) && body.valid === true
-    } catch (error) {
-      console.log('api key check failed', isFailedRequest(error) ? error.status : 0)
-      return false
-    }
-  },
-
-  async tpvCloseBatch(
-    ctx,
-    arg: { company: string; processor: string; terminal: unknown; batchNumber: unknown },
-  ): Promise<{ operationStatus?: string; totalAmount?: number; [key: string]: unknown }> {
-    const data = { company: arg.company, processor: arg.processor, terminal: arg.terminal, batchNumber: arg.batchNumber }
-    const request: StoreRequest = { method: 'POST', url: '/api/tpv_terminal/close_batch', data }
-    const answer = readRecord(await ctx.dispatch('request', request), 'a batch closing answer')
-    if (answer.operationStatus !== undefined && typeof answer.operationStatus !== 'string') throw new UnexpectedAnswer('a batch status')
-    if (answer.totalAmount !== undefined && typeof answer.totalAmount !== 'number') throw new UnexpectedAnswer('a batch total')
-    return answer as { operationStatus?: string; totalAmount?: number; [key: string]: unknown }
-  },
-
-  async getBranchMedia(ctx, arg: { imageId: number | string }): Promise<BranchMediaRecord | null> {
-    try {
-      const request: StoreRequest = { method: 'GET', url: `/api/branch_images/${segment(arg?.imageId)}` }
-      return readOptionalRecord(await ctx.dispatch('request', request), 'a media record') as BranchMediaRecord | null
-    } catch {
-      return null
-    }
-  },
-
-  async getBranchMediasAll(ctx, arg: { branchId: number | string }): Promise<{ data?: BranchMedia[] } | null> {
-    try {
-      const request: StoreRequest = { method: 'GET', url: '/api/branch_images', data: { branch: arg?.branchId, perPage: -1 } }
-      const answer = readOptionalRecord(await ctx.dispatch('request', request), 'a list of media')
-      return answer ? { ...answer, data: readRecords<BranchMedia>(answer.data) } : null
-    } catch {
-      return null
     }
   },
 })

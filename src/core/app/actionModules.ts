@@ -1,10 +1,10 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
 import { AtTheTableActions } from '@/checkout/atTheTableActions'
-import { UserActions } from '@/model/userActions'
-import { LoyaltyActions } from '@/model/loyaltyActions'
+import { branchServiceActions, customerActions, loyaltyActions } from '@/model/lazyActionEntries'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
+import { storedToken } from './storedSession'
 
 /**
  * The action modules merged into the root store of every mode. Each module lives beside its domain; add it here when it is
@@ -13,11 +13,22 @@ import { CompanyActions } from '@/model/companyActions'
 export const ACTION_MODULES: Record<string, ActionModule> = {
   RequestActions,
   AtTheTableActions,
-  UserActions,
-  LoyaltyActions,
+  UserActions: customerActions.actions,
+  LoyaltyActions: loyaltyActions.actions,
   InventoryActions,
   CompanyActions,
+  BranchServiceActions: branchServiceActions.actions,
 }
+
+/**
+ * A stored session signs the customer in during start-up (its first action is the profile): fetch the customer's
+ * actions while the page fetches its texts, rather than after the first screen. A failed fetch is tried again at
+ * that first call.
+ */
+export function preloadSessionActions(): void {
+  if (storedToken()) customerActions.load().catch(() => undefined)
+}
+if (typeof window !== 'undefined') preloadSessionActions()
 
 /** The point of sale's own actions, merged only on a point of sale: the customer app never loads them. */
 export const loadPosActionModules = (): Promise<Record<string, ActionModule>> =>

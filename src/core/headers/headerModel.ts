@@ -1,11 +1,8 @@
 import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { translate } from '@/core/locale'
 import { showConfirmation } from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
 import { instantOf, parseIso, toIso, wallOf } from '@/core/datetime/zoned'
-
-dayjs.extend(customParseFormat)
 
 // What the headers use of the company, the order and the customer; the model classes fit these shapes.
 export interface HeaderCompany {
@@ -61,8 +58,10 @@ export function formatOrderHour(hour: string | null | undefined, company: Header
   if (!hour) return ''
   if (hour === 'asap') return translate('order.asap')
   if (company?.hourFormat === '12') {
-    const parsed = dayjs(hour, 'HH:mm')
-    return parsed.isValid() && /^\d{1,2}:\d{2}$/.test(hour) ? parsed.format('hh:mm A') : ''
+    // Read by hand: the menu's header needs no format-parsing plug-in for one "H:mm".
+    if (!/^\d{1,2}:\d{2}$/.test(hour)) return ''
+    const [h = 0, m = 0] = hour.split(':').map(Number)
+    return dayjs().hour(h).minute(m).format('hh:mm A')
   }
   return hour
 }

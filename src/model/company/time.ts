@@ -1,14 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import 'dayjs/locale/fr'
 import 'dayjs/locale/en'
 import type { DateInput, DayKey, HoursRange } from './types'
 
 dayjs.extend(utc)
 dayjs.extend(timezone)
-dayjs.extend(customParseFormat)
 
 export { dayjs, type Dayjs }
 
@@ -71,6 +69,7 @@ export function rangeBounds(day: Dayjs, range: HoursRange): { start: Dayjs; end:
 
 /** A wall-clock time of a calendar date ("YYYY-MM-DD") in a time zone; 26:00 is 2:00 on the next date. */
 export function zoneDayAt(date: string, zone: string, time: HourMinute): Dayjs {
-  const day = dayjs(date, 'YYYY-MM-DD').add(Math.floor(time.hour / 24), 'day').format('YYYY-MM-DD')
-  return dayjs.tz(`${day} ${time.hour % 24}:${String(time.minute).padStart(2, '0')}`, 'YYYY-MM-DD H:mm', zone)
+  const day = dayjs(date).add(Math.floor(time.hour / 24), 'day').format('YYYY-MM-DD')
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return dayjs.tz(`${day}T${pad(time.hour % 24)}:${pad(time.minute)}:00`, zone)
 }

@@ -17,7 +17,7 @@ export { Modifier, ModifierGroup, createDummyModifier, type ModifierChoiceEntry,
 export { Choice, ChoiceGroup } from './choice'
 export { Supplement } from './supplement'
 export { Tag } from './tag'
-export { Ticket, type TicketDto } from './ticket'
+export type { Ticket, TicketDto } from './ticket'
 export { InventoryActions } from './inventoryActions'
 export { round2, setAppliedPromotionFactory, setPromotionEngine } from './context'
 export * from './records'

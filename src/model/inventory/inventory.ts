@@ -10,7 +10,7 @@ import { applyCurrency } from './currency'
 import { buildMenu, type RawInventoryData } from './build'
 import { Category } from './category'
 import { Item } from './item'
-import { Ticket } from './ticket'
+import type { Ticket } from './ticket'
 import type { Branding } from './branding'
 import type { Supplement } from './supplement'
 import type { Tag } from './tag'
@@ -265,7 +265,11 @@ export class Inventory {
         method: 'GET',
         url: `/api/inventory/${encodeURIComponent(slug)}/custom_items?class=aims&augment=image`,
       }
-      const answer: unknown = await useAppStore().dispatch('request', request)
+      // Only a voucher menu builds tickets: their class loads beside the request, and a failed load is a failed fetch.
+      const [answer, { Ticket }] = await Promise.all([
+        useAppStore().dispatch('request', request) as Promise<unknown>,
+        import('./ticket'),
+      ])
       if (!Array.isArray(answer)) throw new Error('The vouchers answer is not a list')
       const tickets = answer.map((record) => markRaw(new Ticket(record as TicketRecord)))
       if (this.isSuperseded(slug)) return { success: false }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { Modifier, Tag } from '@/model/inventory'
 import { menuItem } from '@/model/order/testKit'
-import { PromotionRule, type PromotionRecord } from './promotionRule'
+import { parsePromotionDate, PromotionRule, type PromotionRecord } from './promotionRule'
 import { isWithinSchedule } from './schedule'
 
 describe('reading the server record', () => {
@@ -25,6 +25,17 @@ describe('reading the server record', () => {
     expect(rule.isDateValid(new Date(2026, 11, 28, 9, 30))).toBe(true)
     expect(rule.isDateValid(new Date(2026, 11, 28, 9, 30, 1))).toBe(false)
     expect(rule.isDateValid(new Date(2026, 11, 28, 9, 29, 59))).toBe(false)
+  })
+
+  it.each([
+    ['a 20th-century two-digit year', '98-03-01 00:00:00', new Date(1998, 2, 1)],
+    ['a day the month lacks', '2026-04-31 10:00:00', null],
+    ['an hour the clocks skip', '2026-03-08 02:30:00', null],
+    ['an hour without its zero', '2026-12-28 9:30:00', null],
+    ['a date without its time', '2026-12-28', null],
+    ['trailing text', '2026-12-28 09:30:00Z', null],
+  ])('reads %s as the server means it', (_name, text, expected) => {
+    expect(parsePromotionDate(text)?.toDate() ?? null).toEqual(expected)
   })
 
   it('is valid at any date without bounds, and an unreadable bound does not limit', () => {

@@ -1,12 +1,9 @@
 import dayjs, { type Dayjs } from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import type { LocalizedText } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { Item } from '@/model/inventory/item'
 import type { Tag } from '@/model/inventory/tag'
 import type { EntityId } from '@/model/inventory/records'
-
-dayjs.extend(customParseFormat)
 
 export interface ScheduleRange {
   from?: string | null
@@ -76,17 +73,29 @@ function numberOrNull(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
+const PROMOTION_DATE = /^(\d{4}|\d{2})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
+
 /**
- * The server writes its bounds "YYYY-MM-DD HH:mm:ss"; a two-digit year ("YY-MM-DD HH:mm:ss") is read too. Reading
- * a four-digit year with the two-digit pattern alone would put 2026 in 2020.
+ * The server writes its bounds "YYYY-MM-DD HH:mm:ss"; a two-digit year ("YY-MM-DD HH:mm:ss") is read too, 69 to 99
+ * in the 1900s. Read by hand so the menu needs no format-parsing plug-in; a date or time that does not exist (31
+ * April, a time the clocks skip) is no bound at all, as a strict reading makes it.
  */
 export function parsePromotionDate(text: string | null | undefined): Dayjs | null {
-  if (!text) return null
-  for (const pattern of ['YYYY-MM-DD HH:mm:ss', 'YY-MM-DD HH:mm:ss']) {
-    const date = dayjs(text, pattern, true)
-    if (date.isValid()) return date
-  }
-  return null
+  const parts = text ? PROMOTION_DATE.exec(text) : null
+  if (!parts) return null
+  const [, yearText = '', ...fields] = parts
+  const [month = 0, day = 0, hour = 0, minute = 0, second = 0] = fields.map(Number)
+  let year = Number(yearText)
+  if (yearText.length === 2) year += year > 68 ? 1900 : 2000
+  const date = new Date(year, month - 1, day, hour, minute, second)
+  const exists =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hour &&
+    date.getMinutes() === minute &&
+    date.getSeconds() === second
+  return exists ? dayjs(date) : null
 }
 
 /**
