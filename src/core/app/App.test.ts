@@ -12,6 +12,7 @@ import * as dialogs from '@/core/helpers/dialogs'
 import { EventBus } from '@/core/eventBus'
 import { http } from '@/core/http/httpClient'
 import * as duties from './rootDuties'
+import * as modes from './modes'
 import * as theme from '@/core/theme/styleToCss'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import App from './App.vue'
@@ -135,15 +136,20 @@ describe('the company rule', () => {
   })
 
   it('on the point of sale reopens the stream socket as the new company', async () => {
-    const open = vi.spyOn(duties, 'openPosStream').mockImplementation(() => null)
+    const posDuties = { mounted: vi.fn(), companyChanged: vi.fn(), unmounted: vi.fn() }
+    vi.spyOn(modes, 'loadRootModeDuties').mockResolvedValue(posDuties)
     await mountApp({ pos: true })
     store.state.currentBranch = { id: 12, nameCanonical: 'b' } as never
     store.state.currentCompany = company(1) as never
     await flushPromises()
     store.state.currentCompany = company(2) as never
     await flushPromises()
-    // Once at mount, then once per company.
-    expect(open).toHaveBeenCalledTimes(3)
+    // Opened at mount, then again as each company.
+    expect(posDuties.mounted).toHaveBeenCalledTimes(1)
+    expect(posDuties.companyChanged).toHaveBeenCalledTimes(2)
+    wrapper!.unmount()
+    wrapper = null
+    expect(posDuties.unmounted).toHaveBeenCalledTimes(1)
   })
 
   it('the first company shows its entry message for the order method', async () => {

@@ -8,7 +8,8 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
 import { analyticsIds } from '@/core/analytics'
-import { applyFirstRoute, loadModeModules, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
+import { setSelfUpdaterLoader } from './kioskStartup'
+import { applyFirstRoute, loadModeModules, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore
 
