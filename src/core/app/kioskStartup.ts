@@ -7,6 +7,8 @@ import type { RootModeDuties } from './modes'
 import type { StartupContext } from './startup'
 import type { TouchlessSensor } from './unload'
 
+export { kioskRoutes as modeRoutes } from '@/core/router/kioskRoutes'
+
 // The kiosk's own start-up: loaded before start-up on the kiosk only (`loadModeModules`), so the customer web
 // app never fetches its configuration, updater, touchless sensor or idle watch.
 

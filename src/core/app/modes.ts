@@ -1,4 +1,5 @@
 import { isKiosk, isPos } from '@/core/config'
+import type { RouteRecordRaw } from 'vue-router'
 import type { ActionModule } from '@/core/store/actions'
 import { loadDesktopRuntime } from '@/platform/desktopRuntimeAccess'
 import { loadPosActionModules } from './actionModules'
@@ -45,6 +46,8 @@ function required<K extends 'kiosk' | 'pos'>(name: K): NonNullable<ModeModules[K
 
 export const kioskStartup = (): KioskStartup => required('kiosk')
 export const posStartup = (): PosStartup => required('pos')
+/** The routes of the mode's own screens, joined to the route table before the first navigation. */
+export const modeRoutes = (): RouteRecordRaw[] => (isKiosk() ? kioskStartup().modeRoutes : isPos() ? posStartup().modeRoutes : [])
 export const modeActionModules = (): Record<string, ActionModule> => loaded.actionModules ?? {}
 
 /** What the root component does in one mode only, beside what it does in every mode. */

@@ -10,6 +10,8 @@ import { dispatchGetBranch } from './adapters'
 import type { RootModeDuties } from './modes'
 import type { StartupContext } from './startup'
 
+export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
+
 // The point of sale's own start-up: loaded before start-up on the point of sale only (`loadModeModules`), so
 // the customer web app never fetches its configuration, console log, network watch or order stream.
 

@@ -11,7 +11,7 @@ import { appHeaders, handleUpgradeRequired } from '@/core/http/headers'
 import { LocalePlugin, LocaleStore, translate, translateCurrency, translateObject } from '@/core/locale'
 import type { AppStore } from '@/core/store/access'
 import { UiKit } from '@/core/ui'
-import { routes, setRootRouteRules } from '@/core/router/routes'
+import { setRootRouteRules, withModeRoutes } from '@/core/router/routes'
 import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
 import { setFirstPageRule } from '@/core/paths'
 import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
@@ -29,7 +29,7 @@ import { dispatchGetBranch, setOrderMethod, setPromotionsEngine, shellState, typ
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
-import { kioskStartup, loadModeModules, modeActionModules, posStartup } from './modes'
+import { kioskStartup, loadModeModules, modeActionModules, modeRoutes, posStartup } from './modes'
 import App from './App.vue'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
@@ -370,7 +370,7 @@ function onDeviceReady(ctx: StartupContext): void {
 }
 
 export function createAppRouter(): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({ history: createWebHashHistory(), routes: withModeRoutes(modeRoutes()) })
   router.beforeEach(pageViewGuard)
   return router
 }
