@@ -71,6 +71,8 @@ function order() {
 
 async function mountApp(config: Record<string, unknown> = {}) {
   window.CONFIG = { urlServer: 'http://server.test', urlFileServer: '', ...config }
+  // As start-up does: the kiosk's or the point of sale's own parts load before the root.
+  await modes.loadModeModules()
   store = createAppStore(createPinia())
   store.state.order = order() as never
   store.state.user = { token: null, reset: vi.fn() } as never
@@ -397,6 +399,24 @@ describe('the frame reads the branch, its style and the menu', () => {
     ;(store.state.order as unknown as { branding: unknown }).branding = { id: 3 }
     await flushPromises()
     expect(rebuild).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the point of sale', { pos: true }, '.pos-main .routed-probe', true],
+    ['the kiosk', { kiosk: true }, '.routed-screen .routed-probe', false],
+  ])("on %s the first screen has its place in the mode's frame at the first render", async (_name, config, where, posFrame) => {
+    window.CONFIG = { urlServer: 'http://server.test', urlFileServer: '', ...config }
+    await modes.loadModeModules()
+    store = createAppStore(createPinia())
+    store.state.order = order() as never
+    store.state.user = { token: null, reset: vi.fn() } as never
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/probe', component: { render: () => h('div', { class: 'routed-probe' }) } }] })
+    store.state.router = router
+    await router.push('/probe')
+    wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+    // No wait for lazy parts: the frame itself came with the mode's start-up.
+    expect(wrapper.find(where).exists()).toBe(true)
+    expect(wrapper.find('.pos-sidebar').exists()).toBe(posFrame)
   })
 
   it("the point of sale's zoom is applied once, on the mount element, not again inside it", async () => {

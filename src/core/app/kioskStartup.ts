@@ -3,11 +3,16 @@ import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { isExecutable } from '@/platform/desktopRuntimeAccess'
 import { dispatchGetBranch } from './adapters'
 import { KioskIdleWatch } from './kioskIdle'
-import type { RootModeDuties } from './modes'
+import type { ModeFrame, RootModeDuties } from './modes'
+import KioskCartSlot from './frame/KioskCartSlot.vue'
+import KioskOverlays from './frame/KioskOverlays.vue'
 import type { StartupContext } from './startup'
 import type { TouchlessSensor } from './unload'
 
 export { kioskRoutes as modeRoutes } from '@/core/router/kioskRoutes'
+
+/** The root's kiosk parts: the cart beside the menu and the kiosk's dialogs. */
+export const modeFrame: ModeFrame = { Cart: KioskCartSlot, Overlays: KioskOverlays }
 
 // The kiosk's own start-up: loaded before start-up on the kiosk only (`loadModeModules`), so the customer web
 // app never fetches its configuration, updater, touchless sensor or idle watch.

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
 import { setConfiguration } from '@/core/localSettings'
 import { createAppStore } from './rootStore'
-import { kioskStartup, loadModeModules, loadRootModeDuties, posStartup } from './modes'
+import { kioskStartup, loadModeModules, loadRootModeDuties, modeFrame, modeRoutes, posStartup } from './modes'
 import { setSelfUpdaterLoader } from './kioskStartup'
 import { posStreamClient } from './posStartup'
 import { getDesktopRuntime } from '@/platform/desktopRuntimeAccess'
@@ -24,6 +24,9 @@ describe("each mode's start-up code", () => {
     setConfiguration('kioskConfiguration', { branchCanonical: 'b', companyCanonical: 'c', display: 'vertical' })
     await loadModeModules()
     expect(typeof kioskStartup().startKiosk).toBe('function')
+    // Its parts of the root and its routes are there for the first render and the first navigation.
+    expect(modeFrame().Cart).toBeDefined()
+    expect(modeRoutes().map((r) => r.name)).toContain('kioskConfigurationNoBranch')
     // The kiosk's desktop runtime (here its demo fake) is known as soon as start-up runs.
     expect(getDesktopRuntime()).not.toBeNull()
     const ctx = start(STARTUP_STEPS.filter((s) => s.name !== 'mount'))
@@ -33,6 +36,8 @@ describe("each mode's start-up code", () => {
     window.CONFIG = { urlServer: '', urlFileServer: '', pos: true }
     await loadModeModules()
     expect(typeof posStartup().startPos).toBe('function')
+    expect(modeFrame().Frame).toBeDefined()
+    expect(modeRoutes().map((r) => r.name)).toContain('posLoading')
     const pos = start(STARTUP_STEPS.filter((s) => s.name !== 'mount'))
     for (const stop of pos.stops) stop()
     expect(pos.store.state.posConfiguration).not.toBeNull()
@@ -44,6 +49,8 @@ describe("each mode's start-up code", () => {
     window.CONFIG = { urlServer: '', urlFileServer: '' }
     await loadModeModules()
     expect(getDesktopRuntime()).toBeNull()
+    expect(modeFrame()).toEqual({})
+    expect(modeRoutes()).toEqual([])
     await expect(loadRootModeDuties()).resolves.toBeNull()
   })
 

@@ -1,4 +1,5 @@
 import { isKiosk, isPos } from '@/core/config'
+import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import type { ActionModule } from '@/core/store/actions'
 import { loadDesktopRuntime } from '@/platform/desktopRuntimeAccess'
@@ -49,6 +50,18 @@ export const posStartup = (): PosStartup => required('pos')
 /** The routes of the mode's own screens, joined to the route table before the first navigation. */
 export const modeRoutes = (): RouteRecordRaw[] => (isKiosk() ? kioskStartup().modeRoutes : isPos() ? posStartup().modeRoutes : [])
 export const modeActionModules = (): Record<string, ActionModule> => loaded.actionModules ?? {}
+
+/**
+ * The root's parts of this mode: a frame around the routed screen (its default slot), a cart beside it and
+ * the dialogs over every screen. None on the web, whose frame the root draws itself.
+ */
+export interface ModeFrame {
+  Frame?: Component
+  Cart?: Component
+  Overlays?: Component
+}
+const NO_FRAME: ModeFrame = {}
+export const modeFrame = (): ModeFrame => (isKiosk() ? kioskStartup().modeFrame : isPos() ? posStartup().modeFrame : NO_FRAME)
 
 /** What the root component does in one mode only, beside what it does in every mode. */
 export interface RootModeDuties {

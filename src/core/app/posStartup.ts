@@ -7,10 +7,15 @@ import { useAppStore } from '@/core/store/access'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { dispatchGetBranch } from './adapters'
-import type { RootModeDuties } from './modes'
+import type { ModeFrame, RootModeDuties } from './modes'
+import PosFrame from './frame/PosFrame.vue'
+import PosOverlays from './frame/PosOverlays.vue'
 import type { StartupContext } from './startup'
 
 export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
+
+/** The root's point-of-sale parts: the frame around the routed screen and the dialogs over it. */
+export const modeFrame: ModeFrame = { Frame: PosFrame, Overlays: PosOverlays }
 
 // The point of sale's own start-up: loaded before start-up on the point of sale only (`loadModeModules`), so
 // the customer web app never fetches its configuration, console log, network watch or order stream.
