@@ -5,7 +5,6 @@ import type { ActionModule } from '@/core/store/actions'
 import { loadDesktopRuntime } from '@/platform/desktopRuntimeAccess'
 import { loadPosActionModules } from './actionModules'
 import type { KioskIdleWatch } from './kioskIdle'
-import { loadPosCompressor } from './unload'
 
 /**
  * The start-up code of the kiosk and of the point of sale, each in a chunk of its own loaded before start-up
@@ -27,7 +26,6 @@ export async function loadModeModules(): Promise<void> {
     isKiosk() && !loaded.kiosk ? import('./kioskStartup') : null,
     isPos() && !loaded.pos ? import('./posStartup') : null,
     isPos() && !loaded.actionModules ? loadPosActionModules() : null,
-    isPos() ? loadPosCompressor() : null,
     // The device code stays a chunk of its own (the set-up screens and the printing load it too); it loads
     // beside the mode's start-up rather than after it.
     isKiosk() ? import('@/devices/kioskConfiguration') : null,

@@ -1,9 +1,11 @@
+import LZString from 'lz-string'
 import { CONFIG } from '@/core/config'
-import { getConfiguration } from '@/core/localSettings'
+import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { ConsoleLogger } from '@/core/log/consoleLogger'
 import { networkMonitor } from '@/core/network/networkMonitor'
 import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
 import { useAppStore } from '@/core/store/access'
+import type { ExternalPosSale } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { dispatchGetBranch } from './adapters'
@@ -11,6 +13,7 @@ import type { ModeFrame, RootModeDuties } from './modes'
 import PosFrame from './frame/PosFrame.vue'
 import PosOverlays from './frame/PosOverlays.vue'
 import type { StartupContext } from './startup'
+import { UNLOAD_KEY } from './unload'
 
 export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
 
@@ -87,5 +90,43 @@ export function posRootDuties(): RootModeDuties {
     },
     startStream: open,
     clearStream: close,
+  }
+}
+
+export interface PosUnloadRecord {
+  externalPosSaleQueue: string
+  /**
+   * Always null: the employee's PIN and password hash must not sit in local storage, and after a reload the
+   * employee logs in again with the PIN.
+   */
+  employee: null
+}
+
+/** What the point of sale leaves behind on unload: its queue of external sales, compressed. */
+export function posUnloadRecord(queue: ExternalPosSale[]): PosUnloadRecord {
+  return { externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: null }
+}
+
+function isPosRecord(record: unknown): record is { externalPosSaleQueue?: unknown; employee?: unknown } {
+  return record !== null && typeof record === 'object' && 'externalPosSaleQueue' in record
+}
+
+/**
+ * Restores the point of sale's queue of external sales. A saved employee is never logged back in: an old
+ * record may still carry one, and its PIN must be typed again.
+ */
+export function restorePosUnload(record: unknown): void {
+  if (!isPosRecord(record)) return
+  try {
+    if (record.externalPosSaleQueue) {
+      const text = LZString.decompressFromUTF16(String(record.externalPosSaleQueue))
+      if (!text) throw new Error('the saved queue cannot be decompressed')
+      const queue: unknown = JSON.parse(text)
+      if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')
+      useAppStore().state.externalPosSaleQueue = queue as ExternalPosSale[]
+      setConfiguration(UNLOAD_KEY, null)
+    }
+  } catch (error) {
+    console.error('error unloading data', error)
   }
 }
