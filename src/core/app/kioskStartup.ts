@@ -1,4 +1,6 @@
 import { defineAsyncComponent } from 'vue'
+import { setKioskBrandingTemplate } from '@/core/theme/brandingTemplates'
+import { KIOSK_BRANDING_TEMPLATE } from '@/core/theme/kioskBrandingTemplate'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { isExecutable } from '@/platform/desktopRuntimeAccess'
 import { dispatchGetBranch } from './adapters'
@@ -33,8 +35,9 @@ export function setSelfUpdaterLoader(loader: (() => unknown) | null): void {
   selfUpdaterLoader = loader
 }
 
-/** Start-up's kiosk step: the updater, the stored configuration and its brand, and the touchless sensor. */
+/** Start-up's kiosk step: the brand template, the updater, the stored configuration and its brand, the touchless sensor. */
 export function startKiosk(ctx: StartupContext): void {
+  setKioskBrandingTemplate(KIOSK_BRANDING_TEMPLATE)
   if (selfUpdaterLoader) selfUpdaterLoader()
   else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
   ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))

@@ -8,6 +8,7 @@ import { posStreamClient } from './posStartup'
 import { getDesktopRuntime } from '@/platform/desktopRuntimeAccess'
 import { resetDesktopRuntime } from '@/platform/desktopRuntime'
 import { start, STARTUP_STEPS } from './startup'
+import { brandingTemplate } from '@/core/theme/brandingTemplates'
 
 afterEach(() => {
   window.CONFIG = { urlServer: '', urlFileServer: '' }
@@ -32,6 +33,8 @@ describe("each mode's start-up code", () => {
     const ctx = start(STARTUP_STEPS.filter((s) => s.name !== 'mount'))
     for (const stop of ctx.stops) stop()
     expect(ctx.store.state.kioskConfiguration?.isVertical()).toBe(true)
+    // A chosen brand paints the kiosk's own parts from the first style sheet on.
+    expect(brandingTemplate(true)).toContain('#kioskHeader')
 
     window.CONFIG = { urlServer: '', urlFileServer: '', pos: true }
     await loadModeModules()
