@@ -3,6 +3,7 @@ import type { Component } from 'vue'
 import type { RouteRecordRaw } from 'vue-router'
 import type { ActionModule } from '@/core/store/actions'
 import { loadDesktopRuntime } from '@/platform/desktopRuntimeAccess'
+import { loadPhoneShellBridge } from '@/platform/phoneShell'
 import { loadPosActionModules } from './actionModules'
 import type { KioskIdleWatch } from './kioskIdle'
 
@@ -31,6 +32,8 @@ export async function loadModeModules(): Promise<void> {
     isKiosk() ? import('@/devices/kioskConfiguration') : null,
     isPos() ? import('@/devices/posConfiguration') : null,
     loadDesktopRuntime(),
+    // The phone shell's bridge when it is on the page from the first (start-up adds it otherwise).
+    loadPhoneShellBridge(),
   ])
   if (kiosk) loaded.kiosk = kiosk
   if (pos) loaded.pos = pos

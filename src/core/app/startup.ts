@@ -14,7 +14,7 @@ import { UiKit } from '@/core/ui'
 import { setRootRouteRules, withModeRoutes } from '@/core/router/routes'
 import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
 import { setFirstPageRule } from '@/core/paths'
-import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
+import { getPhoneShell, isPhoneShellDefined, loadPhoneShellBridge } from '@/platform/phoneShell'
 import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
 import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
@@ -70,11 +70,17 @@ const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera M
 const APPLE_MOBILE_AGENT = /iPhone|iPad/i
 export const ANALYTICS_POLL_MS = 100
 
-function addScript(src: string): void {
+function addScript(src: string, onLoad?: () => void): void {
   const script = document.createElement('script')
   script.src = src
   script.async = true
+  if (onLoad) script.addEventListener('load', onLoad, { once: true })
   document.head.appendChild(script)
+}
+
+/** Our side of the shell's bridge, once the shell's own script has run (it is missing in a plain browser). */
+function loadBridge(): Promise<void> {
+  return loadPhoneShellBridge().catch((error: unknown) => console.warn('[SHELL] the bridge could not load', error))
 }
 
 function rootElement(): HTMLElement | null {
@@ -164,7 +170,7 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'phoneShellBridge',
     run: () => {
-      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js')
+      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js', () => void loadBridge())
     },
   },
   {
@@ -173,7 +179,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       const shell = getPhoneShell()
       if (!shell) {
         // The bridge added just above may still be loading: its event reaches the document once it has.
-        document.addEventListener('deviceready', () => onDeviceReady(ctx), { once: true })
+        document.addEventListener('deviceready', () => void loadBridge().then(() => onDeviceReady(ctx)), { once: true })
         return
       }
       shell.onDeviceReady(() => onDeviceReady(ctx))
