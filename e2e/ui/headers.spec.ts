@@ -8,7 +8,9 @@ test.use({ viewport: { width: 1280, height: 800 } })
 async function openCompanies(page: Page): Promise<void> {
   await page.goto('/#/chez-margaux/plateau/companies')
   await expect(page.locator('#companies')).toBeVisible()
-  await page.waitForFunction(() => Boolean(window.store))
+  // The brand of the address loads its company: the stand-ins go in once it has, or the company's own rules,
+  // arriving later, would overwrite them (its hour rules set the order's hour).
+  await page.waitForFunction(() => window.store?.state.currentCompany?.nameCanonical === 'plateau')
 }
 
 async function prepare(page: Page, setup: { hour?: string | null; hourFormat?: string; prices?: number[][] } = {}): Promise<void> {

@@ -1,4 +1,4 @@
-import { getDesktopRuntime } from '@/platform/desktopRuntime'
+import { getDesktopRuntime } from '@/platform/desktopRuntimeAccess'
 import { redactSecrets } from './log/redact'
 
 const pad = (n: number) => String(n).padStart(2, '0')

@@ -122,6 +122,10 @@ describe('opening the demo brand by its address', () => {
 })
 
 describe('loading a company on the point of sale', () => {
+  // The point of sale's preload is imported on its first company: compiled here first, so on a busy machine
+  // its first compile does not eat the time the requests are given to arrive.
+  beforeAll(() => import('./posPreload'), 60_000)
+
   const posPaths = [
     'GET /api/companies/plateau/employees',
     'GET /api/companies/plateau/pos_roles',

@@ -1,4 +1,5 @@
 import { CONFIG } from '@/core/config'
+import { registerDesktopRuntimeDetector } from './desktopRuntimeAccess'
 
 /**
  * The kiosk's desktop runtime: files, processes and quitting. Code depends on this interface only; the
@@ -295,8 +296,6 @@ async function forwardToPrinterSink(job: { printer: string; data: Uint8Array }):
   if (!response.ok) throw new Error(`printer sink answered ${response.status}`)
 }
 
-let runtime: DesktopRuntime | null | undefined
-
 /** Decides once which runtime the page has: the real one, the recording fake, or none. */
 function detect(): DesktopRuntime | null {
   if (typeof window === 'undefined') return null
@@ -312,21 +311,6 @@ function detect(): DesktopRuntime | null {
   return null
 }
 
-export function setDesktopRuntime(value: DesktopRuntime | null): void {
-  runtime = value
-}
+registerDesktopRuntimeDetector(detect)
 
-export function getDesktopRuntime(): DesktopRuntime | null {
-  if (runtime === undefined) runtime = detect()
-  return runtime
-}
-
-/** Back to detection (tests). */
-export function resetDesktopRuntime(): void {
-  runtime = undefined
-}
-
-/** The page-wide `isExecutable` test: the app runs inside the kiosk's desktop runtime. */
-export function isExecutable(): boolean {
-  return getDesktopRuntime() !== null
-}
+export { getDesktopRuntime, isExecutable, resetDesktopRuntime, setDesktopRuntime } from './desktopRuntimeAccess'

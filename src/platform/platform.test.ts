@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getDesktopRuntime, isExecutable, resetDesktopRuntime } from './desktopRuntime'
-import { createBrowserPhoneShell, createFakePhoneShell, getPhoneShell, isPhoneShellDefined, resetPhoneShell } from './phoneShell'
+import { createFakePhoneShell, getPhoneShell, isPhoneShellDefined, loadPhoneShellBridge, resetPhoneShell } from './phoneShell'
+import { createBrowserPhoneShell } from './phoneShellBridge'
 
 afterEach(() => {
   delete window.__platformFakes
@@ -27,10 +28,12 @@ describe('the desktop runtime layer', () => {
 })
 
 describe('the phone shell layer', () => {
-  it('is absent in a plain browser and found once the bridge script has loaded', () => {
+  it('is absent in a plain browser and found once the bridge script and our side of it have loaded', async () => {
+    await loadPhoneShellBridge()
     expect(isPhoneShellDefined()).toBe(false)
     ;(window as { cordova?: unknown }).cordova = {}
     ;(window as { device?: unknown }).device = { platform: 'Android' }
+    await loadPhoneShellBridge()
     expect(getPhoneShell()?.platform()).toBe('android')
   })
 

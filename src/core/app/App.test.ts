@@ -12,6 +12,7 @@ import * as dialogs from '@/core/helpers/dialogs'
 import { EventBus } from '@/core/eventBus'
 import { http } from '@/core/http/httpClient'
 import * as duties from './rootDuties'
+import * as modes from './modes'
 import * as theme from '@/core/theme/styleToCss'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import App from './App.vue'
@@ -64,6 +65,8 @@ function order() {
 
 async function mountApp(config: Record<string, unknown> = {}) {
   window.CONFIG = { urlServer: 'http://server.test', urlFileServer: '', ...config }
+  // As start-up does: the kiosk's or the point of sale's own parts load before the root.
+  await modes.loadModeModules()
   store = createAppStore(createPinia())
   store.state.order = order() as never
   store.state.user = { token: null, reset: vi.fn() } as never
@@ -129,15 +132,20 @@ describe('the company rule', () => {
   })
 
   it('on the point of sale reopens the stream socket as the new company', async () => {
-    const open = vi.spyOn(duties, 'openPosStream').mockImplementation(() => null)
+    const posDuties = { mounted: vi.fn(), companyChanged: vi.fn(), unmounted: vi.fn() }
+    vi.spyOn(modes, 'loadRootModeDuties').mockResolvedValue(posDuties)
     await mountApp({ pos: true })
     store.state.currentBranch = { id: 12, nameCanonical: 'b' } as never
     store.state.currentCompany = company(1) as never
     await flushPromises()
     store.state.currentCompany = company(2) as never
     await flushPromises()
-    // Once at mount, then once per company.
-    expect(open).toHaveBeenCalledTimes(3)
+    // Opened at mount, then again as each company.
+    expect(posDuties.mounted).toHaveBeenCalledTimes(1)
+    expect(posDuties.companyChanged).toHaveBeenCalledTimes(2)
+    wrapper!.unmount()
+    wrapper = null
+    expect(posDuties.unmounted).toHaveBeenCalledTimes(1)
   })
 
   it('the first company shows its entry message for the order method', async () => {
@@ -385,6 +393,24 @@ describe('the frame reads the branch, its style and the menu', () => {
     ;(store.state.order as unknown as { branding: unknown }).branding = { id: 3 }
     await flushPromises()
     expect(rebuild).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the point of sale', { pos: true }, '.pos-main .routed-probe', true],
+    ['the kiosk', { kiosk: true }, '.routed-screen .routed-probe', false],
+  ])("on %s the first screen has its place in the mode's frame at the first render", async (_name, config, where, posFrame) => {
+    window.CONFIG = { urlServer: 'http://server.test', urlFileServer: '', ...config }
+    await modes.loadModeModules()
+    store = createAppStore(createPinia())
+    store.state.order = order() as never
+    store.state.user = { token: null, reset: vi.fn() } as never
+    router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/probe', component: { render: () => h('div', { class: 'routed-probe' }) } }] })
+    store.state.router = router
+    await router.push('/probe')
+    wrapper = mount(App, { global: { plugins: [router] }, attachTo: document.body })
+    // No wait for lazy parts: the frame itself came with the mode's start-up.
+    expect(wrapper.find(where).exists()).toBe(true)
+    expect(wrapper.find('.pos-sidebar').exists()).toBe(posFrame)
   })
 
   it("the point of sale's zoom is applied once, on the mount element, not again inside it", async () => {

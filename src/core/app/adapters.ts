@@ -116,6 +116,11 @@ export function dispatchByName(name: string, arg?: unknown): Promise<unknown> {
   }
 }
 
+/** Loads a brand (and its company) as the current one. */
+export function dispatchGetBranch(branch: string, company?: string): Promise<unknown> {
+  return dispatchByName('getBranch', { id: branch, company: company || undefined })
+}
+
 let promotions: PromotionsView | null = null
 
 /** The promotions engine registers itself here when it is created (it lives beside the order model). */

@@ -4,7 +4,8 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createAppStore } from './rootStore'
 import type { AppStore } from '@/core/store/access'
-import { routes } from '@/core/router/routes'
+import { withModeRoutes } from '@/core/router/routes'
+import { kioskRoutes } from '@/core/router/kioskRoutes'
 import { createNavigationGuard } from '@/core/router/navigation'
 import * as helpers from '@/core/helpers'
 import { createFakeDesktopRuntime, setDesktopRuntime, type FakeDesktopRuntime } from '@/platform/desktopRuntime'
@@ -25,7 +26,7 @@ beforeEach(() => {
   window.CONFIG = { urlServer: '', urlFileServer: '', kiosk: true }
   store = createAppStore(createPinia())
   store.state.order = { items: [], method: null, date: null, fuid: 'F-42', reset: vi.fn() } as never
-  router = createRouter({ history: createMemoryHistory(), routes })
+  router = createRouter({ history: createMemoryHistory(), routes: withModeRoutes(kioskRoutes) })
   store.state.router = markRaw(router)
   router.beforeEach(createNavigationGuard(router))
   runtime = createFakeDesktopRuntime()

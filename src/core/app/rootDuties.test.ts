@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import dayjs from 'dayjs'
 import '@/core/datetime/zoned'
-import { fetchVersionText, nextAvailableCateringDate, posStreamClient, windowTitle } from './rootDuties'
-import { setConfiguration } from '@/core/localSettings'
+import { fetchVersionText, nextAvailableCateringDate, windowTitle } from './rootDuties'
 import { translate, translateObject } from '@/core/locale'
 
 // 2024-03-06 is a Wednesday (weekday 3).
@@ -44,14 +43,6 @@ describe('the window title', () => {
     ['no route', 'Chez Margaux', null, null, (): string => 'Chez Margaux - '],
   ])('%s', (_name, branch, route, override, expected) => {
     expect(windowTitle(branch, route, override)).toBe(expected())
-  })
-})
-
-describe('the stream client record', () => {
-  it('carries the device key only when the point of sale has one', () => {
-    expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos' })
-    setConfiguration('pos-api-key', 'k')
-    expect(posStreamClient('b', 'c')).toEqual({ company: 'c', branch: 'b', context: 'pos', apiKey: 'k' })
   })
 })
 

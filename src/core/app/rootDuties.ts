@@ -1,9 +1,5 @@
 import dayjs from 'dayjs'
-import { CONFIG, isPos } from '@/core/config'
-import { getConfiguration } from '@/core/localSettings'
 import { translate, translateObject, type LocalizedText } from '@/core/locale'
-import { useAppStore } from '@/core/store/access'
-import type { TrovaRequestSocket, TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
 import { http } from '@/core/http/httpClient'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { send } from '@/core/http/send'
@@ -45,39 +41,6 @@ export function nextAvailableCateringDate(company: CompanyView | null, today = d
 export function companyEnablesFutureDates(company: CompanyView | null): boolean {
   return company?.isFutureDateEnabled?.() === true
 }
-
-/** The client record the point of sale registers under; the device key lets the server refuse strangers. */
-export function posStreamClient(branch: string, company: string): TrovaRequestSocketOptions['client'] {
-  const client: TrovaRequestSocketOptions['client'] = { company, branch, context: 'pos' }
-  const apiKey = getConfiguration<string | null>('pos-api-key')
-  if (apiKey) client.apiKey = apiKey
-  return client
-}
-
-/** Opens the point of sale's stream socket; each pushed `order.create` becomes a queued external sale. */
-// Only the point of sale listens to the stream: its code loads with the point of sale's device code, before
-// start-up (`loadModeModules`), so the customer web app never fetches it.
-let SocketClass: typeof TrovaRequestSocket | null = null
-export async function loadPosStream(): Promise<void> {
-  SocketClass ??= (await import('@/core/network/trovaRequestSocket')).TrovaRequestSocket
-}
-
-export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequestSocket | null {
-  previous?.closeSocket()
-  if (!isPos() || !SocketClass) return null
-  const state = useAppStore().state
-  const branch = state.currentBranch?.nameCanonical
-  const company = state.currentCompany?.nameCanonical
-  if (!branch || !company || !CONFIG.urlStreamServer) return null
-  const socket = new SocketClass({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
-  socket.on('order.create', async (payload) => {
-    await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
-      saleData: payload,
-    })
-  })
-  return socket
-}
-
 
 /**
  * The app's version file, as written. It is read raw with the client's own headers: read as JSON, a

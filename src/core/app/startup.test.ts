@@ -8,7 +8,8 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
 import { analyticsIds } from '@/core/analytics'
-import { applyFirstRoute, loadModeModules, setSelfUpdaterLoader, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
+import { setSelfUpdaterLoader } from './kioskStartup'
+import { applyFirstRoute, loadModeModules, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore
 
@@ -155,5 +156,36 @@ describe('start-up', () => {
     expect(document.querySelector('[data-app-mode="web"]')).not.toBeNull()
     ctx.app.unmount()
     resetPhoneShell()
+  })
+})
+
+describe('the phone shell bridge start-up adds', () => {
+  afterEach(() => {
+    delete (window as { cordova?: unknown }).cordova
+    delete (window as { device?: unknown }).device
+    document.head.querySelectorAll('script[src="cordova.js"]').forEach((s) => s.remove())
+    resetPhoneShell()
+    vi.unstubAllGlobals()
+  })
+
+  it("mounts at once, and at device-ready learns the platform through our side of the bridge, loaded once the shell's script has run", async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => undefined)))
+    vi.stubGlobal('navigator', { ...navigator, userAgent: 'Mozilla/5.0 (Linux; Android 14) Mobile' })
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const ctx = start()
+    for (const stop of ctx.stops) stop()
+    // A phone browser: the root mounts without waiting for a shell that may never come.
+    expect(ctx.mounted).toBe(true)
+    const script = document.head.querySelector('script[src="cordova.js"]')
+    expect(script).not.toBeNull()
+    ;(window as { cordova?: unknown }).cordova = {}
+    ;(window as { device?: unknown }).device = { platform: 'iOS' }
+    script!.dispatchEvent(new Event('load'))
+    document.dispatchEvent(new Event('deviceready'))
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(ctx.store.state.mobileOs).toBe('ios')
+    ctx.app.unmount()
   })
 })

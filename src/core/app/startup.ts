@@ -10,14 +10,11 @@ import { installPhoneShellHttpDefaults } from '@/core/http/httpClient'
 import { appHeaders, handleUpgradeRequired } from '@/core/http/headers'
 import { LocalePlugin, LocaleStore, translate, translateCurrency, translateObject } from '@/core/locale'
 import type { AppStore } from '@/core/store/access'
-import { ConsoleLogger } from '@/core/log/consoleLogger'
-import { networkMonitor } from '@/core/network/networkMonitor'
 import { UiKit } from '@/core/ui'
-import { routes, setRootRouteRules } from '@/core/router/routes'
+import { setRootRouteRules, withModeRoutes } from '@/core/router/routes'
 import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
 import { setFirstPageRule } from '@/core/paths'
-import { getPhoneShell, isPhoneShellDefined } from '@/platform/phoneShell'
-import { isExecutable } from '@/platform/desktopRuntime'
+import { getPhoneShell, isPhoneShellDefined, loadPhoneShellBridge } from '@/platform/phoneShell'
 import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
 import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
@@ -26,16 +23,13 @@ import { installPromotionManager } from '@/model/promotions'
 import { setHeaderNavigation, setPromotionsCalculator } from '@/core/headers/hooks'
 import { setCompanyNavigation } from '@/model/companyActions'
 import { User } from '@/model/user'
-import type { KioskConfiguration } from '@/devices/kioskConfiguration'
-import type { PosConfiguration } from '@/devices/posConfiguration'
 import { createAppStore } from './rootStore'
-import { ACTION_MODULES, loadPosActionModules } from './actionModules'
-import type { ActionModule } from '@/core/store/actions'
-import { dispatchByName, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
+import { ACTION_MODULES } from './actionModules'
+import { dispatchGetBranch, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
-import { handleUnload, loadPosCompressor, restoreUnload, type TouchlessSensor } from './unload'
-import { loadPosStream } from './rootDuties'
+import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
+import { kioskStartup, loadModeModules, modeActionModules, modeRoutes, posStartup } from './modes'
 import App from './App.vue'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
@@ -55,52 +49,7 @@ export interface StartupStep {
   run(ctx: StartupContext): void
 }
 
-/** The touchless sensor's glue, which the kiosk brings; none until it is plugged in. */
-export interface TouchlessGlue extends TouchlessSensor {
-  initializeProxy(): void
-  start(): Promise<unknown>
-}
-let touchlessGlue: TouchlessGlue | null = null
-export function setTouchlessGlue(glue: TouchlessGlue | null): void {
-  touchlessGlue = glue
-}
-
-/**
- * The device configurations of the kiosk and the point of sale, loaded before start-up in those modes only
- * (`loadModeModules`), so the customer web app's first load carries none of their code.
- */
-interface ModeModules {
-  KioskConfiguration?: typeof KioskConfiguration
-  PosConfiguration?: typeof PosConfiguration
-  /** The store's action modules of this mode, beside those of every mode. */
-  actionModules?: Record<string, ActionModule>
-}
-const modeModules: ModeModules = {}
-
-export async function loadModeModules(): Promise<void> {
-  const [kiosk, pos, posActions] = await Promise.all([
-    isKiosk() && !modeModules.KioskConfiguration ? import('@/devices/kioskConfiguration') : null,
-    isPos() && !modeModules.PosConfiguration ? import('@/devices/posConfiguration') : null,
-    isPos() && !modeModules.actionModules ? loadPosActionModules() : null,
-    isPos() ? loadPosCompressor() : null,
-    isPos() ? loadPosStream() : null,
-  ])
-  if (kiosk) modeModules.KioskConfiguration = kiosk.KioskConfiguration
-  if (pos) modeModules.PosConfiguration = pos.PosConfiguration
-  if (posActions) modeModules.actionModules = posActions
-}
-
-function modeModule<K extends keyof ModeModules>(name: K): NonNullable<ModeModules[K]> {
-  const module = modeModules[name]
-  if (!module) throw new Error(`${name} is not loaded: await loadModeModules() before start()`)
-  return module as NonNullable<ModeModules[K]>
-}
-
-/** The kiosk's self-updater registers itself (the page-wide `update`) when its module loads. */
-let selfUpdaterLoader: (() => unknown) | null = null
-export function setSelfUpdaterLoader(loader: (() => unknown) | null): void {
-  selfUpdaterLoader = loader
-}
+export { loadModeModules }
 
 declare global {
   interface Window {
@@ -121,11 +70,17 @@ const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera M
 const APPLE_MOBILE_AGENT = /iPhone|iPad/i
 export const ANALYTICS_POLL_MS = 100
 
-function addScript(src: string): void {
+function addScript(src: string, onLoad?: () => void): void {
   const script = document.createElement('script')
   script.src = src
   script.async = true
+  if (onLoad) script.addEventListener('load', onLoad, { once: true })
   document.head.appendChild(script)
+}
+
+/** Our side of the shell's bridge, once the shell's own script has run (it is missing in a plain browser). */
+function loadBridge(): Promise<void> {
+  return loadPhoneShellBridge().catch((error: unknown) => console.warn('[SHELL] the bridge could not load', error))
 }
 
 function rootElement(): HTMLElement | null {
@@ -138,10 +93,6 @@ function mountRoot(ctx: StartupContext): void {
   // Installing the router starts the first navigation, so it joins only now, once its rules are in place.
   ctx.app.use(ctx.router)
   ctx.app.mount(`#${ROOT_ELEMENT_ID}`)
-}
-
-function dispatchGetBranch(branch: string, company?: string): Promise<unknown> {
-  return dispatchByName('getBranch', { id: branch, company: company || undefined })
 }
 
 /** How long a first visit waits for its brand's language before it speaks the browser's. */
@@ -215,7 +166,7 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'consoleLogger',
     run: () => {
-      if (isPhoneShellDefined() && isPos()) new ConsoleLogger().start()
+      if (isPos()) posStartup().startPosConsoleLog()
     },
   },
   {
@@ -227,7 +178,7 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'phoneShellBridge',
     run: () => {
-      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js')
+      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js', () => void loadBridge())
     },
   },
   {
@@ -236,7 +187,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       const shell = getPhoneShell()
       if (!shell) {
         // The bridge added just above may still be loading: its event reaches the document once it has.
-        document.addEventListener('deviceready', () => onDeviceReady(ctx), { once: true })
+        document.addEventListener('deviceready', () => void loadBridge().then(() => onDeviceReady(ctx)), { once: true })
         return
       }
       shell.onDeviceReady(() => onDeviceReady(ctx))
@@ -311,23 +262,7 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: (ctx) => {
       ctx.app.config.globalProperties.$kiosk = isKiosk()
       ctx.app.provide('$kiosk', isKiosk())
-      if (!isKiosk()) return
-      if (selfUpdaterLoader) selfUpdaterLoader()
-      else void import('@/core/updater/updater').then((m) => m.installUpdater(window))
-      ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
-      const configuration = new (modeModule('KioskConfiguration'))().loadFromLocalKioskConfiguration()
-      ctx.store.state.kioskConfiguration = configuration
-      document.addEventListener('contextmenu', (event) => event.preventDefault())
-      if (configuration) {
-        dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
-        if (configuration.isVerticalAIRxTOUCH() && isExecutable() && touchlessGlue) {
-          ctx.touchless = touchlessGlue
-          touchlessGlue.initializeProxy()
-          void touchlessGlue.start().catch((error: unknown) => console.warn(error))
-        }
-        if (configuration.isTicket()) ctx.store.state.ticketMode = true
-      }
-      window.standbyViewStack = 0
+      if (isKiosk()) kioskStartup().startKiosk(ctx)
     },
   },
   {
@@ -335,13 +270,7 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: (ctx) => {
       ctx.app.config.globalProperties.$pos = isPos()
       ctx.app.provide('$pos', isPos())
-      if (!isPos()) return
-      const configuration = new (modeModule('PosConfiguration'))().loadFromLocalPosConfiguration()
-      ctx.store.state.posConfiguration = configuration
-      if (!isPhoneShellDefined()) networkMonitor.init()
-      if (configuration.branchCanonical && configuration.companyCanonical) {
-        dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
-      }
+      if (isPos()) posStartup().startPos(ctx)
     },
   },
   {
@@ -401,14 +330,7 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'touchlessFocus',
     run: (ctx) => {
-      const sensor = ctx.touchless
-      if (!sensor || !touchlessGlue) return
-      const glue = touchlessGlue
-      window.addEventListener('focus', () => void glue.start().catch((error: unknown) => console.warn(error)))
-      window.addEventListener('blur', () => {
-        glue.clearTimeout()
-        void Promise.resolve(glue.stop()).catch((error: unknown) => console.warn(error))
-      })
+      if (isKiosk()) kioskStartup().followFocusWithTouchless(ctx)
     },
   },
   {
@@ -458,14 +380,11 @@ function onDeviceReady(ctx: StartupContext): void {
   ctx.store.state.mobileOs = (platform.toLowerCase() || null) as AppStore['state']['mobileOs']
   installPhoneShellHttpDefaults(ctx.store.state, appHeaders, handleUpgradeRequired)
   mountRoot(ctx)
-  if (isPos()) {
-    networkMonitor.init()
-    void import('./customerDisplay').then((m) => m.initializeCustomerDisplay())
-  }
+  if (isPos()) posStartup().posDeviceReady()
 }
 
 export function createAppRouter(): Router {
-  const router = createRouter({ history: createWebHashHistory(), routes })
+  const router = createRouter({ history: createWebHashHistory(), routes: withModeRoutes(modeRoutes()) })
   router.beforeEach(pageViewGuard)
   return router
 }
@@ -473,7 +392,7 @@ export function createAppRouter(): Router {
 /** Runs start-up once; gives back what it built (tests and the console). */
 export function start(steps: StartupStep[] = STARTUP_STEPS): StartupContext {
   const pinia = createPinia()
-  const store = createAppStore(pinia, { ...ACTION_MODULES, ...modeModules.actionModules })
+  const store = createAppStore(pinia, { ...ACTION_MODULES, ...modeActionModules() })
   const router = createAppRouter()
   const app = createApp(App).use(pinia)
   const ctx: StartupContext = { app, store, router, touchless: null, mounted: false, stops: [] }

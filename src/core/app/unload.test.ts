@@ -6,7 +6,9 @@ import type { AppStore } from '@/core/store/access'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import * as helpers from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
-import { buildUnloadRecord, handleUnload, loadPosCompressor, offerSavedOrder, restorePosUnload, restoreUnload } from './unload'
+import { buildUnloadRecord, handleUnload, offerSavedOrder, restoreUnload } from './unload'
+import { loadModeModules } from './modes'
+import { restorePosUnload } from './posStartup'
 
 let store: AppStore
 const orderRecord = { method: 'takeout', brandingId: null, company: 101, items: [{ id: 1 }, { id: 2 }, { id: 3 }] }
@@ -20,7 +22,11 @@ function setup(config: Record<string, unknown> = {}) {
   store = createAppStore(createPinia())
 }
 
-beforeAll(() => loadPosCompressor())
+// As start-up does on the point of sale: its own code (the queue's compressor with it) loads first.
+beforeAll(() => {
+  setup({ pos: true })
+  return loadModeModules()
+})
 beforeEach(() => setup())
 afterEach(() => vi.useRealTimers())
 

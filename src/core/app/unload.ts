@@ -4,44 +4,18 @@ import { EventBus } from '@/core/eventBus'
 import { showConfirmation } from '@/core/helpers'
 import { translate } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
-import type { ExternalPosSale } from '@/core/store/state'
 import { inventoryHasCategories, orderHasItems, shellState } from './adapters'
+import { posStartup } from './modes'
+import type { PosUnloadRecord } from './posStartup'
 
 export const UNLOAD_KEY = 'unload'
-
-type Compressor = Pick<typeof import('lz-string'), 'compressToUTF16' | 'decompressFromUTF16'>
-let compressor: Compressor | null = null
-
-/** The string compressor of the point of sale's saved queue; loaded before start-up in that mode only. */
-export async function loadPosCompressor(): Promise<void> {
-  compressor ??= (await import('lz-string')).default
-}
-
-function posCompressor(): Compressor {
-  if (!compressor) throw new Error('the queue compressor is not loaded: await loadPosCompressor() first')
-  return compressor
-}
-
-export interface PosUnloadRecord {
-  externalPosSaleQueue: string
-  /**
-   * Always null: the employee's PIN and password hash must not sit in local storage, and after a reload the
-   * employee logs in again with the PIN.
-   */
-  employee: null
-}
 
 export type UnloadRecord = PosUnloadRecord | Record<string, unknown> | null
 
 /** What the page leaves behind: the point of sale's queue, else the unfinished cart, else nothing. */
 export function buildUnloadRecord(): UnloadRecord {
   const state = useAppStore().state
-  if (isPos() && state.externalPosSaleQueue.length > 0) {
-    return {
-      externalPosSaleQueue: posCompressor().compressToUTF16(JSON.stringify(state.externalPosSaleQueue)),
-      employee: null,
-    }
-  }
+  if (isPos() && state.externalPosSaleQueue.length > 0) return posStartup().posUnloadRecord(state.externalPosSaleQueue)
   const order = shellState.order()
   if (order && orderHasItems(order) && typeof order.toDto === 'function') return order.toDto()
   return null
@@ -66,30 +40,6 @@ export function handleUnload(sensor: TouchlessSensor | null = null): void {
     } catch (error) {
       console.warn(error)
     }
-  }
-}
-
-function isPosRecord(record: unknown): record is { externalPosSaleQueue?: unknown; employee?: unknown } {
-  return record !== null && typeof record === 'object' && 'externalPosSaleQueue' in record
-}
-
-/**
- * Restores the point of sale's queue of external sales. A saved employee is never logged back in: an old
- * record may still carry one, and its PIN must be typed again.
- */
-export function restorePosUnload(record: unknown): void {
-  if (!isPosRecord(record)) return
-  try {
-    if (record.externalPosSaleQueue) {
-      const text = posCompressor().decompressFromUTF16(String(record.externalPosSaleQueue))
-      if (!text) throw new Error('the saved queue cannot be decompressed')
-      const queue: unknown = JSON.parse(text)
-      if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')
-      useAppStore().state.externalPosSaleQueue = queue as ExternalPosSale[]
-      setConfiguration(UNLOAD_KEY, null)
-    }
-  } catch (error) {
-    console.error('error unloading data', error)
   }
 }
 
@@ -133,7 +83,7 @@ export function restoreUnload(): (() => void) | null {
   const record = getConfiguration(UNLOAD_KEY)
   if (!record) return null
   if (isPos()) {
-    restorePosUnload(record)
+    posStartup().restorePosUnload(record)
     return null
   }
   return startOrderRestorer()

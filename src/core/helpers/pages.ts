@@ -1,4 +1,4 @@
-import { isExecutable as runsInDesktopRuntime } from '@/platform/desktopRuntime'
+import { isExecutable as runsInDesktopRuntime } from '@/platform/desktopRuntimeAccess'
 import { getPhoneShell } from '@/platform/phoneShell'
 
 const DEFAULT_FEATURES = 'location=no,usewkwebview=yes,toolbar=yes'

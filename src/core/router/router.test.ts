@@ -10,7 +10,9 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { createFakePhoneShell, setPhoneShell } from '@/platform/phoneShell'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { PosConfiguration } from '@/devices/posConfiguration'
-import { routes, setRootRouteRules } from './routes'
+import { setRootRouteRules, withModeRoutes } from './routes'
+import { kioskRoutes } from './kioskRoutes'
+import { posRoutes } from './posRoutes'
 import { createNavigationGuard, firstPageRule, generate, generateFirstPage, rememberParams } from './navigation'
 
 let store: AppStore
@@ -38,6 +40,11 @@ function branch(
   }
 }
 
+/** The route table start-up gives each mode. */
+function routesOf(config: Record<string, unknown>) {
+  return withModeRoutes(config.kiosk ? kioskRoutes : config.pos ? posRoutes : [])
+}
+
 function setup(config: Record<string, unknown> = {}) {
   window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
   store = createAppStore(createPinia())
@@ -47,7 +54,7 @@ function setup(config: Record<string, unknown> = {}) {
     dispatched.push({ name, arg })
     return Promise.resolve(undefined)
   }) as never)
-  router = createRouter({ history: createMemoryHistory(), routes })
+  router = createRouter({ history: createMemoryHistory(), routes: routesOf(config) })
   store.state.router = markRaw(router)
   setRootRouteRules({ generateFirstPage })
   router.beforeEach(createNavigationGuard(router))
@@ -67,27 +74,45 @@ afterEach(() => {
 const dictionaries = { fr, en } as const
 
 describe('the route table', () => {
-  it('has 88 named routes in order, each path resolving to its own name, then the unknown address', () => {
-    expect(routes).toHaveLength(89)
-    expect(routes[0]!.name).toBe('root')
-    expect(routes[87]!.name).toBe('onlybranch')
-    expect(routes[88]!.redirect).toBe('/404')
-    const sample = (path: string) =>
-      path
-        .replace(/:branch/, 'b')
-        .replace(/:company/, 'c')
-        .replace(/:(id|index|token)/, '9')
-    for (const route of routes) {
+  const sample = (path: string) =>
+    path
+      .replace(/:branch/, 'b')
+      .replace(/:company/, 'c')
+      .replace(/:(id|index|token)/, '9')
+
+  it.each([
+    ['the web', {}, 64],
+    ['the kiosk', { kiosk: true }, 75],
+    ['the point of sale', { pos: true }, 77],
+  ])('on %s has its named routes in order, each path resolving to its own name, then the unknown address', (_name, config, named) => {
+    setup(config)
+    const table = routesOf(config)
+    expect(table).toHaveLength(named + 1)
+    expect(table[0]!.name).toBe('root')
+    expect(table[named - 1]!.name).toBe('onlybranch')
+    expect(table[named]!.redirect).toBe('/404')
+    for (const route of table) {
       if (route.redirect) continue
       expect(router.resolve(sample(route.path)).name, route.path).toBe(route.name)
     }
   })
 
   it.each([
+    ['/kiosk/configuration', {}, 'notFound'],
+    ['/pos/loading', {}, 'notFound'],
+    ['/b/c/pos/dashboard', { kiosk: true }, 'notFound'],
+    ['/b/c/kiosk/standby', { pos: true }, 'notFound'],
+    ['/b/c/kiosk/standby', { kiosk: true }, 'kioskStandby'],
+    ['/b/pos/dispatch', { pos: true }, 'posDispatch'],
+  ])("%s outside its mode's table is not found (%o)", async (path, config, name) => {
+    setup(config)
+    await router.push(path)
+    expect(router.currentRoute.value.name).toBe(name)
+  })
+
+  it.each([
     ['/b/c/menu/promo/5', 'menuWithPromoId'],
     ['/b/c/menu/5', 'menuWithId'],
-    ['/b/pos/dispatch', 'posDispatch'],
-    ['/kiosk', 'kioskOnly'],
     ['/b/gift-card/print/t', 'giftCardPrint'],
   ])('%s matches %s', (path, name) => {
     expect(router.resolve(path).matched[0]?.name).toBe(name)
@@ -99,7 +124,7 @@ describe('the route table', () => {
   })
 
   it('has a window title in both languages for every screen it names', () => {
-    const missing = routes
+    const missing = withModeRoutes([...kioskRoutes, ...posRoutes])
       .filter((route) => typeof route.name === 'string' && !route.redirect)
       .flatMap((route) => (['fr', 'en'] as const).filter((lang) => !(String(route.name) in dictionaries[lang].title)).map((lang) => `${lang}: title.${String(route.name)}`))
     expect(missing).toEqual([])

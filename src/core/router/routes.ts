@@ -5,9 +5,7 @@ import { CONFIG, isKiosk, isPos } from '@/core/config'
 import * as accounts from './screens/accounts'
 import * as ordering from './screens/ordering'
 import * as checkout from './screens/checkout'
-import * as kiosk from './screens/kiosk'
-import * as posSetup from './screens/posSetup'
-import * as posSelling from './screens/posSelling'
+import { posCrossSell } from './screens/posSelling'
 const log = { Log: () => import('@/core/log/Log.vue') }
 
 /** The part of start-up the root route needs; start-up provides it (it depends on the store and router). */
@@ -28,8 +26,9 @@ export function rootRedirect(to: RouteLocation): string {
 }
 
 /**
- * Every route, in the order they are matched. An address that matches none of them goes to the not-found
- * screen rather than leaving the page blank.
+ * The routes of every mode, in the order they are matched. An address that matches none of them goes to the
+ * not-found screen rather than leaving the page blank. The kiosk's and the point of sale's own screens are
+ * routed in their mode only (`kioskRoutes.ts`, `posRoutes.ts`, joined by `withModeRoutes`).
  */
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'root', redirect: rootRedirect },
@@ -91,8 +90,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:branch/:company/loyalty-levels', name: 'loyaltyLevels', component: ordering.loyaltyLevels },
   { path: '/:branch/tutorial', name: 'tutorial', component: ordering.Tutorial },
   { path: '/:branch/dispatch', name: 'dispatch', component: accounts.dispatch },
-  { path: '/:branch/pos/dispatch', name: 'posDispatch', component: posSelling.Dispatch },
-  { path: '/:branch/:company/pos/dispatch', name: 'posDispatchCompany', component: posSelling.Dispatch },
   { path: '/:branch/gift-card/purchase', name: 'giftCardPurchase', component: accounts.giftCardPurchase },
   { path: '/:branch/gift-card/print/:token', name: 'giftCardPrint', component: accounts.giftCardPurchase },
   { path: '/:branch/gift-card/view/:token', name: 'giftCardView', component: accounts.GiftCardView },
@@ -115,30 +112,9 @@ export const routes: RouteRecordRaw[] = [
   { path: '/:branch/:company/cookies-policy', name: 'cookiesPolicy', component: ordering.CookiesPolicy },
   { path: '/cookies-policy', name: 'cookiesPolicyNoBranchNoCompany', component: ordering.CookiesPolicy },
   { path: '/:branch/cookies-policy', name: 'cookiesPolicyNoCompany', component: ordering.CookiesPolicy },
-  { path: '/:branch/:company/kiosk/standby', name: 'kioskStandby', component: kiosk.standby },
-  { path: '/kiosk', name: 'kioskOnly', component: kiosk.Configuration },
-  { path: '/kiosk/configuration', name: 'kioskConfigurationNoBranch', component: kiosk.Configuration },
-  { path: '/:branch/:company/kiosk/confirmation', name: 'kioskConfirmation', component: kiosk.kioskConfirmation },
-  { path: '/:branch/:company/kiosk/payment', name: 'kioskPayment', component: kiosk.kioskPayment },
-  { path: '/:branch/:company/kiosk/admin', name: 'kioskAdmin', component: kiosk.KioskAdmin },
-  { path: '/:branch/:company/kiosk/thank-you', name: 'kioskThankYou', component: kiosk.kioskThankYou },
-  { path: '/:branch/:company/kiosk/sale-warning', name: 'kioskSaleWarning', component: kiosk.saleWarning },
-  { path: '/:branch/:company/kiosk/configuration', name: 'kioskConfiguration', component: kiosk.Configuration },
   { path: '/log', name: 'log', component: log.Log },
-  { path: '/pos/configuration', name: 'posConfigurationNoBranch', component: posSetup.posConfiguration },
-  { path: '/pos/onboarding', name: 'posOnboarding', component: posSetup.posOnboarding },
-  { path: '/pos/loading', name: 'posLoading', component: posSetup.posLoading },
-  { path: '/:branch/:company/pos/reading', name: 'posReading', component: posSetup.posReading },
-  { path: '/pos/offline', name: 'posOffline', component: posSetup.posOffline },
-  { path: '/:branch/:company/pos/punch', name: 'posPunch', component: posSetup.posPunch },
-  { path: '/:branch/:company/pos/loading', name: 'posLoadingBranchCompany', component: posSetup.posLoading },
-  { path: '/:branch/:company/pos/configuration', name: 'posConfiguration', component: posSetup.posConfiguration },
-  { path: '/:branch/:company/kiosk/method', name: 'kioskMethod', component: kiosk.kioskMethod },
-  { path: '/:branch/:company/pos/dashboard', name: 'posDashboard', component: posSetup.posDashboard },
-  { path: '/:branch/:company/pos/payment', name: 'posPayment', component: posSelling.Payment },
-  { path: '/:branch/:company/cross-sell/:id', name: 'crossSell', component: posSelling.posCrossSell },
-  { path: '/:branch/:company/pos/order-overview', name: 'posOrderOverview', component: posSelling.posOrderOverview },
-  { path: '/:branch/:company/kiosk/tip', name: 'kioskTip', component: kiosk.kioskTip },
+  // The suggestions of an item are one of the menu's routes (its breadcrumb and the carts know it) in every mode.
+  { path: '/:branch/:company/cross-sell/:id', name: 'crossSell', component: posCrossSell },
   {
     path: '/:branch',
     name: 'onlybranch',
@@ -146,3 +122,9 @@ export const routes: RouteRecordRaw[] = [
   },
   { path: '/:unknownAddress(.*)*', redirect: '/404' },
 ]
+
+/** The route table of a mode: every mode's routes with the mode's own before the brand-only and unknown addresses. */
+export function withModeRoutes(own: RouteRecordRaw[]): RouteRecordRaw[] {
+  const tail = routes.length - 2
+  return [...routes.slice(0, tail), ...own, ...routes.slice(tail)]
+}

@@ -3,7 +3,7 @@
 const V = 'var(--branding-primary-color)'
 const R = '#PlattrovaApp'
 
-function block(selectors: string[], property: string): string {
+export function block(selectors: string[], property: string): string {
   return `${selectors.map((s) => `${R} ${s}`).join(',')}{${property}:${V} !important}`
 }
 
@@ -45,34 +45,16 @@ export const WEB_BRANDING_TEMPLATE = [
   ),
 ].join('\n')
 
-export const KIOSK_BRANDING_TEMPLATE = [
-  block(
-    [
-      '.btn-primary', '.btn-primary *', '#kioskHeader .header--info', '.promotionBanner', '.kioskCart .header', '.kioskCart .btn-confirm',
-      '.kioskConfirmation .header', '.kioskConfirmation .footer', '.errorBox', '.errorBox .text', '.errorBox:after', '.kioskCart .placeholderLine',
-    ],
-    'background-color',
-  ),
-  block(
-    [
-      '.btn-secondary', '.price .sign', '.price .whole', '.price .cents', '.menu .discreetPrice', '.promotionPage .discreetPrice',
-      '.kioskCart .linePrice', '.kioskConfirmation .linePrice', '.itemName .price', '.paymentMethod .name', '.thankYou .thanks',
-      '.itemCheck.selected .quantity', '.modifierQuantityModal .price',
-    ],
-    'color',
-  ),
-  block(
-    [
-      '.btn-primary', '.kioskCategories .category.active .marker', '.kioskCart .btn-cancel', '.kioskCart .btn-confirm',
-      '.itemSelector.selected', '.btn-secondary',
-    ],
-    'border-color',
-  ),
-  block(
-    [
-      '.kioskCart .arrow svg *', '.quantitySelector svg *', '.kioskCart .line .actions svg *', '.itemCheck.selected svg *',
-      '.illustration svg *', '.paymentMethod svg *', '.kioskConfirmation .btn-secondary svg *', '.kioskCategories .arrow svg *',
-    ],
-    'fill',
-  ),
-].join('\n')
+/**
+ * The kiosk's template is kiosk code: the kiosk's start-up hands it over (`kioskBrandingTemplate.ts`), so the
+ * customer web app's first load does not carry it.
+ */
+let kioskTemplate = ''
+export function setKioskBrandingTemplate(template: string): void {
+  kioskTemplate = template
+}
+
+/** The template a chosen brand appends to the style sheet in this mode. */
+export function brandingTemplate(kiosk: boolean): string {
+  return kiosk ? kioskTemplate : WEB_BRANDING_TEMPLATE
+}

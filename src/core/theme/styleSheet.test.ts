@@ -3,6 +3,8 @@ import { ThemeManager, type StatusBarApi } from './themeManager'
 import { applyStyle, type StyleRecord, type ThemeInput, type ThemeStoreFields } from './styleSheet'
 import { DARK_PALETTE, LIGHT_PALETTE } from './palettes'
 import { backgroundImageStyle, cssUrl } from './cssSafety'
+import { setKioskBrandingTemplate } from './brandingTemplates'
+import { KIOSK_BRANDING_TEMPLATE } from './kioskBrandingTemplate'
 
 function freshStore(): ThemeStoreFields {
   return {
@@ -76,8 +78,11 @@ describe('style sheet built from a style record', () => {
     expect(root().style.getPropertyValue('--primary-color')).toBe('#aa00aa')
     expect(root().style.getPropertyValue('--branding-primary-color')).toBe('#aa00aa')
     expect(sheet()).toContain('.cartTotal .btn-order')
+    // The kiosk's start-up hands its template over before the first style sheet.
+    setKioskBrandingTemplate(KIOSK_BRANDING_TEMPLATE)
     applyStyle(theme, input({ branding: { color: '#aa00aa' }, kiosk: true }), freshStore(), null)
     expect(sheet()).toContain('#kioskHeader .header--info')
+    expect(sheet()).not.toContain('.cartTotal .btn-order')
   })
 
   it('a selector that starts with .btn-primary decides no colour but is still written', () => {

@@ -1,5 +1,5 @@
 import { cssUrl, safeCssValue, safeProperty, safeSelector, sanitizeCustomCss, splitSelectorList } from './cssSafety'
-import { KIOSK_BRANDING_TEMPLATE, WEB_BRANDING_TEMPLATE } from './brandingTemplates'
+import { brandingTemplate } from './brandingTemplates'
 import type { ThemeManager } from './themeManager'
 
 export interface StyleRule {
@@ -155,7 +155,7 @@ export function applyStyle(
 
   if (branding) {
     if (brandingColor) theme.setProperty('--branding-primary-color', brandingColor)
-    sheet.push(input.kiosk ? KIOSK_BRANDING_TEMPLATE : WEB_BRANDING_TEMPLATE)
+    sheet.push(brandingTemplate(input.kiosk))
   }
 
   const backgroundTargets = ['#content', '#cart', '#navigation']

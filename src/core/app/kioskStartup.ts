@@ -1,0 +1,79 @@
+import { defineAsyncComponent } from 'vue'
+import { setKioskBrandingTemplate } from '@/core/theme/brandingTemplates'
+import { KIOSK_BRANDING_TEMPLATE } from '@/core/theme/kioskBrandingTemplate'
+import { KioskConfiguration } from '@/devices/kioskConfiguration'
+import { isExecutable } from '@/platform/desktopRuntimeAccess'
+import { dispatchGetBranch } from './adapters'
+import { KioskIdleWatch } from './kioskIdle'
+import type { ModeFrame, RootModeDuties } from './modes'
+import KioskCartSlot from './frame/KioskCartSlot.vue'
+import KioskOverlays from './frame/KioskOverlays.vue'
+import type { StartupContext } from './startup'
+import type { TouchlessSensor } from './unload'
+
+export { kioskRoutes as modeRoutes } from '@/core/router/kioskRoutes'
+
+/** The root's kiosk parts: the cart beside the menu and the kiosk's dialogs. */
+export const modeFrame: ModeFrame = { Cart: KioskCartSlot, Overlays: KioskOverlays }
+
+// The kiosk's own start-up: loaded before start-up on the kiosk only (`loadModeModules`), so the customer web
+// app never fetches its configuration, updater, touchless sensor or idle watch.
+
+/** The touchless sensor's glue, which the kiosk brings; none until it is plugged in. */
+export interface TouchlessGlue extends TouchlessSensor {
+  initializeProxy(): void
+  start(): Promise<unknown>
+}
+let touchlessGlue: TouchlessGlue | null = null
+export function setTouchlessGlue(glue: TouchlessGlue | null): void {
+  touchlessGlue = glue
+}
+
+/** The kiosk's self-updater registers itself (the page-wide `update`) when its module loads. */
+let selfUpdaterLoader: (() => unknown) | null = null
+export function setSelfUpdaterLoader(loader: (() => unknown) | null): void {
+  selfUpdaterLoader = loader
+}
+
+/** Start-up's kiosk step: the brand template, the updater, the stored configuration and its brand, the touchless sensor. */
+export function startKiosk(ctx: StartupContext): void {
+  setKioskBrandingTemplate(KIOSK_BRANDING_TEMPLATE)
+  if (selfUpdaterLoader) selfUpdaterLoader()
+  else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
+  ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
+  const configuration = new KioskConfiguration().loadFromLocalKioskConfiguration()
+  ctx.store.state.kioskConfiguration = configuration
+  document.addEventListener('contextmenu', (event) => event.preventDefault())
+  if (configuration) {
+    void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
+    if (configuration.isVerticalAIRxTOUCH() && isExecutable() && touchlessGlue) {
+      ctx.touchless = touchlessGlue
+      touchlessGlue.initializeProxy()
+      void touchlessGlue.start().catch((error: unknown) => console.warn(error))
+    }
+    if (configuration.isTicket()) ctx.store.state.ticketMode = true
+  }
+  window.standbyViewStack = 0
+}
+
+/** The touchless sensor follows the window's focus: it listens while the kiosk app is in front. */
+export function followFocusWithTouchless(ctx: StartupContext): void {
+  if (!ctx.touchless || !touchlessGlue) return
+  const glue = touchlessGlue
+  window.addEventListener('focus', () => void glue.start().catch((error: unknown) => console.warn(error)))
+  window.addEventListener('blur', () => {
+    glue.clearTimeout()
+    void Promise.resolve(glue.stop()).catch((error: unknown) => console.warn(error))
+  })
+}
+
+/** The root's kiosk duty: the idle watch runs while the root is mounted. */
+export function kioskRootDuties(): RootModeDuties {
+  const watch = new KioskIdleWatch()
+  return {
+    mounted: () => watch.start(),
+    companyChanged: () => undefined,
+    unmounted: () => watch.stop(),
+    idleWatch: watch,
+  }
+}

@@ -1,0 +1,132 @@
+import LZString from 'lz-string'
+import { CONFIG } from '@/core/config'
+import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { ConsoleLogger } from '@/core/log/consoleLogger'
+import { networkMonitor } from '@/core/network/networkMonitor'
+import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/network/trovaRequestSocket'
+import { useAppStore } from '@/core/store/access'
+import type { ExternalPosSale } from '@/core/store/state'
+import { PosConfiguration } from '@/devices/posConfiguration'
+import { isPhoneShellDefined } from '@/platform/phoneShell'
+import { dispatchGetBranch } from './adapters'
+import type { ModeFrame, RootModeDuties } from './modes'
+import PosFrame from './frame/PosFrame.vue'
+import PosOverlays from './frame/PosOverlays.vue'
+import type { StartupContext } from './startup'
+import { UNLOAD_KEY } from './unload'
+
+export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
+
+/** The root's point-of-sale parts: the frame around the routed screen and the dialogs over it. */
+export const modeFrame: ModeFrame = { Frame: PosFrame, Overlays: PosOverlays }
+
+// The point of sale's own start-up: loaded before start-up on the point of sale only (`loadModeModules`), so
+// the customer web app never fetches its configuration, console log, network watch or order stream.
+
+/** Under the phone shell the point of sale keeps its console lines for support. */
+export function startPosConsoleLog(): void {
+  if (isPhoneShellDefined()) new ConsoleLogger().start()
+}
+
+/** Start-up's point-of-sale step: the stored configuration and its brand; the browser's network watch. */
+export function startPos(ctx: StartupContext): void {
+  const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
+  ctx.store.state.posConfiguration = configuration
+  if (!isPhoneShellDefined()) networkMonitor.init()
+  if (configuration.branchCanonical && configuration.companyCanonical) {
+    void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
+  }
+}
+
+/** The phone shell's device-ready on the point of sale: the network watch and the customer display. */
+export function posDeviceReady(): void {
+  networkMonitor.init()
+  void import('./customerDisplay').then(
+    (m) => m.initializeCustomerDisplay(),
+    (error: unknown) => console.warn('[DISPLAY]', error),
+  )
+}
+
+/** The client record the point of sale registers under; the device key lets the server refuse strangers. */
+export function posStreamClient(branch: string, company: string): TrovaRequestSocketOptions['client'] {
+  const client: TrovaRequestSocketOptions['client'] = { company, branch, context: 'pos' }
+  const apiKey = getConfiguration<string | null>('pos-api-key')
+  if (apiKey) client.apiKey = apiKey
+  return client
+}
+
+/** Opens the point of sale's stream socket; each pushed `order.create` becomes a queued external sale. */
+export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequestSocket | null {
+  previous?.closeSocket()
+  const state = useAppStore().state
+  const branch = state.currentBranch?.nameCanonical
+  const company = state.currentCompany?.nameCanonical
+  if (!branch || !company || !CONFIG.urlStreamServer) return null
+  const socket = new TrovaRequestSocket({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
+  socket.on('order.create', async (payload) => {
+    await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
+      saleData: payload,
+    })
+  })
+  return socket
+}
+
+/** The root's point-of-sale duties: the order stream follows the current company; the network watch ends with the root. */
+export function posRootDuties(): RootModeDuties {
+  let socket: TrovaRequestSocket | null = null
+  const open = () => {
+    socket = openPosStream(socket)
+  }
+  const close = () => {
+    socket?.closeSocket()
+    socket = null
+  }
+  return {
+    mounted: open,
+    companyChanged: open,
+    unmounted: () => {
+      close()
+      networkMonitor.destroy()
+    },
+    startStream: open,
+    clearStream: close,
+  }
+}
+
+export interface PosUnloadRecord {
+  externalPosSaleQueue: string
+  /**
+   * Always null: the employee's PIN and password hash must not sit in local storage, and after a reload the
+   * employee logs in again with the PIN.
+   */
+  employee: null
+}
+
+/** What the point of sale leaves behind on unload: its queue of external sales, compressed. */
+export function posUnloadRecord(queue: ExternalPosSale[]): PosUnloadRecord {
+  return { externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: null }
+}
+
+function isPosRecord(record: unknown): record is { externalPosSaleQueue?: unknown; employee?: unknown } {
+  return record !== null && typeof record === 'object' && 'externalPosSaleQueue' in record
+}
+
+/**
+ * Restores the point of sale's queue of external sales. A saved employee is never logged back in: an old
+ * record may still carry one, and its PIN must be typed again.
+ */
+export function restorePosUnload(record: unknown): void {
+  if (!isPosRecord(record)) return
+  try {
+    if (record.externalPosSaleQueue) {
+      const text = LZString.decompressFromUTF16(String(record.externalPosSaleQueue))
+      if (!text) throw new Error('the saved queue cannot be decompressed')
+      const queue: unknown = JSON.parse(text)
+      if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')
+      useAppStore().state.externalPosSaleQueue = queue as ExternalPosSale[]
+      setConfiguration(UNLOAD_KEY, null)
+    }
+  } catch (error) {
+    console.error('error unloading data', error)
+  }
+}
