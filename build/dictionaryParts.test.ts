@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { CHECKOUT_NAMESPACES, DICTIONARY_PARTS, missingPartOf, partOf, type DictionaryPart } from '../src/core/locale/dictionaryParts'
+import { CHECKOUT_NAMESPACES, DICTIONARY_PARTS, SHARED_NAMESPACES, missingPartOf, partOf, type DictionaryPart } from '../src/core/locale/dictionaryParts'
 import { dictionaryPartsPlugin } from './dictionaryParts'
 import fr from '../src/core/dictionaries/fr.json'
 import en from '../src/core/dictionaries/en.json'
@@ -20,11 +20,23 @@ describe('the parts of each language', () => {
   it.each([
     ['fr', fr],
     ['en', en],
-  ] as const)('ship every namespace of %s in exactly one part, whole', (locale, dictionary) => {
+  ] as const)('ship every text of %s in exactly one part: a shared namespace split by key, the others whole', (locale, dictionary) => {
     const parts = DICTIONARY_PARTS.map((part) => builtPart(locale, part))
-    const shipped = parts.flatMap((part) => Object.keys(part)).sort()
-    expect(shipped).toEqual(Object.keys(dictionary).sort())
-    for (const part of parts) for (const [namespace, texts] of Object.entries(part)) expect(texts).toEqual((dictionary as Tree)[namespace])
+    const joined: Tree = {}
+    const shipped: string[] = []
+    for (const part of parts) {
+      for (const [namespace, texts] of Object.entries(part)) {
+        const keys = namespace in SHARED_NAMESPACES ? Object.keys(texts as Tree).map((key) => `${namespace}.${key}`) : [namespace]
+        shipped.push(...keys)
+        joined[namespace] = namespace in SHARED_NAMESPACES ? { ...(joined[namespace] as Tree | undefined), ...(texts as Tree) } : texts
+      }
+    }
+    expect(shipped.length).toBe(new Set(shipped).size)
+    expect(joined).toEqual(dictionary)
+    // A shared namespace keeps its listed texts with the customer part, and each of them exists.
+    for (const [namespace, kept] of Object.entries(SHARED_NAMESPACES)) {
+      expect(Object.keys(parts[0]![namespace] as Tree).sort()).toEqual([...kept].sort())
+    }
   })
 
   it('name only namespaces of the dictionary in the checkout part, none of the device', () => {
@@ -91,5 +103,22 @@ describe('the checkout part', () => {
       for (const [file, source] of reached) if (key.test(source)) naming.push(`${namespace} in ${file.slice(SRC.length + 1)}`)
     }
     expect(naming).toEqual([])
+  })
+
+  it("holds no text of a shared namespace that the customer app names outside the kiosk's and point of sale's code", () => {
+    // The kiosk and the point of sale load every part at start: their code may name any text.
+    const device = /^(devices|pos-setup|pos-selling|self-order|kiosk|pos)\/|^core\/app\/(kioskStartup|posStartup)\.ts$|^core\/app\/frame\/(kiosk|pos|Kiosk|Pos)/
+    const reached = [...reachedWithoutTheCheckoutPart()].filter(([file]) => !device.test(file.slice(SRC.length + 1)))
+    const outside: string[] = []
+    for (const [namespace, kept] of Object.entries(SHARED_NAMESPACES)) {
+      for (const [file, source] of reached) {
+        for (const match of source.matchAll(new RegExp(`['"\`]${namespace}\\.([A-Za-z0-9_]*)([.A-Za-z0-9_]*)(\\$\\{)?`, 'g'))) {
+          // A key built at run time could be any text of the namespace.
+          const key = match[1] ?? ''
+          if (match[3] || key === '' || !kept.includes(key)) outside.push(`${namespace}.${key}${match[3] ? '${...}' : ''} in ${file.slice(SRC.length + 1)}`)
+        }
+      }
+    }
+    expect(outside).toEqual([])
   })
 })

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
-import { isDictionaryPart, partOf } from '../src/core/locale/dictionaryParts.ts'
+import { isDictionaryPart, partOfKey, type DictionaryPart } from '../src/core/locale/dictionaryParts.ts'
 
 const PREFIX = 'virtual:dictionary/'
 const folder = fileURLToPath(new URL('../src/core/dictionaries/', import.meta.url))
@@ -20,8 +20,22 @@ export function dictionaryPartsPlugin(): Plugin {
       const file = `${folder}${locale}.json`
       this.addWatchFile(file)
       const all = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>
-      const kept = Object.fromEntries(Object.entries(all).filter(([namespace]) => partOf(namespace) === part))
+      const kept = partTexts(all, part)
       return `export default JSON.parse(${JSON.stringify(JSON.stringify(kept))})`
     },
   }
+}
+
+/** The texts of one part: a namespace's keys that ship in it (a shared namespace in two parts, split by key). */
+export function partTexts(all: Record<string, unknown>, part: DictionaryPart): Record<string, unknown> {
+  const kept: Record<string, unknown> = {}
+  for (const [namespace, texts] of Object.entries(all)) {
+    if (texts !== null && typeof texts === 'object') {
+      const mine = Object.entries(texts).filter(([key]) => partOfKey(namespace, key) === part)
+      if (mine.length) kept[namespace] = Object.fromEntries(mine)
+    } else if (partOfKey(namespace, '') === part) {
+      kept[namespace] = texts
+    }
+  }
+  return kept
 }

@@ -7,6 +7,7 @@
  *   (`withTexts` in src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key
  *   or by a key built at run time, belongs to 'customer';
  * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
+ * A few namespaces are shared between the first two, key by key (`SHARED_NAMESPACES`).
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
 // The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
@@ -34,6 +35,27 @@ export const CHECKOUT_NAMESPACES: readonly string[] = [
   '404',
 ]
 
+/**
+ * Namespaces mostly shown by the checkout and account screens, of which the menu route shows a few texts: those
+ * stay with the customer texts, the rest of the namespace ships with the checkout part. No key of these is built
+ * at run time by a screen of the menu route; the parts' test fails when one of its screens names another.
+ */
+export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
+  payment: [
+    'account', 'apt', 'branch', 'continue_order', 'delivery_hour', 'delivery_note', 'email', 'first_name', 'full_address',
+    'invalid_address', 'last_name', 'minimum', 'minimum_text_1', 'minimum_text_2', 'online_order', 'order_requirement_not_met',
+    'order_requirement_not_met_desc', 'order_type', 'phone', 'submit_order', 'takeout_hour', 'zip',
+  ],
+  loyalty: ['hub', 'levels', 'my_account', 'reload', 'scan_description'],
+  register: ['privacy_policy_url', 'terms_of_use_url', 'terms_url'],
+  profile: ['address', 'change_address', 'city', 'enter_new_address', 'my_address', 'my_addresses'],
+  login: ['have_an_account', 'login'],
+  dispatch: [
+    'choose_company', 'choose_customer', 'choose_manually', 'customer_found', 'customer_information', 'customer_not_found',
+    'dispatch_missing', 'new_customer', 'search_customer', 'title', 'user_remark',
+  ],
+}
+
 export const DICTIONARY_PARTS = ['customer', 'checkout', 'device'] as const
 
 export type DictionaryPart = (typeof DICTIONARY_PARTS)[number]
@@ -41,6 +63,13 @@ export type DictionaryPart = (typeof DICTIONARY_PARTS)[number]
 export function partOf(namespace: string): DictionaryPart {
   if (DEVICE_NAMESPACE.test(namespace)) return 'device'
   return CHECKOUT_NAMESPACES.includes(namespace) ? 'checkout' : 'customer'
+}
+
+/** The part a text ships in, by its namespace and its first key in it (see `SHARED_NAMESPACES`). */
+export function partOfKey(namespace: string, key: string): DictionaryPart {
+  const kept = SHARED_NAMESPACES[namespace]
+  if (!kept) return partOf(namespace)
+  return kept.includes(key) ? 'customer' : 'checkout'
 }
 
 /**

@@ -341,6 +341,25 @@ describe('the parts of a language', () => {
     window.CONFIG = { urlServer: '', urlFileServer: '' }
   })
 
+  it('joins the two halves of a namespace shared by the customer and checkout parts, and loads the second on a miss', async () => {
+    const halves = {
+      customer: { login: { login: 'Log in' } },
+      checkout: { login: { password: 'Password' } },
+      device: {},
+    }
+    const load = vi.fn(async (_locale: 'fr' | 'en', part: DictionaryPart) => halves[part])
+    const store = createLocaleStore({ fr: {}, en: {} }, load)
+    await store.begin('en')
+    expect(store.get('login.login')).toBe('Log in')
+    // The missing half comes with the checkout part; until then the key stands, without a console line.
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(store.get('login.password')).toBe('login.password')
+    expect(error).not.toHaveBeenCalled()
+    error.mockRestore()
+    await store.ensurePart('checkout')
+    expect([store.get('login.login'), store.get('login.password')]).toEqual(['Log in', 'Password'])
+  })
+
   describe('a first visit waiting for its language', () => {
     it('loads only the language asked for, with the parts its screens asked for meanwhile', async () => {
       const load = bundled()

@@ -200,7 +200,13 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
      * without `parts`, the dictionary is the whole language.
      */
     addDictionary(locale: Locale, dictionary: Dictionary, parts: readonly DictionaryPart[] = DICTIONARY_PARTS): void {
-      state.strings = markRaw({ ...state.strings, [locale]: { ...state.strings[locale], ...dictionary } })
+      // A namespace can come in two parts (see SHARED_NAMESPACES): its texts join those already in.
+      const merged: Dictionary = { ...state.strings[locale] }
+      for (const [namespace, texts] of Object.entries(dictionary)) {
+        const held = merged[namespace]
+        merged[namespace] = isRecord(held) && isRecord(texts) ? { ...held, ...texts } : texts
+      }
+      state.strings = markRaw({ ...state.strings, [locale]: merged })
       for (const part of parts) held[locale].add(part)
       // Only while developing, and only when both languages hold the same parts (else it reports the parts not loaded).
       if (!(import.meta as { env?: { DEV?: boolean } }).env?.DEV) return
