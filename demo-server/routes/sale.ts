@@ -157,14 +157,16 @@ export const saleRoutes =
 
     /**
      * A test may ask for answers to be lost once the sale was kept, as when a connection drops: `times`
-     * answers in a row, whatever they were.
+     * answers in a row, whatever they were; for one order ("sale-answer-lost:" and its fuid) or for any.
      */
-    function loseAnswer(reply: FastifyReply): boolean {
-      const lost = ctx.memory.faults['sale-answer-lost'] as { times?: number } | undefined
+    function loseAnswer(reply: FastifyReply, fuid: string): boolean {
+      const own = `sale-answer-lost:${fuid}`
+      const name = ctx.memory.faults[own] ? own : 'sale-answer-lost'
+      const lost = ctx.memory.faults[name] as { times?: number } | undefined
       if (!lost) return false
       const times = (lost.times ?? 1) - 1
-      if (times > 0) ctx.memory.faults['sale-answer-lost'] = { times }
-      else delete ctx.memory.faults['sale-answer-lost']
+      if (times > 0) ctx.memory.faults[name] = { times }
+      else delete ctx.memory.faults[name]
       // The answer starts, then the connection drops: the browser has seen a reply begin, so it does not post
       // again on its own, and the page gets no sale back.
       reply.hijack()
@@ -228,7 +230,7 @@ export const saleRoutes =
       const fuid = String(body.fuid)
       const store = memory()
       if (store.sales.some((s) => s.fuid === fuid)) {
-        if (loseAnswer(reply)) return reply
+        if (loseAnswer(reply, fuid)) return reply
         return saleError(
           reply,
           409,
@@ -291,7 +293,7 @@ export const saleRoutes =
         createdAt: sale.createdAt as string,
         sale,
       })
-      if (loseAnswer(reply)) return reply
+      if (loseAnswer(reply, fuid)) return reply
       return reply.code(201).send(sale)
     })
 

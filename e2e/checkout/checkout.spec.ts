@@ -340,12 +340,12 @@ test('a double click on pay sends one sale', async ({ page }) => {
   expect(await salesOf(page, fuid)).toHaveLength(1)
 })
 
+// The fault is the order's own: another road's sale, beside these, keeps its answer.
 test.describe('a sale whose answer was lost', () => {
-  test.afterEach(async ({ page }) => clearFault(page, 'sale-answer-lost'))
 
   test('paying again is the same sale: the server keeps one and the customer sees it submitted', async ({ page }) => {
     const fuid = await cashSaleReady(page)
-    await setFault(page, 'sale-answer-lost', { times: 1 })
+    await setFault(page, `sale-answer-lost:${fuid}`, { times: 1 })
     await payButton(page).click()
     await expect(dialog(page)).toBeVisible()
     await dialog(page).getByRole('button').first().click()
@@ -360,7 +360,7 @@ test.describe('a sale whose answer was lost', () => {
     page,
   }) => {
     const fuid = await cashSaleReady(page)
-    await setFault(page, 'sale-answer-lost', { times: 1 })
+    await setFault(page, `sale-answer-lost:${fuid}`, { times: 1 })
     await payButton(page).click()
     await expect(dialog(page)).toBeVisible()
     await page.reload()
