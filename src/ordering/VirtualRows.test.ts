@@ -4,11 +4,11 @@ import { defineComponent, h } from 'vue'
 import VirtualRows from './VirtualRows.vue'
 
 const list = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i, name: `Row ${i}` }))
-const host = (count: number) =>
+const host = (count: number, estimate = 50) =>
   defineComponent({
     setup: () => () =>
       h('div', { class: 'page-content', style: 'height: 400px; overflow: auto' }, [
-        h(VirtualRows as never, { rows: list(count), rowKey: (row: { id: number }) => String(row.id), estimate: () => 50, threshold: 10 }, {
+        h(VirtualRows as never, { rows: list(count), rowKey: (row: { id: number }) => String(row.id), estimate: () => estimate, threshold: 10 }, {
           default: ({ row }: { row: { name: string } }) => h('p', { class: 'row' }, row.name),
         }),
       ]),
@@ -28,6 +28,14 @@ describe('VirtualRows', () => {
     expect(wrapper.findAll('.row')).toHaveLength(10)
     await vi.waitFor(() => expect(wrapper.find('.virtualRows.virtual').exists()).toBe(true))
     expect(wrapper.findAll('.row').length).toBeLessThan(500)
+    wrapper.unmount()
+  })
+
+  it('draws, while the windowed list loads, only the rows of a first screen and a half', () => {
+    // 768 px high: 1.5 screens hold four rows of 300 px.
+    const wrapper = mount(host(500, 300), { attachTo: document.body })
+    expect(window.innerHeight).toBe(768)
+    expect(wrapper.findAll('.row')).toHaveLength(4)
     wrapper.unmount()
   })
 })
