@@ -83,7 +83,10 @@ async function shoot(browser: Browser, base: string, shot: Shot, problems: Map<s
       reducedMotion: 'reduce',
     })
     await context.addInitScript(
-      ({ storageKey, settings }) => window.localStorage.setItem(storageKey, JSON.stringify(settings)),
+      // The page's own settings; a frame the page embeds (the digital menu's file) has its own storage, or none.
+      ({ storageKey, settings }) => {
+        if (window === window.top) window.localStorage.setItem(storageKey, JSON.stringify(settings))
+      },
       { storageKey: SETTINGS_KEY, settings: DEVICE_SETTINGS[shot.mode] },
     )
     const page = await context.newPage()
@@ -92,8 +95,11 @@ async function shoot(browser: Browser, base: string, shot: Shot, problems: Map<s
     })
     page.on('pageerror', (error) => report(`page error: ${error.message}`))
     page.on('requestfailed', (request) => {
-      // A navigation away from the page cancels what it still loads: that is no fault of the screen.
-      if (request.failure()?.errorText !== 'net::ERR_ABORTED') report(`failed: ${request.url()} ${request.failure()?.errorText ?? ''}`)
+      // A navigation away from the page cancels what it still loads: that is no fault of the screen. Nor is an
+      // outside address of the sample data (a restaurant's own menu file) that this machine cannot reach.
+      const error = request.failure()?.errorText
+      if (error === 'net::ERR_ABORTED' || (new URL(request.url()).origin !== base && error === 'net::ERR_NAME_NOT_RESOLVED')) return
+      report(`failed: ${request.url()} ${error ?? ''}`)
     })
     page.on('response', (response) => {
       if (response.status() >= 400) report(`${response.status()}: ${new URL(response.url()).pathname}`)
