@@ -45,7 +45,10 @@ describe('the pay-at-the-table actions loaded on first use', () => {
       { success: false, status: 0, response: loadError },
     ])
     expect(dispatch).not.toHaveBeenCalled()
-    expect(warn).toHaveBeenCalledWith('[store] AtTheTableActions could not be loaded for "getQrPaymentTable"', loadError)
+    expect(warn).toHaveBeenCalledWith(
+      '[store] AtTheTableActions could not be loaded for "getQrPaymentTable"',
+      loadError,
+    )
 
     // The next call fetches the code again (a browser does not keep a failed fetch; the test runner must be told),
     // waits for it before it sends its request, and the module then stays.
