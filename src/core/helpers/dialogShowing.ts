@@ -1,7 +1,8 @@
 // The bodies of the page-wide dialog helpers, loaded with the first dialog (and with the dialogs' elements):
 // `dialogs.ts` keeps their names in the start chunk and calls these once they are here.
 import { LocaleStore } from '@/core/locale/localeStore'
-import { byId, closeDialog, openDialog, part, showIllustration } from './dom'
+import { byId, part } from './dom'
+import { closeDialog, openDialog, showIllustration } from './dialogElements'
 import { whenDialogBoxes } from './dialogBoxes'
 import { displayAfterVisibleModalsAreClosed } from './dialogs'
 import { openExternalWebsite } from './pages'
