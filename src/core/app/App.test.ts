@@ -319,9 +319,35 @@ describe('the frame reads the branch, its style and the menu', () => {
     await mountApp()
     store.state.currentBranch = brand({ hasOrderMethod: (m: string) => takeout && m === 'takeout' }) as never
     EventBus.emit('showDeliveryError')
-    await flushPromises()
+    // The dialog's code loads the first time it is needed.
+    await vi.waitFor(() => expect(wrapper!.find('#modalDeliveryError').exists()).toBe(true))
+    expect(wrapper!.find('#modalDeliveryError').classes()).toContain('show')
     const footer = wrapper!.find('#modalDeliveryError .modal-footer')
     expect(footer.findAll('button').map((b) => '.' + b.classes().find((c) => !c.startsWith('btn'))!)).toEqual(buttons)
+  })
+
+  it.each([
+    ['OK', false, false, '.modal-ok', 'takeout', false],
+    ['staying in delivery, in the quick style', true, true, '.stay-in-delivery', 'delivery', true],
+    ['staying in delivery', true, false, '.stay-in-delivery', 'delivery', false],
+    ['changing to takeout', true, true, '.change-to-takeout', 'takeout', false],
+  ])('the no-delivery dialog answered with %s closes and does what it says', async (_name, takeout, quick, button, method, options) => {
+    await mountApp()
+    store.state.currentBranch = brand({ hasOrderMethod: (m: string) => takeout && m === 'takeout' }) as never
+    store.state.quickMode = quick
+    ;(store.state.order as unknown as { method: string }).method = takeout ? 'delivery' : 'takeout'
+    const opened = vi.fn()
+    EventBus.listen('order-options-modal', opened)
+    try {
+      EventBus.emit('showDeliveryError')
+      await vi.waitFor(() => expect(wrapper!.find('#modalDeliveryError.show').exists()).toBe(true))
+      await wrapper!.find(`#modalDeliveryError ${button}`).trigger('click')
+      expect(wrapper!.find('#modalDeliveryError').classes()).not.toContain('show')
+      expect((store.state.order as unknown as { method: string }).method).toBe(method)
+      expect(opened).toHaveBeenCalledTimes(options ? 1 : 0)
+    } finally {
+      EventBus.stop('order-options-modal', opened)
+    }
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
-import { AtTheTableActions } from '@/checkout/atTheTableActions'
+import { atTheTableActions } from '@/checkout/atTheTableActionEntries'
 import { branchServiceActions, customerActions, loyaltyActions } from '@/model/lazyActionEntries'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
@@ -12,7 +12,7 @@ import { storedToken } from './storedSession'
  */
 export const ACTION_MODULES: Record<string, ActionModule> = {
   RequestActions,
-  AtTheTableActions,
+  AtTheTableActions: atTheTableActions.actions,
   UserActions: customerActions.actions,
   LoyaltyActions: loyaltyActions.actions,
   InventoryActions,

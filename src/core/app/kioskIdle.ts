@@ -1,6 +1,6 @@
 import { EventBus } from '@/core/eventBus'
 import { showAffirmation } from '@/core/helpers'
-import { closeDialog } from '@/core/helpers/dom'
+import { closeDialog } from '@/core/helpers/dialogElements'
 import { translate } from '@/core/locale'
 import { logToFile } from '@/core/logging'
 import { generate } from '@/core/router/navigation'

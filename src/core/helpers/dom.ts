@@ -1,74 +1,8 @@
-// Small shared pieces of the dialog helpers: the dialogs are elements that the root renders once, and the
-// helpers fill, show and hide them by id and class.
+// Small shared pieces of the page-wide helpers: the dialogs and the spinner are elements that the root renders
+// once, and the helpers fill, show and hide them by id and class.
 
 export const byId = (id: string): HTMLElement | null =>
   typeof document === 'undefined' ? null : document.getElementById(id)
 
 export const part = <T extends Element = HTMLElement>(root: Element, className: string): T | null =>
   root.querySelector<T>(`.${className}`)
-
-const FOCUSABLE = 'button:not([disabled]):not(.hidden), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])'
-const returnFocus = new WeakMap<Element, HTMLElement | null>()
-const keyHandlers = new WeakMap<Element, (event: KeyboardEvent) => void>()
-
-function isVisible(element: HTMLElement): boolean {
-  return !element.classList.contains('hidden') && element.getClientRects().length > 0
-}
-
-/**
- * Shows a dialog: moves the keyboard focus into it (and keeps it there with Tab), and lets Escape answer
- * "no" where the dialog has one. The focus goes back where it was when the dialog closes.
- */
-export function openDialog(dialog: HTMLElement, focusTarget: HTMLElement | null, onEscape?: () => void): void {
-  if (!dialog.classList.contains('show')) returnFocus.set(dialog, document.activeElement as HTMLElement | null)
-  const previous = keyHandlers.get(dialog)
-  if (previous) dialog.removeEventListener('keydown', previous)
-  const handler = (event: KeyboardEvent) => {
-    if (event.key === 'Escape' && onEscape) {
-      event.preventDefault()
-      onEscape()
-    } else if (event.key === 'Tab') {
-      const focusable = Array.from(dialog.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(isVisible)
-      if (focusable.length === 0) return
-      const first = focusable[0]!
-      const last = focusable[focusable.length - 1]!
-      if (event.shiftKey && document.activeElement === first) {
-        event.preventDefault()
-        last.focus()
-      } else if (!event.shiftKey && document.activeElement === last) {
-        event.preventDefault()
-        first.focus()
-      }
-    }
-  }
-  keyHandlers.set(dialog, handler)
-  dialog.addEventListener('keydown', handler)
-  dialog.classList.add('show')
-  dialog.setAttribute('aria-hidden', 'false')
-  ;(focusTarget ?? dialog).focus()
-}
-
-export function closeDialog(dialog: HTMLElement): void {
-  dialog.classList.remove('show')
-  dialog.setAttribute('aria-hidden', 'true')
-  const handler = keyHandlers.get(dialog)
-  if (handler) dialog.removeEventListener('keydown', handler)
-  keyHandlers.delete(dialog)
-  const back = returnFocus.get(dialog)
-  returnFocus.delete(dialog)
-  // Only give the focus back when it is still ours to give (inside the dialog, or lost to the page body).
-  const active = document.activeElement
-  if (back && back.isConnected && (!active || active === document.body || dialog.contains(active))) back.focus()
-}
-
-/** Hides every illustration of the dialog ("illustration" + name), then shows the one named. */
-export function showIllustration(dialog: Element, name?: string | null): void {
-  for (const element of Array.from(dialog.querySelectorAll('[class*="illustration"]'))) {
-    if (Array.from(element.classList).some((c) => c.startsWith('illustration') && c.length > 'illustration'.length)) {
-      element.classList.add('hidden')
-    }
-  }
-  if (!name) return
-  const escaped = typeof CSS !== 'undefined' && CSS.escape ? CSS.escape(name) : name.replace(/[^\w-]/g, '')
-  dialog.querySelector(`.illustration${escaped}`)?.classList.remove('hidden')
-}

@@ -1,0 +1,213 @@
+// The bodies of the page-wide dialog helpers, loaded with the first dialog (and with the dialogs' elements):
+// `dialogs.ts` keeps their names in the start chunk and calls these once they are here.
+import { LocaleStore } from '@/core/locale/localeStore'
+import { byId, part } from './dom'
+import { closeDialog, openDialog, showIllustration } from './dialogElements'
+import { whenDialogBoxes } from './dialogBoxes'
+import { displayAfterVisibleModalsAreClosed } from './dialogs'
+import { openExternalWebsite } from './pages'
+
+const t = (key: string): string => LocaleStore.get(key)
+
+// Each showing of a dialog gets a number, so a delayed clean-up of one answer cannot undo the next showing.
+const showings = new WeakMap<Element, number>()
+const nextShowing = (dialog: Element): number => {
+  const n = (showings.get(dialog) ?? 0) + 1
+  showings.set(dialog, n)
+  return n
+}
+const later = (dialog: Element, showing: number, delay: number, run: () => void): void => {
+  setTimeout(() => {
+    if (showings.get(dialog) === showing) run()
+  }, delay)
+}
+// The extra class of each dialog's current showing: an earlier answer's clean-up takes its own class off
+// unless the showing now on screen put that same class on again.
+const extraClasses = new WeakMap<Element, string | null>()
+const removeExtraClassLater = (dialog: Element, showing: number, delay: number, extraClass: string): void => {
+  setTimeout(() => {
+    if (showings.get(dialog) === showing || extraClasses.get(dialog) !== extraClass) dialog.classList.remove(extraClass)
+  }, delay)
+}
+
+// The dialog by id; a page without it gets a warning, and the helper settles as if it were dismissed.
+const findDialog = (id: string): HTMLElement | null => {
+  const dialog = byId(id)
+  if (!dialog) console.warn(`[DIALOG] The element "${id}" is not on the page.`)
+  return dialog
+}
+
+/**
+ * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog; settles with
+ * `fallback` when the page lacks it.
+ */
+function showWhenFree<T>(
+  id: string,
+  fallback: T,
+  immediate: boolean,
+  show: (dialog: HTMLElement, resolve: (value: T) => void) => void,
+): Promise<T> {
+  return new Promise((resolve) => {
+    whenDialogBoxes(() =>
+      displayAfterVisibleModalsAreClosed(() => {
+        const dialog = findDialog(id)
+        if (dialog) show(dialog, resolve)
+        else resolve(fallback)
+      }, immediate),
+    )
+  })
+}
+
+/** Starts a new showing of the dialog with its extra class on; gives the showing's number. */
+function beginShowing(dialog: HTMLElement, extraClass?: string | null): number {
+  const showing = nextShowing(dialog)
+  extraClasses.set(dialog, extraClass || null)
+  if (extraClass) dialog.classList.add(extraClass)
+  return showing
+}
+
+function fillTexts(dialog: HTMLElement, title: string, body: string): void {
+  const header = part(dialog, 'modal-header')
+  const content = part(dialog, 'content')
+  if (header) header.innerHTML = title ?? ''
+  if (content) content.innerHTML = body ?? ''
+}
+
+// A dialog answers once a showing, however many clicks and key presses arrive.
+const once = <A extends unknown[]>(run: (...args: A) => void): ((...args: A) => void) => {
+  let answered = false
+  return (...args: A) => {
+    if (answered) return
+    answered = true
+    run(...args)
+  }
+}
+
+/**
+ * Asks yes or no. Title, body and button texts are markup: pass dictionary texts, and put outside values in
+ * them with `fillPlaceholders`, which escapes them.
+ */
+export function showConfirmation(
+  title: string,
+  body: string,
+  yesText?: string | null,
+  noText?: string | null,
+  illustration?: string | null,
+  extraClass?: string | null,
+  immediate = false,
+): Promise<boolean> {
+  return showWhenFree('modalConfirmation', false, immediate, (dialog, resolve) => {
+    const showing = beginShowing(dialog, extraClass)
+    const yes = part(dialog, 'modal-yes')
+    const no = part(dialog, 'modal-no')
+    fillTexts(dialog, title, body)
+    if (yes) yes.innerHTML = yesText || t('yes')
+    if (no) no.innerHTML = noText || t('no')
+
+    const answer = once((value: boolean) => {
+      resolve(value)
+      closeDialog(dialog)
+      if (extraClass) removeExtraClassLater(dialog, showing, 300, extraClass)
+    })
+    if (yes) yes.onclick = () => answer(true)
+    if (no) no.onclick = () => answer(false)
+
+    showIllustration(dialog, illustration)
+    openDialog(dialog, no ?? yes, () => answer(false))
+  })
+}
+
+/** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
+export function showAffirmation(
+  title: string,
+  body: string,
+  okText?: string | null,
+  illustration?: string | null,
+  success = false,
+  extraClass?: string | null,
+  immediate = false,
+): Promise<void> {
+  return showWhenFree<void>('modalAffirmation', undefined, immediate, (dialog, resolve) => {
+    const showing = beginShowing(dialog, extraClass)
+    const ok = part(dialog, 'modal-ok')
+    fillTexts(dialog, title, body)
+    if (ok) ok.innerHTML = okText || t('ok')
+
+    if (ok) {
+      ok.onclick = once(() => {
+        resolve()
+        later(dialog, showing, 300, () => closeDialog(dialog))
+        if (extraClass) removeExtraClassLater(dialog, showing, 600, extraClass)
+      })
+    }
+
+    showIllustration(dialog, illustration)
+    part(dialog, 'success')?.classList.toggle('hidden', !success)
+    openDialog(dialog, ok)
+  })
+}
+
+/** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
+export function showNumPad(title: string): Promise<string | false> {
+  const initial = byId('modalNumPad')
+  const initialField = initial
+    ? (part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null))
+    : null
+  if (initialField) initialField.value = ''
+  return showWhenFree<string | false>('modalNumPad', false, false, (dialog, resolve) => {
+    const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
+    const header = part(dialog, 'modal-header')
+    if (header) header.innerHTML = title ?? ''
+    for (let digit = 0; digit <= 9; digit++) {
+      const button = part(dialog, `btn-${digit}`)
+      if (button && field) button.onclick = () => (field.value += String(digit))
+    }
+    const clear = part(dialog, 'btn-clear')
+    if (clear && field) clear.onclick = () => (field.value = field.value.slice(0, -1))
+
+    const finish = once((value: string | false) => {
+      resolve(value)
+      closeDialog(dialog)
+    })
+    const yes = part(dialog, 'modal-yes')
+    const no = part(dialog, 'modal-no')
+    if (yes) {
+      yes.onclick = () => {
+        const text = field?.value ?? ''
+        if (text !== '') finish(text)
+      }
+    }
+    if (no) no.onclick = () => finish(false)
+
+    nextShowing(dialog)
+    openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
+  })
+}
+
+/** Shown at once, never closes and never blocks: the server demands a newer app. */
+export function showForceUpdate(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+  if (!byId('modalUpdate')) {
+    whenDialogBoxes(() => showNow(title, body, buttonText, url))
+    return
+  }
+  showNow(title, body, buttonText, url)
+}
+
+function showNow(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+  const dialog = findDialog('modalUpdate')
+  if (!dialog) return
+  const button = part(dialog, 'modal-update')
+  fillTexts(dialog, title, body)
+  if (button) {
+    if (url) {
+      button.innerHTML = buttonText ?? ''
+      button.classList.remove('hidden')
+      button.onclick = () => openExternalWebsite(url, '_system')
+    } else {
+      button.classList.add('hidden')
+      button.onclick = null
+    }
+  }
+  nextShowing(dialog)
+  openDialog(dialog, url ? button : null)
+}
