@@ -32,6 +32,7 @@ export async function changeOrderMethod(method: string): Promise<boolean> {
 async function deliversTo(company: Company): Promise<boolean> {
   const state = useAppStore().state
   if (company.isDoorDashActivated()) return state.order!.isInDeliveryZoneWithDoorDash(company)
+  await company.deliveryZonesReady()
   return !!company.isInDeliveryZone(state.user?.getDefaultAddress() ?? null)
 }
 

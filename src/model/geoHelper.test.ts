@@ -133,3 +133,53 @@ describe('device position in the browser', () => {
     await expect(browserLocator.locate(10000)).resolves.toBeNull()
   })
 })
+
+describe('the map layer, prepared for delivery only', () => {
+  // A fresh helper each time: the page's one is prepared at most once.
+  async function freshHelper() {
+    vi.resetModules()
+    const maps = await import('@/platform/maps')
+    const services = maps.createFakeMapServices()
+    maps.setMapServices(services)
+    const { GeoHelper } = await import('./geoHelper')
+    return { GeoHelper, services }
+  }
+
+  it('a zone checked before the layer is ready answers false, starts it, and is checked again once it is', async () => {
+    const { GeoHelper, services } = await freshHelper()
+    const { computed } = await import('vue')
+    const init = vi.spyOn(services.here, 'init')
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const inside = computed(() => GeoHelper.coordInPolygon({ lat: 5, lng: 5 }, diamond))
+    expect(inside.value).toBe(false)
+    // The check itself started the load: awaiting it prepares nothing a second time.
+    await GeoHelper.prepare()
+    expect(inside.value).toBe(true)
+    await GeoHelper.prepare()
+    expect(init).toHaveBeenCalledTimes(1)
+  })
+
+  it('a one-off check that awaits it answers right; a failed load is tried again; the kiosk never loads it', async () => {
+    const { GeoHelper, services } = await freshHelper()
+    const { CONFIG } = await import('@/core/config')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const init = vi.spyOn(services.here, 'init').mockRejectedValueOnce(new Error('offline'))
+    await GeoHelper.prepare()
+    expect(warn).toHaveBeenCalledWith('[GEO] init failed', expect.any(Error))
+    await GeoHelper.prepare()
+    expect(GeoHelper.coordInPolygon({ lat: 5, lng: 5 }, diamond)).toBe(true)
+    expect(init).toHaveBeenCalledTimes(2)
+
+    const kiosk = await freshHelper()
+    const kioskInit = vi.spyOn(kiosk.services.here, 'init')
+    CONFIG.kiosk = true
+    try {
+      await kiosk.GeoHelper.prepare()
+      vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      expect(kiosk.GeoHelper.coordInPolygon({ lat: 5, lng: 5 }, diamond)).toBe(false)
+      expect(kioskInit).not.toHaveBeenCalled()
+    } finally {
+      CONFIG.kiosk = false
+    }
+  })
+})

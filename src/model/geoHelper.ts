@@ -1,4 +1,5 @@
-import { CONFIG } from '@/core/config'
+import { ref } from 'vue'
+import { CONFIG, isKiosk } from '@/core/config'
 import type { GoogleGeocoderResult, HereSearchItem, LatLngLiteral, MapServices } from '@/platform/maps'
 
 // The map services load on first use, out of the first page's code; the screens that draw maps bring them too.
@@ -26,19 +27,36 @@ export class GeocodingError extends Error {
 /**
  * Geocoding with either map service, and the point-in-polygon test of the delivery zones. The zone test
  * needs the HERE library that `init` prepares, so it answers false where `init` did not run (the kiosk).
+ * Only delivery needs either: the map layer loads when a delivery order or address first asks for it
+ * (`prepare`), never for a take-out menu.
  */
 class GeoHelperService {
-  private polygonsAvailable = false
+  // Reactive: a zone shown before the library was ready (a fee, a wait, a list of locations) is checked again.
+  private readonly polygonsAvailable = ref(false)
+  private preparing: Promise<void> | null = null
 
   async init(): Promise<void> {
-    this.polygonsAvailable = await (await mapServices()).here.init(CONFIG.hereApiKey)
+    this.polygonsAvailable.value = await (await mapServices()).here.init(CONFIG.hereApiKey)
+  }
+
+  /**
+   * Loads the map layer and prepares the HERE library, once; what needs them awaits it. A failed load is
+   * tried again at the next call. The kiosk never prepares them.
+   */
+  prepare(): Promise<void> {
+    if (isKiosk()) return Promise.resolve()
+    return (this.preparing ??= this.init().catch((error: unknown) => {
+      this.preparing = null
+      console.warn('[GEO] init failed', error)
+    }))
   }
 
   coordInPolygon(point: LatLngLiteral, polygon: LatLngLiteral[] | null | undefined): boolean {
     if (!polygon || polygon.length === 0) return false
+    if (!this.polygonsAvailable.value && !this.preparing) void this.prepare()
     let outline: LatLngLiteral[]
     try {
-      if (!this.polygonsAvailable || !mapsModule) throw new Error('HERE library not initialised')
+      if (!this.polygonsAvailable.value || !mapsModule) throw new Error('HERE library not initialised')
       outline = mapsModule.getMapServices().here.outline(polygon)
     } catch {
       console.error('error here api line string')
@@ -64,6 +82,7 @@ class GeoHelperService {
 
   /** The first result of the Google geocoder; rejects with a GeocodingError carrying its status otherwise. */
   async geocodeWithGoogle(text: string): Promise<GoogleGeocoderResult> {
+    await this.prepare()
     const answer = await (await mapServices()).google.geocode({ address: text })
     const first = answer.results?.[0]
     if (!first) throw new GeocodingError(answer.status || 'ZERO_RESULTS')
@@ -72,6 +91,7 @@ class GeoHelperService {
 
   /** The first HERE result, biased towards the device when its position is known; null on any failure. */
   async geocodeWithHere(text: string): Promise<HereSearchItem | null> {
+    await this.prepare()
     const services = await mapServices()
     let position: LatLngLiteral | null = null
     try {

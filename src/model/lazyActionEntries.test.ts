@@ -4,7 +4,8 @@ import { preloadSessionActions } from '@/core/app/actionModules'
 import { UserActions } from './userActions'
 import { LoyaltyActions } from './loyaltyActions'
 import { BranchServiceActions } from './branchServiceActions'
-import { branchServiceActions, customerActions, loyaltyActions } from './lazyActionEntries'
+import { RecommendationActions } from './recommendationActions'
+import { branchServiceActions, customerActions, loyaltyActions, recommendationActions } from './lazyActionEntries'
 
 describe('the action modules loaded on first use', () => {
   afterEach(() => setConfiguration('token', null, 'local'))
@@ -13,6 +14,7 @@ describe('the action modules loaded on first use', () => {
     ['UserActions', customerActions, UserActions],
     ['LoyaltyActions', loyaltyActions, LoyaltyActions],
     ['BranchServiceActions', branchServiceActions, BranchServiceActions],
+    ['RecommendationActions', recommendationActions, RecommendationActions],
   ] as const)(
     '%s: the store knows every action of the module, and each runs the real one',
     async (_name, lazy, real) => {

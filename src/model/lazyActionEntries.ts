@@ -2,10 +2,11 @@ import { lazyActionModule, rejectWithLoadError } from '@/core/store/lazyActions'
 import type { UserActions as UserActionsModule } from './userActions'
 import type { LoyaltyActions as LoyaltyActionsModule } from './loyaltyActions'
 import type { BranchServiceActions as BranchServiceActionsModule } from './branchServiceActions'
+import type { RecommendationActions as RecommendationActionsModule } from './recommendationActions'
 
 // Action modules the menu's first screen does not need: an anonymous visitor calls none of the customer's before
-// it, a signed-in customer's session loads them when it starts, and the branch's services serve devices, media
-// and map-service counts. The tables list every action (the type checks that none is missing), each with the
+// it, a signed-in customer's session loads them when it starts, the branch's services serve devices, media
+// and map-service counts, and the recommendations come with the menu's recommender, after its first screen. The tables list every action (the type checks that none is missing), each with the
 // answer of a request that got no reply.
 const NO_REPLY = { success: false as const, status: 0 }
 
@@ -27,13 +28,18 @@ export const customerActions = lazyActionModule<typeof UserActionsModule>(
     saveProfile: () => NO_REPLY,
     saveAddresses: () => NO_REPLY,
     saveGiftCards: () => NO_REPLY,
-    recommendations: () => NO_REPLY,
     checkPromoCode: () => ({ success: false, response: undefined }),
     findDispatchCustomer: () => [],
     findDispatchCustomerByPhoneNumber: () => false,
     updateDispatchCustomer: () => false,
     createDispatchCustomer: () => false,
   },
+)
+
+export const recommendationActions = lazyActionModule<typeof RecommendationActionsModule>(
+  'RecommendationActions',
+  () => import('./recommendationActions').then((m) => m.RecommendationActions),
+  { recommendations: () => NO_REPLY },
 )
 
 export const loyaltyActions = lazyActionModule<typeof LoyaltyActionsModule>(

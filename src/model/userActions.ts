@@ -1,7 +1,7 @@
 import { CONFIG } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
 import { FailedRequest } from '@/core/http/failedRequest'
-import { readList, readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from '@/core/http/answers'
+import { readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from '@/core/http/answers'
 import { getPhoneShell } from '@/platform/phoneShell'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import { readUserRecord, type CustomerInformationRecord, type UserDto, type UserRecord } from './user'
@@ -32,13 +32,6 @@ export interface PrepaidCard {
   amount: number
   [key: string]: unknown
 }
-
-export interface RecommendedItem {
-  id: number
-  [key: string]: unknown
-}
-
-type LooseDispatch = (name: string, arg?: unknown) => Promise<unknown>
 
 // Where the new-password screen takes over; the server fills in the reset token.
 const RESET_TOKEN_PLACEHOLDER = '{TOKEN}'
@@ -298,39 +291,6 @@ export const UserActions = defineActions({
   },
 
   /** The recommended items of a company, in the server's order, among those of the current menu. */
-  async recommendations(ctx, arg: { branch: number | string; company: number | string; event?: 'onStart' | 'onEnd' }) {
-    let answer: unknown
-    const moment = arg.event ? { event: arg.event } : {}
-    try {
-      answer = ctx.state.user?.token
-        ? await ctx.dispatch('request', {
-            method: 'GET',
-            url: '/api/me/recommendations',
-            data: { company: arg.company, ...moment },
-          })
-        : await ctx.dispatch('request', {
-            method: 'GET',
-            url: `/api/branches/${segment(arg.branch)}/companies/${segment(arg.company)}/recommendations`,
-            ...(arg.event ? { data: moment } : {}),
-          })
-    } catch (error) {
-      return fail(error)
-    }
-    let ids: unknown[]
-    try {
-      ids = readList(readOptionalRecord(answer, 'a list of recommendations')?.recommendations)
-    } catch (error) {
-      return fail(error)
-    }
-    const recommendations: RecommendedItem[] = []
-    for (const id of ids) {
-      const item = (await (ctx.dispatch as unknown as LooseDispatch)('getFlatItem', id)) as
-        RecommendedItem | null | undefined
-      if (item) recommendations.push(item)
-    }
-    return { success: true as const, recommendations }
-  },
-
   async checkPromoCode(
     ctx,
     arg: { branch: number | string; company: number | string; code: string },

@@ -123,6 +123,10 @@ describe('the estimated ready time', () => {
     ['asap', 'takeout', 20],
     [null, null, 20],
     ['asap', 'delivery', 0],
+    // Not a slot on the 24-hour clock: the method's average wait.
+    ['9:30', 'takeout', 20],
+    ['24:00', 'takeout', 20],
+    ['12:60', 'takeout', 20],
   ])('hour %s (%s) gives %i', (hour, method, minutes) => {
     expect(estimatedMinutes(company, { hour, method }, now)).toBe(minutes)
   })

@@ -1,6 +1,5 @@
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, ref, watch } from 'vue'
 import dayjs from 'dayjs'
-import customParseFormat from 'dayjs/plugin/customParseFormat'
 import { EventBus } from '@/core/eventBus'
 import { showConfirmation } from '@/core/helpers'
 import { getLocale, translate } from '@/core/locale'
@@ -10,22 +9,9 @@ import type { Company } from '@/model/company'
 import type { Order } from '@/model/order'
 import { PromotionManager } from '@/model/promotions'
 import { formatSlot, withPickedDay } from './orderOptions'
+import { useReadyEstimate } from './readyEstimate'
 
-dayjs.extend(customParseFormat)
-
-/** "1 hours 15 minutes" for 75, " 45 minutes" for 45: the hours only from 60 on, the blank always. */
-export function estimatedTimeText(minutes: number): string {
-  const hours = minutes >= 60 ? `${Math.floor(minutes / 60)} ${translate('hours').toLowerCase()}` : ''
-  return `${hours} ${minutes % 60} ${translate('minutes').toLowerCase()}`
-}
-
-/** Minutes until the order is ready: to its hour today when it names one, else the method's average wait. */
-export function estimatedMinutes(company: Company | null, order: Pick<Order, 'hour' | 'method'> | null, now: Date): number {
-  if (!company) return 0
-  const hour = order?.hour ? dayjs(`${dayjs(now).format('YYYY-MM-DD')} ${order.hour}`, 'YYYY-MM-DD HH:mm', true) : null
-  if (hour?.isValid()) return Math.trunc(hour.diff(dayjs(now), 'minute', true))
-  return company.getOpenHours(order?.method || 'takeout')?.averageDelay ?? 0
-}
+export { estimatedMinutes, estimatedTimeText } from './readyEstimate'
 
 /** The method selector's choices, in their order, as the company serves them. */
 export function methodChoices(company: Company | null): Array<{ method: string; label: string }> {
@@ -74,12 +60,11 @@ export function useCartOrderOptions() {
   const order = computed(() => state.order as Order | null)
   const company = computed(() => state.currentCompany as Company | null)
   const orderMethod = ref<string>(order.value?.method ?? '')
-  const now = ref(new Date())
+  const { now, inAdvanceEnabled, estimatedTime, shouldDisplayOrderReadyFor } = useReadyEstimate()
   const isoOf = (value: Date | string | null | undefined) => dayjs(value ?? undefined).toISOString()
   const date = ref(isoOf(order.value?.date))
 
   const openHours = computed(() => company.value?.getOpenHours(order.value?.method || 'takeout') ?? null)
-  const inAdvanceEnabled = computed(() => openHours.value?.inAdvance === true)
   const averageDelay = computed(() => openHours.value?.averageDelay ?? 0)
   const dateFormat = computed(() => (getLocale() === 'en' ? 'MMMM d' : 'd MMMM'))
   const minDate = computed(() => {
@@ -88,8 +73,6 @@ export function useCartOrderOptions() {
   })
   const closed = computed(() => company.value?.isCurrentMethodClosed() === true)
   const paymentOnly = computed(() => order.value?.paymentOnly === true)
-  const estimatedTime = computed(() => estimatedMinutes(company.value, order.value, now.value))
-  const shouldDisplayOrderReadyFor = computed(() => inAdvanceEnabled.value && !!order.value?.hour)
   const methods = computed(() => methodChoices(company.value))
   const hourOptions = computed(() => {
     const c = company.value
@@ -147,16 +130,6 @@ export function useCartOrderOptions() {
     if (state.quickMode) showOrderOptionsModal()
     else void state.router?.push(generate('/orderType'))
   }
-
-  let clock: ReturnType<typeof setInterval> | null = null
-  onMounted(() => {
-    clock = setInterval(() => {
-      now.value = new Date()
-    }, 1000)
-  })
-  onBeforeUnmount(() => {
-    if (clock) clearInterval(clock)
-  })
 
   return {
     order, company, orderMethod, now, date, dateFormat, minDate, inAdvanceEnabled, averageDelay, estimatedTime,

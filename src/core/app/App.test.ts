@@ -210,7 +210,8 @@ describe('page-wide duties', () => {
         { text: 'No', condition: () => false },
       ],
     })
-    await flushPromises()
+    // The menu's code loads on this first opening, which it then shows.
+    await vi.waitFor(() => expect(wrapper!.findAll('#globalTooltip [role="menuitem"]').length).toBeGreaterThan(0))
     const items = wrapper!.findAll('#globalTooltip [role="menuitem"]')
     expect(items.map((i) => i.text())).toEqual(['Edit'])
     await items[0]!.trigger('click')

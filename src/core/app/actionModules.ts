@@ -1,7 +1,7 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
 import { atTheTableActions } from '@/checkout/atTheTableActionEntries'
-import { branchServiceActions, customerActions, loyaltyActions } from '@/model/lazyActionEntries'
+import { branchServiceActions, customerActions, loyaltyActions, recommendationActions } from '@/model/lazyActionEntries'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
 import { storedToken } from './storedSession'
@@ -14,6 +14,7 @@ export const ACTION_MODULES: Record<string, ActionModule> = {
   RequestActions,
   AtTheTableActions: atTheTableActions.actions,
   UserActions: customerActions.actions,
+  RecommendationActions: recommendationActions.actions,
   LoyaltyActions: loyaltyActions.actions,
   InventoryActions,
   CompanyActions,

@@ -1,4 +1,4 @@
-import { createApp, markRaw, reactive, type App as VueApp, defineAsyncComponent } from 'vue'
+import { createApp, markRaw, reactive, watch, type App as VueApp, defineAsyncComponent } from 'vue'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import dayjs from 'dayjs'
@@ -214,8 +214,15 @@ export const STARTUP_STEPS: StartupStep[] = [
   },
   {
     name: 'geocoder',
-    run: () => {
-      if (!isKiosk()) void GeoHelper.init().catch((error: unknown) => console.warn('[GEO] init failed', error))
+    run: (ctx) => {
+      // The delivery zones need the map layer: it loads once an order is for delivery, never for a take-out menu.
+      watch(
+        () => (ctx.store.state.order as OrderView | null)?.method === 'delivery',
+        (delivery) => {
+          if (delivery) void GeoHelper.prepare()
+        },
+        { immediate: true },
+      )
     },
   },
   {

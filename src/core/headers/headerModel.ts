@@ -22,6 +22,7 @@ export interface HeaderCompany {
   isCurrentMethodClosed?(): boolean
   isIntervalAvailable?(hour: string): boolean
   getFunctionToCheckIfDayDisabled?(): (day: number, year: number, month: number) => boolean
+  deliveryZonesReady?(): Promise<unknown>
   isInDeliveryZone?(address: unknown): unknown
   getSlideshowUrls?(): string[]
 }
@@ -112,6 +113,7 @@ export async function changeOrderMethod(method: string, { company, order, user, 
   void order.setMethod?.(method)
   if (method === 'delivery') {
     const address = user?.getDefaultAddress?.()
+    if (address && !address.isEmpty?.()) await company.deliveryZonesReady?.()
     const outside = !company.isCurrentMethodClosed?.() && address && !address.isEmpty?.() && !company.isInDeliveryZone?.(address)
     if (outside) EventBus.emit('showDeliveryError')
     else if (quickMode) EventBus.emit('order-options-modal')

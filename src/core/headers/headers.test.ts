@@ -127,6 +127,29 @@ describe('changing the order method', () => {
     names.forEach((n, i) => EventBus.stop(n, handlers[i]!))
   })
 
+  it('delivery to a saved address waits for the zones to be ready before it checks them', async () => {
+    const shown = vi.fn()
+    EventBus.listen('showDeliveryError', shown)
+    let ready = false
+    let settle = () => undefined as void
+    const c = company({
+      deliveryZonesReady: () => new Promise<void>((resolve) => (settle = () => ((ready = true), resolve()))),
+      isInDeliveryZone: () => (ready ? { id: 3 } : null),
+    })
+    const changing = changeOrderMethod('delivery', {
+      company: c,
+      order: order([]),
+      user: { getDefaultAddress: () => ({ isEmpty: () => false }) },
+      quickMode: false,
+    })
+    await Promise.resolve()
+    expect(shown).not.toHaveBeenCalled()
+    settle()
+    await changing
+    expect(shown).not.toHaveBeenCalled()
+    EventBus.stop('showDeliveryError', shown)
+  })
+
   it('the method menu lists every method, hides those not offered and disables the current one', () => {
     const items = methodItems(company({ hasThirdPartyDelivery: () => true, hasOrderMethod: (m) => m === 'takeout' }), order([]), () => undefined)
     expect(items.map((i) => [i.tr, Boolean(i.hidden), Boolean(i.disabled)])).toEqual([

@@ -161,6 +161,11 @@ export class CompanyZones extends CompanyBase {
     return polygons.length > 0 ? polygons : null
   }
 
+  /** Resolves once a zone's outline can be tested (the map layer loads for delivery only): a one-off check awaits it. */
+  deliveryZonesReady(): Promise<void> {
+    return GeoHelper.prepare()
+  }
+
   /** The zone that serves the address (its name is written into the address), true when every address is served. */
   isInDeliveryZone(address: ZoneAddress | null | undefined): DeliveryZone | true | null {
     const delivery = this.methodRecord('delivery')
