@@ -82,7 +82,7 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
-            { name: routeOf('src/ordering/Menu.vue', 'Menu'), includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/Menu.vue', 'Menu'), debugName: 'Menu', includeDependenciesRecursively: false },
           ],
         },
       },
