@@ -64,8 +64,8 @@ const dictionary = (parts) =>
 
 const MODES = [
   { mode: 'web', parts: ['customer'], frame: 'src/core/app/frame/web.ts', route: 'menu', screen: ['ordering', 'Menu'] },
-  { mode: 'kiosk', parts: ['customer', 'checkout', 'device'], device: 'src/devices/kioskConfiguration.ts', frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
-  { mode: 'pos', parts: ['customer', 'checkout', 'device'], device: 'src/devices/posConfiguration.ts', frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
+  { mode: 'kiosk', parts: ['customer', 'checkout', 'device'], device: ['src/devices/kioskConfiguration.ts', 'src/core/app/kioskStartup.ts', 'src/platform/desktopRuntime.ts'], frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
+  { mode: 'pos', parts: ['customer', 'checkout', 'device'], device: ['src/devices/posConfiguration.ts', 'src/core/app/posStartup.ts', 'src/pos-setup/posActions.ts'], frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
 ]
 
 const kib = (n) => (n / 1024).toFixed(1).padStart(8)
@@ -76,7 +76,8 @@ for (const { mode, parts: textParts, device, frame, route, screen } of MODES) {
   const parts = [
     ['entry and its imports', entry],
     [`first language (${textParts.join(', ').replace(/, (?!.*, )/, ' and ')} texts)`, dictionary(textParts)],
-    ...(device ? [[`${mode} device code`, closure([device])]] : []),
+    // The device's code with the mode's start-up, which load before start-up (src/core/app/modes.ts).
+    ...(device ? [[`${mode} device code and start-up`, closure(device)]] : []),
     [`${mode} frame`, closure([frame])],
     [`route ${route} (${screen[1]})`, closure([screenModule(...screen)])],
   ]
