@@ -43,9 +43,10 @@ const ROUTE_PARAMS: Record<string, Record<string, string>> = { item: { id: '53-8
 // The print page opens a card by its link's token and the e-mail it was sent to.
 const ROUTE_QUERIES: Record<string, string> = { giftCardPrint: '?email=camille.roy%40example.com' }
 
-/** Every named route of the table with a sample address, in the mode that shows it. */
+/** Every named route of the tables (every mode's, then the kiosk's and the point of sale's own) with a sample
+ * address, in the mode that shows it. */
 function routeShots(): Shot[] {
-  const table = readFileSync('src/core/router/routes.ts', 'utf8')
+  const table = ['routes', 'kioskRoutes', 'posRoutes'].map((file) => readFileSync(`src/core/router/${file}.ts`, 'utf8')).join('\n')
   const shots: Shot[] = []
   for (const match of table.matchAll(/\{\s*path: '([^']+)',\s*name: '([^']+)'/g)) {
     const [, path = '', name = ''] = match
