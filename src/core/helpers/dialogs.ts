@@ -1,6 +1,7 @@
 import { LocaleStore, type LocalizedText } from '@/core/locale/localeStore'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { cleanMarkup } from '@/core/util/markup'
+import { loadOnce } from '@/core/util/loadOnce'
 import { whenDialogBoxes } from './dialogBoxes'
 import type * as DialogShowing from './dialogShowing'
 
@@ -51,18 +52,9 @@ type Showing = typeof DialogShowing
 // host mounts once the page is idle). Until then each helper below waits for it; once it is here they call it
 // in the same turn, so a dialog's timing is what it always was.
 let showing: Showing | null = null
-let loading: Promise<Showing> | null = null
 
 /** Loads the dialogs' code; a failed load is tried again at the next dialog. */
-export function loadDialogShowing(): Promise<Showing> {
-  return (loading ??= import('./dialogShowing').then(
-    (module) => (showing = module),
-    (error: unknown) => {
-      loading = null
-      throw error
-    },
-  ))
-}
+export const loadDialogShowing: () => Promise<Showing> = loadOnce(() => import('./dialogShowing').then((module) => (showing = module)))
 
 type ShowingName = 'showConfirmation' | 'showAffirmation' | 'showNumPad' | 'showForceUpdate'
 

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/core/util/loadOnce'
 import type { ActionContext, ActionFn, ActionModule } from './actions'
 
 /** For each action of a module, what it answers when its code cannot be loaded. */
@@ -28,18 +29,13 @@ export function lazyActionModule<M extends ActionModule>(
   load: () => Promise<M>,
   loadFailureAnswers: LoadFailureAnswers<M>,
 ): LazyActionModule<M> {
-  let loading: Promise<M> | null = null
-  const loadOnce = (): Promise<M> =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null
-      throw error
-    }))
+  const loadModule = loadOnce(load)
   const actions: ActionModule = {}
   for (const action of Object.keys(loadFailureAnswers) as (keyof M & string)[]) {
     const entry: ActionFn = async (ctx: ActionContext, arg: unknown) => {
       let module: M
       try {
-        module = await loadOnce()
+        module = await loadModule()
       } catch (error) {
         console.warn(`[store] ${name} could not be loaded for "${action}"`, error)
         return loadFailureAnswers[action](error)
@@ -48,5 +44,5 @@ export function lazyActionModule<M extends ActionModule>(
     }
     actions[action] = entry
   }
-  return { actions, load: loadOnce }
+  return { actions, load: loadModule }
 }
