@@ -1,19 +1,54 @@
 import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
-// where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones).
-const NOT_ON_THE_MENU = ['userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-']
+// where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones, the
+// suggestions once there are some).
+const NOT_ON_THE_MENU = [
+  'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
+  'recommenderModal-', 'Clamp-', 'NoticeModal-',
+]
 
-test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
+/** The scripts the page asks for, by path, in order. */
+function scriptsOf(page: import('@playwright/test').Page): string[] {
   const scripts: string[] = []
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
     if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push(path)
   })
+  return scripts
+}
+
+test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
+  const scripts = scriptsOf(page)
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/chez-margaux/plateau/menu')
   await expect(page.locator('.selectableCategory, .selectableItem').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(scripts.some((path) => path.includes('/Menu-'))).toBe(true)
   expect(scripts.filter((path) => NOT_ON_THE_MENU.some((name) => path.includes(`/${name}`)))).toEqual([])
+})
+
+test.describe('with suggestions', () => {
+  test.use({ suggestions: true })
+
+  test('the suggestions dialog loads once the suggestions have come, and opens on time with them', async ({ page }) => {
+    const order: string[] = []
+    page.on('response', (response) => {
+      if (/\/recommendations\?.*event=onStart/.test(response.url())) order.push('suggestions')
+    })
+    page.on('request', (request) => {
+      if (/\/assets\/recommenderModal-.*\.js$/.test(request.url())) order.push('dialog')
+    })
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+    await expect(page.locator('.selectableCategory, .selectableItem').first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(order[0]).toBe('suggestions')
+    expect(order).toContain('dialog')
+    const suggestions = page.locator('#recommenderModal')
+    await expect(suggestions).toBeHidden()
+    await page.clock.runFor(2200)
+    await expect(suggestions).toBeVisible()
+    await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+  })
 })

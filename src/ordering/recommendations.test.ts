@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { priceParts, Recommendations, type Suggestion, type SuggestionEvent } from './recommendations'
+import { priceParts } from './recommendationPrice'
+import { Recommendations, type Suggestion, type SuggestionEvent } from './recommendations'
 
 describe('tile prices', () => {
   it.each([

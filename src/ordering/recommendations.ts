@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue'
-import { leftPad } from '@/core/helpers/text'
 
 export interface Suggestion {
   id: unknown
@@ -14,18 +13,6 @@ export interface RecommendationsDeps<T extends Suggestion> {
   /** Runs the callback once no blocking dialog is on screen. */
   whenModalsClosed(run: () => void): void
   orderLineIds(): unknown[]
-}
-
-/** A price as the tile shows it: "12" and "50", with the currency symbol on the side the locale puts it. */
-export function priceParts(price: number, symbol: string, position: 'before' | 'after'): { units: string; cents: string } {
-  // Rounded to cents first, so 12.995 reads 13 and 00 rather than 12 and 100.
-  const cents = Math.round(price * 100)
-  const whole = Math.floor(cents / 100)
-  const rest = cents - whole * 100
-  return {
-    units: `${position === 'before' ? symbol : ''}${whole} `,
-    cents: ` ${leftPad(String(rest), 2)}${position === 'after' ? symbol : ''}`,
-  }
 }
 
 /**
@@ -52,6 +39,12 @@ export class Recommendations<T extends Suggestion> {
   get itemsToShow(): T[] {
     const list = this.state.mode === 'start' ? this.state.items : this.state.itemsEnd
     return (list as T[]).filter((item) => !item.outOfStock)
+  }
+
+  /** Whether either list holds a suggestion in stock: until then the dialog has nothing it could show. */
+  get hasSuggestions(): boolean {
+    const inStock = (list: T[]) => list.some((item) => !item.outOfStock)
+    return inStock(this.state.items as T[]) || inStock(this.state.itemsEnd as T[])
   }
 
   get visible(): boolean {

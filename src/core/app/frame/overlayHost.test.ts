@@ -161,7 +161,9 @@ describe('an overlay host', () => {
     const wanted = ref(false)
     const { wrapper } = host({
       load: async () => ({ default: Notice }),
-      start: (mountNow) => watch(wanted, (yes) => yes && mountNow()),
+      start: (mountNow) => {
+        watch(wanted, (yes) => yes && mountNow())
+      },
     })
     await flushPromises()
     expect(wrapper.find('.notice').exists()).toBe(false)
@@ -171,6 +173,24 @@ describe('an overlay host', () => {
     EventBus.emit('test-open-notice', 'now')
     await nextTick()
     expect(opened).toEqual(['now'])
+  })
+
+  it('hands the overlay what its start logic keeps for it, beside its own props', async () => {
+    const Shown = defineComponent({
+      props: { kept: { type: Object, required: true }, label: { type: String, required: true } },
+      setup: (props) => () => h('div', { class: 'shown' }, `${props.label} ${String((props.kept as { count: number }).count)}`),
+    })
+    const kept = { count: 3 }
+    const { wrapper } = host({
+      load: async () => ({ default: Shown }),
+      props: { label: 'count' },
+      start: (mountNow) => {
+        mountNow()
+        return { kept }
+      },
+    })
+    await flushPromises()
+    expect(wrapper.find('.shown').text()).toBe('count 3')
   })
 
   it('stops listening when it leaves, loaded or not', async () => {

@@ -17,9 +17,10 @@ export interface OverlaySpec {
   follows?: readonly EventName[]
   /**
    * For an overlay that runs logic while closed (it opens itself, or fetches at start): called once with the
-   * host, it calls `mount` whenever that logic must run. Watchers it makes live as long as the host.
+   * host, it calls `mount` whenever that logic must run. Watchers it makes live as long as the host. What it
+   * gives back is handed to the overlay as props, beside `props`: the state that logic keeps for it.
    */
-  start?(mount: () => void): void
+  start?(mount: () => void): Record<string, unknown> | void
   props?: Record<string, unknown>
 }
 
@@ -94,8 +95,8 @@ function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
     stopCatching()
   }
 
-  spec.start?.(mount)
-  return { spec, slot, mount, mounted, dispose }
+  const props = { ...spec.props, ...spec.start?.(mount) }
+  return { spec, props, slot, mount, mounted, dispose }
 }
 
 /** What the host shows the root: an overlay's mounted instance (its exposed fields), null before it mounts. */
@@ -119,11 +120,11 @@ export function defineOverlayHost(name: string, overlays: readonly OverlaySpec[]
       // A first visit's texts may still be on their way (see main.ts): an overlay loaded meanwhile waits for
       // them, its signals kept, so it speaks from its first frame.
       return () =>
-        slots.flatMap(({ spec, slot, mounted }) =>
+        slots.flatMap(({ spec, props, slot, mounted }) =>
           slot.component && LocaleStore.hasTexts()
             ? [
                 h(slot.component, {
-                  ...spec.props,
+                  ...props,
                   key: spec.name,
                   ref: (instance: unknown) => (slot.instance = instance),
                   onVnodeMounted: mounted,

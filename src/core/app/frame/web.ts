@@ -7,6 +7,7 @@ import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
+import { useRecommendations } from '@/ordering/useRecommendations'
 import { defineOverlayHost, type OverlaySpec } from './overlayHost'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
@@ -25,7 +26,7 @@ const authenticationPages = {
 }
 
 // The overlays load on their first opening. Those with work to do while closed say when it must run: the order
-// options dialog in the quick style (it opens itself), the suggestions once there is a company to fetch them for,
+// options dialog in the quick style (it opens itself), the suggestions once the frame has fetched some to show,
 // the cookie banner until consent is stored.
 const orderOptionsModal: OverlaySpec = {
   name: 'orderOptionsModal',
@@ -47,21 +48,24 @@ const authenticationModal: OverlaySpec = {
   opens: ['show-authentication-modal'],
   props: { pages: authenticationPages },
 }
+export const recommenderModal: OverlaySpec = {
+  name: 'recommenderModal',
+  load: () => import('@/ordering/recommenderModal.vue'),
+  start(mount) {
+    // The frame fetches the suggestions and answers their messages; the dialog loads once it has something
+    // to show, ahead of its opening, or at the opening itself when an earlier load failed.
+    const recommendations = useRecommendations()
+    watch(() => [recommendations.hasSuggestions, recommendations.visible], ([some, open]) => (some || open) && mount(), { immediate: true })
+    return { recommendations }
+  },
+}
 const WEB_OVERLAYS: OverlaySpec[] = [
   orderOptionsModal,
   authenticationModal,
   { name: 'orderClosedModal', load: () => import('@/ordering/orderClosedModal.vue'), opens: [ORDER_CLOSED_MODAL_EVENT] },
   { name: 'menuDisplayLocationModal', load: () => import('@/ordering/menuDisplayLocationModal.vue'), opens: ['menu-display-locations-modal'] },
   { name: 'thirdPartyDeliveryModal', load: () => import('@/ordering/thirdPartyDeliveryModal.vue'), opens: ['show-third-party-delivery-modal'] },
-  {
-    name: 'recommenderModal',
-    load: () => import('@/ordering/recommenderModal.vue'),
-    opens: ['show-recommendations', 'show-end-recommendations', 'reload-recommendations'],
-    start(mount) {
-      const state = useAppStore().state
-      watch(() => !!state.currentCompany || !!state.inventory, (wanted) => wanted && mount(), { immediate: true })
-    },
-  },
+  recommenderModal,
   promotionModal,
   brandingSwitchWarningModal,
   cookieBanner,

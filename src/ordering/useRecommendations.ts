@@ -1,0 +1,77 @@
+import { onScopeDispose, watch } from 'vue'
+import { useRoute } from 'vue-router'
+import { EventBus } from '@/core/eventBus'
+import { displayAfterVisibleModalsAreClosed } from '@/core/helpers'
+import { useAppStore } from '@/core/store/access'
+import type { Item } from '@/model/inventory/item'
+import { Recommendations } from './recommendations'
+
+const MENU_CHECK_MS = 100
+
+/**
+ * The suggestions' logic, run by the frame from its start while the dialog is not loaded: it fetches the lists
+ * once a menu is in, answers "show-recommendations", "show-end-recommendations" and "reload-recommendations",
+ * and its suggestions are the ones the dialog shows. Call it in a component's setup; it stops with it.
+ */
+export function useRecommendations(): Recommendations<Item> {
+  const store = useAppStore()
+  const state = store.state
+  const route = useRoute()
+
+  const param = (name: string) => (typeof route.params[name] === 'string' ? (route.params[name] as string) : '')
+  const recommendations = new Recommendations<Item>({
+    load: async (event) => {
+      const branch = param('branch') || state.currentBranch?.nameCanonical || ''
+      const company = param('company') || state.currentCompany?.nameCanonical || ''
+      if (!branch || !company) return null
+      const answer = await store.recommendations({ branch, company, event })
+      return answer.success ? (answer.recommendations as unknown as Item[]) : null
+    },
+    whenModalsClosed: (run) => displayAfterVisibleModalsAreClosed(run),
+    orderLineIds: () => (state.order?.items ?? []).map((line) => line.id),
+  })
+
+  const reload = () => void recommendations.load(true)
+  const onStart = () => recommendations.showStart()
+  const onEnd = () => recommendations.showEnd()
+  EventBus.listen('show-recommendations', onStart)
+  EventBus.listen('show-end-recommendations', onEnd)
+  EventBus.listen('reload-recommendations', reload)
+
+  // The first fetch waits for a company or a menu, then for the menu's categories, which the suggestions are
+  // looked up in; a later menu (another location) fetches them again.
+  let started = false
+  let menuCheck: ReturnType<typeof setInterval> | null = null
+  const stopMenuCheck = () => {
+    if (menuCheck) clearInterval(menuCheck)
+    menuCheck = null
+  }
+  function begin(): void {
+    if (started) return
+    started = true
+    menuCheck = setInterval(() => {
+      if (!state.inventory?.getRoot().length) return
+      stopMenuCheck()
+      reload()
+    }, MENU_CHECK_MS)
+  }
+  watch(
+    () => !!state.currentCompany || !!state.inventory,
+    (wanted) => wanted && begin(),
+    { immediate: true },
+  )
+  watch(
+    () => state.inventory?.root,
+    (root) => {
+      if (started && root?.length) void recommendations.load()
+    },
+  )
+
+  onScopeDispose(() => {
+    EventBus.stop('show-recommendations', onStart)
+    EventBus.stop('show-end-recommendations', onEnd)
+    EventBus.stop('reload-recommendations', reload)
+    stopMenuCheck()
+  })
+  return recommendations
+}
