@@ -23,6 +23,9 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
   },
 }))
 
+// The item screen the quick-add dialog holds: its own tests cover it.
+vi.mock('./item.vue', () => ({ __esModule: true, default: { name: 'item', props: ['itemId'], template: '<p class="itemStub">item {{ itemId }}</p>' } }))
+
 const text = (en: string) => ({ fr: en, en })
 const priced = (id: number, unitPrice: number, extra: Record<string, unknown> = {}) =>
   new Item({ id, name: text(`Item ${id}`), priceSchemes: [{ method: 'takeout', unitPrice }], ...extra } as never)
@@ -230,6 +233,17 @@ describe('the web menu', () => {
     await open('/chez-margaux/plateau/menu')
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/orderType')
     expect(state.skippedOrderType).toBe(false)
+  })
+
+  it('mounts the quick-add dialog on its first opening, then keeps it mounted closed', async () => {
+    Object.assign(state.currentBranch!, { quickAdd: true, shouldForceQuickAddModal: () => true })
+    const page = await open('/chez-margaux/plateau/menu/12')
+    expect(page.find('#quickAddModal').exists()).toBe(false)
+    await page.find('.selectableItem').trigger('click')
+    await vi.waitFor(() => expect(page.find('#quickAddModal').classes()).toContain('show'))
+    await vi.waitFor(() => expect(page.find('#quickAddModal .itemStub').text()).toBe('item 55'))
+    await page.find('#quickAddModal').trigger('click')
+    expect(page.find('#quickAddModal').classes()).not.toContain('show')
   })
 
   it('goes back to the menu for an unknown category', async () => {
