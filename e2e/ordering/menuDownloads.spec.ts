@@ -1,11 +1,11 @@
 import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
-// where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones, the
-// suggestions once there are some, the quick-add dialog at its first opening).
+// where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
+// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens).
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
-  'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-',
+  'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-',
 ]
 
 /** The scripts the page asks for, by path, in order. */

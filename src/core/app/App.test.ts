@@ -199,8 +199,9 @@ describe('page-wide duties', () => {
     expect(hasPageStyle('fullPageStyle')).toBe(false)
   })
 
-  it('opens the tooltip menu from the bus and runs a chosen item once, then closes', async () => {
-    await mountApp()
+  // The web's overlays hold the tooltip (their host stands in here); the other modes host it beside them.
+  it('on the kiosk, opens the tooltip menu from the bus and runs a chosen item once, then closes', async () => {
+    await mountApp({ kiosk: true })
     const onclick = vi.fn()
     EventBus.emit('tooltip', {
       parent: document.body,

@@ -135,3 +135,17 @@ export function defineOverlayHost(name: string, overlays: readonly OverlaySpec[]
     },
   })
 }
+
+/**
+ * The page's one menu tooltip, in every mode. Most visits never open it, so its code loads on the first
+ * "tooltip" message, which it then shows; a close sent meanwhile is kept for it. Every such message comes from
+ * a screen, so a frame's own overlays can hold it: the web's do (see frame/web), the other modes host it apart
+ * (see frame/tooltipHost). It is kept here, beside the hosts every mode loads, so it costs no download of its own.
+ */
+export const globalTooltip: OverlaySpec = {
+  name: 'globalTooltip',
+  load: () => import('@/core/ui/GlobalTooltip.vue'),
+  opens: ['tooltip'],
+  follows: ['close-tooltip'],
+  props: { id: 'globalTooltip' },
+}

@@ -1,15 +1,6 @@
-import { defineOverlayHost, type OverlaySpec } from './overlayHost'
+import { defineOverlayHost, globalTooltip } from './overlayHost'
 
-/**
- * The page's one menu tooltip, in every mode. Most visits never open it, so its code loads on the first
- * "tooltip" message, which it then shows; a close sent meanwhile is kept for it.
- */
-export const globalTooltip: OverlaySpec = {
-  name: 'globalTooltip',
-  load: () => import('@/core/ui/GlobalTooltip.vue'),
-  opens: ['tooltip'],
-  follows: ['close-tooltip'],
-  props: { id: 'globalTooltip' },
-}
+export { globalTooltip }
 
+/** The tooltip's host for the kiosk and the point of sale; the web frame holds it among its overlays. */
 export const TooltipHost = defineOverlayHost('TooltipHost', [globalTooltip])

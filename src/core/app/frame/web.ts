@@ -8,7 +8,7 @@ import { useAppStore } from '@/core/store/access'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
 import { useRecommendations } from '@/ordering/useRecommendations'
-import { defineOverlayHost, type OverlaySpec } from './overlayHost'
+import { defineOverlayHost, globalTooltip, type OverlaySpec } from './overlayHost'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
 export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
@@ -69,8 +69,9 @@ const WEB_OVERLAYS: OverlaySpec[] = [
   promotionModal,
   brandingSwitchWarningModal,
   cookieBanner,
+  globalTooltip,
 ]
 
 export const overlays = defineOverlayHost('WebOverlays', WEB_OVERLAYS)
-// Paying by code shows only the log-in and the cookie banner over its screens.
-export const qrPaymentOverlays = defineOverlayHost('QrPaymentOverlays', [authenticationModal, cookieBanner])
+// Paying by code shows only the log-in, the cookie banner and the tooltip over its screens.
+export const qrPaymentOverlays = defineOverlayHost('QrPaymentOverlays', [authenticationModal, cookieBanner, globalTooltip])
