@@ -41,6 +41,9 @@ export const CHECKOUT_NAMESPACES: readonly string[] = [
  * at run time by a screen of the menu route; the parts' test fails when one of its screens names another.
  */
 export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
+  // The menu shows the title of an error, the address's and the delivery service's: the sale's, the payment's and
+  // the account's errors are shown beyond it (among them every key a refused sale's answer names).
+  error: ['title', 'critical_google', 'doordash', 'user'],
   payment: [
     'account', 'apt', 'branch', 'continue_order', 'delivery_hour', 'delivery_note', 'email', 'first_name', 'full_address',
     'invalid_address', 'last_name', 'minimum', 'minimum_text_1', 'minimum_text_2', 'online_order', 'order_requirement_not_met',
