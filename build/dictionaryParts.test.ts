@@ -118,6 +118,8 @@ describe('the checkout part', () => {
           // (`error.doordash.${field}`) is a text of that segment's group, kept or moved whole.
           const key = match[1] ?? ''
           const built = match[3] !== undefined && match[2] === ''
+          // A whole name that is no text of the namespace is code (`item.disabled`, the permission "item.remove").
+          if (!built && key !== '' && !Object.hasOwn((fr as Tree)[namespace] as Tree, key)) continue
           if (built || key === '' || !kept.includes(key)) outside.push(`${namespace}.${key}${built ? '${...}' : ''} in ${file.slice(SRC.length + 1)}`)
         }
       }

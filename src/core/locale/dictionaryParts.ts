@@ -21,6 +21,8 @@ export const CHECKOUT_NAMESPACES: readonly string[] = [
   'valitor',
   'spinner',
   'month',
+  // the provinces' names, which only a billing address could show
+  'provinces',
   // checkout steps and the order's follow-up
   'steps',
   'tracking',
@@ -44,6 +46,28 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   // The menu shows the title of an error, the address's and the delivery service's: the sale's, the payment's and
   // the account's errors are shown beyond it (among them every key a refused sale's answer names).
   error: ['title', 'critical_google', 'doordash', 'user'],
+  // The order's method, company, place and hour, as the menu, its options and its cart ask for them.
+  order: [
+    'welcome', 'welcome_text', 'takeout', 'in_place', 'catering', 'delivery', 'search_filter', 'hotel',
+    'choose_company', 'company_text', 'company_text_delivery', 'company_text_takeout',
+    'company_text_third_party_delivery', 'no_company', 'no_delivery', 'no_delivery_available',
+    'no_delivery_available_1', 'no_delivery_available_2', 'stay_in_delivery', 'change_to_takeout', 'location',
+    'location_text', 'change_company', 'to_change_company', 'change_company_question', 'asap', 'average_delay',
+    'delay_of', 'title_type', 'reload_title', 'reload', 'reload_confirm', 'reload_cancel', 'reset_change_method',
+    'custom_company', 'location_not_found', 'location_not_found_zipcode', 'no_hour_available', 'reception',
+    'choose_order_type', 'available_in', 'ready_for', 'we_suggest', 'no_thanks', 'only_one',
+  ],
+  // An item's choices, quantity and price on the menu; the checkout's and the point of sale's own texts go beyond.
+  item: [
+    'quantity', 'quantity_description', 'add', 'no_custom_required', 'edit', 'extras', 'personalize', 'total_price',
+    'add_to_order', 'add_to_order_cross-sell', 'variant', 'go_to_cross-sell', 'requirement_warning',
+    'no_variant_selected', 'no_variant_selected_text', 'modifiers_extras', 'your_price', 'resale_warning',
+    'resale_warning_modifier_some', 'resale_warning_modifier_all',
+  ],
+  // The cart's figures; the tip, the taxes and the change are the bill's and the receipts'.
+  total: ['subtotal', 'total', 'delivery_fees', 'service_fees'],
+  // The menu's navigation links to the account's history by its title.
+  transaction_history: ['title'],
   payment: [
     'account', 'apt', 'branch', 'continue_order', 'delivery_hour', 'delivery_note', 'email', 'first_name', 'full_address',
     'invalid_address', 'last_name', 'minimum', 'minimum_text_1', 'minimum_text_2', 'online_order', 'order_requirement_not_met',
