@@ -1,8 +1,9 @@
 import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
-// where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones).
-const NOT_ON_THE_MENU = ['userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-']
+// where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones), and
+// the texts only the pages beyond the menu show (the dictionary's 'checkout' part, in either language).
+const NOT_ON_THE_MENU = ['userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-', 'checkout-']
 
 test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
   const scripts: string[] = []
