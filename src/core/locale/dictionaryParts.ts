@@ -1,13 +1,16 @@
 /**
  * Each language's dictionary ships in three parts, so a page downloads only the texts its screens can show:
  * - 'customer': the texts of the menu route (menu, cart, sidebar, header, footer, order options, and the
- *   dialogs and toasts reachable from there) and of every other customer screen not listed below;
- * - 'checkout': the namespaces that only the checkout, payment, account, gift-card and pay-at-the-table screens
- *   show. No screen of the menu route names a key of theirs; those screens' routes load the part with their chunk
- *   (`withTexts` in src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key
- *   or by a key built at run time, belongs to 'customer';
+ *   dialogs and toasts reachable from there) and of the other customer screens whose routes do not load the
+ *   'checkout' part (order type, location and company choice, item page, tickets, tutorial...);
+ * - 'checkout': despite its name, the texts of every screen beyond the menu route that loads it: the checkout,
+ *   payment and pay-at-the-table screens, the accounts' (log-in, register, profile, history, gift cards,
+ *   dispatch desk), the company's and the promotions' pages. No code reached without one of those routes names
+ *   a text of this part; those routes load it with their chunk (`withTexts` in
+ *   src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key or by a key
+ *   built at run time, stays whole with 'customer' or is split by key (below);
  * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
- * A few namespaces are shared between the first two, key by key (`SHARED_NAMESPACES`).
+ * Many namespaces are shared between the first two, key by key (`SHARED_NAMESPACES`).
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
 // The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
@@ -38,9 +41,10 @@ export const CHECKOUT_NAMESPACES: readonly string[] = [
 ]
 
 /**
- * Namespaces mostly shown by the checkout and account screens, of which the menu route shows a few texts: those
- * stay with the customer texts, the rest of the namespace ships with the checkout part. No key of these is built
- * at run time by a screen of the menu route; the parts' test fails when one of its screens names another.
+ * Namespaces of which the menu route (or another screen that does not load the checkout part) shows only some
+ * texts: the texts listed stay with the customer texts, the rest of the namespace ships with the checkout part.
+ * No key of these is built at run time by such a screen past a listed group; the parts' test fails when one of
+ * them names another.
  */
 export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   // The menu shows the title of an error, the address's and the delivery service's: the sale's, the payment's and
@@ -68,6 +72,16 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   total: ['subtotal', 'total', 'delivery_fees', 'service_fees'],
   // The menu's navigation links to the account's history by its title.
   transaction_history: ['title'],
+  // The menu's promotions as its cart and items show them; the promotions page's own texts go beyond.
+  promotion: [
+    'title', 'not_applied_text', 'applied_text', 'minimum', 'invalid_title', 'outside_of_schedule',
+    'x_for_y_remaining_single', 'x_for_y_remaining_multiple', 'not_found', 'enjoy', 'activate_now', 'invalid_method',
+    'already_added', 'have_promo', 'invalid', 'wrong_method', 'found', 'added_to_cart', 'found_description',
+    'already_present', 'inactive', 'inactive_warning_1', 'inactive_warning_2', 'mandatory', 'for', 'multiple_codes',
+    'promo_min_remove_1', 'promo_min_remove_2', 'error', 'for_method',
+  ],
+  // The company's hours as the menu's header shows them; the company page's own texts go beyond.
+  company: ['open_hours', 'closed'],
   payment: [
     'account', 'apt', 'branch', 'continue_order', 'delivery_hour', 'delivery_note', 'email', 'first_name', 'full_address',
     'invalid_address', 'last_name', 'minimum', 'minimum_text_1', 'minimum_text_2', 'online_order', 'order_requirement_not_met',
@@ -77,10 +91,7 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   register: ['privacy_policy_url', 'terms_of_use_url', 'terms_url'],
   profile: ['address', 'change_address', 'city', 'enter_new_address', 'my_address', 'my_addresses'],
   login: ['have_an_account', 'login'],
-  dispatch: [
-    'choose_company', 'choose_customer', 'choose_manually', 'customer_found', 'customer_information', 'customer_not_found',
-    'dispatch_missing', 'new_customer', 'search_customer', 'title', 'user_remark',
-  ],
+  dispatch: ['title', 'dispatch_missing'],
 }
 
 export const DICTIONARY_PARTS = ['customer', 'checkout', 'device'] as const
