@@ -112,10 +112,15 @@ describe('the checkout part', () => {
     const outside: string[] = []
     for (const [namespace, kept] of Object.entries(SHARED_NAMESPACES)) {
       for (const [file, source] of reached) {
-        for (const match of source.matchAll(new RegExp(`['"\`]${namespace}\\.([A-Za-z0-9_]*)([.A-Za-z0-9_]*)(\\$\\{)?`, 'g'))) {
-          // A key built at run time could be any text of the namespace.
+        // A key may hold a dash ("go_to_cross-sell"); "order.*.void" names a permission, not a text.
+        for (const match of source.matchAll(new RegExp(`['"\`]${namespace}\\.(?!\\*)([A-Za-z0-9_-]*)([.A-Za-z0-9_-]*)(\\$\\{)?`, 'g'))) {
+          // A key built at run time could be any text of the namespace; one built past its first segment
+          // (`error.doordash.${field}`) is a text of that segment's group, kept or moved whole.
           const key = match[1] ?? ''
-          if (match[3] || key === '' || !kept.includes(key)) outside.push(`${namespace}.${key}${match[3] ? '${...}' : ''} in ${file.slice(SRC.length + 1)}`)
+          const built = match[3] !== undefined && match[2] === ''
+          // A whole name that is no text of the namespace is code (`item.disabled`, the permission "item.remove").
+          if (!built && key !== '' && !Object.hasOwn((fr as Tree)[namespace] as Tree, key)) continue
+          if (built || key === '' || !kept.includes(key)) outside.push(`${namespace}.${key}${built ? '${...}' : ''} in ${file.slice(SRC.length + 1)}`)
         }
       }
     }

@@ -16,8 +16,7 @@ import {
   typeStripeCard,
 } from './helpers'
 import { watchSales } from './gateways'
-import { buildManifest, redactionMark } from '../shell/helpers'
-import { CHECKOUT_NAMESPACES } from '../../src/core/locale/dictionaryParts'
+import { bareKeys, buildManifest, checkoutTextKey, recordBareKeys, redactionMark } from '../shell/helpers'
 
 // One demo back-end serves the whole run: these roads change company settings for their own page and set
 // sale faults for their own order only, so roads beside them (other files, repeats of this one) are untouched.
@@ -381,31 +380,7 @@ test.describe('a sale whose answer was lost', () => {
 
 // The checkout's and accounts' texts come in a part of their own that those screens' routes load with them: the
 // menu never downloads it, and none of those screens ever shows one of its keys bare, not even for a frame.
-// A bare key reads `steps.options`, or for a single text its name (`placeholder_login_disclaimer`); plain words
-// such as "history" in English texts are not keys.
-const CHECKOUT_TEXT_KEY = new RegExp(
-  `\\b(${CHECKOUT_NAMESPACES.join('|')})\\.\\w|\\b(${CHECKOUT_NAMESPACES.filter((n) => n.includes('_')).join('|')})\\b`,
-)
-
-/** Records every text or label that ever shows a key of the checkout part, from the document's start. */
-function recordBareKeys(pattern: string): void {
-  const key = new RegExp(pattern)
-  const seen: string[] = []
-  ;(window as unknown as { __bareKeys: string[] }).__bareKeys = seen
-  const look = (node: Node) => {
-    if (node.nodeType === Node.TEXT_NODE && key.test(node.textContent ?? '')) seen.push(node.textContent ?? '')
-    if (node instanceof Element) {
-      for (const name of ['placeholder', 'aria-label', 'title']) if (key.test(node.getAttribute(name) ?? '')) seen.push(node.getAttribute(name)!)
-      node.childNodes.forEach(look)
-    }
-  }
-  new MutationObserver((changes) => {
-    for (const change of changes) {
-      if (change.type === 'characterData' || change.type === 'attributes') look(change.target)
-      change.addedNodes.forEach(look)
-    }
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
-}
+const CHECKOUT_TEXT_KEY = checkoutTextKey()
 
 for (const [locale, texts] of [
   ['fr', { disclaimer: /Vous avez de la difficulté/, options: 'Options de commande', contact: 'Coordonnées', history: 'Mon historique' }],
@@ -443,7 +418,7 @@ for (const [locale, texts] of [
     await expect(page.locator('[data-screen="history"]').getByText(texts.history, { exact: true })).toBeVisible()
     // One part, of the page's language, fetched once for all these screens.
     expect(loaded).toEqual([locale])
-    expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
+    expect(await bareKeys(page)).toEqual([])
   })
 }
 
@@ -457,5 +432,5 @@ test("the log-in screen's language buttons switch its texts whole, the log-in no
   await expect(form.getByLabel('Password', { exact: true })).toBeVisible()
   await form.getByRole('button', { name: 'FR', exact: true }).click()
   await expect(form.getByText(/Vous avez de la difficulté/)).toBeVisible()
-  expect(await page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)).toEqual([])
+  expect(await bareKeys(page)).toEqual([])
 })

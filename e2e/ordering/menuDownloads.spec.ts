@@ -2,10 +2,11 @@ import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
-// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens).
+// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens), and
+// the texts only the pages beyond the menu show (the dictionary's 'checkout' part, in either language).
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
-  'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-',
+  'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-', 'checkout-',
 ]
 
 /** The scripts the page asks for, by path, in order. */

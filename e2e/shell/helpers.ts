@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect } from '../test'
+import { CHECKOUT_NAMESPACES, SHARED_NAMESPACES } from '../../src/core/locale/dictionaryParts'
 
 interface ManifestChunk {
   file: string
@@ -125,4 +126,43 @@ export async function openKioskMenu(page: Page, path = '/chez-margaux/plateau/me
 export async function redactionMark(page: Page, secret: string): Promise<string> {
   const answer = (await (await page.request.get(`/__demo/redaction-mark?of=${encodeURIComponent(secret)}`)).json()) as { mark: string }
   return answer.mark
+}
+
+/**
+ * Records, from the document's start, every text or label that ever matches `pattern` (a bare dictionary key):
+ * give it to `page.addInitScript`, then read what it saw with `bareKeys`.
+ */
+export function recordBareKeys(pattern: string): void {
+  const key = new RegExp(pattern)
+  const seen: string[] = []
+  ;(window as unknown as { __bareKeys: string[] }).__bareKeys = seen
+  const look = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE && key.test(node.textContent ?? '')) seen.push(node.textContent ?? '')
+    if (node instanceof Element) {
+      for (const name of ['placeholder', 'aria-label', 'title']) if (key.test(node.getAttribute(name) ?? '')) seen.push(node.getAttribute(name)!)
+      node.childNodes.forEach(look)
+    }
+  }
+  new MutationObserver((changes) => {
+    for (const change of changes) {
+      if (change.type === 'characterData' || change.type === 'attributes') look(change.target)
+      change.addedNodes.forEach(look)
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
+export const bareKeys = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __bareKeys: string[] }).__bareKeys)
+
+/**
+ * A bare key of the checkout part's texts: `steps.options`, a single text's name (`placeholder_login_disclaimer`;
+ * plain words such as "history" in English texts are not keys), or a text of a shared namespace that ships with
+ * the part (`error.submit_sale`).
+ */
+export function checkoutTextKey(): RegExp {
+  const french = JSON.parse(readFileSync('src/core/dictionaries/fr.json', 'utf8')) as Record<string, Record<string, unknown>>
+  const moved = Object.entries(SHARED_NAMESPACES).map(
+    ([namespace, kept]) => `${namespace}\\.(${Object.keys(french[namespace]!).filter((key) => !kept.includes(key)).join('|')})`,
+  )
+  const single = CHECKOUT_NAMESPACES.filter((n) => n.includes('_'))
+  return new RegExp(`\\b(${CHECKOUT_NAMESPACES.join('|')})\\.\\w|\\b(${single.join('|')})\\b|\\b(${moved.join('|')})(?![\\w-])`)
 }

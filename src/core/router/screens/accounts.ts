@@ -18,7 +18,7 @@ export const TransactionHistory = placeholder('TransactionHistory')
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = placeholder('reload')
-export const dispatch = () => import('@/customer-accounts/dispatch.vue')
+export const dispatch = withTexts('checkout', () => import('@/customer-accounts/dispatch.vue'))
 export const giftCardPurchase = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardPurchase.vue'))
 export const GiftCardView = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardView.vue'))
 export const home = () => import('@/customer-accounts/home.vue')

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test'
+import { test, expect } from '../test'
+import { bareKeys, buildManifest, checkoutTextKey, recordBareKeys, screen } from '../shell/helpers'
+
+// The pages beyond the menu (the company's and the promotions' pages, the accounts') show texts the menu's
+// first part does not hold: their routes load the checkout part with their screen, so none of them ever shows
+// one of its keys bare, whether the page is the visit's first or is reached from the menu, and the menu itself
+// never downloads that part.
+const TEXTS = {
+  fr: { company: 'Notre entreprise', promo: 'Code promo', register: 'Créer mon compte', login: 'Connexion', profile: 'Courriel' },
+  en: { company: 'Our company', promo: 'Promo code', register: 'Create account', login: 'Login', profile: 'Email' },
+} as const
+
+function watchCheckoutPart(page: Page): string[] {
+  const manifest = buildManifest()
+  const files = new Map((['fr', 'en'] as const).map((l) => [manifest[`virtual:dictionary/${l}/checkout`]!.file.split('/').pop()!, l]))
+  const loaded: string[] = []
+  page.on('request', (request) => {
+    const locale = files.get(new URL(request.url()).pathname.split('/').pop()!)
+    if (locale) loaded.push(locale)
+  })
+  return loaded
+}
+
+const go = (page: Page, path: string) => page.evaluate((to) => window.store!.state.router.push(to), `/chez-margaux/plateau/${path}`)
+
+for (const locale of ['fr', 'en'] as const) {
+  const texts = TEXTS[locale]
+  const query = locale === 'en' ? '?locale=en' : ''
+
+  test(`in ${locale}, the pages reached from the menu show their texts from the first frame`, async ({ page }) => {
+    await page.addInitScript(recordBareKeys, checkoutTextKey().source)
+    const loaded = watchCheckoutPart(page)
+    await page.goto(`/#/chez-margaux/plateau/menu${query}`)
+    await expect.poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0)
+    expect(loaded).toEqual([])
+
+    await go(page, 'company')
+    await expect(screen(page, 'company').getByText(texts.company).first()).toBeVisible()
+    expect(loaded).toEqual([locale])
+    await go(page, 'promotions')
+    await expect(screen(page, 'promotions').getByText(texts.promo).first()).toBeVisible()
+    await go(page, 'loyalty')
+    await expect(screen(page, 'loyalty').getByText(texts.login).first()).toBeVisible()
+    await go(page, 'register')
+    await expect(screen(page, 'register').getByText(texts.register).first()).toBeVisible()
+
+    await page.evaluate(async () => {
+      const store = window.store!
+      const answer = await store.dispatch('login', { username: 'camille.roy@example.com', password: 'margaux-demo', branch: 'chez-margaux' })
+      if (!answer.success) throw new Error('the demo customer could not log in')
+      store.state.user.load(answer.user.user, answer.user.token)
+    })
+    await go(page, 'profile')
+    await expect(screen(page, 'profile').getByText(texts.profile).first()).toBeVisible()
+    // One part, of the page's language, for all these pages.
+    expect(loaded).toEqual([locale])
+    expect(await bareKeys(page)).toEqual([])
+  })
+
+  test(`in ${locale}, a first visit straight to the company's or the promotions' page shows no bare key`, async ({ page }) => {
+    await page.addInitScript(recordBareKeys, checkoutTextKey().source)
+    await page.goto(`/#/chez-margaux/plateau/company${query}`)
+    await expect(screen(page, 'company').getByText(texts.company).first()).toBeVisible()
+    await page.goto(`/#/chez-margaux/plateau/promotions${query}`)
+    await page.reload()
+    await expect(screen(page, 'promotions').getByText(texts.promo).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await bareKeys(page)).toEqual([])
+  })
+}
