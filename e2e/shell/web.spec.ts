@@ -26,6 +26,13 @@ test('opening a location loads its brand, companies, menu and promotions and tit
   await expect(page).toHaveTitle(expected)
 })
 
+test('the title names the route in the language of texts that arrive after the screen', async ({ page }) => {
+  // A first visit asking for English on a French brand: the route's title comes with the texts of the part
+  // that holds it, after the route has been entered.
+  await page.goto('/#/chez-margaux/plateau/promotions?locale=en')
+  await expect(page).toHaveTitle(/ - Our promotions$/)
+})
+
 test.describe('the root address', () => {
   test('with the shop lock goes to the brand, which opens its order-type page', async ({ page }) => {
     await page.route('**/settings.js', async (route) => {
