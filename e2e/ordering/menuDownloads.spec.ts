@@ -1,10 +1,12 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones).
 const NOT_ON_THE_MENU = ['userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-']
 
-test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
+/** Opens the wide menu and answers the scripts it downloads until the network rests; later ones keep coming in. */
+async function openMenu(page: Page): Promise<string[]> {
   const scripts: string[] = []
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
@@ -15,5 +17,23 @@ test('an anonymous take-out menu downloads none of the code it does not show', a
   await expect(page.locator('.selectableCategory, .selectableItem').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(scripts.some((path) => path.includes('/Menu-'))).toBe(true)
-  expect(scripts.filter((path) => NOT_ON_THE_MENU.some((name) => path.includes(`/${name}`)))).toEqual([])
+  return scripts
+}
+
+const named = (scripts: string[], names: string[]) =>
+  scripts.filter((path) => names.some((name) => path.includes(`/${name}`)))
+
+test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
+  const scripts = await openMenu(page)
+  expect(named(scripts, NOT_ON_THE_MENU)).toEqual([])
+})
+
+test('the toasts’ code comes with the first toast, not with the menu', async ({ page }) => {
+  const scripts = await openMenu(page)
+  expect(named(scripts, ['toastElement-'])).toEqual([])
+  await page.evaluate(() =>
+    (window as unknown as { toast(record: object): void }).toast({ title: 'Ajouté', message: 'Frites ajoutées', type: 'success' }),
+  )
+  await expect(page.locator('.toasts .toast .message')).toHaveText('Frites ajoutées')
+  expect(named(scripts, ['toastElement-'])).toHaveLength(1)
 })
