@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
+import { NEAR_PLATEAU } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, the delivery zones).
@@ -32,8 +33,33 @@ test('the toasts’ code comes with the first toast, not with the menu', async (
   const scripts = await openMenu(page)
   expect(named(scripts, ['toastElement-'])).toEqual([])
   await page.evaluate(() =>
-    (window as unknown as { toast(record: object): void }).toast({ title: 'Ajouté', message: 'Frites ajoutées', type: 'success' }),
+    (window as unknown as { toast(record: object): void }).toast({
+      title: 'Ajouté',
+      message: 'Frites ajoutées',
+      type: 'success',
+    }),
   )
   await expect(page.locator('.toasts .toast .message')).toHaveText('Frites ajoutées')
   expect(named(scripts, ['toastElement-'])).toHaveLength(1)
+})
+
+test.describe('on the way to a delivery', () => {
+  test.use({ geolocation: NEAR_PLATEAU, permissions: ['geolocation'] })
+
+  test('the geocoding and delivery zones’ code comes with the delivery address, not with the menu', async ({
+    page,
+  }) => {
+    const scripts = await openMenu(page)
+    expect(named(scripts, ['geoLookup-'])).toEqual([])
+    await page.goto('/#/chez-margaux/orderType')
+    await page.getByRole('button', { name: 'Commande pour livraison' }).click()
+    const address = page.getByRole('combobox', { name: 'Entrez votre adresse complète' })
+    await address.pressSequentially('4350 rue', { delay: 20 })
+    await page.getByRole('button', { name: /4350 Rue Saint-Denis/ }).click()
+    await expect(page.locator('#txtPostalCode')).toHaveValue('H2J 2L1')
+    expect(named(scripts, ['geoLookup-'])).toHaveLength(1)
+    await page.getByRole('button', { name: 'Confirmer' }).click()
+    // Only the Plateau delivers there: the zone test chose it.
+    await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
+  })
 })
