@@ -10,13 +10,6 @@ vi.mock('./toastElement', async (importOriginal) => {
 
 const { toast } = await import('./toast')
 
-function deferred() {
-  let open!: () => void
-  let fail!: (error: unknown) => void
-  const promise = new Promise<void>((res, rej) => ((open = res), (fail = rej)))
-  promise.catch(() => undefined)
-  return { promise, open, fail }
-}
 const messages = () => [...document.querySelectorAll('.toasts .toast .message')].map((m) => m.textContent)
 
 afterEach(() => {
@@ -27,9 +20,8 @@ describe('the toasts whose code loads with the first one', () => {
   it('shows nothing and logs while the code cannot load, then loads it again and keeps the order of later toasts', async () => {
     document.body.innerHTML = '<div class="toasts"></div>'
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const failed = deferred()
-    failed.fail(new TypeError('Failed to fetch'))
-    gate.next = failed.promise
+    gate.next = Promise.reject(new TypeError('Failed to fetch'))
+    gate.next.catch(() => undefined)
 
     toast({ message: 'lost', type: 'error' })
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[TOAST] could not load', expect.anything()))
@@ -37,14 +29,14 @@ describe('the toasts whose code loads with the first one', () => {
 
     // A browser does not keep a failed fetch; the test runner must be told.
     vi.resetModules()
-    const arrived = deferred()
-    gate.next = arrived.promise
+    let open!: () => void
+    gate.next = new Promise<void>((resolve) => (open = resolve))
     const loads = gate.loads
     toast({ message: 'first', type: 'info' })
     toast({ message: 'second', type: 'success' })
     await vi.waitFor(() => expect(gate.loads).toBe(loads + 1))
     expect(messages()).toEqual([])
-    arrived.open()
+    open()
     await vi.waitFor(() => expect(messages()).toEqual(['first', 'second']))
 
     // Once here, a toast shows in the same turn.
