@@ -46,13 +46,17 @@ test('the toasts’ code comes with the first toast, not with the menu', async (
 test.describe('on the way to a delivery', () => {
   test.use({ geolocation: NEAR_PLATEAU, permissions: ['geolocation'] })
 
-  test('the geocoding and delivery zones’ code comes with the delivery address, not with the menu', async ({
+  test('the geocoding and delivery zones’ code comes once delivery is chosen, not with the menu', async ({
     page,
   }) => {
     const scripts = await openMenu(page)
     expect(named(scripts, ['geoLookup-'])).toEqual([])
     await page.goto('/#/chez-margaux/orderType')
     await page.getByRole('button', { name: 'Commande pour livraison' }).click()
+    // The Plateau, current since its menu, greets delivery with its message.
+    const greeting = page.getByRole('alertdialog')
+    await expect(greeting).toContainText('Livraison sans contact sur demande.')
+    await greeting.getByRole('button', { name: 'Ok' }).click()
     const address = page.getByRole('combobox', { name: 'Entrez votre adresse complète' })
     await address.pressSequentially('4350 rue', { delay: 20 })
     await page.getByRole('button', { name: /4350 Rue Saint-Denis/ }).click()
