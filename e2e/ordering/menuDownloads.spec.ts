@@ -46,9 +46,7 @@ test('the toasts’ code comes with the first toast, not with the menu', async (
 test.describe('on the way to a delivery', () => {
   test.use({ geolocation: NEAR_PLATEAU, permissions: ['geolocation'] })
 
-  test('the geocoding and delivery zones’ code comes once delivery is chosen, not with the menu', async ({
-    page,
-  }) => {
+  test('the geocoding and delivery zones’ code comes once delivery is chosen, not with the menu', async ({ page }) => {
     const scripts = await openMenu(page)
     expect(named(scripts, ['geoLookup-'])).toEqual([])
     await page.goto('/#/chez-margaux/orderType')
