@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { Address, type AddressRecord } from './address'
+import { fillFromGoogle, fillFromHere } from './geoLookup'
 import { createFakeMapServices } from '@/platform/maps'
 import { translate } from '@/core/locale'
 
@@ -139,7 +140,7 @@ describe('Address from the geocoders', () => {
   it('fills every field from a complete Google answer', async () => {
     const result = await google('4350 rue Saint-Denis, Montréal')
     const a = new Address(true)
-    a.loadFromGoogle(result.address_components, result.geometry.location, '4350 rue Saint-Denis')
+    fillFromGoogle(a, result.address_components, result.geometry.location, '4350 rue Saint-Denis')
     expect(a).toMatchObject({
       fullAddress: '4350 Rue Saint-Denis',
       city: 'Montréal',
@@ -155,9 +156,9 @@ describe('Address from the geocoders', () => {
   it('keeps the civic number the customer typed when Google drops it', async () => {
     const result = await google('4200 rue Rachel Est')
     const a = new Address(true)
-    a.loadFromGoogle(result.address_components, result.geometry.location, '4200 rue Rachel Est')
+    fillFromGoogle(a, result.address_components, result.geometry.location, '4200 rue Rachel Est')
     expect(a.fullAddress).toBe('4200 Rue Rachel Est')
-    a.loadFromGoogle(result.address_components, result.geometry.location, null)
+    fillFromGoogle(a, result.address_components, result.geometry.location, null)
     expect(a.fullAddress).toBe(' Rue Rachel Est')
     expect(a.validate()).toEqual({ valid: false, errorKey: 'error.user.address_num_missing' })
   })
@@ -165,16 +166,16 @@ describe('Address from the geocoders', () => {
   it('marks a Google answer without a street so that it cannot validate', async () => {
     const result = await google('12 parc La Fontaine')
     const a = new Address(true)
-    a.loadFromGoogle(result.address_components, result.geometry.location, '12 parc La Fontaine')
+    fillFromGoogle(a, result.address_components, result.geometry.location, '12 parc La Fontaine')
     expect(a.fullAddress).toBe('12 undefined')
     expect(a.validate()).toEqual({ valid: false, errorKey: 'payment.invalid_address' })
   })
 
   it('reads plain or accessor positions, 0 when not numbers, and ignores an answer without position', () => {
     const a = new Address(true)
-    a.loadFromGoogle([{ long_name: 'Rue X', short_name: 'Rue X', types: ['route'] }], { lat: Number.NaN, lng: -73.5 })
+    fillFromGoogle(a, [{ long_name: 'Rue X', short_name: 'Rue X', types: ['route'] }], { lat: Number.NaN, lng: -73.5 })
     expect(a).toMatchObject({ latitude: 0, longitude: -73.5, fullAddress: ' Rue X', city: null })
-    a.loadFromGoogle([{ long_name: 'Rue Y', short_name: 'Rue Y', types: ['route'] }], null as never)
+    fillFromGoogle(a, [{ long_name: 'Rue Y', short_name: 'Rue Y', types: ['route'] }], null as never)
     expect(a.fullAddress).toBe(' Rue X')
   })
 
@@ -185,14 +186,19 @@ describe('Address from the geocoders', () => {
   ] as const)('loads the HERE answer for "%s"', async (text, fields, errorKey) => {
     const item = await here(text)
     const a = new Address(true)
-    a.loadFromHere(item.address, item.position, text)
+    fillFromHere(a, item.address, item.position, text)
     expect(a).toMatchObject(fields)
     expect(a.validate()).toEqual(errorKey ? { valid: false, errorKey } : { valid: true })
   })
 
   it('takes the typed number and 0 coordinates when HERE gives neither', () => {
     const a = new Address(true)
-    a.loadFromHere({ street: 'Rue Rachel Est', city: 'Montréal', postalCode: 'H2J 2H5' }, undefined, '4200, rue Rachel')
+    fillFromHere(
+      a,
+      { street: 'Rue Rachel Est', city: 'Montréal', postalCode: 'H2J 2H5' },
+      undefined,
+      '4200, rue Rachel',
+    )
     expect(a).toMatchObject({
       fullAddress: '4200 Rue Rachel Est',
       latitude: 0,

@@ -1,5 +1,4 @@
 import { translate } from '@/core/locale'
-import type { GoogleAddressComponent, GoogleLatLng, HereAddress, LatLngLiteral } from '@/platform/maps'
 
 /** The address record exchanged with the server; coordinates travel as text. */
 export interface AddressRecord {
@@ -18,7 +17,7 @@ export interface AddressRecord {
 export type AddressValidation = { valid: true } | { valid: false; errorKey: string }
 
 // What a geocoder leaves in the street line when its answer has no street: validation refuses it.
-const NO_STREET = 'undefined'
+export const NO_STREET = 'undefined'
 
 const coordinateText = (value: number | null | undefined): string => (value ? String(value) : '')
 
@@ -27,19 +26,7 @@ function readCoordinate(value: string | number | null | undefined): number {
   return Number.isFinite(parsed) ? parsed : 0
 }
 
-function readLocation(location: GoogleLatLng | LatLngLiteral): { lat: number; lng: number } {
-  const read = (v: unknown) => {
-    const n = typeof v === 'function' ? (v as () => unknown).call(location) : v
-    return typeof n === 'number' && Number.isFinite(n) ? n : 0
-  }
-  return { lat: read(location.lat), lng: read(location.lng) }
-}
-
-function streetLine(number: string | undefined, street: string | undefined): string {
-  return `${number ?? ''} ${street ?? NO_STREET}`
-}
-
-/** One delivery address of the customer. */
+/** One delivery address of the customer; a geocoder's answer fills it through `GeoHelper` (see geoLookup.ts). */
 export class Address {
   fullAddress: string | null = null
   app: string | null = null
@@ -96,47 +83,6 @@ export class Address {
     this.latitude = readCoordinate(record.lat)
     this.longitude = readCoordinate(record.lng)
     return this
-  }
-
-  loadFromGoogle(
-    components: GoogleAddressComponent[] | null | undefined,
-    location: GoogleLatLng | LatLngLiteral | null | undefined,
-    typedText?: string | null,
-  ): void {
-    if (!components || !location) return
-    const position = readLocation(location)
-    this.latitude = position.lat
-    this.longitude = position.lng
-    let number: string | undefined
-    let street: string | undefined
-    for (const component of components) {
-      const types = component.types ?? []
-      if (types.includes('street_number')) number = component.long_name
-      else if (types.includes('route')) street = component.long_name
-      else if (types.includes('locality')) this.city = component.long_name
-      else if (types.includes('administrative_area_level_1')) this.state = component.short_name
-      else if (types.includes('country')) this.country = component.short_name
-      else if (types.includes('postal_code')) this.postalCode = component.long_name
-    }
-    if (!number && typedText) number = Address.extractStreetNumberFromFullString(typedText)
-    this.fullAddress = streetLine(number, street)
-  }
-
-  loadFromHere(
-    hereAddress: HereAddress | null | undefined,
-    position: Partial<LatLngLiteral> | null | undefined,
-    typedText?: string | null,
-  ): void {
-    if (!hereAddress) return
-    this.latitude = position?.lat ?? 0
-    this.longitude = position?.lng ?? 0
-    this.city = hereAddress.city ?? null
-    this.state = hereAddress.state ?? null
-    this.country = hereAddress.country ?? null
-    this.postalCode = hereAddress.postalCode ?? ''
-    let number = hereAddress.houseNumber || undefined
-    if (!number && typedText) number = Address.extractStreetNumberFromFullString(typedText)
-    this.fullAddress = streetLine(number, hereAddress.street)
   }
 
   toDto(): AddressRecord {

@@ -1,18 +1,23 @@
 import { ref } from 'vue'
-import { CONFIG, isKiosk } from '@/core/config'
-import type { GoogleGeocoderResult, HereSearchItem, LatLngLiteral, MapServices } from '@/platform/maps'
+import { isKiosk } from '@/core/config'
+import { loadOnce } from '@/core/util/loadOnce'
+import type {
+  GoogleAddressComponent,
+  GoogleGeocoderResult,
+  GoogleLatLng,
+  HereAddress,
+  HereSearchItem,
+  LatLngLiteral,
+} from '@/platform/maps'
+import type { Address } from './address'
 
-// The map services load on first use, out of the first page's code; the screens that draw maps bring them too.
-let mapsModule: typeof import('@/platform/maps') | null = null
-async function mapServices(): Promise<MapServices> {
-  mapsModule ??= await import('@/platform/maps')
-  return mapsModule.getMapServices()
-}
+// Geocoding, the zones' outlines and the reading of a geocoder's address load with the map layer, out of the first
+// page's code; the screens that draw maps bring the layer too.
+let lookup: typeof import('./geoLookup') | null = null
+const loadLookup = loadOnce(() => import('./geoLookup').then((module) => (lookup = module)))
 
 /** The device's position is asked for at most this long before the search goes on without it. */
 export const POSITION_TIMEOUT_MS = 10000
-/** Radius, in metres, of the HERE search's bias around the device. */
-const SEARCH_RADIUS = 150
 
 /** A Google geocoding that found nothing; `status` is the geocoder's own status text. */
 export class GeocodingError extends Error {
@@ -36,7 +41,7 @@ class GeoHelperService {
   private preparing: Promise<void> | null = null
 
   async init(): Promise<void> {
-    this.polygonsAvailable.value = await (await mapServices()).here.init(CONFIG.hereApiKey)
+    this.polygonsAvailable.value = await (await loadLookup()).prepareLibrary()
   }
 
   /**
@@ -54,57 +59,56 @@ class GeoHelperService {
   coordInPolygon(point: LatLngLiteral, polygon: LatLngLiteral[] | null | undefined): boolean {
     if (!polygon || polygon.length === 0) return false
     if (!this.polygonsAvailable.value && !this.preparing) void this.prepare()
-    let outline: LatLngLiteral[]
-    try {
-      if (!this.polygonsAvailable.value || !mapsModule) throw new Error('HERE library not initialised')
-      outline = mapsModule.getMapServices().here.outline(polygon)
-    } catch {
+    if (!this.polygonsAvailable.value || !lookup) {
       console.error('error here api line string')
       return false
     }
-    if (outline.length === 0) return false
-
-    const { lat, lng } = point
-    const lats = outline.map((v) => v.lat)
-    const lngs = outline.map((v) => v.lng)
-    if (lat < Math.min(...lats) || lat > Math.max(...lats) || lng < Math.min(...lngs) || lng > Math.max(...lngs))
-      return false
-
-    let inside = false
-    for (let i = 0, j = outline.length - 1; i < outline.length; j = i++) {
-      const a = outline[i]!
-      const b = outline[j]!
-      const crosses = (a.lng < lng && b.lng >= lng) || (b.lng < lng && a.lng >= lng)
-      if (crosses && a.lat + ((lng - a.lng) / (b.lng - a.lng)) * (b.lat - a.lat) < lat) inside = !inside
-    }
-    return inside
+    return lookup.coordInPolygon(point, polygon)
   }
 
   /** The first result of the Google geocoder; rejects with a GeocodingError carrying its status otherwise. */
   async geocodeWithGoogle(text: string): Promise<GoogleGeocoderResult> {
     await this.prepare()
-    const answer = await (await mapServices()).google.geocode({ address: text })
-    const first = answer.results?.[0]
-    if (!first) throw new GeocodingError(answer.status || 'ZERO_RESULTS')
-    return first
+    return (await loadLookup()).geocodeWithGoogle(text)
   }
 
   /** The first HERE result, biased towards the device when its position is known; null on any failure. */
   async geocodeWithHere(text: string): Promise<HereSearchItem | null> {
     await this.prepare()
-    const services = await mapServices()
-    let position: LatLngLiteral | null = null
+    const module = await this.lookupOrNull('geocoding')
+    return module ? module.geocodeWithHere(text) : null
+  }
+
+  /** Fills the address from a Google answer; false, with the address unchanged, when the code cannot load. */
+  async fillFromGoogle(
+    address: Address,
+    components: GoogleAddressComponent[] | null | undefined,
+    location: GoogleLatLng | LatLngLiteral | null | undefined,
+    typedText?: string | null,
+  ): Promise<boolean> {
+    const module = await this.lookupOrNull('address')
+    module?.fillFromGoogle(address, components, location, typedText)
+    return !!module
+  }
+
+  /** Fills the address from a HERE answer; false, with the address unchanged, when the code cannot load. */
+  async fillFromHere(
+    address: Address,
+    hereAddress: HereAddress | null | undefined,
+    position: Partial<LatLngLiteral> | null | undefined,
+    typedText?: string | null,
+  ): Promise<boolean> {
+    const module = await this.lookupOrNull('address')
+    module?.fillFromHere(address, hereAddress, position, typedText)
+    return !!module
+  }
+
+  /** The lookup's code, or null (logged) when it cannot load; the next call tries again. */
+  private async lookupOrNull(purpose: string): Promise<typeof import('./geoLookup') | null> {
     try {
-      position = await services.locator.locate(POSITION_TIMEOUT_MS)
-    } catch {
-      position = null
-    }
-    const params: { q: string; at?: string } = { q: text }
-    if (position && position.lat && position.lng) params.at = `${position.lat},${position.lng},${SEARCH_RADIUS}`
-    try {
-      const answer = await services.here.geocode(params)
-      return answer?.items?.[0] ?? null
-    } catch {
+      return await loadLookup()
+    } catch (error) {
+      console.warn(`[GEO] the ${purpose} code could not load`, error)
       return null
     }
   }

@@ -9,6 +9,7 @@ import type { HttpResponse } from '@/core/http/httpClient'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { GoogleAddressComponent, GoogleLatLng, HereAddress, LatLngLiteral } from '@/platform/maps'
 import { Address, type AddressRecord } from './address'
+import { GeoHelper } from './geoHelper'
 import { Loyalty, LoyaltyAccount, type BillingToken, type LoyaltyRecord } from './loyalty'
 
 /** The customer's record (GET /api/me). */
@@ -511,7 +512,8 @@ export class User {
     typedText?: string | null,
     address: Address | undefined = this.getDefaultAddress(),
   ): Promise<unknown> {
-    address?.loadFromGoogle(components, location, typedText)
+    // An address the geocoder's reader could not fill (its code did not load) is left as it was, and unsaved.
+    if (address && !(await GeoHelper.fillFromGoogle(address, components, location, typedText))) return undefined
     return this.saveAddresses()
   }
 
@@ -521,7 +523,7 @@ export class User {
     typedText?: string | null,
     address: Address | undefined = this.getDefaultAddress(),
   ): Promise<unknown> {
-    address?.loadFromHere(hereAddress, position, typedText)
+    if (address && !(await GeoHelper.fillFromHere(address, hereAddress, position, typedText))) return undefined
     return this.saveAddresses()
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import GlobalDialogs from '@/core/components/GlobalDialogs.vue'
@@ -18,6 +18,7 @@ import {
   showSpinner,
   toast,
 } from './index'
+import { loadToasts } from './toast'
 
 let wrapper: VueWrapper
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!
@@ -309,6 +310,11 @@ describe('spinner', () => {
 })
 
 describe('toast', () => {
+  // The toasts' code loads with the first toast (see toast.test.ts); these cases start with it here.
+  beforeAll(async () => {
+    await loadToasts()
+  })
+
   it('closes by itself 7 s after creation and is removed 400 ms later', () => {
     toast({ title: 'Saved', message: 'Your order is in', type: 'success' })
     const element = $('.toasts .toast')
