@@ -32,6 +32,9 @@ const named = (scripts: string[], names: string[]) =>
 test('an anonymous take-out menu downloads none of the code it does not show', async ({ page }) => {
   const scripts = await openMenu(page)
   expect(named(scripts, NOT_ON_THE_MENU)).toEqual([])
+  // What the page fetches once idle is the page-wide dialogs, not the no-delivery one a take-out order never meets.
+  await expect.poll(() => named(scripts, ['GlobalDialogBoxes-']).length).toBe(1)
+  expect(named(scripts, ['DeliveryErrorModal-'])).toEqual([])
 })
 
 test('the toasts’ code comes with the first toast, not with the menu', async ({ page }) => {
@@ -65,6 +68,8 @@ test.describe('on the way to a delivery', () => {
     await page.getByRole('button', { name: /4350 Rue Saint-Denis/ }).click()
     await expect(page.locator('#txtPostalCode')).toHaveValue('H2J 2L1')
     expect(named(scripts, ['geoLookup-'])).toHaveLength(1)
+    // An order for delivery may meet the no-delivery dialog: its code comes once the page is idle.
+    await expect.poll(() => named(scripts, ['DeliveryErrorModal-']).length).toBe(1)
     await page.getByRole('button', { name: 'Confirmer' }).click()
     // Only the Plateau delivers there: the zone test chose it.
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)

@@ -1,8 +1,8 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
+// English is dayjs's own built-in locale; French is the one to add.
 import 'dayjs/locale/fr'
-import 'dayjs/locale/en'
 import type { DateInput, DayKey, HoursRange } from './types'
 
 dayjs.extend(utc)
