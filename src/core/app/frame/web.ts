@@ -13,8 +13,16 @@ import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './shar
 export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
 export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
-export const Cart = defineAsyncComponent(() => import('@/ordering/Cart.vue'))
-export const MobileCart = defineAsyncComponent(() => import('@/ordering/MobileCart.vue'))
+// A cart loads its line rows once the order has a line: when it already has one (an order kept from an earlier
+// visit), they are fetched beside the cart's own code rather than after it.
+function withLines<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/CartItem.vue').catch(() => undefined)
+    return load()
+  }
+}
+export const Cart = defineAsyncComponent(withLines(() => import('@/ordering/Cart.vue')))
+export const MobileCart = defineAsyncComponent(withLines(() => import('@/ordering/MobileCart.vue')))
 export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
 
 // The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
