@@ -88,6 +88,8 @@ export default defineConfig({
             // rather than a handful; the sidebar itself stays apart, so a phone's drawer never downloads it.
             { name: routeOf('src/ordering/Cart.vue', 'Cart'), debugName: 'Cart', includeDependenciesRecursively: false },
             { name: routeOf('src/ordering/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
+            // What only a cart with lines shows, fetched with the first line: one file too.
+            { name: routeOf('src/ordering/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
           ],
         },
       },

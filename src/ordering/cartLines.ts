@@ -1,8 +1,29 @@
-import type { Component } from 'vue'
+import { shallowRef, watch, type ShallowRef } from 'vue'
 import { loadOnce } from '@/core/util/loadOnce'
 
+type LineParts = typeof import('./cartLineParts')
+
+const loadLineParts = loadOnce(() => import('./cartLineParts'))
+const lineParts = shallowRef<LineParts | null>(null)
+
 /**
- * The cart's line rows, loaded once the order has a line: every cart (the column, the phone's panel) shares the
- * load, and a failed one is tried again on the next call.
+ * The cart's parts for an order with lines (its line rows, its totals' rows), none until the order has a line:
+ * one kept from an earlier visit or the first item added. A cart that stays empty never downloads them. Every
+ * cart shares the load; a failed one is logged, and the next line added or removed tries again.
  */
-export const loadCartLines = loadOnce(() => import('./CartItem.vue').then((m) => m.default as Component))
+export function useCartLineParts(lineCount: () => number): Readonly<ShallowRef<LineParts | null>> {
+  watch(
+    lineCount,
+    (count) => {
+      if (count === 0 || lineParts.value) return
+      loadLineParts().then(
+        (parts) => {
+          lineParts.value = parts
+        },
+        (error: unknown) => console.error('[cart] the order lines could not load', error),
+      )
+    },
+    { immediate: true },
+  )
+  return lineParts
+}

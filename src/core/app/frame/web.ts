@@ -13,11 +13,11 @@ import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './shar
 export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
 export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
-// A cart loads its line rows once the order has a line: when it already has one (an order kept from an earlier
+// A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an earlier
 // visit), they are fetched beside the cart's own code rather than after it.
 function withLines<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
-    if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/CartItem.vue').catch(() => undefined)
+    if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
     return load()
   }
 }
