@@ -35,8 +35,11 @@ const named = (scripts: string[], names: string[]) => scripts.filter((path) => n
 // What only a cart with lines, an order being sent, the delivery address step or a signed-in customer's loyalty
 // bar runs: an empty cart's menu downloads none of it.
 const NOT_FOR_AN_EMPTY_CART = ['cartLines-', 'cartLineParts-', 'CartItem-', 'useCartSubmission-', 'useOrderLocation-', 'colord-']
-// The wide page's sidebar and cart column: a phone's first page and its drawer and cart panel never need them whole.
+// The widest page's sidebar: a phone's first page, its drawer and its cart panel never need it, nor does a
+// mid-size page (the phone's drawer serves there).
 const DESKTOP_COLUMNS = ['Navigation-']
+// What the cart column and the sidebar's links once came as, each its own file: now one file each.
+const SINGLE_FILES = ['readyEstimate-', 'CartTotal-', 'useCartTotals-', 'frameRules-', 'useFrameLinks-']
 
 test('the empty cart beside the menu downloads no line rows and no submission; the first line and the first press bring them', async ({ page }) => {
   const scripts = scriptsOf(page)
@@ -45,9 +48,10 @@ test('the empty cart beside the menu downloads no line rows and no submission; t
   const cart = page.locator('#cart')
   await expect(cart).toContainText('Add a product to begin your new order.')
   await page.waitForLoadState('networkidle')
-  expect(named(scripts, NOT_FOR_AN_EMPTY_CART)).toEqual([])
-  // The sidebar and the cart column come in three files (and the cart's entry), not eight.
-  expect(named(scripts, ['Navigation-', 'frameLinks-', 'Cart-'])).toHaveLength(4)
+  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
+  // At this width the sidebar is never shown: neither it nor its links are fetched.
+  expect(named(scripts, [...DESKTOP_COLUMNS, 'frameLinks-'])).toEqual([])
+  expect(named(scripts, ['Cart-']).length).toBeGreaterThan(0)
 
   await page.getByRole('link', { name: /^Mains/ }).click()
   await page.getByText('Margaux burger').first().click()
@@ -63,6 +67,16 @@ test('the empty cart beside the menu downloads no line rows and no submission; t
   await cart.getByRole('button', { name: 'Order' }).click()
   await expect(page).toHaveURL(/\/login\?redirect=payment(Contact|Options)/)
   expect(named(scripts, ['useCartSubmission-'])).toHaveLength(1)
+})
+
+test('on the widest screens the sidebar shows, its links in one file with the frame rules', async ({ page }) => {
+  const scripts = scriptsOf(page)
+  await page.setViewportSize({ width: 1700, height: 900 })
+  await page.goto('/#/chez-margaux/plateau/menu?locale=en')
+  await expect(page.locator('#navigation').getByRole('button', { name: 'Our company' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(named(scripts, ['frameLinks-'])).toHaveLength(1)
+  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
 })
 
 test('an order button whose code cannot load says so, and the next press sends the order', async ({ page }) => {
