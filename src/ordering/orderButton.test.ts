@@ -6,29 +6,20 @@ vi.mock('@/core/helpers', async (original) => ({ ...(await original<object>()), 
 
 type Submission = typeof import('./useCartSubmission')
 
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
-
 const submission = (submitOrder: Submission['submitOrder']) => ({ submitOrder }) as unknown as Submission
 
 describe('the order button, whose submission loads on the first press', () => {
   afterEach(() => vi.mocked(showAffirmation).mockClear())
 
   it('sends one order however often it is pressed while the code is on its way', async () => {
-    const code = deferred<Submission>()
+    let arrive!: (code: Submission) => void
+    const code = new Promise<Submission>((resolve) => (arrive = resolve))
     const submitOrder = vi.fn(async () => true)
-    const button = createOrderButton(() => code.promise)
+    const button = createOrderButton(() => code)
     const first = button.press('total')
     expect(button.waiting.value).toBe(true)
     expect(await button.press('total')).toBe(false)
-    code.resolve(submission(submitOrder))
+    arrive(submission(submitOrder))
     expect(await first).toBe(true)
     expect(button.waiting.value).toBe(false)
     expect(submitOrder).toHaveBeenCalledTimes(1)
