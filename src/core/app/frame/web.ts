@@ -1,6 +1,6 @@
 // The customer app's frame and overlays, each in a chunk of its own: the root mounts a part only where it
-// shows (the sidebar and the cart column on wide screens, the drawer and the phone's cart once first opened,
-// an overlay on its first opening), so the first page waits for none it does not show.
+// shows (the cart column on wide screens and the sidebar on the widest, the drawer and the phone's cart once
+// first opened, an overlay on its first opening), so the first page waits for none it does not show.
 import { defineAsyncComponent, defineComponent, h, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
@@ -22,8 +22,8 @@ export const Navigation = defineComponent({
 })
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
 export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
-// A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an earlier
-// visit), they are fetched beside the cart's own code rather than after it.
+// A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an
+// earlier visit), they are fetched beside the cart's own code rather than after it.
 function withLines<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
