@@ -83,6 +83,13 @@ export default defineConfig({
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             { name: routeOf('src/ordering/Menu.vue', 'Menu'), debugName: 'Menu', includeDependenciesRecursively: false },
+            // The web frame's columns, which a wide page shows once its menu is up: the cart (the phone's cart
+            // panel shows the same) and the links the sidebar and the phone's drawer both read, each one file
+            // rather than a handful; the sidebar itself stays apart, so a phone's drawer never downloads it.
+            { name: routeOf('src/ordering/Cart.vue', 'Cart'), debugName: 'Cart', includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
+            // What only a cart with lines shows, fetched with the first line: one file too.
+            { name: routeOf('src/ordering/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -108,3 +108,13 @@ test('on a mid-size screen the drawer opens over the page and the cart beside it
   await expect(page.locator('#cart')).toHaveClass(/shifted/)
   await expect(page.locator('#cart')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 280, 0)')
 })
+
+test("in the quick style on a mid-size screen the header's menu button opens the sidebar as a panel", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/bistro-rapide/menu?method=takeout&locale=en')
+  await expect.poll(() => page.evaluate(() => window.store?.state.quickMode)).toBe(true)
+  await expect(sidebar(page)).toBeHidden()
+  await page.locator('.navToggle').dispatchEvent('click')
+  await expect(sidebar(page)).toBeVisible()
+  await expect(sidebar(page).getByRole('button', { name: 'Our company' })).toBeVisible()
+})

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { NEAR_PLATEAU } from './helpers'
+import { startFromCart } from '../checkout/helpers'
+import { NEAR_PLATEAU, affirmation } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
@@ -11,13 +12,19 @@ const NOT_ON_THE_MENU = [
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-', 'checkout-',
 ]
 
-/** Opens the wide menu and answers the scripts it downloads until the network rests; later ones keep coming in. */
-async function openMenu(page: Page): Promise<string[]> {
+/** The script files the page requests, by path, from now on. */
+function scriptsOf(page: Page): string[] {
   const scripts: string[] = []
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname
     if (path.startsWith('/assets/') && path.endsWith('.js')) scripts.push(path)
   })
+  return scripts
+}
+
+/** Opens the wide menu and answers the scripts it downloads until the network rests; later ones keep coming in. */
+async function openMenu(page: Page): Promise<string[]> {
+  const scripts = scriptsOf(page)
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/chez-margaux/plateau/menu')
   await expect(page.locator('.selectableCategory, .selectableItem').first()).toBeVisible()
@@ -99,4 +106,88 @@ test.describe('with suggestions', () => {
     await expect(suggestions).toBeVisible()
     await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
   })
+})
+
+
+// What only a cart with lines, an order being sent, the delivery address step or a signed-in customer's loyalty
+// bar runs: an empty cart's menu downloads none of it.
+const NOT_FOR_AN_EMPTY_CART = ['cartLines-', 'cartLineParts-', 'CartItem-', 'useCartSubmission-', 'useOrderLocation-', 'colord-']
+// The widest page's sidebar: a phone's first page, its drawer and its cart panel never need it, nor does a
+// mid-size page (the phone's drawer serves there).
+const DESKTOP_COLUMNS = ['Navigation-']
+// What the cart column and the sidebar's links once came as, each its own file: now one file each.
+const SINGLE_FILES = ['readyEstimate-', 'CartTotal-', 'useCartTotals-', 'frameRules-', 'useFrameLinks-']
+
+test('the empty cart beside the menu downloads no line rows and no submission; the first line and the first press bring them', async ({ page }) => {
+  const scripts = scriptsOf(page)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/chez-margaux/plateau/menu?locale=en')
+  const cart = page.locator('#cart')
+  await expect(cart).toContainText('Add a product to begin your new order.')
+  await page.waitForLoadState('networkidle')
+  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
+  // At this width the sidebar is never shown: neither it nor its links are fetched.
+  expect(named(scripts, [...DESKTOP_COLUMNS, 'frameLinks-'])).toEqual([])
+  expect(named(scripts, ['Cart-']).length).toBeGreaterThan(0)
+
+  await page.getByRole('link', { name: /^Mains/ }).click()
+  await page.getByText('Margaux burger').first().click()
+  await page.locator('.btnAddOrderItem').getByText('Add to my cart').click()
+  await expect(page).toHaveURL(/\/menu(\?.*)?$/)
+  await expect(cart.locator('#cartItemList .cart-item')).toHaveCount(1)
+  await expect(cart.locator('#cartItemList .cart-item')).toContainText('Margaux burger')
+  await expect(cart.locator('#cartTotal dt').last()).toHaveText('Total')
+  await expect(cart).not.toContainText('Add a product to begin your new order.')
+  expect(named(scripts, ['cartLines-'])).toHaveLength(1)
+  expect(named(scripts, ['useCartSubmission-'])).toEqual([])
+
+  await cart.getByRole('button', { name: 'Order' }).click()
+  await expect(page).toHaveURL(/\/login\?redirect=payment(Contact|Options)/)
+  expect(named(scripts, ['useCartSubmission-'])).toHaveLength(1)
+})
+
+test('on the widest screens the sidebar shows, its links in one file with the frame rules', async ({ page }) => {
+  const scripts = scriptsOf(page)
+  await page.setViewportSize({ width: 1700, height: 900 })
+  await page.goto('/#/chez-margaux/plateau/menu?locale=en')
+  await expect(page.locator('#navigation').getByRole('button', { name: 'Our company' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(named(scripts, ['frameLinks-'])).toHaveLength(1)
+  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
+})
+
+test('an order button whose code cannot load says so, and the next press sends the order', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  let refused = 0
+  await page.route(/\/assets\/useCartSubmission-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+  await startFromCart(page, { locale: 'en', login: false })
+  const cart = page.locator('#cart')
+  await expect(cart.locator('#cartItemList .cart-item')).toHaveCount(2)
+  await cart.getByRole('button', { name: 'Order' }).click()
+  await expect(affirmation(page)).toContainText('An error occurred')
+  await affirmation(page).getByRole('button').click()
+  await expect(page).toHaveURL(/\/menu(\?.*)?$/)
+  await expect(cart.getByRole('button', { name: 'Order' })).toBeEnabled()
+  await cart.getByRole('button', { name: 'Order' }).click()
+  await expect(page).toHaveURL(/\/login\?redirect=payment(Contact|Options)/)
+})
+
+test("a phone's menu downloads neither the desktop columns nor what an empty cart does not run; its drawer and cart panel do not need the sidebar", async ({ page }) => {
+  const scripts = scriptsOf(page)
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/chez-margaux/plateau/menu?locale=en')
+  await expect(page.locator('.selectableCategory, .selectableItem').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(named(scripts, [...DESKTOP_COLUMNS, 'Cart-', 'frameLinks-', ...NOT_FOR_AN_EMPTY_CART])).toEqual([])
+
+  await page.locator('.pageTitle').getByRole('button', { name: 'Our menu' }).first().dispatchEvent('click')
+  await expect(page.locator('.mobileNavigation')).toHaveClass(/open/)
+  await page.evaluate(() => {
+    window.store!.state.mobileMenuShown = false
+    window.store!.state.mobileCartShown = true
+  })
+  await expect(page.locator('.mobileCart.shown #cart')).toContainText('Add a product to begin your new order.')
+  await page.waitForLoadState('networkidle')
+  expect(named(scripts, ['frameLinks-', 'Cart-']).length).toBeGreaterThan(0)
+  expect(named(scripts, [...DESKTOP_COLUMNS, ...NOT_FOR_AN_EMPTY_CART])).toEqual([])
 })

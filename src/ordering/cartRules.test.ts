@@ -6,7 +6,8 @@ import type { OrderTotals } from '@/model/order'
 import type { FlatDetail } from '@/model/order/saleRecord'
 import { optionRows, removeLine } from './useCartLine'
 import { changeOrderMethod, estimatedMinutes, estimatedTimeText, methodChoices } from './useCartOrderOptions'
-import { promotionBannerAmount, totalRows, unitCountText } from './useCartTotals'
+import { totalRows } from './cartTotalRows'
+import { promotionBannerAmount, unitCountText } from './useCartTotals'
 
 let world: OrderWorld
 beforeEach(() => {

@@ -4,7 +4,8 @@ import { Branch } from '@/model/branch'
 import { User } from '@/model/user'
 import { orderWorld } from '@/model/order/testKit'
 import { gradientColor } from './progressColours'
-import { balanceText, footerRoom, logOutToLogin, panOffset, progressPercent, swipeCloses, userLabel, wantsProgressBar } from './frameRules'
+import { balanceText, footerRoom, progressPercent, wantsProgressBar } from './footerRules'
+import { logOutToLogin, panOffset, swipeCloses, userLabel } from './frameRules'
 
 describe('the loyalty progress bar', () => {
   const branchWith = (levels: Array<{ points: number }>): Branch =>

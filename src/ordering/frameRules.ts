@@ -1,45 +1,14 @@
 import { translate } from '@/core/locale'
+import { setConfiguration } from '@/core/localSettings'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import type { Branch } from '@/model/branch'
 import type { User } from '@/model/user'
-import { logOut } from './useOrderLocation'
 
 /** The sidebar's and drawer's width: the page slides aside by this much to uncover the drawer. */
 export const DRAWER_WIDTH = 280
 /** A leftward swipe longer than this closes the drawer. */
 export const SWIPE_CLOSE_THRESHOLD = -20
-
-/**
- * The fill of the loyalty progress bar: the points against the next level's threshold, rounded halves up and
- * capped at "100%"; no width without a loyalty record or a next level.
- */
-export function progressPercent(points: number | null, nextLevelPoints: number | null | undefined): string {
-  if (points === null || !nextLevelPoints) return ''
-  const percent = Math.floor((points / nextLevelPoints) * 100 + 0.5)
-  return percent > 100 ? '100%' : `${percent}%`
-}
-
-/**
- * The room the phone footer takes at the bottom of the screen, in px (the bottom safe-area inset comes on
- * top): both bars, the progress bar alone, the link bar alone, or none.
- */
-export function footerRoom(progressBar: boolean, linkBar: boolean): number {
-  if (progressBar && linkBar) return 105
-  if (progressBar) return 40
-  return linkBar ? 65 : 0
-}
-
-/** The footer's progress bar is wanted: the style asks for it, a customer is signed in and ranks are on. */
-export function wantsProgressBar(branch: Branch | null, user: User | null): boolean {
-  const fidelity = (branch?.style as { fidelity?: { displayFooterProgressBar?: boolean } } | null | undefined)?.fidelity
-  return fidelity?.displayFooterProgressBar === true && !!user?.token && isRankEnabled(branch)
-}
-
-/** The loyalty balance as the footer shows it: two decimals and the dollar sign whatever the locale. */
-export function balanceText(balance: number | null | undefined): string {
-  return `${Number(balance ?? 0).toFixed(2)}$`
-}
 
 /** Where a pan of the drawer leaves the page: following the finger leftwards, never past closed. */
 export function panOffset(deltaX: number): number | null {
@@ -65,8 +34,11 @@ export function hasAccountHub(branch: Branch | null): boolean {
   return branch?.loyaltyConfig?.type === 'plattrova' && branch.eWalletActivated === true
 }
 
-export function isRankEnabled(branch: Branch | null): boolean {
-  return branch?.loyaltyConfig?.data?.rankEnabled === true
+/** Signs the customer out on this device: the whole profile goes, and the token from both storages. */
+export function logOut(user: User | null | undefined): void {
+  user?.reset()
+  setConfiguration('token', null, 'local')
+  setConfiguration('token', null, 'session')
 }
 
 /**

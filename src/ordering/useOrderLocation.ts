@@ -2,20 +2,17 @@ import { computed, nextTick, watch } from 'vue'
 import type { Router } from 'vue-router'
 import { EventBus } from '@/core/eventBus'
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
-import { setConfiguration } from '@/core/localSettings'
 import { translate } from '@/core/locale'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import { reportEvent } from '@/core/analytics'
 import type { Company } from '@/model/company'
 import type { User } from '@/model/user'
+import { logOut } from './frameRules'
 
-/** Signs the customer out on this device: the whole profile goes, and the token from both storages. */
-export function logOut(user: User | null | undefined): void {
-  user?.reset()
-  setConfiguration('token', null, 'local')
-  setConfiguration('token', null, 'session')
-}
+// The sign-out lives with the frame's rules, which the sidebar loads on every wide page: signing out from the
+// frame downloads nothing of the address step.
+export { logOut }
 
 /** The delivery address step: the address form, then the companies that deliver there. */
 export function useOrderLocation(router: Router) {

@@ -1,7 +1,7 @@
 // The customer app's frame and overlays, each in a chunk of its own: the root mounts a part only where it
-// shows (the sidebar and the cart column on wide screens, the drawer and the phone's cart once first opened,
-// an overlay on its first opening), so the first page waits for none it does not show.
-import { defineAsyncComponent, watch } from 'vue'
+// shows (the cart column on wide screens and the sidebar on the widest, the drawer and the phone's cart once
+// first opened, an overlay on its first opening), so the first page waits for none it does not show.
+import { defineAsyncComponent, defineComponent, h, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
@@ -11,11 +11,28 @@ import { useRecommendations } from '@/ordering/useRecommendations'
 import { defineOverlayHost, globalTooltip, type OverlaySpec } from './overlayHost'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
-export const Navigation = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
+const Sidebar = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
+// The sidebar stands on the widest screens, and in the quick style as the panel its button opens; elsewhere on
+// wide screens ("md") the phone's drawer serves and the sidebar is never shown, so its code is not fetched there.
+export const Navigation = defineComponent({
+  name: 'SidebarWhereShown',
+  setup() {
+    const state = useAppStore().state
+    return () => (state.screenSize === 'lg' || state.quickMode ? h(Sidebar) : null)
+  },
+})
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
 export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
-export const Cart = defineAsyncComponent(() => import('@/ordering/Cart.vue'))
-export const MobileCart = defineAsyncComponent(() => import('@/ordering/MobileCart.vue'))
+// A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an
+// earlier visit), they are fetched beside the cart's own code rather than after it.
+function withLines<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => {
+    if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
+    return load()
+  }
+}
+export const Cart = defineAsyncComponent(withLines(() => import('@/ordering/Cart.vue')))
+export const MobileCart = defineAsyncComponent(withLines(() => import('@/ordering/MobileCart.vue')))
 export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
 
 // The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
