@@ -49,7 +49,7 @@ export const CHECKOUT_NAMESPACES: readonly string[] = [
 export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   // The menu shows the title of an error, the address's and the delivery service's: the sale's, the payment's and
   // the account's errors are shown beyond it (among them every key a refused sale's answer names).
-  error: ['title', 'critical_google', 'doordash', 'user'],
+  error: ['title', 'problem', 'critical_google', 'doordash', 'user'],
   // The order's method, company, place and hour, as the menu, its options and its cart ask for them.
   order: [
     'welcome', 'welcome_text', 'takeout', 'in_place', 'catering', 'delivery', 'search_filter', 'hotel',
