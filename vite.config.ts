@@ -33,9 +33,10 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 /**
  * A chunk group's namer that takes the modules a screen imports statically, less those the entry already loads:
- * the screen's own chunk and the shared chunks the splitter would otherwise make for it.
+ * the screen's own chunk and the shared chunks the splitter would otherwise make for it. `beside` names the
+ * parts the screen's page always shows with it though they load apart (globally registered components).
  */
-function routeOf(screen: string, chunk: string) {
+function routeOf(screen: string, chunk: string, beside: string[] = []) {
   let members: Set<string> | null = null
   const reach = (graph: ModuleGraph, from: string[]) => {
     const seen = new Set<string>()
@@ -52,7 +53,7 @@ function routeOf(screen: string, chunk: string) {
       const root = fileURLToPath(new URL('./', import.meta.url))
       // What the entry or a mode's frame loads anyway stays where it is.
       const initial = reach(graph, [`${root}src/main.ts`, ...FRAMES.map((frame) => `${root}${frame}`)])
-      members = new Set([...reach(graph, [`${root}${screen}`])].filter((m) => !initial.has(m)))
+      members = new Set([...reach(graph, [screen, ...beside].map((file) => `${root}${file}`))].filter((m) => !initial.has(m)))
     }
     return members.has(id) ? chunk : null
   }
@@ -82,7 +83,11 @@ export default defineConfig({
             { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
-            { name: routeOf('src/ordering/Menu.vue', 'Menu'), debugName: 'Menu', includeDependenciesRecursively: false },
+            // The breadcrumb under its header shows with it.
+            { name: routeOf('src/ordering/Menu.vue', 'Menu', ['src/ordering/Breadcrumb.vue']), debugName: 'Menu', includeDependenciesRecursively: false },
+            // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
+            // the cookie consent): one file.
+            { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },
             // The web frame's columns, which a wide page shows once its menu is up: the cart (the phone's cart
             // panel shows the same) and the links the sidebar and the phone's drawer both read, each one file
             // rather than a handful; the sidebar itself stays apart, so a phone's drawer never downloads it.
