@@ -165,3 +165,15 @@ describe('the window title', () => {
     expect(titleKeys.filter((key) => partOfKey('title', key) === 'checkout' && !wrapped.has(key))).toEqual([])
   })
 })
+
+describe('the device part', () => {
+  it("holds the kiosk's updater's texts, which no code the web runs names", () => {
+    // Only the kiosk's start-up loads the updater; a namespace named by code reached past the device's own would
+    // download the whole device part on the web.
+    const reached = reachedWithoutTheCheckoutPart(isDeviceCode)
+    expect(reached.has(join(SRC, 'core/updater/updater.ts'))).toBe(false)
+    expect(reachedWithoutTheCheckoutPart().has(join(SRC, 'core/updater/updater.ts'))).toBe(true)
+    expect(partOf('download')).toBe('device')
+    expect([...reached].filter(([, source]) => /['"`]download\./.test(source)).map(([file]) => file.slice(SRC.length + 1))).toEqual([])
+  })
+})

@@ -15,8 +15,9 @@
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
 // The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
-// offline bar and its refund, void and hold texts: only kiosk and point-of-sale code prints, stands by or refunds.
-export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold)$/
+// offline bar and its refund, void and hold texts, and the kiosk's updater's: only kiosk and point-of-sale code
+// prints, stands by, refunds or updates the application.
+export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold|download)$/
 
 export const CHECKOUT_NAMESPACES: readonly string[] = [
   // pay at the table, gift cards, the card gateways' and the payment wait's messages, the card form's months
