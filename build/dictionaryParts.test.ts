@@ -1,11 +1,20 @@
 // @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
-import { CHECKOUT_NAMESPACES, DICTIONARY_PARTS, SHARED_NAMESPACES, missingPartOf, partOf, type DictionaryPart } from '../src/core/locale/dictionaryParts'
+import { describe, expect, it, vi } from 'vitest'
+import type { RouteRecordRaw } from 'vue-router'
+import { CHECKOUT_NAMESPACES, DICTIONARY_PARTS, SHARED_NAMESPACES, missingPartOf, partOf, partOfKey, type DictionaryPart } from '../src/core/locale/dictionaryParts'
+import { withModeRoutes } from '../src/core/router/routes'
+import { kioskRoutes } from '../src/core/router/kioskRoutes'
+import { posRoutes } from '../src/core/router/posRoutes'
 import { dictionaryPartsPlugin } from './dictionaryParts'
 import fr from '../src/core/dictionaries/fr.json'
 import en from '../src/core/dictionaries/en.json'
+
+// The route table as the router holds it, each screen loaded with a part of the texts marked with that part.
+vi.mock('../src/core/router/screens/withTexts', () => ({
+  withTexts: (part: string, load: () => Promise<unknown>) => Object.assign(() => load(), { texts: part }),
+}))
 
 type Tree = Record<string, unknown>
 
@@ -68,10 +77,15 @@ function resolveImport(from: string, spec: string): string | null {
   return file ?? null
 }
 
-function reachedWithoutTheCheckoutPart(): Map<string, string> {
+// The kiosk's and the point of sale's own code: they load every part at start, so their code may name any text.
+const DEVICE_CODE = /^(devices|pos-setup|pos-selling|self-order|kiosk|pos)\/|^core\/app\/(kioskStartup|posStartup)\.ts$|^core\/app\/frame\/(kiosk|pos|Kiosk|Pos)/
+const isDeviceCode = (file: string) => DEVICE_CODE.test(file.slice(SRC.length + 1))
+
+/** The modules reached from the entry; `past` tells the modules not entered (their imports are not followed). */
+function reachedWithoutTheCheckoutPart(past: (file: string) => boolean = () => false): Map<string, string> {
   const reached = new Map<string, string>()
   const visit = (file: string) => {
-    if (reached.has(file)) return
+    if (reached.has(file) || past(file)) return
     const source = readFileSync(file, 'utf8')
     reached.set(file, source)
     const wrapped = new Set([...source.matchAll(WRAPPED)].map((m) => m[1]))
@@ -106,18 +120,18 @@ describe('the checkout part', () => {
   })
 
   it("holds no text of a shared namespace that the customer app names outside the kiosk's and point of sale's code", () => {
-    // The kiosk and the point of sale load every part at start: their code may name any text.
-    const device = /^(devices|pos-setup|pos-selling|self-order|kiosk|pos)\/|^core\/app\/(kioskStartup|posStartup)\.ts$|^core\/app\/frame\/(kiosk|pos|Kiosk|Pos)/
-    const reached = [...reachedWithoutTheCheckoutPart()].filter(([file]) => !device.test(file.slice(SRC.length + 1)))
+    const reached = [...reachedWithoutTheCheckoutPart()].filter(([file]) => !isDeviceCode(file))
     const outside: string[] = []
     for (const [namespace, kept] of Object.entries(SHARED_NAMESPACES)) {
       for (const [file, source] of reached) {
         // A key may hold a dash ("go_to_cross-sell"); "order.*.void" names a permission, not a text.
-        for (const match of source.matchAll(new RegExp(`['"\`]${namespace}\\.(?!\\*)([A-Za-z0-9_-]*)([.A-Za-z0-9_-]*)(\\$\\{)?`, 'g'))) {
+        for (const match of source.matchAll(new RegExp(`['"\`]${namespace}\\.(?!\\*)([A-Za-z0-9_-]*)([.A-Za-z0-9_-]*)(\\$\\{\\s*(\\w*))?`, 'g'))) {
           // A key built at run time could be any text of the namespace; one built past its first segment
           // (`error.doordash.${field}`) is a text of that segment's group, kept or moved whole.
           const key = match[1] ?? ''
           const built = match[3] !== undefined && match[2] === ''
+          // A route's window title, built from the route's name, is checked against the route table (below).
+          if (built && key === '' && namespace === 'title' && match[4] === 'routeName') continue
           // A whole name that is no text of the namespace is code (`item.disabled`, the permission "item.remove").
           if (!built && key !== '' && !Object.hasOwn((fr as Tree)[namespace] as Tree, key)) continue
           if (built || key === '' || !kept.includes(key)) outside.push(`${namespace}.${key}${built ? '${...}' : ''} in ${file.slice(SRC.length + 1)}`)
@@ -125,5 +139,41 @@ describe('the checkout part', () => {
       }
     }
     expect(outside).toEqual([])
+  })
+})
+
+describe('the window title', () => {
+  const table = withModeRoutes([...kioskRoutes, ...posRoutes])
+  const named = (records: readonly RouteRecordRaw[]): RouteRecordRaw[] =>
+    records.flatMap((route) => [...(typeof route.name === 'string' ? [route] : []), ...named(route.children ?? [])])
+  const loadsTheCheckoutPart = (route: RouteRecordRaw) => (route.component as { texts?: string } | undefined)?.texts === 'checkout'
+  const titleKeys = Object.keys(fr.title)
+
+  it("of a route is a text of the part the route's screen has in: the first part's, unless it loads the checkout part", () => {
+    // The title is named from the route's name as soon as the route is entered; only a screen loaded with the
+    // checkout part has that part in by then.
+    const elsewhere = named(table)
+      .filter((route) => !loadsTheCheckoutPart(route))
+      .map((route) => String(route.name))
+      .filter((name) => partOfKey('title', name) !== 'customer')
+    expect(elsewhere).toEqual([])
+  })
+
+  it('ships with the checkout part only for routes whose screen loads that part', () => {
+    const wrapped = new Set(named(table).filter(loadsTheCheckoutPart).map((route) => String(route.name)))
+    expect(wrapped.size).toBeGreaterThan(0)
+    expect(titleKeys.filter((key) => partOfKey('title', key) === 'checkout' && !wrapped.has(key))).toEqual([])
+  })
+})
+
+describe('the device part', () => {
+  it("holds the kiosk's updater's texts, which no code the web runs names", () => {
+    // Only the kiosk's start-up loads the updater; a namespace named by code reached past the device's own would
+    // download the whole device part on the web.
+    const reached = reachedWithoutTheCheckoutPart(isDeviceCode)
+    expect(reached.has(join(SRC, 'core/updater/updater.ts'))).toBe(false)
+    expect(reachedWithoutTheCheckoutPart().has(join(SRC, 'core/updater/updater.ts'))).toBe(true)
+    expect(partOf('download')).toBe('device')
+    expect([...reached].filter(([, source]) => /['"`]download\./.test(source)).map(([file]) => file.slice(SRC.length + 1))).toEqual([])
   })
 })

@@ -69,3 +69,41 @@ for (const locale of ['fr', 'en'] as const) {
     expect(await bareKeys(page)).toEqual([])
   })
 }
+
+/** Records every window title the page shows from its very start; read them with `windowTitles`. */
+function recordWindowTitles(): void {
+  const seen: string[] = []
+  ;(window as unknown as { __titles: string[] }).__titles = seen
+  new MutationObserver(() => {
+    if (seen[seen.length - 1] !== document.title) seen.push(document.title)
+  }).observe(document, { subtree: true, childList: true, characterData: true })
+}
+const windowTitles = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles)
+
+// The title of a route whose screen loads the checkout part ships in that part: a first visit straight to one
+// names the route once the part is in, never by its key.
+const TITLES = {
+  fr: { menu: 'Notre menu', login: 'Connexion', register: 'Créer un compte', company: 'Notre entreprise', notFound: 'Page introuvable', qrPaymentHome: 'Paiement QR' },
+  en: { menu: 'Our menu', login: 'Login', register: 'Create an account', company: 'Our company', notFound: 'Page not found', qrPaymentHome: 'QR Payment' },
+} as const
+const TITLED = [
+  ['menu', '/#/chez-margaux/plateau/menu'],
+  ['login', '/#/chez-margaux/plateau/login'],
+  ['register', '/#/chez-margaux/plateau/register'],
+  ['company', '/#/chez-margaux/plateau/company'],
+  ['notFound', '/#/404'],
+  ['qrPaymentHome', '/#/chez-margaux/plateau/table'],
+] as const
+
+for (const locale of ['fr', 'en'] as const) {
+  for (const [route, path] of TITLED) {
+    test(`in ${locale}, a first visit straight to the ${route} route titles the window without a bare key`, async ({ page }) => {
+      await page.addInitScript(recordWindowTitles)
+      await page.goto(`${path}${locale === 'en' ? '?locale=en' : ''}`)
+      await expect(page).toHaveTitle(new RegExp(`${TITLES[locale][route]}$`))
+      await page.waitForLoadState('networkidle')
+      expect((await windowTitles(page)).filter((title) => /\btitle\.\w/.test(title))).toEqual([])
+      await expect(page).toHaveTitle(new RegExp(`${TITLES[locale][route]}$`))
+    })
+  }
+}

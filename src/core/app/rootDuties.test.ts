@@ -44,6 +44,15 @@ describe('the window title', () => {
   ])('%s', (_name, branch, route, override, expected) => {
     expect(windowTitle(branch, route, override)).toBe(expected())
   })
+
+  it.each([
+    ['the branch alone', 'Chez Margaux', 'Chez Margaux'],
+    ['nothing without a branch', null, ''],
+  ])("is %s while the route's title is not in, never the title's key", (_name, branch, expected) => {
+    // A route's title not in the texts yet: its part is still loading (the page asks for it on this miss).
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(windowTitle(branch, 'noTitleYet', null)).toBe(expected)
+  })
 })
 
 describe('the version file', () => {

@@ -6,11 +6,17 @@ import { send } from '@/core/http/send'
 import { startOfDayIn } from '@/core/datetime/zoned'
 import { type CompanyView } from './adapters'
 
-/** "{branch} - {route title}": the override a screen sent, else the route's dictionary title. */
+/**
+ * "{branch} - {route title}": the override a screen sent, else the route's dictionary title. Until the texts
+ * holding that title are in (a first visit's, or the checkout part a route loads with its screen), the branch
+ * alone: a window title never shows the title's key.
+ */
 export function windowTitle(branchName: string | null | undefined, routeName: string | null, override: LocalizedText | null): string {
-  let title = branchName ? `${branchName} - ` : ''
-  if (routeName) title += override ? translateObject(override) : translate(`title.${routeName}`)
-  return title
+  const title = branchName ? `${branchName} - ` : ''
+  if (!routeName) return title
+  const key = `title.${routeName}`
+  const routeTitle = override ? translateObject(override) : translate(key)
+  return routeTitle === key ? (branchName ?? '') : title + routeTitle
 }
 
 export const CATERING_SEARCH_DAYS = 60

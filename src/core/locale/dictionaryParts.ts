@@ -8,14 +8,16 @@
  *   dispatch desk), the company's and the promotions' pages. No code reached without one of those routes names
  *   a text of this part; those routes load it with their chunk (`withTexts` in
  *   src/core/router/screens/withTexts.ts). A namespace that any other screen shows, even by one key or by a key
- *   built at run time, stays whole with 'customer' or is split by key (below);
+ *   built at run time, stays whole with 'customer' or is split by key (below); the window's title, built from
+ *   the route's name, is split by route: a route loaded with this part finds its title in it;
  * - 'device': the kiosk's and point of sale's own texts, their receipts' among them.
  * Many namespaces are shared between the first two, key by key (`SHARED_NAMESPACES`).
  * Kiosk and point of sale load every part at start; elsewhere a key of a part not loaded yet loads that part.
  */
 // The device's namespaces by their prefixes, then the printed receipts', the standby screen's, the point of sale's
-// offline bar and its refund, void and hold texts: only kiosk and point-of-sale code prints, stands by or refunds.
-export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold)$/
+// offline bar and its refund, void and hold texts, and the kiosk's updater's: only kiosk and point-of-sale code
+// prints, stands by, refunds or updates the application.
+export const DEVICE_NAMESPACE = /^(pos|kiosk|cash_drawer|payfactoPax|flexGlobal|ampUSA|grabngo)(_|$)|^(invoice_print|origin|standby|offline|refund|refund_item|void|hold|download)$/
 
 export const CHECKOUT_NAMESPACES: readonly string[] = [
   // pay at the table, gift cards, the card gateways' and the payment wait's messages, the card form's months
@@ -92,6 +94,20 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   profile: ['address', 'change_address', 'city', 'enter_new_address', 'my_address', 'my_addresses'],
   login: ['have_an_account', 'login'],
   dispatch: ['title', 'dispatch_missing'],
+  // The window's title of each route, by the route's name: a route whose screen loads the checkout part finds its
+  // title there; every other route's title, and any title a screen reached without that part shows, stays.
+  title: [
+    'hub', 'reload', 'tickets', 'transactionHistory', 'cookiesPolicy', 'cookiesPolicyNoBranchNoCompany',
+    'cookiesPolicyNoCompany', 'accounts', 'loyaltyCards', 'menu', 'menuNoCompany', 'view-menu',
+    'menuForRecommendations', 'menuWithId', 'itemEdit', 'item', 'root', 'posDispatchCompany', 'posDispatch',
+    'orderType', 'orderTypeNoCompany', 'orderCompany', 'orderCompanyNoCompany', 'orderLocation',
+    'orderLocationNoCompany', 'companies', 'loyalty', 'promotions', 'posConfiguration', 'posConfigurationNoBranch',
+    'posDashboard', 'posPayment', 'crossSell', 'posOnboarding', 'posLoading', 'posLoadingBranchCompany',
+    'posOrderOverview', 'posReading', 'posPunch', 'log', 'menuWithPromoId', 'barcode', 'evoSuccess', 'evoCancel',
+    'loyaltyLevels', 'tutorial', 'tutorialWithCompany', 'home', 'kioskStandby', 'kioskOnly',
+    'kioskConfigurationNoBranch', 'kioskConfiguration', 'kioskConfirmation', 'kioskPayment', 'kioskAdmin',
+    'kioskThankYou', 'kioskSaleWarning', 'kioskMethod', 'kioskTip', 'posOffline', 'onlybranch',
+  ],
 }
 
 export const DICTIONARY_PARTS = ['customer', 'checkout', 'device'] as const
