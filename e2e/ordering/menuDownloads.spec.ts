@@ -2,10 +2,12 @@ import { test, expect } from '../test'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
-// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens).
+// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens),
+// nor the layouts of the styles the brand does not use (the quick style's panels, rows).
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-',
+  'StyleQuick-', 'StyleList-', 'SelectableListItem-',
 ]
 
 /** The scripts the page asks for, by path, in order. */
@@ -26,6 +28,23 @@ test('an anonymous take-out menu downloads none of the code it does not show', a
   await page.waitForLoadState('networkidle')
   expect(scripts.some((path) => path.includes('/Menu-'))).toBe(true)
   expect(scripts.filter((path) => NOT_ON_THE_MENU.some((name) => path.includes(`/${name}`)))).toEqual([])
+})
+
+test('a quick-style brand fetches its layout as soon as the brand has come, before its menu, and shows its panels', async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/StyleQuick-.*\.js$/.test(request.url())) order.push('layout')
+  })
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path === '/api/branches/margaux-express') order.push('brand')
+    if (path === '/api/inventory/express/items') order.push('menu')
+  })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
+  await expect(page.getByRole('button', { name: 'Starters' })).toHaveAttribute('aria-expanded', 'true')
+  await expect(page.getByRole('button', { name: 'Mains' })).toHaveAttribute('aria-expanded', 'false')
+  expect(order).toEqual(['brand', 'layout', 'menu'])
 })
 
 test.describe('with suggestions', () => {

@@ -246,6 +246,16 @@ describe('the web menu', () => {
     expect(page.find('#quickAddModal').classes()).not.toContain('show')
   })
 
+  it.each([
+    ['the quick style draws a panel per category', { styleMode: 'quick' }, '#styleQuick .styleQuick__title', ['Mains', 'Pantry']],
+    ['a style listing the root as rows draws them', { style: { listMode: { category: { mobile: true, desktop: true } } } }, '#styleList .selectableListItem', ['Mains', 'Pantry']],
+  ])('%s once its layout, a file of its own, has come', async (_, style, selector, names) => {
+    Object.assign(state.currentBranch!, style)
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.findAll(selector).map((e) => e.find('.styleQuick__title span, .selectableListItem__name').text())).toEqual(names))
+    expect(page.find('#styleClassic').exists()).toBe(false)
+  })
+
   it('goes back to the menu for an unknown category', async () => {
     await open('/chez-margaux/plateau/menu/999')
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/menu')
