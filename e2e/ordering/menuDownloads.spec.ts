@@ -3,11 +3,12 @@ import { test, expect } from '../test'
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
 // overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens),
-// nor the layouts of the styles the brand does not use (the quick style's panels, rows).
+// nor the layouts of the styles the brand does not use (the quick style's panels, rows), nor the phone's
+// category bar.
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-',
-  'StyleQuick-', 'StyleList-', 'SelectableListItem-',
+  'StyleQuick-', 'StyleList-', 'SelectableListItem-', 'Categories-',
 ]
 
 /** The scripts the page asks for, by path, in order. */
@@ -45,6 +46,22 @@ test('a quick-style brand fetches its layout as soon as the brand has come, befo
   await expect(page.getByRole('button', { name: 'Starters' })).toHaveAttribute('aria-expanded', 'true')
   await expect(page.getByRole('button', { name: 'Mains' })).toHaveAttribute('aria-expanded', 'false')
   expect(order).toEqual(['brand', 'layout', 'menu'])
+})
+
+test('a phone fetches the category bar as soon as the brand has come, before its menu, and shows it', async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/Categories-.*\.js$/.test(request.url())) order.push('bar')
+  })
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    if (path === '/api/branches/chez-margaux') order.push('brand')
+    if (path === '/api/inventory/plateau/items') order.push('menu')
+  })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Desserts' })).toBeVisible()
+  expect(order).toEqual(['brand', 'bar', 'menu'])
 })
 
 test.describe('with suggestions', () => {

@@ -256,6 +256,18 @@ describe('the web menu', () => {
     expect(page.find('#styleClassic').exists()).toBe(false)
   })
 
+  it.each([
+    ['a phone', 'xs', true],
+    ['a wide screen', 'lg', false],
+  ] as const)('draws the category bar on %s only', async (_, size, drawn) => {
+    state.screenSize = size
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.find('.selectableCategory').exists()).toBe(true))
+    await flushPromises()
+    expect(page.find('#rootContainer').exists()).toBe(drawn)
+    if (drawn) expect(page.findAll('#rootContainer a').map((a) => a.text())).toEqual(['Mains', 'Pantry'])
+  })
+
   it('goes back to the menu for an unknown category', async () => {
     await open('/chez-margaux/plateau/menu/999')
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/menu')

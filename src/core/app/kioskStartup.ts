@@ -41,6 +41,9 @@ export function startKiosk(ctx: StartupContext): void {
   if (selfUpdaterLoader) selfUpdaterLoader()
   else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
   ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
+  // The menu's category bar, a file of its own (the web's wide screens never show it): fetched now, it is there
+  // for the first menu. The menu loads it too, and reports a failure there.
+  void import('@/ordering/Categories.vue').catch(() => undefined)
   const configuration = new KioskConfiguration().loadFromLocalKioskConfiguration()
   ctx.store.state.kioskConfiguration = configuration
   document.addEventListener('contextmenu', (event) => event.preventDefault())

@@ -32,6 +32,9 @@ export function startPosConsoleLog(): void {
 export function startPos(ctx: StartupContext): void {
   const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
   ctx.store.state.posConfiguration = configuration
+  // The menu's category bar, a file of its own (the web's wide screens never show it): fetched now, it is there
+  // for the first menu. The menu loads it too, and reports a failure there.
+  void import('@/ordering/Categories.vue').catch(() => undefined)
   if (!isPhoneShellDefined()) networkMonitor.init()
   if (configuration.branchCanonical && configuration.companyCanonical) {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
