@@ -43,8 +43,11 @@ test('a quick-style brand fetches its layout as soon as the brand has come, befo
   })
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
-  await expect(page.getByRole('button', { name: 'Starters' })).toHaveAttribute('aria-expanded', 'true')
-  await expect(page.getByRole('button', { name: 'Mains' })).toHaveAttribute('aria-expanded', 'false')
+  // At noon the lunch table d'hôte comes first, the one panel open.
+  const titles = page.locator('#styleQuick .styleQuick__title')
+  await expect(titles).toHaveText(["Table d'hôte", 'Starters', 'Mains', 'Pizzas', 'Desserts', 'Drinks', 'Beer and wine'])
+  await expect(page.getByRole('button', { name: "Table d'hôte", exact: true })).toHaveAttribute('aria-expanded', 'true')
+  await expect(page.getByRole('button', { name: 'Starters', exact: true })).toHaveAttribute('aria-expanded', 'false')
   expect(order).toEqual(['brand', 'layout', 'menu'])
 })
 
