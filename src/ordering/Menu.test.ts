@@ -222,8 +222,8 @@ describe('the point-of-sale menu', () => {
   ])('puts the category bar on the left for a left-handed employee (%s)', async (leftHanded, order) => {
     state.employee = new Employee({ preferences: { leftHanded } })
     const w = await open('/chez-margaux/plateau/menu/12')
-    const parts = w.findAll('.menu__devices > *').map((e) => (e.classes('categories') ? 'categories' : 'grid'))
-    expect(parts).toEqual(order)
+    // The bar is a file of its own, which the point of sale fetched at start.
+    await vi.waitFor(() => expect(w.findAll('.menu__devices > *').map((e) => (e.classes('categories') ? 'categories' : 'grid'))).toEqual(order))
   })
 })
 
