@@ -4,11 +4,11 @@ import { test, expect } from '../test'
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
 // overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens),
 // nor the layouts of the styles the brand does not use (the quick style's panels, rows), nor the phone's
-// category bar.
+// category bar, nor the kiosk's scroll arrows and the point of sale's empty-search picture.
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-',
-  'StyleQuick-', 'StyleList-', 'SelectableListItem-', 'Categories-',
+  'StyleQuick-', 'StyleList-', 'SelectableListItem-', 'Categories-', 'ScrollArrows-', 'Illustration-',
 ]
 
 /** The scripts the page asks for, by path, in order. */

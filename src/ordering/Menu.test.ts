@@ -26,6 +26,16 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
 // The item screen the quick-add dialog holds: its own tests cover it.
 vi.mock('./item.vue', () => ({ __esModule: true, default: { name: 'item', props: ['itemId'], template: '<p class="itemStub">item {{ itemId }}</p>' } }))
 
+// The quick layout's file, which a test makes fail to load first (offline a moment).
+const quickLoad = vi.hoisted(() => ({ failures: 0 }))
+vi.mock('./StyleQuick.vue', async (importOriginal) => {
+  if (quickLoad.failures > 0) {
+    quickLoad.failures--
+    throw new Error('offline')
+  }
+  return importOriginal()
+})
+
 const text = (en: string) => ({ fr: en, en })
 const priced = (id: number, unitPrice: number, extra: Record<string, unknown> = {}) =>
   new Item({ id, name: text(`Item ${id}`), priceSchemes: [{ method: 'takeout', unitPrice }], ...extra } as never)
@@ -244,6 +254,18 @@ describe('the web menu', () => {
     await vi.waitFor(() => expect(page.find('#quickAddModal .itemStub').text()).toBe('item 55'))
     await page.find('#quickAddModal').trigger('click')
     expect(page.find('#quickAddModal').classes()).not.toContain('show')
+  })
+
+  it('tries a layout that could not load again a moment later, and draws it then', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quickLoad.failures = 1
+    Object.assign(state.currentBranch!, { styleMode: 'quick' })
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('[Menu] the quick layout could not load', expect.any(Error)))
+    expect(page.find('#styleQuick').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.findAll('#styleQuick .styleQuick__title')).toHaveLength(2), { timeout: 3000 })
+    expect(errors).toHaveBeenCalledTimes(1)
+    errors.mockRestore()
   })
 
   it.each([
