@@ -31,16 +31,21 @@ test('an anonymous take-out menu downloads none of the code it does not show', a
   expect(scripts.filter((path) => NOT_ON_THE_MENU.some((name) => path.includes(`/${name}`)))).toEqual([])
 })
 
-test('a quick-style brand fetches its layout as soon as the brand has come, before its menu, and shows its panels', async ({ page }) => {
+/** What happened first of these: a script asked for (by its name's pattern) or an answer come (by its path). */
+function arrivals(page: import('@playwright/test').Page, scripts: Record<string, RegExp>, answers: Record<string, string>): string[] {
   const order: string[] = []
   page.on('request', (request) => {
-    if (/\/assets\/StyleQuick-.*\.js$/.test(request.url())) order.push('layout')
+    for (const [name, pattern] of Object.entries(scripts)) if (pattern.test(request.url())) order.push(name)
   })
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname
-    if (path === '/api/branches/margaux-express') order.push('brand')
-    if (path === '/api/inventory/express/items') order.push('menu')
+    for (const [name, answer] of Object.entries(answers)) if (path === answer) order.push(name)
   })
+  return order
+}
+
+test('a quick-style brand fetches its layout as soon as the brand has come, before its menu, and shows its panels', async ({ page }) => {
+  const order = arrivals(page, { layout: /\/assets\/StyleQuick-.*\.js$/ }, { brand: '/api/branches/margaux-express', menu: '/api/inventory/express/items' })
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
   // At noon the lunch table d'hôte comes first, the one panel open.
@@ -52,15 +57,7 @@ test('a quick-style brand fetches its layout as soon as the brand has come, befo
 })
 
 test('a phone fetches the category bar as soon as the brand has come, before its menu, and shows it', async ({ page }) => {
-  const order: string[] = []
-  page.on('request', (request) => {
-    if (/\/assets\/Categories-.*\.js$/.test(request.url())) order.push('bar')
-  })
-  page.on('response', (response) => {
-    const path = new URL(response.url()).pathname
-    if (path === '/api/branches/chez-margaux') order.push('brand')
-    if (path === '/api/inventory/plateau/items') order.push('menu')
-  })
+  const order = arrivals(page, { bar: /\/assets\/Categories-.*\.js$/ }, { brand: '/api/branches/chez-margaux', menu: '/api/inventory/plateau/items' })
   await page.setViewportSize({ width: 390, height: 844 })
   await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
   await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Desserts' })).toBeVisible()
