@@ -5,11 +5,14 @@ import { NEAR_PLATEAU, affirmation } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
-// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens), and
-// the texts only the pages beyond the menu show (the dictionary's 'checkout' part, in either language).
+// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens),
+// nor the layouts of the styles the brand does not use (the quick style's panels, rows), nor the phone's
+// category bar, nor the kiosk's scroll arrows and the point of sale's empty-search picture, nor the texts only
+// the pages beyond the menu show (the dictionary's 'checkout' part, in either language).
 const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-', 'checkout-',
+  'StyleQuick-', 'StyleList-', 'SelectableListItem-', 'Categories-', 'ScrollArrows-', 'Illustration-',
 ]
 
 /** The script files the page requests, by path, from now on. */
@@ -81,6 +84,39 @@ test.describe('on the way to a delivery', () => {
     // Only the Plateau delivers there: the zone test chose it.
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
   })
+})
+
+/** What happened first of these: a script asked for (by its name's pattern) or an answer come (by its path). */
+function arrivals(page: Page, scripts: Record<string, RegExp>, answers: Record<string, string>): string[] {
+  const order: string[] = []
+  page.on('request', (request) => {
+    for (const [name, pattern] of Object.entries(scripts)) if (pattern.test(request.url())) order.push(name)
+  })
+  page.on('response', (response) => {
+    const path = new URL(response.url()).pathname
+    for (const [name, answer] of Object.entries(answers)) if (path === answer) order.push(name)
+  })
+  return order
+}
+
+test('a quick-style brand fetches its layout as soon as the brand has come, before its menu, and shows its panels', async ({ page }) => {
+  const order = arrivals(page, { layout: /\/assets\/StyleQuick-.*\.js$/ }, { brand: '/api/branches/margaux-express', menu: '/api/inventory/express/items' })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
+  // At noon the lunch table d'hôte comes first, the one panel open.
+  const titles = page.locator('#styleQuick .styleQuick__title')
+  await expect(titles).toHaveText(["Table d'hôte", 'Starters', 'Mains', 'Pizzas', 'Desserts', 'Drinks', 'Beer and wine'])
+  await expect(page.getByRole('button', { name: "Table d'hôte", exact: true })).toHaveAttribute('aria-expanded', 'true')
+  await expect(page.getByRole('button', { name: 'Starters', exact: true })).toHaveAttribute('aria-expanded', 'false')
+  expect(order).toEqual(['brand', 'layout', 'menu'])
+})
+
+test('a phone fetches the category bar as soon as the brand has come, before its menu, and shows it', async ({ page }) => {
+  const order = arrivals(page, { bar: /\/assets\/Categories-.*\.js$/ }, { brand: '/api/branches/chez-margaux', menu: '/api/inventory/plateau/items' })
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
+  await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Desserts' })).toBeVisible()
+  expect(order).toEqual(['brand', 'bar', 'menu'])
 })
 
 test.describe('with suggestions', () => {

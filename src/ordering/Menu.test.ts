@@ -26,6 +26,16 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
 // The item screen the quick-add dialog holds: its own tests cover it.
 vi.mock('./item.vue', () => ({ __esModule: true, default: { name: 'item', props: ['itemId'], template: '<p class="itemStub">item {{ itemId }}</p>' } }))
 
+// The quick layout's file, which a test makes fail to load first (offline a moment).
+const quickLoad = vi.hoisted(() => ({ failures: 0 }))
+vi.mock('./StyleQuick.vue', async (importOriginal) => {
+  if (quickLoad.failures > 0) {
+    quickLoad.failures--
+    throw new Error('offline')
+  }
+  return importOriginal()
+})
+
 const text = (en: string) => ({ fr: en, en })
 const priced = (id: number, unitPrice: number, extra: Record<string, unknown> = {}) =>
   new Item({ id, name: text(`Item ${id}`), priceSchemes: [{ method: 'takeout', unitPrice }], ...extra } as never)
@@ -222,8 +232,8 @@ describe('the point-of-sale menu', () => {
   ])('puts the category bar on the left for a left-handed employee (%s)', async (leftHanded, order) => {
     state.employee = new Employee({ preferences: { leftHanded } })
     const w = await open('/chez-margaux/plateau/menu/12')
-    const parts = w.findAll('.menu__devices > *').map((e) => (e.classes('categories') ? 'categories' : 'grid'))
-    expect(parts).toEqual(order)
+    // The bar is a file of its own, which the point of sale fetched at start.
+    await vi.waitFor(() => expect(w.findAll('.menu__devices > *').map((e) => (e.classes('categories') ? 'categories' : 'grid'))).toEqual(order))
   })
 })
 
@@ -244,6 +254,40 @@ describe('the web menu', () => {
     await vi.waitFor(() => expect(page.find('#quickAddModal .itemStub').text()).toBe('item 55'))
     await page.find('#quickAddModal').trigger('click')
     expect(page.find('#quickAddModal').classes()).not.toContain('show')
+  })
+
+  it('tries a layout that could not load again a moment later, and draws it then', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    quickLoad.failures = 1
+    Object.assign(state.currentBranch!, { styleMode: 'quick' })
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(errors).toHaveBeenCalledWith('[Menu] the quick layout could not load', expect.any(Error)))
+    expect(page.find('#styleQuick').exists()).toBe(false)
+    await vi.waitFor(() => expect(page.findAll('#styleQuick .styleQuick__title')).toHaveLength(2), { timeout: 3000 })
+    expect(errors).toHaveBeenCalledTimes(1)
+    errors.mockRestore()
+  })
+
+  it.each([
+    ['the quick style draws a panel per category', { styleMode: 'quick' }, '#styleQuick .styleQuick__title', ['Mains', 'Pantry']],
+    ['a style listing the root as rows draws them', { style: { listMode: { category: { mobile: true, desktop: true } } } }, '#styleList .selectableListItem', ['Mains', 'Pantry']],
+  ])('%s once its layout, a file of its own, has come', async (_, style, selector, names) => {
+    Object.assign(state.currentBranch!, style)
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.findAll(selector).map((e) => e.find('.styleQuick__title span, .selectableListItem__name').text())).toEqual(names))
+    expect(page.find('#styleClassic').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a phone', 'xs', true],
+    ['a wide screen', 'lg', false],
+  ] as const)('draws the category bar on %s only', async (_, size, drawn) => {
+    state.screenSize = size
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.find('.selectableCategory').exists()).toBe(true))
+    await flushPromises()
+    expect(page.find('#rootContainer').exists()).toBe(drawn)
+    if (drawn) expect(page.findAll('#rootContainer a').map((a) => a.text())).toEqual(['Mains', 'Pantry'])
   })
 
   it('goes back to the menu for an unknown category', async () => {

@@ -32,6 +32,10 @@ export function startPosConsoleLog(): void {
 export function startPos(ctx: StartupContext): void {
   const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
   ctx.store.state.posConfiguration = configuration
+  // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
+  // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
+  void import('@/ordering/Categories.vue').catch(() => undefined)
+  void import('@/core/ui/Illustration.vue').catch(() => undefined)
   if (!isPhoneShellDefined()) networkMonitor.init()
   if (configuration.branchCanonical && configuration.companyCanonical) {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)

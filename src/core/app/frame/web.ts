@@ -6,6 +6,7 @@ import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
+import { preloadMenuParts } from '@/ordering/menuParts'
 import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
 import { useRecommendations } from '@/ordering/useRecommendations'
 import { defineOverlayHost, globalTooltip, type OverlaySpec } from './overlayHost'
@@ -56,6 +57,8 @@ const orderOptionsModal: OverlaySpec = {
     // The dialog re-checks whether to open on these changes: so does its stand-in before it exists.
     const reasons = () => [state.currentBranch, state.currentBranch?.companies.map((c) => c.id).join(','), state.quickMode, state.qrPaymentMode]
     watch(() => state.currentBranch, () => setModeFlags(state), { immediate: true })
+    // From the same moment, the menu's parts this brand's style and this screen draw beside the classic tiles.
+    preloadMenuParts(state)
     watch(reasons, () => opensByItself(state, route) && mount(), { immediate: true })
   },
 }
