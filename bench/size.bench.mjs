@@ -7,6 +7,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { spawnSync } from 'node:child_process'
 import { join } from 'node:path'
+import { budget } from './budget.mjs'
 
 const OUT = '.bench-dist'
 const MENU_BUDGET_KIB = 150
@@ -98,7 +99,5 @@ const cssFiles = readdirSync(join(OUT, 'assets')).filter((f) => f.endsWith('.css
 const entryCss = manifest[entryKey].css ?? []
 console.log(`\ncss: entry ${kib(size(entryCss).gzip)} KiB gzip; ${cssFiles.length} files in all`)
 
-const menu = results.web.gzip / 1024
-const verdict = menu <= MENU_BUDGET_KIB ? 'PASS' : 'FAIL'
-console.log(`budget: menu-route-js-gzip ${menu.toFixed(1)} KiB <= ${MENU_BUDGET_KIB} KiB ${verdict}`)
-if (verdict === 'FAIL') process.exit(1)
+// What the build says the route loads; the menu screen's bench counts what a page really downloads.
+budget('menu-route-build-js-gzip', results.web.gzip / 1024, MENU_BUDGET_KIB, 'KiB', 1)
