@@ -2,7 +2,8 @@
 // single list holds every tile), against a static page of the same tiles loaded in the same run:
 //   - paint: time from navigation to the first tile on screen, app over static page (budget 2x);
 //   - scroll: share of frames whose work takes more than 16.7 ms while the list scrolls (budget 5 %, so 95 % under);
-//   - weight: gzipped JavaScript the menu route loads (budget 150 KiB).
+//   - weight: gzipped JavaScript a 1280x800 page of the menu downloads until the network rests (budget 150 KiB),
+//     and, told beside it, what a 1920x1080 page downloads with its sidebar.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -99,8 +100,8 @@ async function slowFrameShare(page: Page): Promise<{ share: number; frames: numb
   return page.evaluate(SCROLL_RUN) as Promise<{ share: number; frames: number }>
 }
 
-async function routeScripts(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+async function routeScripts(browser: Browser, url: string, viewport = { width: 1280, height: 800 }): Promise<number> {
+  const context = await browser.newContext({ viewport })
   const page = await context.newPage()
   const scripts = new Set<string>()
   page.on('response', (response) => {
@@ -174,6 +175,9 @@ async function main(): Promise<void> {
 
     const kib = await routeScripts(browser, `${ORIGIN}/#/chez-margaux/plateau/menu`)
     budget('menu-route-js-gzip', kib, 150, 'KiB')
+    // The widest screens also show the sidebar beside the menu (told, not budgeted).
+    const wide = await routeScripts(browser, `${ORIGIN}/#/chez-margaux/plateau/menu`, { width: 1920, height: 1080 })
+    console.log(`menu page at 1920x1080, sidebar shown: ${wide.toFixed(2)} KiB of gzipped JavaScript`)
   } finally {
     await browser.close()
     server?.kill()
