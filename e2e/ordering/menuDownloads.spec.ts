@@ -190,6 +190,32 @@ test('on the widest screens the sidebar shows, its links in one file with the fr
   await page.waitForLoadState('networkidle')
   expect(named(scripts, ['frameLinks-'])).toHaveLength(1)
   expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
+  // A visitor without a session sees the log-in link: the signed-in customer's corner is not fetched.
+  await expect(page.locator('#navigation').getByRole('button', { name: 'Login' })).toBeVisible()
+  expect(named(scripts, ['NavigationUser-'])).toEqual([])
+})
+
+test("the sidebar's customer corner loads once someone signs in, in a row kept at its height meanwhile; its menu lists their pages", async ({ page }) => {
+  await page.setViewportSize({ width: 1700, height: 900 })
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  await page.route(/\/assets\/NavigationUser-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await startFromCart(page, { locale: 'en', login: true })
+  const row = page.locator('#navigation .navigation__user')
+  await expect(row).toHaveClass(/signedIn/)
+  const waiting = (await row.boundingBox())!.height
+  release()
+  const profile = row.getByRole('button', { name: 'My profile' })
+  await expect(profile).toBeVisible()
+  await expect(row).toContainText('Camille')
+  expect((await row.boundingBox())!.height).toBe(waiting)
+  await profile.click()
+  await expect(page.getByRole('menuitem', { name: 'Order history' })).toBeVisible()
 })
 
 test('an order button whose code cannot load says so, and the next press sends the order', async ({ page }) => {

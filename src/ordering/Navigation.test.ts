@@ -34,6 +34,8 @@ async function openUserMenu(): Promise<TooltipMenuItem[]> {
     shown = request?.items ?? []
   }
   EventBus.listen('tooltip', onTooltip)
+  // The signed-in corner of the sidebar loads apart.
+  await vi.waitFor(() => expect(wrapper.find('.navigation__user button').exists()).toBe(true))
   await wrapper.find('.navigation__user button').trigger('click')
   EventBus.stop('tooltip', onTooltip)
   return shown.filter((item) => !item.hidden && (!item.condition || item.condition()))

@@ -2,7 +2,6 @@ import { translate } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
-import type { Branch } from '@/model/branch'
 import type { User } from '@/model/user'
 
 /** The sidebar's and drawer's width: the page slides aside by this much to uncover the drawer. */
@@ -27,11 +26,6 @@ export function userLabel(user: User): { label: string; second: string | null } 
     return { label: `${translate('navigation.order_for')}: ${name}`, second: user.phoneNumber }
   }
   return { label: name, second: null }
-}
-
-/** The account hub is offered with the branch's own loyalty program and its wallet. */
-export function hasAccountHub(branch: Branch | null): boolean {
-  return branch?.loyaltyConfig?.type === 'plattrova' && branch.eWalletActivated === true
 }
 
 /** Signs the customer out on this device: the whole profile goes, and the token from both storages. */

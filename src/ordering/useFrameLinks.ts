@@ -10,8 +10,12 @@ import type { Company } from '@/model/company'
 import type { Category } from '@/model/inventory'
 import { PromotionManager, menuMarksRevision } from '@/model/promotions'
 import type { User } from '@/model/user'
-import { hasAccountHub, logOutToLogin } from './frameRules'
 import './events'
+
+/** The account hub is offered with the branch's own loyalty program and its wallet. */
+export function hasAccountHub(branch: Branch | null): boolean {
+  return branch?.loyaltyConfig?.type === 'plattrova' && branch.eWalletActivated === true
+}
 
 /** What the sidebar and the phone drawer both read and do: the branch's links, categories, languages, log-in. */
 export function useFrameLinks() {
@@ -62,9 +66,6 @@ export function useFrameLinks() {
   function login(): void {
     void go(`/login?redirect=${String(route.name ?? '')}`)
   }
-  function logout(): void {
-    logOutToLogin()
-  }
   const enterDisplayMode = () => EventBus.emit('menu-display-locations-modal')
   const isActive = (path: string) => {
     const prefix = `${branch.value ? `/${branch.value.nameCanonical}` : ''}${company.value ? `/${company.value.nameCanonical}` : ''}`
@@ -73,7 +74,7 @@ export function useFrameLinks() {
 
   return {
     state, route, branch, company, user, signedIn, hasPromotion, showLanguages, locales, externalLinks, nonEmptyCategories,
-    enterMessage, canEnterDisplayMode, canQuitDisplayMode, canSeeBranches, hub, cookiesPath, go, setLocale, login, logout,
+    enterMessage, canEnterDisplayMode, canQuitDisplayMode, canSeeBranches, hub, cookiesPath, go, setLocale, login,
     enterDisplayMode, isActive,
   }
 }
