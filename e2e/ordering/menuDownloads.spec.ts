@@ -153,6 +153,8 @@ const NOT_FOR_AN_EMPTY_CART = ['cartLines-', 'cartLineParts-', 'CartItem-', 'use
 const DESKTOP_COLUMNS = ['Navigation-']
 // What the cart column and the sidebar's links once came as, each its own file: now one file each.
 const SINGLE_FILES = ['readyEstimate-', 'CartTotal-', 'useCartTotals-', 'frameRules-', 'useFrameLinks-']
+// The ready-time box that only the quick style's wide cart shows.
+const QUICK_CART_ONLY = ['CartReadyBox-']
 
 test('the empty cart beside the menu downloads no line rows and no submission; the first line and the first press bring them', async ({ page }) => {
   const scripts = scriptsOf(page)
@@ -161,7 +163,7 @@ test('the empty cart beside the menu downloads no line rows and no submission; t
   const cart = page.locator('#cart')
   await expect(cart).toContainText('Add a product to begin your new order.')
   await page.waitForLoadState('networkidle')
-  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES])).toEqual([])
+  expect(named(scripts, [...NOT_FOR_AN_EMPTY_CART, ...SINGLE_FILES, ...QUICK_CART_ONLY])).toEqual([])
   // At this width the sidebar is never shown: neither it nor its links are fetched.
   expect(named(scripts, [...DESKTOP_COLUMNS, 'frameLinks-'])).toEqual([])
   expect(named(scripts, ['Cart-']).length).toBeGreaterThan(0)
@@ -180,6 +182,29 @@ test('the empty cart beside the menu downloads no line rows and no submission; t
   await cart.getByRole('button', { name: 'Order' }).click()
   await expect(page).toHaveURL(/\/login\?redirect=payment(Contact|Options)/)
   expect(named(scripts, ['useCartSubmission-'])).toHaveLength(1)
+})
+
+test('a quick-style cart fetches its ready-time box beside its own code and shows it with the first line', async ({ page }) => {
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (/\/assets\/CartReadyBox-.*\.js$/.test(request.url())) order.push('box asked')
+  })
+  page.on('response', (response) => {
+    if (/\/assets\/Cart-.*\.js$/.test(response.url())) order.push('cart come')
+  })
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
+  const cart = page.locator('#cart')
+  await expect(cart).toContainText('Add a product to begin your new order.')
+  await page.waitForLoadState('networkidle')
+  // The box is asked for with the cart's code, not once that has come and run: one round of fetches, not two.
+  expect(order.filter((name) => name === 'box asked')).toHaveLength(1)
+  expect(order.indexOf('box asked')).toBeLessThan(order.lastIndexOf('cart come'))
+
+  await page.getByRole('button', { name: 'Desserts' }).click()
+  await page.getByRole('button', { name: 'Crème brûlée', exact: true }).click()
+  await expect(cart.locator('.cart__ready')).toContainText('Order available in approx.')
+  await expect(cart.locator('#cartItemList .cart-item')).toHaveCount(1)
 })
 
 test('on the widest screens the sidebar shows, its links in one file with the frame rules', async ({ page }) => {

@@ -25,10 +25,13 @@ export const Navigation = defineComponent({
 export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
 export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
 // A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an
-// earlier visit), they are fetched beside the cart's own code rather than after it.
+// earlier visit), they are fetched beside the cart's own code rather than after it; so is the quick style's
+// ready-time box, which only that style's cart shows.
 function withLines<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
-    if ((useAppStore().state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
+    const state = useAppStore().state
+    if ((state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
+    if (state.quickMode) void import('@/ordering/CartReadyBox.vue').catch(() => undefined)
     return load()
   }
 }
