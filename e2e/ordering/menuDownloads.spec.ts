@@ -5,7 +5,8 @@ import { NEAR_PLATEAU, affirmation } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
-// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens),
+// overlays hold, the delivery zones, the suggestions once there are some, the quick-add dialog when it opens,
+// what the header's method and hour menus and its day picker do, on their first use),
 // nor the layouts of the styles the brand does not use (the quick style's panels, rows), nor the phone's
 // category bar, nor the kiosk's scroll arrows and the point of sale's empty-search picture, nor the texts only
 // the pages beyond the menu show (the dictionary's 'checkout' part, in either language).
@@ -13,6 +14,7 @@ const NOT_ON_THE_MENU = [
   'userActions-', 'Datetime-', 'customParseFormat-', 'orderOptions-', 'GlobalTooltip-', 'maps-',
   'recommenderModal-', 'Clamp-', 'NoticeModal-', 'QuickAddModal-', 'OrderingModal-', 'tooltipHost-', 'checkout-',
   'StyleQuick-', 'StyleList-', 'SelectableListItem-', 'Categories-', 'ScrollArrows-', 'Illustration-',
+  'headerActions-', 'kioskBack-',
 ]
 
 /** The script files the page requests, by path, from now on. */
@@ -45,6 +47,47 @@ test('an anonymous take-out menu downloads none of the code it does not show', a
   // What the page fetches once idle is the page-wide dialogs, not the no-delivery one a take-out order never meets.
   await expect.poll(() => named(scripts, ['GlobalDialogBoxes-']).length).toBe(1)
   expect(named(scripts, ['DeliveryErrorModal-'])).toEqual([])
+})
+
+test('the header’s method menu fetches its code at the first tap, shows the button busy meanwhile, and changes the method', async ({ page }) => {
+  let release: () => void = () => undefined
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/headerActions-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const scripts = await openMenu(page)
+  expect(named(scripts, ['headerActions-'])).toEqual([])
+  const selector = page.locator('.menuHeader__method .select')
+  await selector.click()
+  await expect(selector).toHaveAttribute('aria-busy', 'true')
+  release()
+  const menu = page.locator('#globalTooltip')
+  await expect(menu).toBeVisible()
+  await expect(selector).not.toHaveAttribute('aria-busy')
+  expect(named(scripts, ['headerActions-'])).toHaveLength(1)
+  const current = await page.evaluate(() => (window.store!.state.order as unknown as { method: string }).method)
+  const choice = menu.locator('[role="menuitem"]:not([disabled]):not([aria-disabled="true"])').filter({ hasNotText: /livraison|delivery/i }).first()
+  await expect(choice).toBeVisible()
+  await choice.click()
+  await expect
+    .poll(() => page.evaluate(() => (window.store!.state.order as unknown as { method: string }).method))
+    .not.toBe(current)
+})
+
+test('a method menu whose code cannot load stays closed, and the next tap opens it', async ({ page }) => {
+  let refused = 0
+  await page.route(/\/assets\/headerActions-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+  const errors: string[] = []
+  page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())))
+  await openMenu(page)
+  const selector = page.locator('.menuHeader__method .select')
+  await selector.click()
+  await expect.poll(() => errors.some((text) => text.includes('[MenuHeader] the menu could not load'))).toBe(true)
+  await expect(page.locator('#globalTooltip')).toBeHidden()
+  await expect(selector).not.toHaveAttribute('aria-busy')
+  await selector.click()
+  await expect(page.locator('#globalTooltip [role="menuitem"]').first()).toBeVisible()
 })
 
 test('the toasts’ code comes with the first toast, not with the menu', async ({ page }) => {
