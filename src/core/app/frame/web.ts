@@ -27,7 +27,7 @@ export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideO
 // A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an
 // earlier visit), they are fetched beside the cart's own code rather than after it; so is the quick style's
 // ready-time box, which only that style's cart shows.
-function withLines<T>(load: () => Promise<T>): () => Promise<T> {
+function withCartParts<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     const state = useAppStore().state
     if ((state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
@@ -35,8 +35,8 @@ function withLines<T>(load: () => Promise<T>): () => Promise<T> {
     return load()
   }
 }
-export const Cart = defineAsyncComponent(withLines(() => import('@/ordering/Cart.vue')))
-export const MobileCart = defineAsyncComponent(withLines(() => import('@/ordering/MobileCart.vue')))
+export const Cart = defineAsyncComponent(withCartParts(() => import('@/ordering/Cart.vue')))
+export const MobileCart = defineAsyncComponent(withCartParts(() => import('@/ordering/MobileCart.vue')))
 export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
 
 // The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
