@@ -84,17 +84,17 @@ export default defineConfig({
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.
-            { name: routeOf('src/ordering/Menu.vue', 'Menu', ['src/ordering/Breadcrumb.vue']), debugName: 'Menu', includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue']), debugName: 'Menu', includeDependenciesRecursively: false },
             // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
             // the cookie consent): one file.
-            { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },
+            { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]frame[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },
             // The web frame's columns, which a wide page shows once its menu is up: the cart (the phone's cart
             // panel shows the same) and the links the sidebar and the phone's drawer both read, each one file
             // rather than a handful; the sidebar itself stays apart, so a phone's drawer never downloads it.
-            { name: routeOf('src/ordering/Cart.vue', 'Cart'), debugName: 'Cart', includeDependenciesRecursively: false },
-            { name: routeOf('src/ordering/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/cart/Cart.vue', 'Cart'), debugName: 'Cart', includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/frame/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
             // What only a cart with lines shows, fetched with the first line: one file too.
-            { name: routeOf('src/ordering/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
+            { name: routeOf('src/ordering/cart/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
           ],
         },
       },

@@ -106,8 +106,8 @@ describe('the checkout part', () => {
     reached.delete(join(SRC, 'core/locale/dictionaryParts.ts'))
     // The route table and the frames are reached, and the wrapped screens are not.
     expect(reached.has(join(SRC, 'core/router/routes.ts'))).toBe(true)
-    expect(reached.has(join(SRC, 'ordering/Menu.vue'))).toBe(true)
-    expect(reached.has(join(SRC, 'ordering/Navigation.vue'))).toBe(true)
+    expect(reached.has(join(SRC, 'ordering/menu/Menu.vue'))).toBe(true)
+    expect(reached.has(join(SRC, 'ordering/frame/Navigation.vue'))).toBe(true)
     expect(reached.has(join(SRC, 'checkout/PaymentOptions.vue'))).toBe(false)
     const naming: string[] = []
     for (const namespace of CHECKOUT_NAMESPACES) {

@@ -40,10 +40,10 @@ export function startKiosk(ctx: StartupContext): void {
   setKioskBrandingTemplate(KIOSK_BRANDING_TEMPLATE)
   if (selfUpdaterLoader) selfUpdaterLoader()
   else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
-  ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/CartItem.vue')))
+  ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/cart/CartItem.vue')))
   // The menu's category bar and its scroll arrows are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
-  void import('@/ordering/Categories.vue').catch(() => undefined)
+  void import('@/ordering/menu/Categories.vue').catch(() => undefined)
   void import('@/core/ui/ScrollArrows.vue').catch(() => undefined)
   const configuration = new KioskConfiguration().loadFromLocalKioskConfiguration()
   ctx.store.state.kioskConfiguration = configuration

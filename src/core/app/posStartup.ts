@@ -34,7 +34,7 @@ export function startPos(ctx: StartupContext): void {
   ctx.store.state.posConfiguration = configuration
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
-  void import('@/ordering/Categories.vue').catch(() => undefined)
+  void import('@/ordering/menu/Categories.vue').catch(() => undefined)
   void import('@/core/ui/Illustration.vue').catch(() => undefined)
   if (!isPhoneShellDefined()) networkMonitor.init()
   if (configuration.branchCanonical && configuration.companyCanonical) {

@@ -207,7 +207,7 @@ export const STARTUP_STEPS: StartupStep[] = [
       ctx.app.use(UiKit)
       ctx.app.use(LocalePlugin)
       // The headers draw the menu's breadcrumb by this name; it loads with the first header that shows it.
-      ctx.app.component('Breadcrumb', defineAsyncComponent(() => import('@/ordering/Breadcrumb.vue')))
+      ctx.app.component('Breadcrumb', defineAsyncComponent(() => import('@/ordering/menu/Breadcrumb.vue')))
       // The menu and the cart show the card brands taken through Valitor; the row loads with the first of them.
       ctx.app.component('ValitorCardLogos', defineAsyncComponent(() => import('@/checkout/ValitorCardLogos.vue')))
     },

@@ -13,7 +13,7 @@ import { kioskBackAction } from './kioskBack'
 import Slideshow from './Slideshow.vue'
 import KioskLocaleSwitch from './KioskLocaleSwitch.vue'
 import FloatingLocaleSwitcher from './FloatingLocaleSwitcher.vue'
-import CompaniesPage from './CompaniesPage.vue'
+import CompaniesPage from '@/ordering/order-options/CompaniesPage.vue'
 
 // The calendar is a chunk of its own, fetched on the first opening.
 const popupShown = (wrapper: VueWrapper) =>

@@ -134,7 +134,7 @@ describe('authentication headers', () => {
       store.state.user = null
       await pageRequest('POST', `${other.url}/files/y`, { a: 1 })
       await pageRequest('GET', `${server.url.replace('127.0.0.1', 'localhost')}/api/x`)
-      const { loadIcon } = await import('@/core/directives/iconCache')
+      const { loadIcon } = await import('@/core/ui/iconCache')
       asCustomer('secret-token')
       window.CONFIG!.svgUrlPrefix = `${server.url}/`
       await loadIcon('icons/close.svg')

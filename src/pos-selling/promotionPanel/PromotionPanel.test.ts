@@ -5,7 +5,7 @@ import type { RootState } from '@/core/store/state'
 import { freshStore } from '@/core/ui/testStore'
 import { Category, Inventory, Item } from '@/model/inventory'
 import { PromotionRule, type PromotionRecord } from '@/model/promotions/promotionRule'
-import Svgicon from '@/core/directives/Svgicon.vue'
+import Svgicon from '@/core/ui/Svgicon.vue'
 import PromotionPanel from './PromotionPanel.vue'
 
 let wrappers: VueWrapper[] = []

@@ -3,11 +3,11 @@
 import { defineOverlayHost } from './overlayHost'
 import { framePlaceholder } from './placeholder'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
-export { default as kioskUpdateModal } from '@/ordering/kioskUpdateModal.vue'
+export { default as kioskUpdateModal } from '@/ordering/frame/kioskUpdateModal.vue'
 
 export const overlays = defineOverlayHost('KioskOverlays', [promotionModal, brandingSwitchWarningModal, cookieBanner])
 export const promoKeyboardOverlay = defineOverlayHost('KioskPromoKeyboard', [
-  { name: 'PromoKeyboardModal', load: () => import('@/ordering/PromoKeyboardModal.vue'), opens: ['show-kiosk-promo-keyboard-modal'] },
+  { name: 'PromoKeyboardModal', load: () => import('@/ordering/cart/PromoKeyboardModal.vue'), opens: ['show-kiosk-promo-keyboard-modal'] },
 ])
 
 export const kioskCart = framePlaceholder('kioskCart')

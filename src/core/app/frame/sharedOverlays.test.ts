@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { setConfiguration } from '@/core/localSettings'
-import { COOKIE_CONSENT } from '@/ordering/cookieConsent'
+import { COOKIE_CONSENT } from '@/ordering/frame/cookieConsent'
 import { cookieBanner } from './sharedOverlays'
 
 afterEach(() => {

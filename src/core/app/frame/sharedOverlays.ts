@@ -1,27 +1,27 @@
 import { isKiosk } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
-import { COOKIE_CONSENT } from '@/ordering/cookieConsent'
+import { COOKIE_CONSENT } from '@/ordering/frame/cookieConsent'
 import type { OverlaySpec } from './overlayHost'
 
 // The overlays the web and the kiosk frames both hold.
 
 export const promotionModal: OverlaySpec = {
   name: 'promotionModal',
-  load: () => import('@/ordering/promotionModal.vue'),
+  load: () => import('@/ordering/pages/promotionModal.vue'),
   opens: ['show-promotion-modal'],
   follows: ['hide-promotion-modal'],
 }
 
 export const brandingSwitchWarningModal: OverlaySpec = {
   name: 'brandingSwitchWarningModal',
-  load: () => import('@/ordering/BrandingSwitchWarningModal.vue'),
+  load: () => import('@/ordering/menu/BrandingSwitchWarningModal.vue'),
   opens: ['show-branding-switch-warning-modal'],
 }
 
 /** The banner shows itself until consent is stored, never on the kiosk: only then is there anything to load. */
 export const cookieBanner: OverlaySpec = {
   name: 'cookieBanner',
-  load: () => import('@/ordering/cookieBanner.vue'),
+  load: () => import('@/ordering/frame/cookieBanner.vue'),
   start: (mount) => {
     if (!isKiosk() && !getConfiguration(COOKIE_CONSENT)) mount()
   },

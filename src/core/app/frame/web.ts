@@ -6,13 +6,13 @@ import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
-import { preloadMenuParts } from '@/ordering/menuParts'
-import { opensByItself, setModeFlags } from '@/ordering/orderOptionsStart'
-import { useRecommendations } from '@/ordering/useRecommendations'
+import { preloadMenuParts } from '@/ordering/menu/menuParts'
+import { opensByItself, setModeFlags } from '@/ordering/order-options/orderOptionsStart'
+import { useRecommendations } from '@/ordering/item/useRecommendations'
 import { defineOverlayHost, globalTooltip, type OverlaySpec } from './overlayHost'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
-const Sidebar = defineAsyncComponent(() => import('@/ordering/Navigation.vue'))
+const Sidebar = defineAsyncComponent(() => import('@/ordering/frame/Navigation.vue'))
 // The sidebar stands on the widest screens, and in the quick style as the panel its button opens; elsewhere on
 // wide screens ("md") the phone's drawer serves and the sidebar is never shown, so its code is not fetched there.
 export const Navigation = defineComponent({
@@ -22,22 +22,22 @@ export const Navigation = defineComponent({
     return () => (state.screenSize === 'lg' || state.quickMode ? h(Sidebar) : null)
   },
 })
-export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/MobileNavigation.vue'))
-export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/SlideOverlay.vue'))
+export const MobileNavigation = defineAsyncComponent(() => import('@/ordering/frame/MobileNavigation.vue'))
+export const SlideOverlay = defineAsyncComponent(() => import('@/ordering/frame/SlideOverlay.vue'))
 // A cart loads its parts for lines once the order has a line: when it already has one (an order kept from an
 // earlier visit), they are fetched beside the cart's own code rather than after it; so is the quick style's
 // ready-time box, which only that style's cart shows.
 function withCartParts<T>(load: () => Promise<T>): () => Promise<T> {
   return () => {
     const state = useAppStore().state
-    if ((state.order?.items.length ?? 0) > 0) void import('@/ordering/cartLineParts').catch(() => undefined)
-    if (state.quickMode) void import('@/ordering/CartReadyBox.vue').catch(() => undefined)
+    if ((state.order?.items.length ?? 0) > 0) void import('@/ordering/cart/cartLineParts').catch(() => undefined)
+    if (state.quickMode) void import('@/ordering/cart/CartReadyBox.vue').catch(() => undefined)
     return load()
   }
 }
-export const Cart = defineAsyncComponent(withCartParts(() => import('@/ordering/Cart.vue')))
-export const MobileCart = defineAsyncComponent(withCartParts(() => import('@/ordering/MobileCart.vue')))
-export const mobileFooter = defineAsyncComponent(() => import('@/ordering/mobileFooter.vue'))
+export const Cart = defineAsyncComponent(withCartParts(() => import('@/ordering/cart/Cart.vue')))
+export const MobileCart = defineAsyncComponent(withCartParts(() => import('@/ordering/cart/MobileCart.vue')))
+export const mobileFooter = defineAsyncComponent(() => import('@/ordering/frame/mobileFooter.vue'))
 
 // The log-in, registration and reset screens, embedded; each loads only when the modal first shows it.
 const authenticationPages = {
@@ -51,7 +51,7 @@ const authenticationPages = {
 // the cookie banner until consent is stored.
 const orderOptionsModal: OverlaySpec = {
   name: 'orderOptionsModal',
-  load: () => import('@/ordering/orderOptionsModal.vue'),
+  load: () => import('@/ordering/order-options/orderOptionsModal.vue'),
   opens: ['order-options-modal'],
   follows: ['close-order-options-modal'],
   start(mount) {
@@ -67,13 +67,13 @@ const orderOptionsModal: OverlaySpec = {
 }
 const authenticationModal: OverlaySpec = {
   name: 'authenticationModal',
-  load: () => import('@/ordering/authenticationModal.vue'),
+  load: () => import('@/ordering/frame/authenticationModal.vue'),
   opens: ['show-authentication-modal'],
   props: { pages: authenticationPages },
 }
 export const recommenderModal: OverlaySpec = {
   name: 'recommenderModal',
-  load: () => import('@/ordering/recommenderModal.vue'),
+  load: () => import('@/ordering/item/recommenderModal.vue'),
   start(mount) {
     // The frame fetches the suggestions and answers their messages; the dialog loads once it has something
     // to show, ahead of its opening, or at the opening itself when an earlier load failed.
@@ -85,9 +85,9 @@ export const recommenderModal: OverlaySpec = {
 const WEB_OVERLAYS: OverlaySpec[] = [
   orderOptionsModal,
   authenticationModal,
-  { name: 'orderClosedModal', load: () => import('@/ordering/orderClosedModal.vue'), opens: [ORDER_CLOSED_MODAL_EVENT] },
-  { name: 'menuDisplayLocationModal', load: () => import('@/ordering/menuDisplayLocationModal.vue'), opens: ['menu-display-locations-modal'] },
-  { name: 'thirdPartyDeliveryModal', load: () => import('@/ordering/thirdPartyDeliveryModal.vue'), opens: ['show-third-party-delivery-modal'] },
+  { name: 'orderClosedModal', load: () => import('@/ordering/frame/orderClosedModal.vue'), opens: [ORDER_CLOSED_MODAL_EVENT] },
+  { name: 'menuDisplayLocationModal', load: () => import('@/ordering/menu/menuDisplayLocationModal.vue'), opens: ['menu-display-locations-modal'] },
+  { name: 'thirdPartyDeliveryModal', load: () => import('@/ordering/frame/thirdPartyDeliveryModal.vue'), opens: ['show-third-party-delivery-modal'] },
   recommenderModal,
   promotionModal,
   brandingSwitchWarningModal,
