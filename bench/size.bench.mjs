@@ -66,7 +66,7 @@ const dictionary = (parts) =>
 const MODES = [
   { mode: 'web', parts: ['customer'], frame: 'src/core/app/frame/web.ts', route: 'menu', screen: ['ordering', 'Menu'] },
   { mode: 'kiosk', parts: ['customer', 'checkout', 'device'], device: ['src/devices/kioskConfiguration.ts', 'src/core/app/kioskStartup.ts', 'src/platform/desktopRuntime.ts'], frame: 'src/core/app/frame/kiosk.ts', route: 'kioskConfigurationNoBranch', screen: ['kiosk', 'Configuration'] },
-  { mode: 'pos', parts: ['customer', 'checkout', 'device'], device: ['src/devices/posConfiguration.ts', 'src/core/app/posStartup.ts', 'src/pos-setup/posActions.ts'], frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
+  { mode: 'pos', parts: ['customer', 'checkout', 'device'], device: ['src/devices/posConfiguration.ts', 'src/core/app/posStartup.ts', 'src/model/pos/posActions.ts'], frame: 'src/core/app/frame/pos.ts', route: 'posLoading', screen: ['posSetup', 'posLoading'] },
 ]
 
 const kib = (n) => (n / 1024).toFixed(1).padStart(8)

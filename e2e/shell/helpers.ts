@@ -17,7 +17,7 @@ export function buildManifest(): Record<string, ManifestChunk> {
 // Modules only the kiosk or the point of sale loads: their subsystems, device code, start-up, frames, texts
 // and screens, the desktop runtime and our side of the phone shell's bridge.
 const MODE_MODULE =
-  /^src\/(devices|pos-setup|pos-selling|self-order)\/|^src\/core\/app\/frame\/(kiosk|pos)\.ts$|^src\/core\/app\/(kioskStartup|posStartup)\.ts$|^src\/platform\/(desktopRuntime|phoneShellBridge)\.ts$|virtual:dictionary\/(fr|en)\/device$/
+  /^src\/(devices|pos-setup|pos-selling|self-order)\/|^src\/model\/pos\/(posActions|tableLifeCycle)\.ts$|^src\/core\/app\/frame\/(kiosk|pos)\.ts$|^src\/core\/app\/(kioskStartup|posStartup)\.ts$|^src\/platform\/(desktopRuntime|phoneShellBridge)\.ts$|virtual:dictionary\/(fr|en)\/device$/
 
 /** The files of the chunks that belong to the kiosk or the point of sale alone, by the manifest. */
 export function kioskAndPosChunks(): Set<string> {

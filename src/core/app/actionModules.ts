@@ -1,6 +1,6 @@
 import type { ActionFn, ActionModule } from '@/core/store/actions'
 import { RequestActions } from '@/core/http/requestActions'
-import { atTheTableActions } from '@/checkout/atTheTableActionEntries'
+import { atTheTableActions } from '@/model/atTheTable/atTheTableActionEntries'
 import { branchServiceActions, customerActions, loyaltyActions, recommendationActions } from '@/model/lazyActionEntries'
 import { InventoryActions } from '@/model/inventory/inventoryActions'
 import { CompanyActions } from '@/model/companyActions'
@@ -33,7 +33,7 @@ if (typeof window !== 'undefined') preloadSessionActions()
 
 /** The point of sale's own actions, merged only on a point of sale: the customer app never loads them. */
 export const loadPosActionModules = (): Promise<Record<string, ActionModule>> =>
-  import('@/pos-setup/posActions').then(({ PosActions }) => ({ PosActions }))
+  import('@/model/pos/posActions').then(({ PosActions }) => ({ PosActions }))
 
 export interface MergedAction {
   module: string
