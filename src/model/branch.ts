@@ -4,7 +4,7 @@ import { getTodayStringDate } from '@/core/helpers'
 import { LocaleStore, type LocalizedText } from '@/core/locale'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import type { Company } from '@/model/company'
-import { appState, dispatchAction, type LogGeocodingArg, type LogGeocodingRecord } from '@/model/company/deps'
+import { appState, dispatchAction, type LogGeocodingArg } from '@/model/company/deps'
 import { PENDING_GEOCODING_LOGS_KEY, type PendingGeocodingLog } from '@/model/company/zones'
 import type { ImageRecord, PaymentRecord, ZoneAddress } from '@/model/company/types'
 
@@ -576,7 +576,7 @@ export class Branch {
         return
       }
       const arg: LogGeocodingArg = { service: use.service, type: use.type }
-      const sent = await dispatchAction<LogGeocodingRecord | null | undefined>('logGeocoding', arg)
+      const sent = await dispatchAction('logGeocoding', arg)
       if (!sent) return
       const pending = getConfiguration<PendingGeocodingLog[]>(PENDING_GEOCODING_LOGS_KEY, 'session')
       const list = Array.isArray(pending) ? pending : []

@@ -10,7 +10,6 @@ export interface RecommendedItem {
   [key: string]: unknown
 }
 
-type LooseDispatch = (name: string, arg?: unknown) => Promise<unknown>
 type Failure = { success: false; status: number }
 
 const fail = (error: unknown): Failure => ({ success: false, status: error instanceof FailedRequest ? error.status : 0 })
@@ -43,7 +42,7 @@ export const RecommendationActions = defineActions({
     }
     const recommendations: RecommendedItem[] = []
     for (const id of ids) {
-      const item = (await (ctx.dispatch as unknown as LooseDispatch)('getFlatItem', id)) as
+      const item = (await ctx.dispatch('getFlatItem', id)) as
         RecommendedItem | null | undefined
       if (item) recommendations.push(item)
     }

@@ -5,6 +5,7 @@
  */
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
 import { useAppStore } from '@/core/store/access'
+import type { ActionName, DispatchArgs } from '@/core/store/actions'
 
 export interface CompanyView {
   id: number
@@ -103,10 +104,10 @@ export const shellState = {
 }
 
 /** Dispatches an action by name, whether or not its module has joined the store yet; never throws. */
-export function dispatchByName(name: string, arg?: unknown): Promise<unknown> {
-  const dispatch = useAppStore().dispatch as unknown as (n: string, a?: unknown) => Promise<unknown>
+export function dispatchByName<K extends ActionName>(name: K, ...arg: DispatchArgs<K>): Promise<unknown> {
+  const dispatch = useAppStore().dispatch
   try {
-    return dispatch(name, arg).catch((error: unknown) => {
+    return dispatch(name, ...arg).catch((error: unknown) => {
       console.warn(`[SHELL] ${name} failed`, error instanceof Error ? error.message : error)
       return undefined
     })

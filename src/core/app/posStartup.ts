@@ -68,7 +68,7 @@ export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequest
   if (!branch || !company || !CONFIG.urlStreamServer) return null
   const socket = new TrovaRequestSocket({ url: CONFIG.urlStreamServer, client: posStreamClient(branch, company), debugConsole: false })
   socket.on('order.create', async (payload) => {
-    await (useAppStore().dispatch as unknown as (n: string, a: unknown) => Promise<unknown>)('processExternalPosSale', {
+    await useAppStore().dispatch('processExternalPosSale', {
       saleData: payload,
     })
   })

@@ -1,4 +1,5 @@
 import { createApp, markRaw, reactive, watch, type App as VueApp, defineAsyncComponent } from 'vue'
+import { provideScreenPart } from '@/core/ui/screenParts'
 import { createPinia } from 'pinia'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import dayjs from 'dayjs'
@@ -206,10 +207,10 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: (ctx) => {
       ctx.app.use(UiKit)
       ctx.app.use(LocalePlugin)
-      // The headers draw the menu's breadcrumb by this name; it loads with the first header that shows it.
-      ctx.app.component('Breadcrumb', defineAsyncComponent(() => import('@/ordering/menu/Breadcrumb.vue')))
+      // The headers draw the menu's breadcrumb; it loads with the first header that shows it.
+      provideScreenPart('Breadcrumb', defineAsyncComponent(() => import('@/ordering/menu/Breadcrumb.vue')))
       // The menu and the cart show the card brands taken through Valitor; the row loads with the first of them.
-      ctx.app.component('ValitorCardLogos', defineAsyncComponent(() => import('@/checkout/ValitorCardLogos.vue')))
+      provideScreenPart('ValitorCardLogos', defineAsyncComponent(() => import('@/checkout/ValitorCardLogos.vue')))
     },
   },
   {

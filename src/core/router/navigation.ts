@@ -8,12 +8,14 @@ import { currentRoute, dispatchByName, shellState, type CompanyView } from '@/co
 import { reportPageView } from '@/core/analytics'
 import { storedToken } from '@/core/app/storedSession'
 import { branchInView } from '@/model/companyActions'
+import type { Company } from '@/model/company'
 
 export { generate, rememberParams } from '@/core/paths'
 
 function makeCurrent(company: CompanyView | null | undefined): CompanyView | null {
   if (!company) return null
-  void dispatchByName('setCurrentCompany', company)
+  // The view is the branch's own company seen through the shell's narrow type.
+  void dispatchByName('setCurrentCompany', company as unknown as Company)
   return company
 }
 

@@ -21,11 +21,11 @@ type ResultOf<F> = F extends (...args: never[]) => infer R ? Awaited<R> : never
 export type ActionArg<K extends ActionName> = ArgOf<ActionRegistry[K]>
 export type ActionResult<K extends ActionName> = ResultOf<ActionRegistry[K]>
 
+/** An action's argument as a rest tuple: optional where the action takes none or may go without. */
+export type DispatchArgs<K extends ActionName> = undefined extends ActionArg<K> ? [arg?: ActionArg<K>] : [arg: ActionArg<K>]
+
 export interface Dispatch {
-  <K extends ActionName>(
-    name: K,
-    ...arg: undefined extends ActionArg<K> ? [arg?: ActionArg<K>] : [arg: ActionArg<K>]
-  ): Promise<ActionResult<K>>
+  <K extends ActionName>(name: K, ...arg: DispatchArgs<K>): Promise<ActionResult<K>>
 }
 
 export type Commit = (mutation: 'showNavigationCart', payload: boolean) => void

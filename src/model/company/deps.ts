@@ -4,6 +4,7 @@
  * store built by the test.
  */
 import { hasStore, useAppStore } from '@/core/store/access'
+import type { Dispatch } from '@/core/store/actions'
 import type { RootState } from '@/core/store/state'
 import { isPos } from '@/core/config'
 import type { SaleLike, CustomerLike } from './types'
@@ -28,15 +29,13 @@ export function currentUser(): CustomerLike | null {
   return (appState()?.user as unknown as CustomerLike | null) ?? null
 }
 
-type LooseDispatch = (name: string, arg?: unknown) => Promise<unknown>
-
 /**
  * Dispatches a store action of another module by name. The company actions are merged into the store beside
  * this model, so the model names them without importing their module (which imports the model).
  */
-export function dispatchAction<T = unknown>(name: string, arg?: unknown): Promise<T> {
+export const dispatchAction: Dispatch = (name, ...arg) => {
   if (!hasStore()) return Promise.reject(new Error(`Store action "${name}" dispatched before the store exists`))
-  return (useAppStore().dispatch as unknown as LooseDispatch)(name, arg) as Promise<T>
+  return useAppStore().dispatch(name, ...arg)
 }
 
 /** Arguments of the company store actions this model dispatches. */

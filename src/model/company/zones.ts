@@ -402,7 +402,7 @@ export class CompanyZones extends CompanyBase {
     if (entry?.fileId) {
       let media: BranchMediaRecord | null = null
       try {
-        media = await dispatchAction<BranchMediaRecord | null>('getBranchMedia', { imageId: entry.fileId })
+        media = await dispatchAction('getBranchMedia', { imageId: entry.fileId })
       } catch {
         media = null
       }

@@ -215,9 +215,8 @@ export class Order {
     if (isKiosk() || state?.ticketMode) return 'completed'
     this.paymentOnly = null
     if (!state) return undefined
-    const dispatch = useAppStore().dispatch as unknown as (name: string, arg?: unknown) => Promise<unknown>
     try {
-      await dispatch('getStatsPerIntervalForCompany', {
+      await useAppStore().dispatch('getStatsPerIntervalForCompany', {
         branchId: state.currentBranch?.id,
         company: state.currentCompany,
         method,

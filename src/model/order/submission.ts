@@ -79,9 +79,8 @@ export async function sendInvoicePayment(order: Order): Promise<InvoicePaymentRe
     contact: { email: user?.email ?? '' },
     fromOrder: record,
   }
-  const dispatch = useAppStore().dispatch as unknown as (name: string, arg?: unknown) => Promise<InvoicePaymentResult>
   try {
-    return await dispatch('payTableInvoice', body)
+    return await useAppStore().dispatch('payTableInvoice', body)
   } finally {
     order.dropCardData()
   }
