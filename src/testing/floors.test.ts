@@ -21,9 +21,27 @@ describe('the floor rule', () => {
     expect(await floorErrors('src/model/order/floorFixture.ts', fixture)).toEqual([3, 4, 5])
     // As the ground: the model is above it too.
     expect(await floorErrors('src/core/http/floorFixture.ts', fixture)).toEqual([3, 4, 5, 6])
-    // As a screen: only the shell is above it. As the shell: nothing is.
-    expect(await floorErrors('src/ordering/sub/floorFixture.ts', fixture)).toEqual([5])
+    // As a screen: the shell is above it, and a sibling the map does not name is refused. The point of sale's
+    // screens may use the checkout's; the ordering screens, which the others build on, use neither. As the shell:
+    // nothing is above it.
+    expect(await floorErrors('src/pos-selling/sub/floorFixture.ts', fixture)).toEqual([5])
+    expect(await floorErrors('src/ordering/sub/floorFixture.ts', fixture)).toEqual([3, 4, 5])
     expect(await floorErrors('src/core/app/sub/floorFixture.ts', fixture)).toEqual([])
+  }, 60_000)
+
+  it('lets a screen subsystem import only the siblings the map names, by alias and by relative path', async () => {
+    const cases: Array<[string, string, number[]]> = [
+      ['src/ordering/menu/floorFixture.ts', "import { PromotionPanel } from '@/pos-selling/promotionPanel'", [1]],
+      ['src/ordering/menu/floorFixture.ts', "import { checkoutFields } from '@/checkout/rules'", [1]],
+      ['src/checkout/floorFixture.ts', "import { menuRules } from '@/ordering/menu/menuRules'", []],
+      ['src/customer-accounts/floorFixture.ts', "import { checkoutFields } from '../checkout/rules'", []],
+      ['src/pos-setup/floorFixture.ts', "import { PromotionPanel } from '../pos-selling/promotionPanel'", [1]],
+      ['src/pos-selling/floorFixture.ts', "import { checkoutFields } from '@/checkout/rules'", []],
+      ['src/checkout/floorFixture.ts', "import { Levels } from '@/customer-accounts/levels.vue'", [1]],
+    ]
+    for (const [path, line, errors] of cases) {
+      expect(await floorErrors(path, `${line}\nexport const x = [0]\n`), `${path}: ${line}`).toEqual(errors)
+    }
   }, 60_000)
 
   it("lets the store's state name the model's classes as types only", async () => {
