@@ -19,7 +19,7 @@ export interface NestedChoice {
   groups: NestedGroup[]
 }
 
-export type PanelSpec =
+export type PanelEntry =
   | { key: 'variants'; kind: 'variants' }
   | { key: string; kind: 'choice-group'; id: EntityId; group: ChoiceGroup }
   | { key: string; kind: 'choice'; id: EntityId; choice: Choice; pickedGroups: NestedGroup[]; innerChoices: NestedChoice[]; ownGroups: NestedGroup[] }
@@ -32,8 +32,8 @@ export const modifiersOf = (item: Item): Modifier[] => item.getModifiers().filte
 export const removalsOf = (item: Item): Modifier[] => item.getModifiers().filter((m) => m.removal)
 
 /** The panels of an item in their first order: variants, removals, choice groups, combos, groups, extras. */
-export function buildPanels(item: Item, method: string | null): PanelSpec[] {
-  const panels: PanelSpec[] = []
+export function buildPanels(item: Item, method: string | null): PanelEntry[] {
+  const panels: PanelEntry[] = []
   if (item.getVariants(method).length > 0) panels.push({ key: 'variants', kind: 'variants' })
   if (removalsOf(item).length > 0) panels.push({ key: 'removals', kind: 'removals' })
   for (const group of item.getChoiceGroups()) panels.push({ key: `choice-group-${group.id}`, kind: 'choice-group', id: group.id, group })
@@ -64,7 +64,7 @@ export function buildPanels(item: Item, method: string | null): PanelSpec[] {
 }
 
 /** The panels a flow record names: a combo choice brings its nested panels along. */
-function named(panels: PanelSpec[], entry: FlowEntry): PanelSpec[] {
+function named(panels: PanelEntry[], entry: FlowEntry): PanelEntry[] {
   switch (entry.type) {
     case 'choice':
       return panels.filter((p) => p.kind === 'choice' && String(p.id) === String(entry.id))
@@ -84,7 +84,7 @@ function named(panels: PanelSpec[], entry: FlowEntry): PanelSpec[] {
  * order after them; without any flow, choice groups, combos, modifier groups and extras move behind the
  * variants and removals. The removals panel stays last whenever a flow is configured.
  */
-export function orderPanels(panels: PanelSpec[], flowConfigured: boolean, flow: FlowEntry[]): PanelSpec[] {
+export function orderPanels(panels: PanelEntry[], flowConfigured: boolean, flow: FlowEntry[]): PanelEntry[] {
   const variants = panels.filter((p) => p.kind === 'variants')
   const removals = panels.filter((p) => p.kind === 'removals')
   const movable = panels.filter((p) => p.kind !== 'variants' && p.kind !== 'removals')
@@ -94,7 +94,7 @@ export function orderPanels(panels: PanelSpec[], flowConfigured: boolean, flow: 
     return [...variants, ...removals, ...sorted]
   }
   if (flow.length === 0) return [...variants, ...movable, ...removals]
-  const placed: PanelSpec[] = []
+  const placed: PanelEntry[] = []
   for (const entry of flow) for (const panel of named(movable, entry)) if (!placed.includes(panel)) placed.push(panel)
   const rest = movable.filter((p) => !placed.includes(p))
   return [...variants, ...placed, ...rest, ...removals]
@@ -112,7 +112,7 @@ export interface Step {
 }
 
 /** The steps in page order: a combo choice's nested panels follow it. */
-export function stepsOf(ordered: PanelSpec[], interactive: boolean, forced: boolean): Step[] {
+export function stepsOf(ordered: PanelEntry[], interactive: boolean, forced: boolean): Step[] {
   const steps: Step[] = []
   const groupStep = (key: string, group: ModifierGroup) => steps.push({ key, alwaysShown: false, hasContinue: forced, groups: [group] })
   for (const panel of ordered) {

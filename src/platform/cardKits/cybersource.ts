@@ -4,7 +4,7 @@ import { gatewayKitUrl, kitGlobal, loadKitScript } from './index'
 // Cybersource's microform draws the card number and security code in its own frames; the page gives it the
 // capture context the server made for this page's origin, and asks it for a token with the expiry date.
 
-export interface MicroformFieldSpec {
+export interface MicroformFieldOptions {
   kind: 'number' | 'securityCode'
   placeholder: string
   /** The selector of the element the field is drawn into. */
@@ -25,7 +25,7 @@ export async function loadMicroformKit(): Promise<CybersourceKit | null> {
 export async function mountMicroform(
   captureContext: string,
   styles: Record<string, unknown>,
-  fields: readonly MicroformFieldSpec[],
+  fields: readonly MicroformFieldOptions[],
 ): Promise<CybersourceMicroform | null> {
   const Flex = await loadMicroformKit()
   if (!Flex) return null

@@ -175,11 +175,11 @@ function googleMapView(kit: GoogleMapsKit, map: GoogleMapObject): MapView {
     service: 'google',
     setCenter: (position) => map.setCenter(position),
     setZoom: (zoom) => map.setZoom(zoom),
-    addMarker(spec) {
-      const marker = new kit.Marker({ position: spec.position, map, icon: spec.icon ?? undefined, title: spec.title })
-      const listener = spec.onSelect ? marker.addListener('click', spec.onSelect) : null
+    addMarker(wanted) {
+      const marker = new kit.Marker({ position: wanted.position, map, icon: wanted.icon ?? undefined, title: wanted.title })
+      const listener = wanted.onSelect ? marker.addListener('click', wanted.onSelect) : null
       const placed: MapMarker = {
-        position: spec.position,
+        position: wanted.position,
         remove() {
           listener?.remove()
           marker.setMap(null)
@@ -237,12 +237,12 @@ function hereMapView(kit: HereKit, map: HereMapObject): MapView {
     service: 'here',
     setCenter: (position) => map.setCenter(position),
     setZoom: (zoom) => map.setZoom(zoom),
-    addMarker(spec) {
-      const icon = spec.icon && kit.map?.Icon ? new kit.map.Icon(spec.icon) : undefined
-      const marker = new kit.map!.Marker(spec.position, icon ? { icon } : undefined)
-      if (spec.onSelect) marker.addEventListener('tap', spec.onSelect)
+    addMarker(wanted) {
+      const icon = wanted.icon && kit.map?.Icon ? new kit.map.Icon(wanted.icon) : undefined
+      const marker = new kit.map!.Marker(wanted.position, icon ? { icon } : undefined)
+      if (wanted.onSelect) marker.addEventListener('tap', wanted.onSelect)
       map.addObject(marker)
-      return { position: spec.position, remove: () => map.removeObject(marker) }
+      return { position: wanted.position, remove: () => map.removeObject(marker) }
     },
     fitBounds(points) {
       if (points.length === 0) return

@@ -181,13 +181,13 @@ function fakeMapView(record: FakeMapRecord, element: HTMLElement | null = null):
     service: record.service,
     setCenter: (position) => (record.center = { lat: position.lat, lng: position.lng }),
     setZoom: (zoom) => (record.zoom = zoom),
-    addMarker(spec) {
+    addMarker(wanted) {
       const marker: FakeMarkerRecord = {
-        position: { lat: spec.position.lat, lng: spec.position.lng },
-        icon: spec.icon ?? null,
-        title: spec.title ?? null,
+        position: { lat: wanted.position.lat, lng: wanted.position.lng },
+        icon: wanted.icon ?? null,
+        title: wanted.title ?? null,
         removed: false,
-        select: () => spec.onSelect?.(),
+        select: () => wanted.onSelect?.(),
       }
       record.markers.push(marker)
       redraw()

@@ -60,7 +60,7 @@ export interface HereGeocodeParams {
 }
 
 /** A marker to place on a map; `onSelect` runs on a click (Google) or a tap (HERE). */
-export interface MapMarkerSpec {
+export interface MapMarkerOptions {
   position: LatLngLiteral
   icon?: string | null
   title?: string
@@ -77,7 +77,7 @@ export interface MapView {
   readonly service: 'google' | 'here'
   setCenter(position: LatLngLiteral): void
   setZoom(zoom: number): void
-  addMarker(spec: MapMarkerSpec): MapMarker
+  addMarker(marker: MapMarkerOptions): MapMarker
   /** Fits the view to the smallest box holding the points. */
   fitBounds(points: LatLngLiteral[]): void
   /** Measures the element again after the page's layout changed. */
@@ -96,7 +96,7 @@ export interface GoogleMapOptions {
 }
 
 /** The base layer of a HERE map: a tile layer of the map-tile service. */
-export interface HereTileLayerSpec {
+export interface HereTileLayerOptions {
   type: string
   tileType: string
   scheme: string
@@ -107,7 +107,7 @@ export interface HereTileLayerSpec {
 export interface HereMapOptions {
   center: LatLngLiteral
   zoom: number
-  baseLayer: HereTileLayerSpec
+  baseLayer: HereTileLayerOptions
   /** Pan and zoom by mouse and touch, and the default controls. */
   interactive: boolean
 }

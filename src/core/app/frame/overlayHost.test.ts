@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onBeforeUnmount, onMounted, ref, watch, type Component } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { LocaleStore } from '@/core/locale'
-import { defineOverlayHost, type OverlayHostExposed, type OverlaySpec } from './overlayHost'
+import { defineOverlayHost, type OverlayHostExposed, type OverlayOptions } from './overlayHost'
 
 declare module '@/core/eventBus' {
   interface EventMap {
@@ -49,9 +49,9 @@ function pendingLoad() {
 }
 
 let wrapper: VueWrapper | null = null
-function host(spec: Partial<OverlaySpec> & Pick<OverlaySpec, 'load'>, report = vi.fn()) {
+function host(options: Partial<OverlayOptions> & Pick<OverlayOptions, 'load'>, report = vi.fn()) {
   const Host = defineOverlayHost('TestOverlays', [
-    { name: 'notice', opens: ['test-open-notice'], follows: ['test-close-notice'], ...spec },
+    { name: 'notice', opens: ['test-open-notice'], follows: ['test-close-notice'], ...options },
   ], report)
   wrapper = mount(Host)
   return { wrapper, report, exposed: wrapper.vm as unknown as OverlayHostExposed }

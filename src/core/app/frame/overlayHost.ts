@@ -7,7 +7,7 @@ import { LocaleStore } from '@/core/locale'
  * for a bus message; the first one mounts the overlay and is then handed to the handlers the overlay added,
  * once, so it opens exactly as if it had been listening all along.
  */
-export interface OverlaySpec {
+export interface OverlayOptions {
   /** The overlay's name, by which the root reads its mounted instance. */
   name: string
   load(): Promise<{ default: Component }>
@@ -37,19 +37,19 @@ const reportToConsole: OverlayLoadReport = (name, error) => console.error(`[over
 type Handler = (payload: unknown) => void
 
 /** One overlay's life in the host: idle, then loading (signals queue), then mounted (the host steps aside). */
-function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
+function overlaySlot(options: OverlayOptions, report: OverlayLoadReport) {
   const slot = shallowReactive({ component: null as Component | null, instance: null as unknown })
   let phase: 'idle' | 'loading' | 'mounted' = 'idle'
   let pending: Signal[] = []
   let known = new Map<EventName, Handler[]>()
   let disposed = false
-  const events = [...(spec.opens ?? []), ...(spec.follows ?? [])]
+  const events = [...(options.opens ?? []), ...(options.follows ?? [])]
   const caught: Array<[EventName, Handler]> = []
 
   function mount(): void {
     if (phase !== 'idle' || disposed) return
     phase = 'loading'
-    spec.load().then(
+    options.load().then(
       (loaded) => {
         if (disposed) return
         // What listened before the overlay: the overlay's own handlers are the ones added from here on.
@@ -60,7 +60,7 @@ function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
         // Nothing is shown: what it was asked drops, and the next signal tries again.
         phase = 'idle'
         pending = []
-        report(spec.name, error)
+        report(options.name, error)
       },
     )
   }
@@ -70,8 +70,8 @@ function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
     pending.push({ name, payload })
     if (opening) mount()
   }
-  for (const name of spec.opens ?? []) caught.push([name, catcher(name, true)])
-  for (const name of spec.follows ?? []) caught.push([name, catcher(name, false)])
+  for (const name of options.opens ?? []) caught.push([name, catcher(name, true)])
+  for (const name of options.follows ?? []) caught.push([name, catcher(name, false)])
   for (const [name, handler] of caught) EventBus.listen(name, handler)
   const stopCatching = () => {
     for (const [name, handler] of caught) EventBus.stop(name, handler)
@@ -95,8 +95,8 @@ function overlaySlot(spec: OverlaySpec, report: OverlayLoadReport) {
     stopCatching()
   }
 
-  const props = { ...spec.props, ...spec.start?.(mount) }
-  return { spec, props, slot, mount, mounted, dispose }
+  const props = { ...options.props, ...options.start?.(mount) }
+  return { options, props, slot, mount, mounted, dispose }
 }
 
 /** What the host shows the root: an overlay's mounted instance (its exposed fields), null before it mounts. */
@@ -108,24 +108,24 @@ export interface OverlayHostExposed {
  * A component that hosts these overlays: each mounts on its first signal (or when its `start` asks) and stays
  * mounted from then on. A failed load is reported and leaves the overlay idle, so the next signal tries again.
  */
-export function defineOverlayHost(name: string, overlays: readonly OverlaySpec[], report: OverlayLoadReport = reportToConsole) {
+export function defineOverlayHost(name: string, overlays: readonly OverlayOptions[], report: OverlayLoadReport = reportToConsole) {
   return defineComponent({
     name,
     setup(_, { expose }) {
-      const slots = overlays.map((spec) => overlaySlot(spec, report))
+      const slots = overlays.map((options) => overlaySlot(options, report))
       onBeforeUnmount(() => slots.forEach((s) => s.dispose()))
       expose({
-        instance: (overlay: string) => slots.find((s) => s.spec.name === overlay)?.slot.instance ?? null,
+        instance: (overlay: string) => slots.find((s) => s.options.name === overlay)?.slot.instance ?? null,
       } satisfies OverlayHostExposed)
       // A first visit's texts may still be on their way (see main.ts): an overlay loaded meanwhile waits for
       // them, its signals kept, so it speaks from its first frame.
       return () =>
-        slots.flatMap(({ spec, props, slot, mounted }) =>
+        slots.flatMap(({ options, props, slot, mounted }) =>
           slot.component && LocaleStore.hasTexts()
             ? [
                 h(slot.component, {
                   ...props,
-                  key: spec.name,
+                  key: options.name,
                   ref: (instance: unknown) => (slot.instance = instance),
                   onVnodeMounted: mounted,
                 }),
@@ -142,7 +142,7 @@ export function defineOverlayHost(name: string, overlays: readonly OverlaySpec[]
  * a screen, so a frame's own overlays can hold it: the web's do (see frame/web), the other modes host it apart
  * (see frame/tooltipHost). It is kept here, beside the hosts every mode loads, so it costs no download of its own.
  */
-export const globalTooltip: OverlaySpec = {
+export const globalTooltip: OverlayOptions = {
   name: 'globalTooltip',
   load: () => import('@/core/ui/GlobalTooltip.vue'),
   opens: ['tooltip'],

@@ -9,7 +9,7 @@ import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { preloadMenuParts } from '@/ordering/menu/menuParts'
 import { opensByItself, setModeFlags } from '@/ordering/order-options/orderOptionsStart'
 import { useRecommendations } from '@/ordering/item/useRecommendations'
-import { defineOverlayHost, globalTooltip, type OverlaySpec } from './overlayHost'
+import { defineOverlayHost, globalTooltip, type OverlayOptions } from './overlayHost'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 
 const Sidebar = defineAsyncComponent(() => import('@/ordering/frame/Navigation.vue'))
@@ -49,7 +49,7 @@ const authenticationPages = {
 // The overlays load on their first opening. Those with work to do while closed say when it must run: the order
 // options dialog in the quick style (it opens itself), the suggestions once the frame has fetched some to show,
 // the cookie banner until consent is stored.
-const orderOptionsModal: OverlaySpec = {
+const orderOptionsModal: OverlayOptions = {
   name: 'orderOptionsModal',
   load: () => import('@/ordering/order-options/orderOptionsModal.vue'),
   opens: ['order-options-modal'],
@@ -65,13 +65,13 @@ const orderOptionsModal: OverlaySpec = {
     watch(reasons, () => opensByItself(state, route) && mount(), { immediate: true })
   },
 }
-const authenticationModal: OverlaySpec = {
+const authenticationModal: OverlayOptions = {
   name: 'authenticationModal',
   load: () => import('@/ordering/frame/authenticationModal.vue'),
   opens: ['show-authentication-modal'],
   props: { pages: authenticationPages },
 }
-export const recommenderModal: OverlaySpec = {
+export const recommenderModal: OverlayOptions = {
   name: 'recommenderModal',
   load: () => import('@/ordering/item/recommenderModal.vue'),
   start(mount) {
@@ -82,7 +82,7 @@ export const recommenderModal: OverlaySpec = {
     return { recommendations }
   },
 }
-const WEB_OVERLAYS: OverlaySpec[] = [
+const WEB_OVERLAYS: OverlayOptions[] = [
   orderOptionsModal,
   authenticationModal,
   { name: 'orderClosedModal', load: () => import('@/ordering/frame/orderClosedModal.vue'), opens: [ORDER_CLOSED_MODAL_EVENT] },
