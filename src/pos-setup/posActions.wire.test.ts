@@ -237,7 +237,7 @@ function croissantSale(payments: Array<Record<string, unknown>> = [], password =
   return store.state.table
 }
 const cash = (amount = 11.5) => ({ amount, from: null, processor: 'none', currency: 'CAD', method: 'cash', invoices: [] })
-const card = (terminal = 'T-1') => ({ amount: 11.5, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
+const card = (terminal = 'T-1', amount = 11.5) => ({ amount, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
 
 /** A sale already saved with its invoice, as the store holds it after a first invoicing. */
 async function invoicedSale(payments: Array<Record<string, unknown>>): Promise<PosSale> {
@@ -407,6 +407,39 @@ const COMPOSITE_CASES: CompositeCase[] = [
     result: (r) => expect(r).toEqual({ success: true }),
     events: ['receipt', 'toast Error: Print failed', 'drawer', 'display'],
     after: () => expect(store.state.table!.isClosed()).toBe(true),
+  },
+  {
+    name: 'only closes on a retry once the server took the payments: the card is never charged twice',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: async () => {
+      ctx.memory.faults.closeTable = { times: 1 }
+      croissantSale([card()])
+      expect(await dispatch('payAndFinalizeTableWithSeats', { seats: [[1]] })).toMatchObject({ success: false })
+      store.state.table!.removePayments()
+      vi.mocked(showSpinner).mockClear()
+      vi.mocked(hideSpinner).mockClear()
+      return { seats: [[1]] }
+    },
+    wire: [CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    events: ['receipt', 'kitchen', 'display'],
+    after: () => expect(store.state.table!.payments).toEqual([expect.objectContaining({ processor: 'payfacto' })]),
+  },
+  {
+    name: 'settles a sale with lines on two seats over both, so one invoice bills every line',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => {
+      const sale = croissantSale([card('T-1', 23)])
+      sale.details.push(new SaleDetail({ altId: 3, item: 9002, name: 'Muffin', quantity: 1, unitPrice: 10, appliedTaxes: ['TPS', 'TVQ'], seat: 2 }))
+      return { seats: [[1]] }
+    },
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    after: () => {
+      const saved = ctx.memory.received.find((r) => r.method === 'PUT' && r.url === SAVE.split(' ')[1])!.body as { invoices: unknown[] }
+      expect(saved.invoices).toEqual([expect.objectContaining({ seats: [1, 2], total: 23 })])
+      expect(store.state.table!.getTotal()).toMatchObject({ total: 23, totalRemaining: 0 })
+    },
   },
   {
     name: 'prints no kitchen ticket for a sale whose close failed',
