@@ -7,6 +7,9 @@ import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/netwo
 import { useAppStore } from '@/core/store/access'
 import type { ExternalPosSale } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
+import { cashDrawer } from '@/devices/cashDrawer'
+import { setWorkstationDataUpdater } from '@/model/companyActions'
+import { workstationDataUpdater } from '@/model/pos/workstationDataUpdater'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { dispatchGetBranch } from './adapters'
 import type { ModeFrame, RootModeDuties } from './modes'
@@ -28,10 +31,17 @@ export function startPosConsoleLog(): void {
   if (isPhoneShellDefined()) new ConsoleLogger().start()
 }
 
-/** Start-up's point-of-sale step: the stored configuration and its brand; the browser's network watch. */
+/**
+ * Start-up's point-of-sale step: the stored configuration and its brand, the workstation data updater and the
+ * cash drawer; the browser's network watch.
+ */
 export function startPos(ctx: StartupContext): void {
   const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
   ctx.store.state.posConfiguration = configuration
+  // Each company made current restarts the updater once its point-of-sale data are loaded.
+  setWorkstationDataUpdater(workstationDataUpdater)
+  // The drawer reads its settings and the started drawer's state as soon as start-up is over.
+  cashDrawer()
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/Categories.vue').catch(() => undefined)
