@@ -109,7 +109,7 @@ const CASES: Case[] = [
   { action: 'sendReceiptByEmail', arg: { invoice: '100041', receipt: ['CHEZ MARGAUX', 'Total 14,37 $'], email: 'client@example.com', language: 'fr' }, method: 'POST', url: '/api/invoices/100041/receipt_by_email', body: { receipt: 'CHEZ MARGAUX\nTotal 14,37 $', email: 'client@example.com', language: 'fr' }, result: ['data', isRecordWith('sent')] },
   { action: 'getTips', arg: { employee: 201 }, method: 'GET', url: '/api/tip_entries?perPage=10&employee=201', result: ['data', (v) => expect((v as { data: unknown[] }).data.length).toBe(1)] },
   { action: 'sendTip', arg: { amount: '12.50', currency: 'CAD', date: '2026-12-28 14:00:00', employeePin: '2222', password: '' }, method: 'POST', url: '/api/tip_entries', body: { amount: '12.50', currency: 'CAD', date: '2026-12-28 14:00:00' }, credentials: ['2222'] },
-  { action: 'getCashDrawers', method: 'GET', url: '/api/cash_drawers', result: ['data', (v) => expect((v as unknown[]).length).toBe(1)] },
+  { action: 'getCashDrawers', method: 'GET', url: '/api/cash_drawers', result: ['data', (v) => expect((v as unknown[]).length).toBe(2)] },
   { action: 'getCashDrawer', arg: { altId: 'CD-PLATEAU-1' }, method: 'GET', url: '/api/cash_drawers/CD-PLATEAU-1', result: ['data', isRecordWith('expectedState')] },
   { action: 'depositCashDrawer', arg: { altId: 'CD-PLATEAU-1', amount: -20, currency: 'CAD' }, method: 'POST', url: '/api/cash_drawers/CD-PLATEAU-1/deposit', body: { amount: -20, currency: 'CAD' } },
   { action: 'getCashDrawerState', arg: { altId: 'CD-PLATEAU-1' }, method: 'GET', url: '/api/cash_drawers/CD-PLATEAU-1/state', result: ['data', (v) => expect(v).toEqual({ expectedState: [{ amount: 220, currency: 'CAD' }] })] },
