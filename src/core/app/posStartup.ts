@@ -10,6 +10,8 @@ import { PosConfiguration } from '@/devices/posConfiguration'
 import { cashDrawer } from '@/devices/cashDrawer'
 import { setWorkstationDataUpdater } from '@/model/companyActions'
 import { workstationDataUpdater } from '@/model/pos/workstationDataUpdater'
+import { setPromotionVisitorFactory } from '@/model/pos/posSale'
+import { promotionVisitorFor } from '@/model/pos/promotionVisitor'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { dispatchGetBranch } from './adapters'
 import type { ModeFrame, RootModeDuties } from './modes'
@@ -40,6 +42,8 @@ export function startPos(ctx: StartupContext): void {
   ctx.store.state.posConfiguration = configuration
   // Each company made current restarts the updater once its point-of-sale data are loaded.
   setWorkstationDataUpdater(workstationDataUpdater)
+  // Every sale made while a branch and a company are current gets its own promotion visitor.
+  setPromotionVisitorFactory(promotionVisitorFor)
   // The drawer reads its settings and the started drawer's state as soon as start-up is over.
   cashDrawer()
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
