@@ -8,6 +8,7 @@ import { useAppStore } from '@/core/store/access'
 import type { ExternalPosSale } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { cashDrawer } from '@/devices/cashDrawer'
+import { persistExternalSaleQueue, QUEUE_SETTINGS_KEY, queueRecord } from '@/devices/externalSaleQueueStore'
 import { setWorkstationDataUpdater } from '@/model/companyActions'
 import { workstationDataUpdater } from '@/model/pos/workstationDataUpdater'
 import { setPromotionVisitorFactory } from '@/model/pos/posSale'
@@ -18,7 +19,6 @@ import type { ModeFrame, RootModeDuties } from './modes'
 import PosFrame from './frame/PosFrame.vue'
 import PosOverlays from './frame/PosOverlays.vue'
 import type { StartupContext } from './startup'
-import { UNLOAD_KEY } from './unload'
 
 export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
 
@@ -46,6 +46,8 @@ export function startPos(ctx: StartupContext): void {
   setPromotionVisitorFactory(promotionVisitorFor)
   // The drawer reads its settings and the started drawer's state as soon as start-up is over.
   cashDrawer()
+  // The queue of external sales is saved on every change, from before the saved one is restored.
+  persistExternalSaleQueue()
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/Categories.vue').catch(() => undefined)
@@ -90,8 +92,30 @@ export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequest
 }
 
 /** The root's point-of-sale duties: the order stream follows the current company; the network watch ends with the root. */
+/**
+ * Prints the queue of external sales while the point of sale runs. Its code (the printing code) loads after
+ * the first screen; an entry queued meanwhile waits in the saved queue.
+ */
+function startQueuePrinting(): () => void {
+  let stopped = false
+  let stop = () => undefined as void
+  void import('@/devices/printing/externalSaleQueue').then(
+    ({ externalSaleQueuePrinter }) => {
+      if (stopped) return
+      externalSaleQueuePrinter.start()
+      stop = () => externalSaleQueuePrinter.stop()
+    },
+    (error: unknown) => console.error('external sales printing not loaded', error instanceof Error ? error.message : error),
+  )
+  return () => {
+    stopped = true
+    stop()
+  }
+}
+
 export function posRootDuties(): RootModeDuties {
   let socket: TrovaRequestSocket | null = null
+  let stopPrinting: (() => void) | null = null
   const open = () => {
     socket = openPosStream(socket)
   }
@@ -100,10 +124,15 @@ export function posRootDuties(): RootModeDuties {
     socket = null
   }
   return {
-    mounted: open,
+    mounted: () => {
+      open()
+      stopPrinting ??= startQueuePrinting()
+    },
     companyChanged: open,
     unmounted: () => {
       close()
+      stopPrinting?.()
+      stopPrinting = null
       networkMonitor.destroy()
     },
     startStream: open,
@@ -122,7 +151,7 @@ export interface PosUnloadRecord {
 
 /** What the point of sale leaves behind on unload: its queue of external sales, compressed. */
 export function posUnloadRecord(queue: ExternalPosSale[]): PosUnloadRecord {
-  return { externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: null }
+  return queueRecord(queue)
 }
 
 function isPosRecord(record: unknown): record is { externalPosSaleQueue?: unknown; employee?: unknown } {
@@ -142,7 +171,8 @@ export function restorePosUnload(record: unknown): void {
       const queue: unknown = JSON.parse(text)
       if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')
       useAppStore().state.externalPosSaleQueue = queue as ExternalPosSale[]
-      setConfiguration(UNLOAD_KEY, null)
+      // The record stays, as it mirrors the queue from now on; written again, it carries no employee.
+      setConfiguration(QUEUE_SETTINGS_KEY, queueRecord(queue as ExternalPosSale[]))
     }
   } catch (error) {
     console.error('error unloading data', error)
