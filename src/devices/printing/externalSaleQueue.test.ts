@@ -9,6 +9,8 @@ import { PosConfiguration } from '@/devices/posConfiguration'
 import { persistExternalSaleQueue } from '@/devices/externalSaleQueueStore'
 import { ExternalSaleQueuePrinter } from './externalSaleQueue'
 import { printManager, type PrintManager } from './printManager'
+import { createFakeDesktopRuntime, resetDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
+import { setPhoneShell } from '@/platform/phoneShell'
 
 let store: AppStore
 /** Sale ids whose receipt (or kitchen ticket) does not reach a printer. */
@@ -37,8 +39,11 @@ beforeEach(() => {
     } as unknown as PrintManager
   })
   printer = new ExternalSaleQueuePrinter()
+  setPhoneShell(null)
+  setDesktopRuntime(createFakeDesktopRuntime())
 })
 afterEach(() => {
+  resetDesktopRuntime()
   printer.stop()
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -89,8 +94,11 @@ describe('printing the queue of external sales', () => {
     expect(states()).toEqual(['w-4 success 1', 'w-3 success 1', 'w-1 error 0'])
   })
 
-  it('prints nothing without a current company', async () => {
-    store.state.currentCompany = null
+  it.each([
+    ['without a current company', () => void (store.state.currentCompany = null)],
+    ['on a page that reaches no printer', () => setDesktopRuntime(null)],
+  ])('prints nothing %s: the entries wait', async (_name, arrange) => {
+    arrange()
     queue('w-1')
     printer.start()
     await vi.advanceTimersByTimeAsync(3000)

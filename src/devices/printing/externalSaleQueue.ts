@@ -1,4 +1,6 @@
 import { useAppStore } from '@/core/store/access'
+import { isExecutable } from '@/platform/desktopRuntimeAccess'
+import { getPhoneShell } from '@/platform/phoneShell'
 import type { ExternalPosSale } from '@/core/store/state'
 import { printManager } from './printManager'
 import type { PrintCompany, PrintSaleRecord } from './types'
@@ -47,6 +49,9 @@ export class ExternalSaleQueuePrinter {
     const company = state.currentCompany
     const configuration = state.posConfiguration
     if (this.printing || !company || !configuration || state.externalPosSaleQueue.length === 0) return
+    // A page with no way to reach a printer (a browser without the desktop runtime or the phone app) leaves
+    // its entries waiting: there is nothing to try, so nothing failed.
+    if (!isExecutable() && getPhoneShell() === null) return
     const entry = this.next(state.externalPosSaleQueue, Date.now())
     if (!entry) return
     this.printing = true
