@@ -11,8 +11,8 @@ export interface StreamServer {
   messages: unknown[]
   /** Client records of the accepted registrations, in arrival order, with the device's name for its key. */
   registrations: Record<string, unknown>[]
-  /** Sends the event to every registered device; the count of devices reached. */
-  push(event: string, payload: unknown, requestID?: string): number
+  /** Sends the event to every registered device, or to the one named; the count of devices reached. */
+  push(event: string, payload: unknown, requestID?: string, device?: string): number
   dropAll(): void
   close(): Promise<void>
 }
@@ -39,7 +39,7 @@ export function attachStreamServer(server: Server, path = '/stream', options: St
   const registrations: Record<string, unknown>[] = []
   const deviceName = options.deviceName ?? ((client) => (typeof client.apiKey === 'string' && client.apiKey !== '' ? 'device' : null))
   // Orders go only to devices that registered with a key: a stranger that merely connected hears nothing.
-  const registered = new WeakSet<WebSocket>()
+  const registered = new WeakMap<WebSocket, string>()
   wss.on('connection', (socket) => {
     socket.on('error', () => socket.terminate())
     socket.on('message', (raw, isBinary) => {
@@ -67,7 +67,7 @@ export function attachStreamServer(server: Server, path = '/stream', options: St
           return
         }
         keep(registrations, { ...(kept.payload as Record<string, unknown>), device: name })
-        registered.add(socket)
+        registered.set(socket, name)
         return
       }
       keep(messages, kept)
@@ -79,10 +79,11 @@ export function attachStreamServer(server: Server, path = '/stream', options: St
     clients: () => [...wss.clients],
     messages,
     registrations,
-    push(event, payload, requestID = `demo-${nextId++}`) {
+    push(event, payload, requestID = `demo-${nextId++}`, device) {
       let sent = 0
       for (const client of wss.clients) {
-        if (client.readyState === client.OPEN && registered.has(client)) {
+        const name = registered.get(client)
+        if (client.readyState === client.OPEN && name !== undefined && (device === undefined || name === device)) {
           client.send(JSON.stringify({ event, payload, requestID }))
           sent++
         }

@@ -26,6 +26,13 @@ export class PrinterSink {
   private sockets = new Set<Socket>()
   private nextId = 1
   private waiters: Array<() => void> = []
+  /** Switched off (no power, no paper): it takes no connection and prints nothing. */
+  offline = false
+  /**
+   * The printers, by the name the demo pages send, that are off: a test switches its own printer off without
+   * stopping the printing of the roads that run beside it. A reset of the jobs leaves them as they are.
+   */
+  offlinePrinters = new Set<string>()
 
   async listen(port: number, host = '127.0.0.1'): Promise<number> {
     this.server = createServer((socket) => this.receive(socket))
@@ -41,6 +48,10 @@ export class PrinterSink {
   }
 
   private receive(socket: Socket): void {
+    if (this.offline) {
+      socket.destroy()
+      return
+    }
     this.sockets.add(socket)
     const chunks: Buffer[] = []
     socket.on('data', (chunk) => chunks.push(chunk))
@@ -87,6 +98,7 @@ export class PrinterSink {
 
   reset(): void {
     this.jobs = []
+    this.offline = false
   }
 
   async close(): Promise<void> {
@@ -105,7 +117,18 @@ export const printerSinkRoutes = (): FastifyPluginAsync => async (app) => {
   await sink.listen(Number(process.env.DEMO_PRINTER_PORT ?? 0))
   app.addHook('onClose', async () => sink.close())
 
-  app.get('/__demo/printer/status', async () => ({ host: '127.0.0.1', port: sink.port, jobs: sink.jobs.length }))
+  app.get('/__demo/printer/status', async () => ({ host: '127.0.0.1', port: sink.port, jobs: sink.jobs.length, offline: sink.offline }))
+  // A test switches the printer off and on again: {offline: true | false}, for one named printer with {printer}.
+  app.post<{ Body: { offline?: unknown; printer?: unknown } | null }>('/__demo/printer/offline', async (req, reply) => {
+    const { offline, printer } = req.body ?? {}
+    if (typeof offline !== 'boolean' || (printer !== undefined && typeof printer !== 'string')) {
+      return reply.code(400).send({ error: 'a boolean "offline" (and a text "printer") expected' })
+    }
+    if (printer === undefined) sink.offline = offline
+    else if (offline) sink.offlinePrinters.add(printer)
+    else sink.offlinePrinters.delete(printer)
+    return { offline }
+  })
   app.get<{ Querystring: { wait?: string } }>('/__demo/printer/jobs', async (req) => {
     const wait = Number(req.query.wait ?? 0)
     return wait > 0 ? sink.waitForJobs(wait, 5000) : sink.jobs
@@ -115,6 +138,9 @@ export const printerSinkRoutes = (): FastifyPluginAsync => async (app) => {
     const base64 = req.body?.base64
     if (typeof base64 !== 'string' || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64)) {
       return reply.code(400).send({ error: 'base64 bytes expected' })
+    }
+    if (sink.offline || sink.offlinePrinters.has(String(req.body?.printer ?? ''))) {
+      return reply.code(503).send({ error: 'the printer is off' })
     }
     const job = sink.accept(new Uint8Array(Buffer.from(base64, 'base64')), `http:${String(req.body?.printer ?? '')}`)
     return reply.code(job ? 201 : 400).send(job ?? { error: 'empty job' })

@@ -75,12 +75,13 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
     return { ok: true }
   })
   app.get('/__demo/stream/messages', async () => ctx.stream?.messages ?? [])
-  app.post<{ Body: { event?: unknown; payload?: unknown; requestID?: unknown } | null }>('/__demo/stream/push', async (req, reply) => {
-    const { event, payload, requestID } = req.body ?? {}
-    if (typeof event !== 'string' || (requestID !== undefined && typeof requestID !== 'string')) {
+  // `device` names the one registered device to reach (a test's own), else every registered device hears it.
+  app.post<{ Body: { event?: unknown; payload?: unknown; requestID?: unknown; device?: unknown } | null }>('/__demo/stream/push', async (req, reply) => {
+    const { event, payload, requestID, device } = req.body ?? {}
+    if (typeof event !== 'string' || (requestID !== undefined && typeof requestID !== 'string') || (device !== undefined && typeof device !== 'string')) {
       return reply.code(400).send(errorBody('stream.invalid_push', { en: 'Give a text "event" (and a text "requestID").', fr: 'Donnez un « event » texte (et un « requestID » texte).' }))
     }
-    return { sent: ctx.stream?.push(event, payload, requestID) ?? 0 }
+    return { sent: ctx.stream?.push(event, payload, requestID, device) ?? 0 }
   })
   app.post('/__demo/stream/drop', async () => {
     ctx.stream?.dropAll()

@@ -175,6 +175,12 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     if (!bodyEmployee(reply, body.company, body)) return reply
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
+    // A test makes the next closes fail as a lost connection would: {times}.
+    const fault = ctx.memory.faults.closeTable as { times?: number } | undefined
+    if (fault && (fault.times ?? 1) > 0) {
+      fault.times = (fault.times ?? 1) - 1
+      return reply.code(503).send(errorBody('service.unavailable', { fr: 'Service indisponible', en: 'Service unavailable' }))
+    }
     // A table closes once its payments cover its active invoices (tip included in what was paid).
     const owed = ((table.invoices ?? []) as Json[]).filter((i) => i.void !== true).reduce((sum, i) => sum + (Number(i.total) || 0), 0)
     const paid = ((table.payments ?? []) as Json[]).reduce((sum, p) => sum + (Number(p.amount) || 0), 0)
@@ -356,6 +362,8 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   // Cash drawers
 
   const drawer = (altId: string) => pos().cashDrawers.find((d) => d.altId === altId)
+  // Each drawer keeps its day's moves, as the back office lists them.
+  const moves = (found: Json) => ((found.moves as Json[] | undefined) ??= [])
   app.get('/api/cash_drawers', async () => pos().cashDrawers)
   app.get<{ Params: { altId: string } }>('/api/cash_drawers/:altId', async (req, reply) => drawer(req.params.altId) ?? notFound(reply, 'cash_drawer.not_found'))
   app.get<{ Params: { altId: string } }>('/api/cash_drawers/:altId/state', async (req, reply) => {
@@ -369,6 +377,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     if (Number.isNaN(amount)) return validationError(reply, 'amount.invalid')
     // A deposit takes money out: a positive amount lowers what the drawer should hold.
     found.expectedState[0]!.amount = Math.round((found.expectedState[0]!.amount - amount) * 100) / 100
+    moves(found).push({ type: 'deposit', amount, currency: req.body?.currency ?? null, at: now() })
     return {}
   })
   app.post<{ Params: { altId: string }; Body: Json | null }>('/api/cash_drawers/:altId/sync', async (req, reply) => {
@@ -377,6 +386,8 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     const actual = (req.body?.actualState as Array<{ amount?: unknown }> | undefined)?.[0]
     if (!actual || Number.isNaN(Number(actual.amount))) return validationError(reply, 'actualState.required')
     found.expectedState[0]!.amount = Number(actual.amount)
+    const resolved = (req.body?.resolveState as Array<{ amount?: unknown; note?: unknown }> | undefined)?.[0]
+    moves(found).push({ type: 'sync', amount: Number(actual.amount), difference: Number(resolved?.amount ?? 0), note: resolved?.note ?? null, at: now() })
     return {}
   })
 

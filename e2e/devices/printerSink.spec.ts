@@ -1,5 +1,9 @@
 import { test, expect } from '../test'
 import { connect } from 'node:net'
+import { seedSettings } from '../shell/helpers'
+
+// Both roads count what the one printer sink received: they take turns.
+test.describe.configure({ mode: 'serial' })
 
 /** Prints a raw job the way a network receipt printer receives it: one TCP connection, bytes, close. */
 function printRaw(port: number, bytes: number[]): Promise<void> {
@@ -41,4 +45,67 @@ test('the printer sink page shows the last receipts, large lines, QR codes and c
   await expect(page.getByText('https://x.test')).toBeVisible()
   await expect(page.getByText('Drawer 1 opened')).toBeVisible()
   await expect(page.getByLabel('cut')).toHaveCount(2)
+})
+
+/** A kiosk order as the stream server pushes it to the point of sale. */
+const kioskOrder = (id: string) => ({
+  id,
+  appName: 'dudira3-vezoz',
+  language: 'en',
+  kioskNumber: '057',
+  completedAt: '2026-12-28 12:05:00',
+  currency: 'CAD',
+  deliveryMethod: 'takeout',
+  contact: { firstName: 'Léa', lastName: 'Tremblay', phone: '514-555-0101' },
+  details: [{ id: 1, type: 'item', item: 801, name: 'Poutine classique', quantity: 2, unitPrice: 12.5 }],
+  subTotal: 25,
+  taxes: [
+    { name: 'TPS', total: 1.25 },
+    { name: 'TVQ', total: 2.49 },
+  ],
+  tipTotal: 0,
+  total: 28.74,
+  payments: [],
+})
+
+test('an external sale pushed while the printer is off stays queued as "error" across a reload and prints once it is back', async ({ page }) => {
+  // This road's own printer and device: the sink and the stream serve the roads running beside it too.
+  const printer = `EPSON-queue-${Date.now()}`
+  const device = `device-queue-${Date.now()}`
+  const key = `key-${device}`
+  await page.request.post('/__demo/devices', { data: { key, name: device } })
+  await page.request.post('/__demo/printer/offline', { data: { offline: true, printer } })
+  await seedSettings(
+    page,
+    { posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }, 'pos-api-key': key, 'printer-name': printer },
+    {},
+    { __platformFakes: { desktopRuntime: true } },
+  )
+  await page.goto('/pos/#/')
+  await expect.poll(() => page.evaluate(() => window.store?.state.currentCompany?.nameCanonical ?? null), { timeout: 10_000 }).toBe('plateau')
+  await expect
+    .poll(async () => ((await (await page.request.get('/__demo/stream/messages')).json()) as Array<{ type?: string; device?: string }>).some((m) => m.type === 'register' && m.device === device))
+    .toBe(true)
+
+  const sale = `K-${Date.now()}`
+  await page.request.post('/__demo/stream/push', { data: { event: 'order.create', payload: kioskOrder(sale), requestID: `${device}-1`, device } })
+  const queued = () => page.evaluate(() => window.store?.state.externalPosSaleQueue.map((e: { id: unknown; print: unknown }) => ({ id: e.id, print: e.print })))
+  await expect.poll(queued).toEqual([{ id: sale, print: { count: 0, status: 'error' } }])
+
+  await page.reload()
+  await expect.poll(() => page.evaluate(() => window.store?.state.currentCompany?.nameCanonical ?? null), { timeout: 10_000 }).toBe('plateau')
+  expect(await queued()).toEqual([{ id: sale, print: { count: 0, status: 'error' } }])
+  const ours = async () =>
+    ((await (await page.request.get('/__demo/printer/jobs')).json()) as Array<{ from: string; lines: string[] }>).filter((job) => job.from === `http:${printer}`)
+  expect(await ours()).toEqual([])
+
+  await page.request.post('/__demo/printer/offline', { data: { offline: false, printer } })
+  await expect.poll(queued, { timeout: 15_000 }).toEqual([{ id: sale, print: { count: 1, status: 'success' } }])
+  const jobs = await ours()
+  expect(jobs).toHaveLength(1)
+  expect(jobs[0]!.lines.map((line) => line.trim())).toContain('KIOSK ORDER #057')
+  // The saved queue says printed too, so a reload never prints it again.
+  await page.reload()
+  await expect.poll(queued).toEqual([{ id: sale, print: { count: 1, status: 'success' } }])
+  expect(await ours()).toHaveLength(1)
 })

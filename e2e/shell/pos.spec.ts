@@ -107,7 +107,8 @@ test('leaving saves the compressed queue without the employee; a reload restores
   const stored = JSON.stringify(await page.evaluate(() => ({ ...localStorage })))
   expect(stored).not.toContain('4321')
   expect(stored).not.toContain('ab'.repeat(32))
-  expect((await readSettings(page)).unload).toBeNull()
+  // The saved queue stays as the queue's mirror, without an employee.
+  expect((await readSettings(page)).unload).toEqual({ externalPosSaleQueue: expect.any(String), employee: null })
 })
 
 test.describe('the network monitor', () => {

@@ -7,13 +7,18 @@ import { TrovaRequestSocket, type TrovaRequestSocketOptions } from '@/core/netwo
 import { useAppStore } from '@/core/store/access'
 import type { ExternalPosSale } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
+import { cashDrawer } from '@/devices/cashDrawer'
+import { persistExternalSaleQueue, QUEUE_SETTINGS_KEY, queueRecord } from '@/devices/externalSaleQueueStore'
+import { setWorkstationDataUpdater } from '@/model/companyActions'
+import { workstationDataUpdater } from '@/model/pos/workstationDataUpdater'
+import { setPromotionVisitorFactory } from '@/model/pos/posSale'
+import { promotionVisitorFor } from '@/model/pos/promotionVisitor'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { dispatchGetBranch } from './adapters'
 import type { ModeFrame, RootModeDuties } from './modes'
 import PosFrame from './frame/PosFrame.vue'
 import PosOverlays from './frame/PosOverlays.vue'
 import type { StartupContext } from './startup'
-import { UNLOAD_KEY } from './unload'
 
 export { posRoutes as modeRoutes } from '@/core/router/posRoutes'
 
@@ -28,10 +33,21 @@ export function startPosConsoleLog(): void {
   if (isPhoneShellDefined()) new ConsoleLogger().start()
 }
 
-/** Start-up's point-of-sale step: the stored configuration and its brand; the browser's network watch. */
+/**
+ * Start-up's point-of-sale step: the stored configuration and its brand, the workstation data updater and the
+ * cash drawer; the browser's network watch.
+ */
 export function startPos(ctx: StartupContext): void {
   const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
   ctx.store.state.posConfiguration = configuration
+  // Each company made current restarts the updater once its point-of-sale data are loaded.
+  setWorkstationDataUpdater(workstationDataUpdater)
+  // Every sale made while a branch and a company are current gets its own promotion visitor.
+  setPromotionVisitorFactory(promotionVisitorFor)
+  // The drawer reads its settings and the started drawer's state as soon as start-up is over.
+  cashDrawer()
+  // The queue of external sales is saved on every change, from before the saved one is restored.
+  persistExternalSaleQueue()
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)
@@ -76,8 +92,30 @@ export function openPosStream(previous: TrovaRequestSocket | null): TrovaRequest
 }
 
 /** The root's point-of-sale duties: the order stream follows the current company; the network watch ends with the root. */
+/**
+ * Prints the queue of external sales while the point of sale runs. Its code (the printing code) loads after
+ * the first screen; an entry queued meanwhile waits in the saved queue.
+ */
+function startQueuePrinting(): () => void {
+  let stopped = false
+  let stop = () => undefined as void
+  void import('@/devices/printing/externalSaleQueue').then(
+    ({ externalSaleQueuePrinter }) => {
+      if (stopped) return
+      externalSaleQueuePrinter.start()
+      stop = () => externalSaleQueuePrinter.stop()
+    },
+    (error: unknown) => console.error('external sales printing not loaded', error instanceof Error ? error.message : error),
+  )
+  return () => {
+    stopped = true
+    stop()
+  }
+}
+
 export function posRootDuties(): RootModeDuties {
   let socket: TrovaRequestSocket | null = null
+  let stopPrinting: (() => void) | null = null
   const open = () => {
     socket = openPosStream(socket)
   }
@@ -86,10 +124,15 @@ export function posRootDuties(): RootModeDuties {
     socket = null
   }
   return {
-    mounted: open,
+    mounted: () => {
+      open()
+      stopPrinting ??= startQueuePrinting()
+    },
     companyChanged: open,
     unmounted: () => {
       close()
+      stopPrinting?.()
+      stopPrinting = null
       networkMonitor.destroy()
     },
     startStream: open,
@@ -108,7 +151,7 @@ export interface PosUnloadRecord {
 
 /** What the point of sale leaves behind on unload: its queue of external sales, compressed. */
 export function posUnloadRecord(queue: ExternalPosSale[]): PosUnloadRecord {
-  return { externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: null }
+  return queueRecord(queue)
 }
 
 function isPosRecord(record: unknown): record is { externalPosSaleQueue?: unknown; employee?: unknown } {
@@ -128,7 +171,8 @@ export function restorePosUnload(record: unknown): void {
       const queue: unknown = JSON.parse(text)
       if (!Array.isArray(queue)) throw new Error('the saved queue is not a list')
       useAppStore().state.externalPosSaleQueue = queue as ExternalPosSale[]
-      setConfiguration(UNLOAD_KEY, null)
+      // The record stays, as it mirrors the queue from now on; written again, it carries no employee.
+      setConfiguration(QUEUE_SETTINGS_KEY, queueRecord(queue as ExternalPosSale[]))
     }
   } catch (error) {
     console.error('error unloading data', error)

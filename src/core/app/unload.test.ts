@@ -61,13 +61,15 @@ describe('the page-unload record', () => {
 })
 
 describe('restoring the point of sale', () => {
-  it('puts the saved queue back and clears the record, ignoring a saved employee', () => {
+  it('puts the saved queue back, ignoring a saved employee, and keeps the record, which mirrors the queue', () => {
     setup({ pos: true })
     const queue = [{ id: 'a' }, { id: 'b' }]
-    restorePosUnload({ externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: { id: 7, pin: '4321' } })
+    const record = { externalPosSaleQueue: LZString.compressToUTF16(JSON.stringify(queue)), employee: { id: 7, pin: '4321' } }
+    setConfiguration('unload', record)
+    restorePosUnload(record)
     expect(store.state.externalPosSaleQueue).toEqual(queue)
     expect(store.state.employee).toBeNull()
-    expect(getConfiguration('unload')).toBeNull()
+    expect(getConfiguration('unload')).toEqual({ ...record, employee: null })
   })
 
   it('logs a record it cannot read and leaves it in place', () => {

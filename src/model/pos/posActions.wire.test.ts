@@ -109,7 +109,7 @@ const CASES: Case[] = [
   { action: 'sendReceiptByEmail', arg: { invoice: '100041', receipt: ['CHEZ MARGAUX', 'Total 14,37 $'], email: 'client@example.com', language: 'fr' }, method: 'POST', url: '/api/invoices/100041/receipt_by_email', body: { receipt: 'CHEZ MARGAUX\nTotal 14,37 $', email: 'client@example.com', language: 'fr' }, result: ['data', isRecordWith('sent')] },
   { action: 'getTips', arg: { employee: 201 }, method: 'GET', url: '/api/tip_entries?perPage=10&employee=201', result: ['data', (v) => expect((v as { data: unknown[] }).data.length).toBe(1)] },
   { action: 'sendTip', arg: { amount: '12.50', currency: 'CAD', date: '2026-12-28 14:00:00', employeePin: '2222', password: '' }, method: 'POST', url: '/api/tip_entries', body: { amount: '12.50', currency: 'CAD', date: '2026-12-28 14:00:00' }, credentials: ['2222'] },
-  { action: 'getCashDrawers', method: 'GET', url: '/api/cash_drawers', result: ['data', (v) => expect((v as unknown[]).length).toBe(1)] },
+  { action: 'getCashDrawers', method: 'GET', url: '/api/cash_drawers', result: ['data', (v) => expect((v as unknown[]).length).toBe(2)] },
   { action: 'getCashDrawer', arg: { altId: 'CD-PLATEAU-1' }, method: 'GET', url: '/api/cash_drawers/CD-PLATEAU-1', result: ['data', isRecordWith('expectedState')] },
   { action: 'depositCashDrawer', arg: { altId: 'CD-PLATEAU-1', amount: -20, currency: 'CAD' }, method: 'POST', url: '/api/cash_drawers/CD-PLATEAU-1/deposit', body: { amount: -20, currency: 'CAD' } },
   { action: 'getCashDrawerState', arg: { altId: 'CD-PLATEAU-1' }, method: 'GET', url: '/api/cash_drawers/CD-PLATEAU-1/state', result: ['data', (v) => expect(v).toEqual({ expectedState: [{ amount: 220, currency: 'CAD' }] })] },
@@ -237,7 +237,7 @@ function croissantSale(payments: Array<Record<string, unknown>> = [], password =
   return store.state.table
 }
 const cash = (amount = 11.5) => ({ amount, from: null, processor: 'none', currency: 'CAD', method: 'cash', invoices: [] })
-const card = (terminal = 'T-1') => ({ amount: 11.5, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
+const card = (terminal = 'T-1', amount = 11.5) => ({ amount, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
 
 /** A sale already saved with its invoice, as the store holds it after a first invoicing. */
 async function invoicedSale(payments: Array<Record<string, unknown>>): Promise<PosSale> {
@@ -407,6 +407,39 @@ const COMPOSITE_CASES: CompositeCase[] = [
     result: (r) => expect(r).toEqual({ success: true }),
     events: ['receipt', 'toast Error: Print failed', 'drawer', 'display'],
     after: () => expect(store.state.table!.isClosed()).toBe(true),
+  },
+  {
+    name: 'only closes on a retry once the server took the payments: the card is never charged twice',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: async () => {
+      ctx.memory.faults.closeTable = { times: 1 }
+      croissantSale([card()])
+      expect(await dispatch('payAndFinalizeTableWithSeats', { seats: [[1]] })).toMatchObject({ success: false })
+      store.state.table!.removePayments()
+      vi.mocked(showSpinner).mockClear()
+      vi.mocked(hideSpinner).mockClear()
+      return { seats: [[1]] }
+    },
+    wire: [CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    events: ['receipt', 'kitchen', 'display'],
+    after: () => expect(store.state.table!.payments).toEqual([expect.objectContaining({ processor: 'payfacto' })]),
+  },
+  {
+    name: 'settles a sale with lines on two seats over both, so one invoice bills every line',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: () => {
+      const sale = croissantSale([card('T-1', 23)])
+      sale.details.push(new SaleDetail({ altId: 3, item: 9002, name: 'Muffin', quantity: 1, unitPrice: 10, appliedTaxes: ['TPS', 'TVQ'], seat: 2 }))
+      return { seats: [[1]] }
+    },
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    after: () => {
+      const saved = ctx.memory.received.find((r) => r.method === 'PUT' && r.url === SAVE.split(' ')[1])!.body as { invoices: unknown[] }
+      expect(saved.invoices).toEqual([expect.objectContaining({ seats: [1, 2], total: 23 })])
+      expect(store.state.table!.getTotal()).toMatchObject({ total: 23, totalRemaining: 0 })
+    },
   },
   {
     name: 'prints no kitchen ticket for a sale whose close failed',

@@ -9,6 +9,7 @@ import { hasStore, useAppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { getLocale, translateCurrency, translateObject, type LocalizedText } from '@/core/locale'
 import { Money } from '@/core/util/money'
+import { cashDrawer } from '@/devices/cashDrawer'
 import { HashHelper } from './hashHelper'
 import { permissionManager } from './permissionManager'
 import { PosInvoice, type PosInvoiceRecord } from './posInvoice'
@@ -53,6 +54,9 @@ export interface TableRecord {
   details?: SaleDetailRecord[] | null
   [key: string]: unknown
 }
+
+/** A payment of the sale, as taken on the device or read from the server. */
+export type SalePayment = Record<string, unknown>
 
 /** The sale's promotion visitor, as the sale drives it. */
 export interface SalePromotionVisitor {
@@ -158,6 +162,11 @@ export class PosSale {
   payments: Array<Record<string, unknown>> = []
   details: SaleDetail[] = []
   promotionVisitor: SalePromotionVisitor | null = null
+  /**
+   * The server took this sale's payments (its pay request succeeded): a retry only closes it, and the
+   * payments are neither sent again nor dropped.
+   */
+  paymentsAccepted = false
 
   constructor(record?: TableRecord | null) {
     this.reset()
@@ -182,6 +191,7 @@ export class PosSale {
     this.surchargeFees = 0
     this.invoices = []
     this.payments = []
+    this.paymentsAccepted = false
     this.details = []
     this.saleData = emptySaleData()
     const s = state()
@@ -598,6 +608,65 @@ export class PosSale {
 
   hasCashPayment(): boolean {
     return this.payments.some((payment) => payment.method === 'cash')
+  }
+
+  /** Cash or another method settled at the counter; cash names the started drawer it goes into. */
+  addOfflinePayment(method: string, amount: number, invoices: number[]): SalePayment {
+    const payment: SalePayment = {
+      amount,
+      from: null,
+      processor: 'none',
+      currency: this.currency,
+      method,
+      invoices: [...(invoices ?? [])],
+    }
+    if (method === 'cash') {
+      const drawerId = isPos() ? cashDrawer().drawerId : null
+      if (drawerId) payment.cashDrawer = drawerId
+    }
+    this.payments.push(payment)
+    return payment
+  }
+
+  /** A card payment on the PAX terminal: the server charges that terminal when the sale is paid. */
+  addPayfactoPaxPayment(terminal: number | string, amount: number, invoices: number[]): SalePayment {
+    const payment: SalePayment = {
+      amount,
+      from: { terminal },
+      processor: 'payfacto',
+      currency: this.currency,
+      method: 'online',
+      invoices: [...(invoices ?? [])],
+    }
+    this.payments.push(payment)
+    return payment
+  }
+
+  /** Removes that very record; payments the server has accepted stay, as the money was taken. */
+  removePayment(payment: Record<string, unknown>): void {
+    if (this.paymentsAccepted) return
+    const index = this.payments.indexOf(payment)
+    if (index >= 0) this.payments.splice(index, 1)
+  }
+
+  removePayments(): void {
+    if (this.paymentsAccepted) return
+    this.payments = []
+  }
+
+  /**
+   * The seat groups to settle, widened so that every seat holding a billed line is in one: a sale read from
+   * the server may have lines on other seats than those asked for, and they must be invoiced too.
+   */
+  coverAllSeats(groups: Array<Array<number | null>>): Array<Array<number | null>> {
+    if (!groups.length) return groups
+    const covered = new Set(groups.flat())
+    const missing: Array<number | null> = []
+    for (const line of this.getNonVoidDetails()) {
+      if (!covered.has(line.seat) && !missing.includes(line.seat)) missing.push(line.seat)
+    }
+    if (!missing.length) return groups
+    return [[...groups[0]!, ...missing], ...groups.slice(1)]
   }
 
   /** Payments taken before the sale was invoiced settle every active invoice; one that names invoices keeps them. */

@@ -100,7 +100,10 @@ describe('totals of a point-of-sale sale', () => {
   it.each([
     ['CA', 11.52, { totalRemaining: -8.5, cashRounding: -0.02, total: 11.5 }, 8.5],
     ['CA', 11.53, { totalRemaining: -8.45, cashRounding: 0.02, total: 11.55 }, 8.45],
-    ['US', 11.53, { totalRemaining: -8.47, cashRounding: 0, total: 11.53 }, 8.45],
+    // Outside Canada the change is the exact overpayment: no coin is missing there.
+    ['US', 11.53, { totalRemaining: -8.47, cashRounding: 0, total: 11.53 }, 8.47],
+    ['US', 19.97, { totalRemaining: -0.03, cashRounding: 0, total: 19.97 }, 0.03],
+    ['FR', 20, { totalRemaining: 0, cashRounding: 0, total: 20 }, 0],
   ])('in %s a total of %s paid 20.00 in cash gives its rounding and change', (country, price, expected, change) => {
     CONFIG.pos = true
     company([], country)
@@ -117,6 +120,75 @@ describe('totals of a point-of-sale sale', () => {
     company([], country)
     const s = sale([line(10.02, { appliedTaxes: [] })], { payments: [{ amount: 10, method: 'cash', invoices: [] }] })
     expect(s.getTotal()).toMatchObject({ totalRemaining: remaining, cashRounding: rounding })
+    expect(s.payments[0]!.change).toBe(0)
+  })
+
+  it('subtracts every payment of the sale from one seat group, and puts the change on the last payment only', () => {
+    CONFIG.pos = true
+    company([], 'CA')
+    const s = sale([line(10, { appliedTaxes: [] }), line(5, { appliedTaxes: [], seat: 2 })], {
+      payments: [
+        { amount: 5, method: 'online', invoices: [] },
+        { amount: 20, method: 'cash', invoices: [] },
+      ],
+    })
+    expect(s.getTotal([1])).toMatchObject({ total: 10, totalRemaining: -15 })
+    expect(s.payments.map((p) => p.change)).toEqual([0, 15])
+  })
+})
+
+describe('payments taken on the device', () => {
+  it('records cash with the started drawer, another offline method without, and a PAX card for its terminal', async () => {
+    CONFIG.pos = true
+    const { cashDrawer, resetCashDrawer } = await import('@/devices/cashDrawer')
+    resetCashDrawer()
+    const s = sale([line(10)], { currency: 'CAD' })
+    expect(s.addOfflinePayment('cash', 20, [])).toEqual({
+      amount: 20,
+      from: null,
+      processor: 'none',
+      currency: 'CAD',
+      method: 'cash',
+      invoices: [],
+    })
+    cashDrawer().drawerId = 'CD-PLATEAU-1'
+    expect(s.addOfflinePayment('cash', 5, [100041])).toMatchObject({ cashDrawer: 'CD-PLATEAU-1', invoices: [100041] })
+    expect(s.addOfflinePayment('cheque', 5, [])).not.toHaveProperty('cashDrawer')
+    const card = s.addPayfactoPaxPayment(3, 11.5, [])
+    expect(card).toEqual({ amount: 11.5, from: { terminal: 3 }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
+    expect(card).not.toHaveProperty('cashDrawer')
+    expect(s.payments).toHaveLength(4)
+    cashDrawer().drawerId = null
+    resetCashDrawer()
+  })
+
+  it('removes one record by identity, a look-alike never, and then all of them', () => {
+    const s = sale([line(10)])
+    const first = s.addOfflinePayment('cash', 5, [])
+    const second = s.addOfflinePayment('cash', 5, [])
+    s.removePayment({ ...second })
+    expect(s.payments).toHaveLength(2)
+    s.removePayment(first)
+    expect(s.payments).toEqual([second])
+    expect(s.payments[0]).toBe(second)
+    s.removePayments()
+    expect(s.payments).toEqual([])
+  })
+
+  it('keeps the payments the server has accepted', () => {
+    const s = sale([line(10)])
+    const payment = s.addOfflinePayment('cash', 20, [])
+    s.paymentsAccepted = true
+    s.removePayment(payment)
+    s.removePayments()
+    expect(s.payments).toEqual([payment])
+  })
+
+  it('widens the seat groups to every seat that holds a billed line', () => {
+    const s = sale([line(10), line(5, { seat: 2 }), line(3, { seat: 3, void: true })])
+    expect(s.coverAllSeats([[1]])).toEqual([[1, 2]])
+    expect(s.coverAllSeats([[1], [2]])).toEqual([[1], [2]])
+    expect(s.coverAllSeats([])).toEqual([])
   })
 })
 

@@ -83,8 +83,11 @@ export function computeSaleTotals(input: TotalsInput): SaleTotals {
         totalRemaining = rounded
         total = Money.round(total + cashRounding)
       }
-      // Change goes out in coins that exist, in every country.
-      if (totalRemaining <= 0) last.change = rounded === 0 ? 0 : -rounded
+      // Canada has no cent coins, so its change is rounded with the remaining; elsewhere it is the exact overpayment.
+      if (totalRemaining <= 0) {
+        const change = input.country === 'CA' ? -rounded : -totalRemaining
+        last.change = change === 0 ? 0 : change
+      }
     }
   }
   return {

@@ -124,15 +124,20 @@ export async function payAndFinalizeTableWithSeats(
 ): Promise<FinalizeResult> {
   showSpinner()
   try {
-    const invoiced = await ctx.dispatch('generateInvoicesIfNeededForTable', {
-      seats: arg?.seats,
-      table: ctx.state.table,
-    })
-    const sale = ctx.state.table
-    if (!invoiced || !sale) return { success: false, error: 'generateInvoicesIfNeededForTable' }
-    sale.assignInvoiceNumbersToPayments()
-    const paid = await ctx.dispatch('payTable', { table: sale })
-    if (!paid.success) return { success: false, error: paid.response }
+    const held = ctx.state.table
+    // A retry after a failed close: the server holds the payments (and has charged the card), so only the
+    // close is sent again.
+    if (!held?.paymentsAccepted) {
+      const seats = held && arg?.seats?.length ? held.coverAllSeats(arg.seats) : arg?.seats
+      const invoiced = await ctx.dispatch('generateInvoicesIfNeededForTable', { seats, table: held })
+      const sale = ctx.state.table
+      if (!invoiced || !sale) return { success: false, error: 'generateInvoicesIfNeededForTable' }
+      sale.assignInvoiceNumbersToPayments()
+      const paid = await ctx.dispatch('payTable', { table: sale })
+      if (!paid.success) return { success: false, error: paid.response }
+      sale.paymentsAccepted = true
+    }
+    const sale = ctx.state.table!
     const closed = await ctx.dispatch('closeTable', { table: sale })
     // Without the closed sale from the server there is nothing to print from: the sale on the device holds the
     // employee's credentials while it builds records, and a receipt must not archive them.
