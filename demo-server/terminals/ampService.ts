@@ -146,7 +146,7 @@ export class AmpServiceFake {
           '<TerminalTotals><BatchTotalRecords>1</BatchTotalRecords><TotalVoidCount>0</TotalVoidCount><NetSales>12.50</NetSales></TerminalTotals>',
           '</XMLReceipt>',
           '</XMLResponse>',
-        ].join('\n'),
+        ].join(''),
       }
     } else {
       payload = { response_resultcode_key: '0000', response_code_key: '00', response_text_key: 'OK' }

@@ -1,7 +1,7 @@
 import { CONFIG } from '@/core/config'
 import { generateUUID, spaceAroundPad, spaceBetweenPad } from '@/core/helpers/text'
 import { http } from '@/core/http/httpClient'
-import { TextFormatter, type XmlRecord, type XmlValue } from '@/core/util/textFormatter'
+import type { XmlRecord, XmlValue } from '@/core/util/textFormatter'
 import { PrintFormatter, type PrintResult } from '@/devices/printing/printFormatter'
 import { maskCardNumber } from './flexProtocol'
 
@@ -403,6 +403,36 @@ function approvedOrFail(answer: AmpParsedResponse): AmpParsedResponse {
   throw { error: 'AMP-error', response: answer } satisfies AmpError
 }
 
+/**
+ * The report's elements as nested records by name, a later element of a name replacing an earlier one;
+ * an element holding only text gives the text. The report nests over several levels and lines, which the
+ * page's line-by-line reader of small answers does not follow.
+ */
+export function readXml(xml: string): XmlRecord {
+  const root: XmlRecord = {}
+  const stack: Array<{ name: string; record: XmlRecord; text: string }> = [{ name: '', record: root, text: '' }]
+  const decode = (value: string) =>
+    value.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&apos;/g, "'").replace(/&amp;/g, '&')
+  for (const token of xml.replace(/<\?[\s\S]*?\?>|<!--[\s\S]*?-->/g, '').split(/(<[^>]+>)/)) {
+    const top = stack[stack.length - 1]!
+    const tag = /^<(\/?)([A-Za-z_][\w.:-]*)[^>]*?(\/?)>$/.exec(token)
+    if (!tag) {
+      top.text += token
+      continue
+    }
+    const [, closing, name, selfClosing] = tag
+    if (selfClosing) top.record[name!] = null
+    else if (!closing) stack.push({ name: name!, record: {}, text: '' })
+    else if (stack.length > 1 && top.name === name) {
+      stack.pop()
+      const parent = stack[stack.length - 1]!
+      const text = top.text.trim()
+      parent.record[name] = Object.keys(top.record).length > 0 ? top.record : text === '' ? null : decode(text)
+    }
+  }
+  return root
+}
+
 const record = (value: XmlValue | undefined): XmlRecord => (value && typeof value === 'object' ? value : {})
 const field = (value: XmlValue | undefined): string => (typeof value === 'string' ? value : '')
 
@@ -410,7 +440,7 @@ const field = (value: XmlValue | undefined): string => (typeof value === 'string
 export function settlementLines(response: AmpParsedResponse): string[] {
   const xml = response?.Payload?.response_xmldata_key
   if (typeof xml !== 'string' || xml.trim() === '') throw new Error('the settlement answer holds no report')
-  const receipt = record(record(TextFormatter.parseXmlToJson(xml).XMLResponse).XMLReceipt)
+  const receipt = record(record(readXml(xml).XMLResponse).XMLReceipt)
   if (Object.keys(receipt).length === 0) throw new Error('the settlement answer holds no report')
   const header = record(receipt.ReportHeader)
   const totals = record(receipt.TerminalTotals)
