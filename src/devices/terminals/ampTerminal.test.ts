@@ -4,12 +4,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { AMP_SERVICE_PREFIX, AmpServiceFake, ampServiceRoutes } from '../../../demo-server/terminals/ampService'
 import { AmpTerminal, parseAmpResponse, settlementLines, type AmpError, type AmpParsedResponse } from './ampTerminal'
+import { ampTerminalModule } from './terminalModules'
 
 const fake = new AmpServiceFake()
 let service: FastifyInstance
 
 beforeAll(async () => {
-  installNodeWindow()
+  installNodeWindow({ ampTerminalApi: `http://127.0.0.1${AMP_SERVICE_PREFIX}` })
   service = Fastify()
   await service.register(ampServiceRoutes(fake))
   await service.ready()
@@ -207,5 +208,26 @@ describe('receipts', () => {
     const escaped = '{"Payload":"{\\n\\t\\"response_code_key\\":\\"00\\"}"}'
     expect(parseAmpResponse(escaped).Payload?.response_code_key).toBe('00')
     expect(() => parseAmpResponse('not json')).toThrow()
+  })
+})
+
+describe('the AMP payment module', () => {
+  const data = { terminalSerialNumber: 'AMP6500-01', authenticationCode: 'secret-auth' }
+
+  it('takes a charge whose answer timed out as paid when the last transaction was approved', async () => {
+    fake.script({ cmdType: 'Purchase', never: true })
+    const { value } = await settle(ampTerminalModule.charge(data, 12.5), 80_000)
+    expect(fake.commands.map((c) => c.cmdType)).toEqual(['Purchase', 'GetTransactionResult'])
+    expect(value?.method).toBe('online')
+    expect(value?.receipt).toMatchObject({ tpvType: 'ampUSA' })
+    expect((value?.receipt as { receipt: string[] }).receipt).toContain(`Total:${' '.repeat(29)}12.50`)
+  })
+
+  it('fails a declined charge with the answer, and checks the terminal with a flush and the display', async () => {
+    fake.declineNextCharge()
+    const { reason } = await settle(ampTerminalModule.charge(data, 2))
+    expect((reason as AmpError).error).toBe('AMP-error')
+    expect((await settle(ampTerminalModule.status(data))).value).toBe(true)
+    expect(fake.flushes).toBe(1)
   })
 })

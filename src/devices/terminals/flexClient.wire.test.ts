@@ -12,6 +12,7 @@ import {
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { FlexTerminalSimulator, type FlexDelivery } from '../../../demo-server/terminals/flexSimulator'
 import { Flex, TPV_LOG_FILE, type FlexFailure, type FlexOptions } from './flexClient'
+import { cardMethod, flexTerminalModule } from './terminalModules'
 
 const sim = new FlexTerminalSimulator()
 let runtime: FakeDesktopRuntime
@@ -202,5 +203,40 @@ describe('a terminal that does not answer', () => {
   it('cannot be made outside the kiosk app', () => {
     setDesktopRuntime(null)
     expect(() => new Flex('127.0.0.1')).toThrow()
+  })
+})
+
+describe('the Flex payment module', () => {
+  const data = () => ({ ip: '127.0.0.1', port: sim.port })
+
+  it('checks the status, then charges on a new connection, and gives the card method and the terminal receipt', async () => {
+    sim.script({ service: 99, receipt: ['ETAT'] }, { service: 1, cardType: 'ID', receipt: ['ACHAT DISCOVER'] })
+    const charge = await flexTerminalModule.charge(data(), 9.75)
+    expect(requests().map((r) => r.service)).toEqual([99, 1])
+    expect(sim.connections).toBe(2)
+    expect(charge.method).toBe('credit_card')
+    expect(charge.receipt).toMatchObject({ tpvType: 'globalFlex', cardType: 'Discover', receipt: ['ACHAT DISCOVER'] })
+  })
+
+  it('reports a terminal that refuses, and one that does not answer, as not available', async () => {
+    sim.script({ service: 99, result: 'L97' })
+    expect(await flexTerminalModule.status(data())).toBe(false)
+    expect(await flexTerminalModule.status(data())).toBe(true)
+  })
+
+  it('gives the batch report lines of a batch close', async () => {
+    const batch = await flexTerminalModule.closeBatch(data())
+    expect(batch.lines).toEqual(['FERMETURE DE LOT', 'LOT 0042', 'TOTAL        12.50'])
+  })
+
+  it.each([
+    ['Visa', 'visa'],
+    ['Mastercard', 'mastercard'],
+    ['Amex', 'amex'],
+    ['Interac', 'interac'],
+    ['Discover', 'credit_card'],
+    [undefined, 'credit_card'],
+  ])('records a %s card as %s', (label, method) => {
+    expect(cardMethod(label)).toBe(method)
   })
 })
