@@ -1,7 +1,7 @@
 // @vitest-environment node
 import * as net from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createFakeDesktopRuntime, createNodeTcpSocket, resetDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
+import { createFakeDesktopRuntime, createNodeTcpSocket, demoTerminalRelay, resetDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { startDemoBackEnd, type DemoBackEnd } from '@/testing/demoBackEnd'
 import { Flex, type FlexFailure } from '@/devices/terminals/flexClient'
@@ -60,5 +60,16 @@ describe('the demo card terminals', () => {
     expect(failure.data.type).toBe('BUSY')
     const seen = (await (await fetch(`${demo.url}/__demo/flex`)).json()) as { requests: Array<{ service: number }> }
     expect(seen.requests.map((r) => r.service)).toEqual([99])
+  })
+
+  it('reach the demo kiosk page through the relay of its fake runtime, interim answers and all', async () => {
+    const runtime = createFakeDesktopRuntime()
+    runtime.tcpPeer = demoTerminalRelay(demo.url)
+    await post('/__demo/flex/script', { steps: [{ service: 1, interim: [{ code: 'P01' }], delivery: 'split', receipt: ['RELAYEE'] }] })
+    const flex = new Flex('192.168.1.50', 2200, { runtime })
+    const charge = await flex.charge(6)
+    expect(charge.response.receipt).toEqual(['RELAYEE'])
+    const seen = (await (await fetch(`${demo.url}/__demo/flex`)).json()) as { requests: Array<{ acknowledgement: boolean }> }
+    expect(seen.requests.map((r) => r.acknowledgement)).toEqual([false, true])
   })
 })

@@ -111,26 +111,31 @@ export interface FakeTcpSocket extends TcpSocket {
   connected: boolean
   /** Every write, in order. */
   written: Uint8Array[]
+  /** The far end: the peer drives it, and may listen to what the kiosk writes and to its close. */
   remote: {
     accept(): void
     send(bytes: Uint8Array): void
     close(): void
     fail(error: Error): void
+    received?: (bytes: Uint8Array) => void
+    closed?: () => void
   }
 }
 
 export type FakeTcpPeer = (socket: FakeTcpSocket) => void
 
 export function createFakeTcpSocket(events: TcpSocketEvents, peer: () => FakeTcpPeer | null): FakeTcpSocket {
+  let attempt = false
   let open = false
   const close = (hadError: boolean) => {
     const was = open || attempt
     open = false
     attempt = false
     socket.connected = false
-    if (was) events.close(hadError)
+    if (!was) return
+    socket.remote.closed?.()
+    events.close(hadError)
   }
-  let attempt = false
   const socket: FakeTcpSocket = {
     host: '',
     port: 0,
@@ -147,6 +152,7 @@ export function createFakeTcpSocket(events: TcpSocketEvents, peer: () => FakeTcp
     write(bytes) {
       if (!open) throw new Error('socket is not connected')
       socket.written.push(bytes)
+      socket.remote.received?.(bytes)
     },
     destroy() {
       close(false)
@@ -450,6 +456,49 @@ async function forwardToPrinterSink(job: { printer: string; data: Uint8Array }):
   if (!response.ok) throw new Error(`printer sink answered ${response.status}`)
 }
 
+/**
+ * The demo's card terminal for pages that cannot open a socket: the demo back-end relays the connection to
+ * its Flex terminal simulator, whatever address the kiosk is configured with.
+ */
+export function demoTerminalRelay(base: string): FakeTcpPeer {
+  return (socket) => {
+    let id: string | null = null
+    let ended = false
+    const call = (path: string, init?: RequestInit) =>
+      fetch(`${base}/__demo/flex/relay${path}`, { headers: { 'Content-Type': 'application/json' }, ...init })
+    const end = () => {
+      if (ended) return
+      ended = true
+      if (id) void call(`/${id}`, { method: 'DELETE' }).catch(() => {})
+    }
+    socket.remote.closed = end
+    socket.remote.received = (bytes) => {
+      let binary = ''
+      for (const byte of bytes) binary += String.fromCharCode(byte)
+      if (id) void call(`/${id}/write`, { method: 'POST', body: JSON.stringify({ base64: btoa(binary) }) }).catch(() => socket.remote.close())
+    }
+    const read = async (after: number): Promise<void> => {
+      while (!ended && id) {
+        const answer = await call(`/${id}?after=${after}`)
+        if (!answer.ok) break
+        const { chunks, closed } = (await answer.json()) as { chunks: string[]; closed: boolean }
+        for (const chunk of chunks) socket.remote.send(Uint8Array.from(atob(chunk), (c) => c.charCodeAt(0)))
+        after += chunks.length
+        if (closed) break
+      }
+      socket.remote.close()
+    }
+    call('', { method: 'POST', body: JSON.stringify({ host: socket.host, port: socket.port }) })
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`connect ECONNREFUSED ${socket.host}:${socket.port}`)
+        id = ((await answer.json()) as { id: string }).id
+        socket.remote.accept()
+        void read(0).catch(() => socket.remote.close())
+      })
+      .catch((error: Error) => socket.remote.fail(error))
+  }
+}
+
 /** Decides once which runtime the page has: the real one, the recording fake, or none. */
 function detect(): DesktopRuntime | null {
   if (typeof window === 'undefined') return null
@@ -458,7 +507,10 @@ function detect(): DesktopRuntime | null {
   const asked = window.__platformFakes?.desktopRuntime
   if (asked || (CONFIG.fakePlatform && CONFIG.kiosk)) {
     const fake = createFakeDesktopRuntime(typeof asked === 'object' ? asked : {})
-    if (CONFIG.fakePlatform) fake.printerModule = createFakePrinterModule(undefined, forwardToPrinterSink)
+    if (CONFIG.fakePlatform) {
+      fake.printerModule = createFakePrinterModule(undefined, forwardToPrinterSink)
+      fake.tcpPeer = demoTerminalRelay(CONFIG.urlServer)
+    }
     window.__fakeDesktopRuntime = fake
     return fake
   }
