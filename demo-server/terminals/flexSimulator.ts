@@ -187,6 +187,8 @@ export class FlexTerminalSimulator {
           interims.set(request.service, owed - 1)
         }
         this.requests.push(request)
+        // The demo kiosk checks the terminal every minute all day: only the latest requests are kept.
+        if (this.requests.length > 500) this.requests.splice(0, this.requests.length - 500)
         for (const wake of this.waiters.splice(0)) wake()
         if (!request.acknowledgement) this.answer(socket, request)
       }

@@ -52,8 +52,10 @@ export interface FlexOptions {
   connectTimeoutMs?: number
   /** Milliseconds of silence after which an operation that pays (charge, refund, ...) gives up (3 min). */
   paymentAnswerTimeoutMs?: number
-  /** The same for status, batch and terminal operations (60 s). */
+  /** The same for batch and terminal operations (60 s). */
   answerTimeoutMs?: number
+  /** The same for a status request, which the standby screen repeats every minute (15 s). */
+  statusAnswerTimeoutMs?: number
   /** The runtime that gives the socket and the log file; the page's own by default. */
   runtime?: DesktopRuntime
 }
@@ -125,6 +127,7 @@ export class Flex {
       connectTimeoutMs: options.connectTimeoutMs ?? 10_000,
       paymentAnswerTimeoutMs: options.paymentAnswerTimeoutMs ?? 180_000,
       answerTimeoutMs: options.answerTimeoutMs ?? 60_000,
+      statusAnswerTimeoutMs: options.statusAnswerTimeoutMs ?? 15_000,
     }
     const events: TcpSocketEvents = {
       connect: () => this.onConnect(),
@@ -139,6 +142,8 @@ export class Flex {
   connect(): Promise<void> {
     if (this.connected) return Promise.resolve()
     if (this.connecting) return this.connecting
+    // An empty address would reach this machine itself: a kiosk without a configured terminal has none.
+    if (this.ip.trim() === '') return Promise.reject(Object.assign(new Error('no terminal address configured'), { code: 'EADDRNOTAVAIL' }))
     // A connection being closed finishes closing first, so its close never counts against the new one.
     this.connecting = this.closing.then(
       () =>
@@ -252,7 +257,11 @@ export class Flex {
     await this.connect()
     const frame = buildRequest({ service, sequence: nextSequenceNumber(), invoice: invoiceNumber(invoice), data })
     return new Promise<FlexSuccess>((resolve, reject) => {
-      const timeoutMs = PAYMENT_SERVICES.has(service) ? this.options.paymentAnswerTimeoutMs : this.options.answerTimeoutMs
+      const timeoutMs = PAYMENT_SERVICES.has(service)
+        ? this.options.paymentAnswerTimeoutMs
+        : service === _SERVICE_ID.STATUS
+          ? this.options.statusAnswerTimeoutMs
+          : this.options.answerTimeoutMs
       // A second operation of a service takes the first one's place; the first learns it will get no answer.
       this.pending.get(service)?.reject({ type: 'DISCONNECTED' })
       this.clearTimer(this.pending.get(service))

@@ -200,6 +200,11 @@ describe('a terminal that does not answer', () => {
     expect(flex.connected).toBe(false)
   })
 
+  it('does not connect anywhere without a terminal address', async () => {
+    const error = (await failureOf(new Flex('').getStatus())) as NodeJS.ErrnoException
+    expect(error.code).toBe('EADDRNOTAVAIL')
+  })
+
   it('cannot be made outside the kiosk app', () => {
     setDesktopRuntime(null)
     expect(() => new Flex('127.0.0.1')).toThrow()
