@@ -179,71 +179,71 @@ export class Flex {
     this.socket.destroy()
   }
 
-  charge(amount: number, option = false): Promise<FlexSuccess> {
+  async charge(amount: number, option = false): Promise<FlexSuccess> {
     const data = [`01${formatAmount(amount)}`]
     if (option) data.push('681')
     return this.operation('CHARGE', _SERVICE_ID.CHARGE, data)
   }
 
-  chargeWithdraw(amount: number, withdrawal: number): Promise<FlexSuccess> {
+  async chargeWithdraw(amount: number, withdrawal: number): Promise<FlexSuccess> {
     return this.operation('CHARGE WITH WITHDRAW', _SERVICE_ID.CHARGE_WITHDRAW, [
       `01${formatAmount(amount)}`,
       `02${formatAmount(withdrawal)}`,
     ])
   }
 
-  chargeTip(amount: number): Promise<FlexSuccess> {
+  async chargeTip(amount: number): Promise<FlexSuccess> {
     return this.operation('CHARGE WITH TIP', _SERVICE_ID.CHARGE_TIP, [`01${formatAmount(amount)}`])
   }
 
-  chargeTel(amount: number): Promise<FlexSuccess> {
+  async chargeTel(amount: number): Promise<FlexSuccess> {
     return this.operation('CHARGE FROM PHONE', _SERVICE_ID.CHARGE_TEL, [`01${formatAmount(amount)}`])
   }
 
-  refund(amount: number, authNumber: string, option = false, invoice?: number | string): Promise<FlexSuccess> {
+  async refund(amount: number, authNumber: string, option = false, invoice?: number | string): Promise<FlexSuccess> {
     const data = [`01${formatAmount(amount)}`, `03${authNumber}`]
     if (option) data.push('681')
     return this.operation('REFUND', _SERVICE_ID.REFUND, data, invoice)
   }
 
-  /** Cancels an earlier transaction of this batch; it goes as a refund, which is what the terminal reverses with. */
-  cancel(amount: number, sequenceNumber: number | string): Promise<FlexSuccess> {
+  /** Cancels an earlier transaction of this batch; the request goes under the refund's service code. */
+  async cancel(amount: number, sequenceNumber: number | string): Promise<FlexSuccess> {
     return this.operation('CANCEL', _SERVICE_ID.REFUND, [`12${String(sequenceNumber)}`, `01${formatAmount(amount)}`])
   }
 
-  balance(): Promise<FlexSuccess> {
+  async balance(): Promise<FlexSuccess> {
     return this.operation('BALANCE', _SERVICE_ID.BALANCE)
   }
 
-  batchTotals(): Promise<FlexSuccess> {
+  async batchTotals(): Promise<FlexSuccess> {
     return this.operation('BATCH TOTALS', _SERVICE_ID.BATCH_TOTALS)
   }
 
-  prepare(amount: number): Promise<FlexSuccess> {
+  async prepare(amount: number): Promise<FlexSuccess> {
     return this.operation('PREPARE', _SERVICE_ID.PRE_AUTH, [`01${formatAmount(amount)}`])
   }
 
-  preparedSend(amount: number, authNumber: string): Promise<FlexSuccess> {
+  async preparedSend(amount: number, authNumber: string): Promise<FlexSuccess> {
     return this.operation('PREPARE SEND', _SERVICE_ID.PRE_AUTH_SEND, [`01${formatAmount(amount)}`, `03${authNumber}`])
   }
 
-  closeBatch(flag = false): Promise<FlexSuccess> {
+  async closeBatch(flag = false): Promise<FlexSuccess> {
     return this.operation('CLOSE BATCH', _SERVICE_ID.CLOSE_BATCH, [`08${flag ? '1' : '0'}`])
   }
 
-  initTerminal(): Promise<FlexSuccess> {
+  async initTerminal(): Promise<FlexSuccess> {
     return this.operation('INIT TERMINAL', _SERVICE_ID.INIT_TERMINAL)
   }
 
-  printLastTransaction(): Promise<FlexSuccess> {
+  async printLastTransaction(): Promise<FlexSuccess> {
     return this.operation('PRINT LAST TRANSACTION', _SERVICE_ID.PRINT_LAST)
   }
 
-  transactionList(): Promise<FlexSuccess> {
+  async transactionList(): Promise<FlexSuccess> {
     return this.operation('TRANSACTION LIST', _SERVICE_ID.TRANSACTION_LIST)
   }
 
-  getStatus(): Promise<FlexSuccess> {
+  async getStatus(): Promise<FlexSuccess> {
     return this.operation('STATUS', _SERVICE_ID.STATUS)
   }
 

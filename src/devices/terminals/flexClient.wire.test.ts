@@ -203,6 +203,9 @@ describe('a terminal that does not answer', () => {
   it('does not connect anywhere without a terminal address', async () => {
     const error = (await failureOf(new Flex('').getStatus())) as NodeJS.ErrnoException
     expect(error.code).toBe('EADDRNOTAVAIL')
+    // An amount it cannot write is a rejection too, never a throw out of the call.
+    await expect(client().charge(Number.NaN)).rejects.toThrow(RangeError)
+    expect(requests()).toEqual([])
   })
 
   it('cannot be made outside the kiosk app', () => {
