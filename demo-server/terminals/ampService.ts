@@ -33,6 +33,8 @@ export interface AmpStep {
 export interface AmpCommand {
   commandId: string
   serialNumber: string
+  /** The terminal's code the command was queued with; its status is told only against the same code. */
+  authCode: string
   endpoint: string
   cmdType: string
   request: Record<string, unknown>
@@ -81,6 +83,7 @@ export class AmpServiceFake {
     const command: AmpCommand = {
       commandId: `cmd-${this.nextId++}`,
       serialNumber,
+      authCode: String(body.authCode),
       endpoint: String(payload.Endpoint ?? ''),
       cmdType,
       request: (payload.ReqPayload ?? {}) as Record<string, unknown>,
@@ -92,8 +95,8 @@ export class AmpServiceFake {
     return { canReload: true, result: { commandId: command.commandId } }
   }
 
-  status(commandId: string, serialNumber: string): { canReload: boolean; result: { status: string; responseData: string } | null } {
-    const command = this.commands.find((c) => c.commandId === commandId && c.serialNumber === serialNumber)
+  status(commandId: string, serialNumber: string, authCode: string): { canReload: boolean; result: { status: string; responseData: string } | null } {
+    const command = this.commands.find((c) => c.commandId === commandId && c.serialNumber === serialNumber && c.authCode === authCode)
     if (!command) return { canReload: false, result: null }
     command.polls.push(Date.now())
     const { step } = command
@@ -163,7 +166,7 @@ export const ampServiceRoutes =
     app.post<{ Body: Record<string, unknown> | null }>(`${AMP_SERVICE_PREFIX}/command/queue`, async (req) => fake.enqueue(req.body ?? {}))
     app.get<{ Params: { id: string; serial: string; auth: string } }>(
       `${AMP_SERVICE_PREFIX}/command/status/:id/:serial/:auth`,
-      async (req) => fake.status(req.params.id, req.params.serial),
+      async (req) => fake.status(req.params.id, req.params.serial, req.params.auth),
     )
     app.post<{ Body: { serialNumber?: unknown; authCode?: unknown } | null }>(`${AMP_SERVICE_PREFIX}/command/flush`, async (req) => {
       if (!req.body?.serialNumber || !req.body.authCode) return { canReload: false, result: null }

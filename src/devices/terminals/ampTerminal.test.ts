@@ -146,6 +146,14 @@ describe('failures of the service', () => {
     expect((await settle(amp.charge(5))).reason).toEqual(expected)
   })
 
+  it('learns nothing of a command when asked with another code', async () => {
+    const amp = await terminal()
+    const charge = amp.charge(5)
+    while (fake.commands.length === 0) await new Promise((resolve) => setImmediate(resolve))
+    await amp.init('AMP6500-01', 'guessed-code')
+    expect((await settle(charge)).reason).toEqual({ type: 'server', message: { canReload: false, result: null } })
+  })
+
   it('gives the display up after 30 polls when only "DONE" comes', async () => {
     fake.script({ cmdType: 'DisplayText', status: 'DONE' })
     const amp = await terminal()
