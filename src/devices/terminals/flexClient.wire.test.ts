@@ -98,6 +98,9 @@ describe('a charge', () => {
       expect(result.response.receipt).toEqual(['ENTETE', 'ACHAT', 'APPROUVEE'])
       expect(result.response.displayText).toEqual(['APPROUVEE'])
       expect(result.response.responseCode).toBe('000')
+      // Two frames reached the client however the reads cut them: one log entry per frame, not per read.
+      await flex.flushLog()
+      expect(logLines().filter((line) => line.endsWith('] RECEIVED'))).toHaveLength(2)
     },
   )
 
