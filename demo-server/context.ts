@@ -7,6 +7,7 @@ import type { InventoriesData, InventoryFixture } from './routes/inventory'
 import type { PosData } from './routes/pos'
 import type { BranchImagesData } from './routes/branchMedia'
 import type { PromotionsData } from './routes/promotions'
+import { AmpServiceFake, FlexTerminalSimulator, type DemoTerminals } from './terminals'
 
 export interface BranchRecord {
   id: number
@@ -49,6 +50,8 @@ export interface DemoContext {
    * key, made when the server starts).
    */
   settingsAdditions: Record<string, Record<string, unknown>>
+  /** The Flex terminal simulator and the fake AMP service (scripted by tests, emptied by a reset). */
+  terminals: DemoTerminals
   reset(): void
 }
 
@@ -58,7 +61,10 @@ export function createContext(): DemoContext {
     memory: createMemory(),
     stream: null,
     settingsAdditions: {},
+    terminals: { flex: new FlexTerminalSimulator(), amp: new AmpServiceFake() },
     reset() {
+      ctx.terminals.flex.reset()
+      ctx.terminals.amp.reset()
       ctx.data = loadSampleData()
       ctx.memory = createMemory()
       ctx.stream?.messages.splice(0)

@@ -14,6 +14,9 @@ const host = flag('--host') ?? '127.0.0.1'
 // The printer sink's TCP port (receipt printers named 127.0.0.1:<port> print there); a free one when not given.
 const printerPort = flag('--printer-port')
 if (printerPort) process.env.DEMO_PRINTER_PORT = printerPort
+// The Flex card terminal simulator's TCP port; a free one when not given.
+const flexPort = flag('--flex-port')
+if (flexPort) process.env.DEMO_FLEX_PORT = flexPort
 const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
 const { app } = await buildDemoServer({ dist })
@@ -34,3 +37,6 @@ for (const { prefix } of DEPLOYMENTS) {
 console.log(`  brand          ${base}/#/chez-margaux/plateau/menu`)
 const sink = (await (await fetch(`${base}/__demo/printer/status`)).json()) as { port: number }
 console.log(`  printer sink   ${host}:${sink.port} (receipts at ${base}/__demo/printer)`)
+const flex = (await (await fetch(`${base}/__demo/flex`)).json()) as { port: number }
+console.log(`  Flex terminal  127.0.0.1:${flex.port} (requests at ${base}/__demo/flex)`)
+console.log(`  AMP service    ${base}/amp-service/api (commands at ${base}/__demo/amp)`)

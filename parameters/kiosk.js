@@ -24,4 +24,6 @@ window.CONFIG = {
   // Public key (base64 Ed25519) that update packages must be signed with; the demo back-end fills in its own.
   updatePublicKey: '',
   fakePlatform: true,
+  // The AMP card terminal's cloud service: the demo back-end plays it.
+  ampTerminalApi: window.location.origin + '/amp-service/api',
 }

@@ -11,6 +11,8 @@ import { requireCustomer } from './customers'
 
 /** The loopback address the demo's hosted gateway pages are served on, beside the app's own. */
 export const GATEWAY_HOST = '127.0.0.2'
+/** The card number of the ITC account a demo kiosk can pay with. */
+export const ITC_DEMO_CARD = '7700123456'
 
 const hostedDir = fileURLToPath(new URL('../hosted/', import.meta.url))
 const HOSTED_PAGES = new Set(['evo.html', 'global.html', 'valitor.html'])
@@ -102,8 +104,16 @@ export const gatewayRoutes =
         return reply.header('Access-Control-Allow-Origin', '*').send({ ok: true })
       },
     )
-    // ITC: the demo customer's account is authorised; any other credentials are not found.
+    // ITC: the demo customer's account is authorised; any other credentials are not found. A kiosk (its
+    // key) looks accounts up by card: the demo card is ITC_DEMO_CARD.
     app.get<{ Querystring: Record<string, string | undefined> }>('/api/itc/get_balance', async (req, reply) => {
+      const apiKey = req.headers['api-key']
+      if (typeof apiKey === 'string') {
+        const kiosk = ctx.data.pos.apiKeys.find((entry) => entry.key === apiKey && entry.kind === 'kiosk')
+        if (!kiosk) return reply.code(401).send({ key: 'api_key.invalid' })
+        if (req.query.credentials !== ITC_DEMO_CARD) return { authorized: false }
+        return { authorized: true, clientInformation: { FirstName: 'Camille', LastName: 'Roy' }, balance: 250 }
+      }
       const customer = requireCustomer(ctx, req, reply)
       if (!customer) return reply
       if (req.query.credentials !== customer.record.user?.username) return { authorized: false }

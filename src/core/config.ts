@@ -43,6 +43,8 @@ export interface AppConfig {
    * own published address is used; the demo points them at its fake kits.
    */
   cardKits?: Partial<Record<string, string>>
+  /** Base address of the AMP card terminal's cloud service (its path ends in "/api"). */
+  ampTerminalApi?: string
 }
 
 declare global {

@@ -30,6 +30,154 @@ export interface DesktopRuntime {
   spawn(command: string, args?: string[], options?: { detached?: boolean }): Promise<void>
   /** Ends the runtime (the whole kiosk app). */
   quit(): void
+  /** A TCP socket of the runtime (the card terminal's connection); it connects when asked. */
+  createSocket(events: TcpSocketEvents): TcpSocket
+}
+
+/**
+ * What a TCP socket reports. `close` comes once per connection attempt, after `error` when one failed
+ * (`hadError` true then), and also after a `destroy`.
+ */
+export interface TcpSocketEvents {
+  connect(): void
+  data(bytes: Uint8Array): void
+  close(hadError: boolean): void
+  error(error: Error): void
+}
+
+/** A client TCP connection; the bytes of a read come in `data` events as the network delivers them. */
+export interface TcpSocket {
+  connect(port: number, host: string): void
+  write(bytes: Uint8Array): void
+  /** Closes at once; `close` follows. */
+  destroy(): void
+}
+
+/** The part of node's `net` module a socket needs: the runtime's own (through its `require`) or node's in tests. */
+export interface NodeNetModule {
+  Socket: new () => NodeNetSocket
+}
+
+interface NodeNetSocket {
+  connect(port: number, host: string): unknown
+  write(data: Uint8Array): boolean
+  destroy(): unknown
+  setNoDelay(noDelay?: boolean): unknown
+  on(event: 'connect', listener: () => void): unknown
+  on(event: 'data', listener: (data: Uint8Array) => void): unknown
+  on(event: 'close', listener: (hadError: boolean) => void): unknown
+  on(event: 'error', listener: (error: Error) => void): unknown
+}
+
+/** A socket over node's `net`: the same code runs in the kiosk's runtime and in tests against a real listener. */
+export function createNodeTcpSocket(net: NodeNetModule, events: TcpSocketEvents): TcpSocket {
+  let socket: NodeNetSocket | null = null
+  const open = () => {
+    const made = new net.Socket()
+    made.setNoDelay(true)
+    made.on('connect', () => events.connect())
+    // A node buffer is a Uint8Array over a shared pool: copy it so a kept chunk never changes under us.
+    made.on('data', (data) => events.data(new Uint8Array(data)))
+    made.on('close', (hadError) => {
+      if (socket === made) socket = null
+      events.close(hadError)
+    })
+    made.on('error', (error) => events.error(error))
+    return made
+  }
+  return {
+    connect(port, host) {
+      socket?.destroy()
+      socket = open()
+      socket.connect(port, host)
+    },
+    write(bytes) {
+      if (!socket) throw new Error('socket is not connected')
+      socket.write(bytes)
+    },
+    destroy() {
+      socket?.destroy()
+    },
+  }
+}
+
+/**
+ * A socket whose far end a test or the demo plays: `peer` is called on each connection attempt and answers
+ * through the socket's `remote` side. Without a peer every connection is refused.
+ */
+export interface FakeTcpSocket extends TcpSocket {
+  host: string
+  port: number
+  connected: boolean
+  /** Every write, in order. */
+  written: Uint8Array[]
+  /** The far end: the peer drives it, and may listen to what the kiosk writes and to its close. */
+  remote: {
+    accept(): void
+    send(bytes: Uint8Array): void
+    close(): void
+    fail(error: Error): void
+    received?: (bytes: Uint8Array) => void
+    closed?: () => void
+  }
+}
+
+export type FakeTcpPeer = (socket: FakeTcpSocket) => void
+
+export function createFakeTcpSocket(events: TcpSocketEvents, peer: () => FakeTcpPeer | null): FakeTcpSocket {
+  let attempt = false
+  let open = false
+  const close = (hadError: boolean) => {
+    const was = open || attempt
+    open = false
+    attempt = false
+    socket.connected = false
+    if (!was) return
+    socket.remote.closed?.()
+    events.close(hadError)
+  }
+  const socket: FakeTcpSocket = {
+    host: '',
+    port: 0,
+    connected: false,
+    written: [],
+    connect(port, host) {
+      socket.port = port
+      socket.host = host
+      attempt = true
+      const answer = peer()
+      if (answer) answer(socket)
+      else queueMicrotask(() => socket.remote.fail(Object.assign(new Error(`connect ECONNREFUSED ${host}:${port}`), { code: 'ECONNREFUSED' })))
+    },
+    write(bytes) {
+      if (!open) throw new Error('socket is not connected')
+      socket.written.push(bytes)
+      socket.remote.received?.(bytes)
+    },
+    destroy() {
+      close(false)
+    },
+    remote: {
+      accept() {
+        if (!attempt || open) return
+        open = true
+        socket.connected = true
+        events.connect()
+      },
+      send(bytes) {
+        if (open) events.data(bytes)
+      },
+      close() {
+        close(false)
+      },
+      fail(error) {
+        if (!attempt && !open) return
+        events.error(error)
+        close(true)
+      },
+    },
+  }
+  return socket
 }
 
 /** A printer as the native module lists it. */
@@ -98,6 +246,9 @@ export interface FakeDesktopRuntime extends DesktopRuntime {
   failing: boolean
   /** The printer module it gives, or null to act as a runtime whose module cannot be loaded. */
   printerModule: NativePrinterModule | null
+  /** Who answers its sockets' connections; none refuses them. */
+  tcpPeer: FakeTcpPeer | null
+  sockets: FakeTcpSocket[]
 }
 
 /** An in-memory runtime that records every call; switched on by `CONFIG.fakePlatform` on the kiosk. */
@@ -109,6 +260,8 @@ export function createFakeDesktopRuntime(initialFiles: Record<string, string> = 
     files,
     failing: false,
     printerModule: createFakePrinterModule(),
+    tcpPeer: null,
+    sockets: [],
     async appendFile(path, text) {
       fake.calls.push({ op: 'appendFile', args: [path, text] })
       if (fake.failing) throw new Error(`EACCES: cannot open ${path}`)
@@ -176,6 +329,12 @@ export function createFakeDesktopRuntime(initialFiles: Record<string, string> = 
     },
     quit() {
       fake.calls.push({ op: 'quit', args: [] })
+    },
+    createSocket(events) {
+      fake.calls.push({ op: 'createSocket', args: [] })
+      const socket = createFakeTcpSocket(events, () => fake.tcpPeer)
+      fake.sockets.push(socket)
+      return socket
     },
   }
   return fake
@@ -272,6 +431,7 @@ export function createNodeDesktopRuntime(req: NodeRequire, win: DesktopWindow): 
       if (win.nw?.App) win.nw.App.quit()
       else window.close()
     },
+    createSocket: (events) => createNodeTcpSocket(req('net') as NodeNetModule, events),
   }
 }
 
@@ -296,6 +456,49 @@ async function forwardToPrinterSink(job: { printer: string; data: Uint8Array }):
   if (!response.ok) throw new Error(`printer sink answered ${response.status}`)
 }
 
+/**
+ * The demo's card terminal for pages that cannot open a socket: the demo back-end relays the connection to
+ * its Flex terminal simulator, whatever address the kiosk is configured with.
+ */
+export function demoTerminalRelay(base: string): FakeTcpPeer {
+  return (socket) => {
+    let id: string | null = null
+    let ended = false
+    const call = (path: string, init?: RequestInit) =>
+      fetch(`${base}/__demo/flex/relay${path}`, { headers: { 'Content-Type': 'application/json' }, ...init })
+    const end = () => {
+      if (ended) return
+      ended = true
+      if (id) void call(`/${id}`, { method: 'DELETE' }).catch(() => {})
+    }
+    socket.remote.closed = end
+    socket.remote.received = (bytes) => {
+      let binary = ''
+      for (const byte of bytes) binary += String.fromCharCode(byte)
+      if (id) void call(`/${id}/write`, { method: 'POST', body: JSON.stringify({ base64: btoa(binary) }) }).catch(() => socket.remote.close())
+    }
+    const read = async (after: number): Promise<void> => {
+      while (!ended && id) {
+        const answer = await call(`/${id}?after=${after}`)
+        if (!answer.ok) break
+        const { chunks, closed } = (await answer.json()) as { chunks: string[]; closed: boolean }
+        for (const chunk of chunks) socket.remote.send(Uint8Array.from(atob(chunk), (c) => c.charCodeAt(0)))
+        after += chunks.length
+        if (closed) break
+      }
+      socket.remote.close()
+    }
+    call('', { method: 'POST', body: JSON.stringify({ host: socket.host, port: socket.port }) })
+      .then(async (answer) => {
+        if (!answer.ok) throw new Error(`connect ECONNREFUSED ${socket.host}:${socket.port}`)
+        id = ((await answer.json()) as { id: string }).id
+        socket.remote.accept()
+        void read(0).catch(() => socket.remote.close())
+      })
+      .catch((error: Error) => socket.remote.fail(error))
+  }
+}
+
 /** Decides once which runtime the page has: the real one, the recording fake, or none. */
 function detect(): DesktopRuntime | null {
   if (typeof window === 'undefined') return null
@@ -304,7 +507,10 @@ function detect(): DesktopRuntime | null {
   const asked = window.__platformFakes?.desktopRuntime
   if (asked || (CONFIG.fakePlatform && CONFIG.kiosk)) {
     const fake = createFakeDesktopRuntime(typeof asked === 'object' ? asked : {})
-    if (CONFIG.fakePlatform) fake.printerModule = createFakePrinterModule(undefined, forwardToPrinterSink)
+    if (CONFIG.fakePlatform) {
+      fake.printerModule = createFakePrinterModule(undefined, forwardToPrinterSink)
+      fake.tcpPeer = demoTerminalRelay(CONFIG.urlServer)
+    }
     window.__fakeDesktopRuntime = fake
     return fake
   }
