@@ -33,6 +33,7 @@ export class Recommendations<T extends Suggestion> {
   // Reloads that emptied the lists and have not had their start list yet: a start showing that falls in one
   // waits for it, as it waits for the first load, rather than finding nothing and being lost.
   private emptied = 0
+  private endClosed: ((goOn: boolean) => void) | null = null
 
   constructor(private deps: RecommendationsDeps<T>) {}
 
@@ -63,12 +64,20 @@ export class Recommendations<T extends Suggestion> {
     })
   }
 
-  showEnd(): void {
+  /**
+   * Opens the end suggestions; answers, when they are on screen, whether the order may go on once they close
+   * (false when a suggestion was picked), and null when they stay shut.
+   */
+  showEnd(): Promise<boolean> | null {
     const lines = this.deps.orderLineIds().map(String)
     const end = this.state.itemsEnd as T[]
-    if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return
+    if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return null
     this.state.mode = 'end'
     this.state.show = true
+    if (!this.visible) return null
+    // An earlier asker still waiting leaves the moving on to this one.
+    this.endClosed?.(false)
+    return new Promise((resolve) => (this.endClosed = resolve))
   }
 
   async load(empty = false): Promise<void> {
@@ -96,7 +105,11 @@ export class Recommendations<T extends Suggestion> {
     this.state.loading = false
   }
 
-  close(): void {
+  /** Closes the dialog; `picked` when the customer chose a suggestion, which leads away from the order. */
+  close(picked = false): void {
     this.state.show = false
+    const closed = this.endClosed
+    this.endClosed = null
+    closed?.(!picked)
   }
 }
