@@ -87,3 +87,43 @@ test('a code is refused while an automatic promotion is already applied to the c
   await affirmation(page).locator('.modal-ok').click()
   await expect(page.getByLabel('Promo code')).toHaveValue('ete')
 })
+
+test('a code for a free product that needs another one first tells what it needs and adds nothing', async ({ page }) => {
+  // A code form of the location's beer-and-mayo offer: the free spicy mayo comes with a craft beer.
+  const beerAndMayo = {
+    id: 904,
+    code: 'BIEREMAYO',
+    appliedOn: 'items',
+    rewardType: 'hidden_product',
+    rewardAmount: 0,
+    name: { fr: 'Une bière, une mayo épicée offerte', en: 'A beer, a free spicy mayo' },
+    description: { fr: 'Avec chaque bière de microbrasserie.', en: 'With every craft beer.' },
+    image: null,
+    triggerType: 'with_item',
+    triggerParameters: { items: [825], tags: [], hideReminders: false, hideItems: false },
+    startAt: null,
+    endAt: null,
+    minAmount: null,
+    inclusion: { tags: [3], items: [] },
+    exclusion: { tags: [] },
+    usageRestriction: null,
+    schedule: null,
+    disableForMethod: [],
+    mandatory: false,
+  }
+  await page.route(/\/check-promo-code\?.*code=bieremayo/i, (route) => route.fulfill({ json: { promotion: beerAndMayo } }))
+  await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
+  await expect(screen(page, 'promotions')).toBeVisible()
+  await page.getByLabel('Promo code').fill('bieremayo')
+  await page.getByRole('button', { name: 'Add', exact: true }).click()
+  const dialog = affirmation(page)
+  await expect(dialog).toContainText('Promotion found!')
+  await expect(dialog).toContainText('Craft beer')
+  await expect(dialog).not.toContainText('A product has been added to your cart!')
+  await dialog.getByRole('button', { name: 'Continue' }).click()
+  await expect(dialog).toBeHidden()
+  // Nothing went in the cart, and the page still offers the beer that opens the offer.
+  expect(await page.evaluate(() => window.store!.state.order.items.length)).toBe(0)
+  await expect(page).toHaveURL(/\/promotions/)
+  await expect(screen(page, 'promotions').getByText('Craft beer').first()).toBeVisible()
+})
