@@ -55,7 +55,11 @@ describe('the loyalty a sale earns at the demo back-end', () => {
     ['no customer', async () => null, {}],
     ['no customer, with a loyalty record', async () => null, { loyaltyData: { card: '42', processor: 'loyalty' } }],
     ["a guest checkout's account", guestToken, {}],
-    ["a guest checkout's account, with a loyalty record", guestToken, { loyaltyData: { card: '42', processor: 'loyalty' } }],
+    [
+      "a guest checkout's account, with a loyalty record",
+      guestToken,
+      { loyaltyData: { card: '42', processor: 'loyalty' } },
+    ],
   ])('a sale of %s gains nothing', async (_name, token, extra) => {
     const { status, body } = await post(sale(extra), await token())
     expect(status).toBe(201)

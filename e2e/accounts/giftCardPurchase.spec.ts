@@ -247,7 +247,11 @@ test('a purchase refused by the server or by the bank is paid again with the car
   await expect(s.getByRole('heading', { name: 'Merci pour votre achat!' })).toBeVisible()
   expect(purchases).toHaveLength(2)
   for (const body of purchases) {
-    expect(body.payment).toMatchObject({ processor: 'stripe', amount: 25, from: expect.stringMatching(/^tok_fake_4242_/) })
+    expect(body.payment).toMatchObject({
+      processor: 'stripe',
+      amount: 25,
+      from: expect.stringMatching(/^tok_fake_4242_/),
+    })
   }
   const [first, second] = purchases as Array<{ payment: { from: string } }>
   expect(second!.payment.from).not.toBe(first!.payment.from)

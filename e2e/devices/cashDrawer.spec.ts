@@ -6,13 +6,20 @@ interface SinkJob {
   drawers: number[]
 }
 
-test('the point of sale opens its cash drawer from the first call, before any table has closed', async ({ page }, info) => {
+test('the point of sale opens its cash drawer from the first call, before any table has closed', async ({
+  page,
+}, info) => {
   // A printer name of this run's own, so the jobs of roads running beside it stay apart in the shared sink.
   const printer = `EPSON drawer ${info.testId}`
   await seedSettings(
     page,
     {
-      posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1', cashDrawerCommand: 2 },
+      posConfiguration: {
+        branchCanonical: 'chez-margaux',
+        companyCanonical: 'plateau',
+        number: '1',
+        cashDrawerCommand: 2,
+      },
       'printer-name': printer,
     },
     {},

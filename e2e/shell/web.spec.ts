@@ -78,8 +78,13 @@ test.describe('first-route query parameters preset the order', () => {
 test.describe('a first visit in English-speaking browser', () => {
   test.use({ locale: 'en-US' })
 
-  for (const at of ['/#/chez-margaux/plateau/menu?method=delivery', '/#/chez-margaux/plateau/menu?method=delivery&locale=fr']) {
-    test(`through ${at.slice(2)}: the delivery greeting speaks the page's language, never its keys`, async ({ page }) => {
+  for (const at of [
+    '/#/chez-margaux/plateau/menu?method=delivery',
+    '/#/chez-margaux/plateau/menu?method=delivery&locale=fr',
+  ]) {
+    test(`through ${at.slice(2)}: the delivery greeting speaks the page's language, never its keys`, async ({
+      page,
+    }) => {
       // No language saved: the brand's (French) is the page's; the greeting waits for its texts.
       await page.goto(at)
       const greeting = page.getByRole('alertdialog', { name: 'Message', exact: true })

@@ -21,4 +21,3 @@ declare module '@/core/eventBus' {
     'show-end-recommendations': EndShowing | undefined
   }
 }
-

@@ -55,7 +55,7 @@ export function allowedMethodsText(methods: string[], disabled: string[]): strin
 export function foundText(code: string, productAdded: boolean, needs: string[] = []): string {
   const bold = trustedMarkup(`<b>${TextFormatter.escapeHtml(code.toUpperCase())}</b>`)
   const base = fillPlaceholders(`${t('promotion.found_description')}: {CODE}.`, { CODE: bold })
-  if (needs.length > 0) return `${base}<br><br>${fillPlaceholders(t('promotion.trigger_needed'), { ITEMS: needs.join(', ') })}`
+  if (needs.length > 0) return `${base}<br><br>${fillPlaceholders(t('promotion.trigger_needed'), { NAME: needs.join(', ') })}`
   return productAdded ? `${base}<br><br>${t('promotion.added_to_cart')}` : base
 }
 

@@ -86,6 +86,11 @@ describe('recommendations', () => {
     }
     const { r } = world({ onEnd: [{ id: 1 }] })
     await r.load()
+    // A dialog whose code has not come opens nothing the order would wait on.
+    r.dialogPresent = false
+    expect(r.showEnd()).toBeNull()
+    expect(r.state.show).toBe(false)
+    r.dialogPresent = true
     const declined = r.showEnd()
     r.close()
     await expect(declined).resolves.toBe(true)

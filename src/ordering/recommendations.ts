@@ -13,6 +13,8 @@ export interface RecommendationsDeps<T extends Suggestion> {
   /** Runs the callback once no blocking dialog is on screen. */
   whenModalsClosed(run: () => void): void
   orderLineIds(): unknown[]
+  /** The dialog comes apart (its code loads later): the end list opens only once it is on the page. */
+  dialogApart?: boolean
 }
 
 /**
@@ -35,7 +37,15 @@ export class Recommendations<T extends Suggestion> {
   private emptied = 0
   private endClosed: ((goOn: boolean) => void) | null = null
 
-  constructor(private deps: RecommendationsDeps<T>) {}
+  /**
+   * The dialog is on the page. The order waits for the end list to close, so a dialog whose code never came
+   * must not open it: the order would wait for nothing it could see.
+   */
+  dialogPresent: boolean
+
+  constructor(private deps: RecommendationsDeps<T>) {
+    this.dialogPresent = deps.dialogApart !== true
+  }
 
   get itemsToShow(): T[] {
     const list = this.state.mode === 'start' ? this.state.items : this.state.itemsEnd
@@ -69,6 +79,7 @@ export class Recommendations<T extends Suggestion> {
    * (false when a suggestion was picked), and null when they stay shut.
    */
   showEnd(): Promise<boolean> | null {
+    if (!this.dialogPresent) return null
     const lines = this.deps.orderLineIds().map(String)
     const end = this.state.itemsEnd as T[]
     if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return null

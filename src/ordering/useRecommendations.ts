@@ -30,6 +30,7 @@ export function useRecommendations(): Recommendations<Item> {
     },
     whenModalsClosed: (run) => displayAfterVisibleModalsAreClosed(run),
     orderLineIds: () => (state.order?.items ?? []).map((line) => line.id),
+    dialogApart: true,
   })
 
   const reload = () => void recommendations.load(true)
