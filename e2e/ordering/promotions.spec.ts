@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { MONDAY_NOON, affirmation, confirmation, received, screen, seedSettings } from './helpers'
+import { MONDAY_NOON, affirmation, confirmation, screen, seedSettings } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -7,7 +7,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the promotions page checks codes, names each refusal and adds one code at a time', async ({ page }) => {
-  const before = (await received(page, '/api/branches/12/companies/101/check-promo-code')).length
+  // The codes this page sends (the demo's own request log is capped, and a full run pushes its first ones out).
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/api/branches/12/companies/101/check-promo-code') sent.push(url.searchParams.get('code') ?? '')
+  })
   await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
   await expect(page.getByText('New dishes, 15% off')).toBeVisible()
@@ -43,11 +48,8 @@ test('the promotions page checks codes, names each refusal and adds one code at 
   await confirmation(page).locator('.modal-yes').click()
   await expect(dialog).toContainText('Promotion found!')
   await expect(dialog.locator('b')).toHaveText('SANSGLUTEN')
-  const asked = (await received(page, '/api/branches/12/companies/101/check-promo-code'))
-    .slice(before)
-    .map((r) => new URL(r.url, 'http://x').searchParams.get('code'))
-  // Each code goes to the server as typed (the other test here may ask in between).
-  expect(asked).toEqual(expect.arrayContaining(['nope', 'dejautilise', 'bienvenue', 'nuit', 'aprestaxes', 'ete', 'sansgluten']))
+  // Each code goes to the server as typed.
+  expect(sent).toEqual(['nope', 'dejautilise', 'bienvenue', 'nuit', 'aprestaxes', 'ete', 'sansgluten'])
 })
 
 test('a code disabled for the order method is refused with the method message', async ({ page }) => {
