@@ -245,15 +245,20 @@ export const saleRoutes =
       const customer = customerOf(ctx, req)
       const subTotal = Number(body.subTotal)
       const { loyalty } = settings()
+      // Loyalty is earned by a customer's own account: a sale without one (no token, or the account of a
+      // guest checkout) gains nothing, whatever loyalty record it carries.
+      const member = customer && customer.record.isAnonymous !== true ? customer : null
       const loyaltyData =
-        body.loyaltyData || customer
+        body.loyaltyData || member
           ? {
               card: body.loyaltyData?.card ?? null,
               processor: body.loyaltyData?.processor ?? 'loyalty',
-              gained: {
-                $: round2((subTotal * loyalty.cashBackPercent) / 100),
-                points: Math.floor(subTotal * loyalty.pointsPerDollar),
-              },
+              gained: member
+                ? {
+                    $: round2((subTotal * loyalty.cashBackPercent) / 100),
+                    points: Math.floor(subTotal * loyalty.pointsPerDollar),
+                  }
+                : null,
             }
           : null
       const sale: Record<string, unknown> = {

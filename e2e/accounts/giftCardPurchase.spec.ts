@@ -205,3 +205,54 @@ test('a card to print, paid through PayFacto: no recipient e-mail, the print but
   await expect(s.getByLabel('Montant').locator('option:checked')).toHaveText('Choisissez un montant...')
   await expect(s.getByRole('button', { name: 'Imprimer' })).toHaveCount(0)
 })
+
+test('a purchase refused by the server or by the bank is paid again with the card on the next confirm, never sent without it', async ({
+  page,
+}) => {
+  const s = screen(page)
+  const purchases: Array<Record<string, unknown>> = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/gift_cards') purchases.push(r.postDataJSON())
+  })
+  await page.goto(`/#/${BRANCH}/gift-card/purchase`)
+  await s.getByLabel('Montant').selectOption('25')
+  await s.getByRole('button', { name: 'Continuer' }).click()
+  await fillPeople(page, 'camille.roy@example.com')
+  await s.getByRole('button', { name: 'Continuer' }).click()
+  await s.getByLabel(/J'ai lu et j'accepte/).check()
+  const confirm = s.getByRole('button', { name: 'Confirmer' })
+
+  // A declined card: the bank's refusal, and nothing sent.
+  await typeStripeCard(page, '4000 0000 0000 0002')
+  await confirm.click()
+  expect(await message(page)).toContain('Stripe')
+  expect(purchases).toHaveLength(0)
+
+  // Another card, but the server fails the purchase: the buyer is told and stays here.
+  await typeStripeCard(page, '4242 4242 4242 4242')
+  let failed = 0
+  await page.route(/\/api\/gift_cards$/, async (route) => {
+    if (route.request().method() !== 'POST' || failed > 0) return route.fallback()
+    failed += 1
+    await route.fulfill({ status: 500, json: { error: 'unavailable' } })
+  })
+  await confirm.click()
+  expect(await message(page)).toContain("Une erreur s'est produite lors de l'envoi de votre transaction")
+  await expect(s.getByRole('heading', { name: 'Merci pour votre achat!' })).toHaveCount(0)
+
+  // The retry pays again with the card; each purchase that left carried a payment of its own.
+  const sent = purchaseRequest(page)
+  await confirm.click()
+  await sent
+  await expect(s.getByRole('heading', { name: 'Merci pour votre achat!' })).toBeVisible()
+  expect(purchases).toHaveLength(2)
+  for (const body of purchases) {
+    expect(body.payment).toMatchObject({
+      processor: 'stripe',
+      amount: 25,
+      from: expect.stringMatching(/^tok_fake_4242_/),
+    })
+  }
+  const [first, second] = purchases as Array<{ payment: { from: string } }>
+  expect(second!.payment.from).not.toBe(first!.payment.from)
+})

@@ -261,6 +261,21 @@ test('the menu button opens the digital menu in the page, and back returns to th
   await expect(page).toHaveURL(/\/table\?number=12$/)
 })
 
+test('the scan page lies clear of the phone footer, and its back leads to the table page', async ({ page }) => {
+  // A first visit: the location's history has nothing behind the scan page but the blank tab.
+  await page.goto(`/#/${BRANCH}/plateau/table/scan`)
+  const scan = screen(page, 'qrPaymentScan')
+  await expect(scan.getByRole('heading', { name: 'Balayez le code QR' })).toBeVisible()
+  const back = scan.getByRole('button', { name: 'Retour' })
+  const footer = page.locator('footer.mobileFooter')
+  await expect(footer).toBeVisible()
+  const [button, bar] = [await back.boundingBox(), await footer.boundingBox()]
+  expect(button!.y + button!.height).toBeLessThanOrEqual(bar!.y)
+  await back.tap()
+  await expect(page).toHaveURL(/\/plateau\/table$/)
+  await expect(screen(page, 'qrPaymentHome')).toBeVisible()
+})
+
 test.describe('on a desktop screen', () => {
   test.use({ viewport: { width: 1280, height: 800 }, hasTouch: false })
   test('the table pages show only the notice', async ({ page }) => {

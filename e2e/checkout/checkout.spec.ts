@@ -79,6 +79,35 @@ test('from the cart through supplements and contact to a cash sale and the submi
     expect(settings[key] ?? null).toBeNull()
 })
 
+test('a guest checkout earns no loyalty: the sale answers no gain and the submitted page speaks of none', async ({ page }) => {
+  await startFromCart(page, { login: false })
+  const fuid = await orderFuid(page)
+  await page.locator('#cart').getByRole('button', { name: 'Commander' }).click()
+  await page.getByRole('button', { name: "Continuer en tant qu'invité" }).click()
+  const options = page.locator('[data-screen="paymentOptions"]')
+  await expect(options).toBeVisible()
+  await options.getByRole('button', { name: 'Suivant' }).click()
+  const contact = page.locator('[data-screen="paymentContact"]')
+  await expect(contact).toBeVisible()
+  await contact.getByPlaceholder('Prénom').fill('Alex')
+  await contact.getByPlaceholder('Nom', { exact: true }).fill('Invité')
+  await contact.getByPlaceholder(/courriel/i).fill('alex.invite@example.com')
+  await contact.getByPlaceholder(/téléphone/i).fill('514 555-0199')
+  await contact.getByRole('button', { name: 'Suivant' }).click()
+  await openPaymentPanel(page)
+  await confirmationScreen(page).getByLabel('Mode de paiement').selectOption('cash')
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/sale' && r.request().method() === 'POST')
+  await confirmationScreen(page).getByRole('button', { name: /Confirmer/ }).click()
+  const sale = (await (await answer).json()) as { loyaltyData?: { gained?: unknown } | null }
+  expect(sale.loyaltyData?.gained ?? null).toBeNull()
+
+  const submitted = submittedScreen(page)
+  await expect(submitted.getByRole('heading', { name: /Commande envoyée|Order submitted/ })).toBeVisible()
+  expect(await salesOf(page, fuid)).toHaveLength(1)
+  await expect(submitted.getByRole('button', { name: 'Points fidélité' })).toHaveCount(0)
+  await expect(submitted.getByText(/Avec cette commande/)).toHaveCount(0)
+})
+
 test('the confirmation screen sends an empty order back to the menu', async ({ page }) => {
   await startFromCart(page)
   await page.evaluate(() => window.store!.state.order.removeAllItems())

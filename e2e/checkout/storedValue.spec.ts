@@ -111,6 +111,36 @@ test('promotional code, then an own gift card typed with dashes: the bill rows, 
   )
 })
 
+test('part paid with the account beside a promotional code: the bill ends on what is left to pay', async ({ page }) => {
+  await startFromCart(page)
+  await accountPaysAutomatically(page, 5)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await expect(screen(page).getByLabel('Montant utilisé')).toHaveValue('5')
+  const bill = screen(page).getByTestId('bill')
+  // The salad alone: the burger's lunch discount would hold the order's one promotion.
+  await page.evaluate(() => {
+    window.store!.state.order.items.splice(1)
+  })
+  await screen(page).getByLabel('Ajouter un code promo').fill('BIENVENUE')
+  await screen(page).locator('.promo-code').getByRole('button', { name: 'Entrer' }).click()
+  await expect(bill.locator('[data-row="promotion"]')).toBeVisible()
+
+  const remaining = bill.locator('[data-row="remaining"]')
+  await expect(remaining).toContainText('Total restant')
+  const owed = await page.evaluate(() => window.store!.state.order.getOrderTotal().totalRemaining as number)
+  expect(owed).toBeGreaterThan(0)
+  await expect(remaining.locator('dd')).toHaveText(`${owed.toFixed(2)} $`)
+  // What is left is the bill's last word, in the total's style, below the account's share.
+  await expect(bill.locator('.bill__row').last()).toHaveAttribute('data-row', 'remaining')
+  await expect(remaining).toHaveClass(/strong/)
+
+  // Without the account's share nothing is left apart from the total: the row goes.
+  await page.evaluate(() => {
+    window.store!.state.order.accountPayment = 0
+  })
+  await expect(remaining).toHaveCount(0)
+})
+
 /**
  * Makes the location take part in the outside DataCandy program instead of the branch's own gift cards (which
  * would be looked up first), for this page only.

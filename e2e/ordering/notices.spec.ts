@@ -103,9 +103,10 @@ test('the promotion pop-up opens once per run after its delay, and a bare outsid
   await expect(popup).toBeHidden()
 })
 
-for (const [items, shown, title] of [
-  [[809], true, 'the end suggestions open at the order button'],
-  [[806, 809], false, 'the end suggestions stay shut at the order button when one of them is already in the cart'],
+for (const [items, login, shown, title] of [
+  [[809], true, true, 'the end suggestions open at the order button, and "No thanks" goes on to checkout'],
+  [[809], false, true, "a guest's end suggestions open before the log-in, never over its form"],
+  [[806, 809], true, false, 'the end suggestions stay shut at the order button when one of them is already in the cart'],
 ] as const) {
   test(title, async ({ page }) => {
     await page.setViewportSize({ width: 1300, height: 800 })
@@ -113,15 +114,39 @@ for (const [items, shown, title] of [
     await page.route(/\/recommendations\?.*event=onStart/, (route) => route.fulfill({ json: { recommendations: [] } }))
     const suggestions = page.locator('#recommenderModal')
     const endList = page.waitForResponse((r) => /\/recommendations\?.*event=onEnd/.test(r.url()))
-    await startFromCart(page, { locale: 'en', login: true, items: [...items] })
+    await startFromCart(page, { locale: 'en', login, items: [...items] })
     await endList
     await page.locator('#cart').getByRole('button', { name: 'Order' }).click()
-    await expect(page).toHaveURL(/\/payment(Contact|Options)(\?locale=en)?$/)
+    const next = login ? /\/payment(Contact|Options)(\?locale=en)?$/ : /\/login\?redirect=payment(Contact|Options)/
     if (shown) {
+      // On the menu still: the page moves on once the suggestions are closed.
       await expect(suggestions).toBeVisible()
       await expect(suggestions.getByRole('button', { name: /Caesar salad/ })).toBeVisible()
+      await expect(page).toHaveURL(/\/plateau\/menu/)
       await suggestions.getByRole('button', { name: 'No thanks' }).click()
     }
+    await expect(page).toHaveURL(next)
     await expect(suggestions).toBeHidden()
+    if (!login) {
+      // The guest's first tap reaches the log-in form.
+      const email = page.getByRole('textbox', { name: 'Email or username' })
+      await email.click()
+      await email.fill('camille.roy@example.com')
+      await expect(email).toBeFocused()
+    }
   })
 }
+
+test('a picked end suggestion leads to its item, not to checkout', async ({ page }) => {
+  await page.setViewportSize({ width: 1300, height: 800 })
+  await page.route(/\/recommendations\?.*event=onStart/, (route) => route.fulfill({ json: { recommendations: [] } }))
+  const endList = page.waitForResponse((r) => /\/recommendations\?.*event=onEnd/.test(r.url()))
+  await startFromCart(page, { locale: 'en', login: false, items: [809] })
+  await endList
+  await page.locator('#cart').getByRole('button', { name: 'Order' }).click()
+  const suggestions = page.locator('#recommenderModal')
+  await suggestions.getByRole('button', { name: /Caesar salad/ }).click()
+  await expect(page).toHaveURL(/\/plateau\/item\/806/)
+  await expect(suggestions).toBeHidden()
+  await expect(page).not.toHaveURL(/login/)
+})

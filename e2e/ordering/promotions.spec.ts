@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { MONDAY_NOON, affirmation, confirmation, received, screen, seedSettings } from './helpers'
+import { MONDAY_NOON, affirmation, confirmation, screen, seedSettings } from './helpers'
 
 test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: MONDAY_NOON })
@@ -7,7 +7,12 @@ test.beforeEach(async ({ page }) => {
 })
 
 test('the promotions page checks codes, names each refusal and adds one code at a time', async ({ page }) => {
-  const before = (await received(page, '/api/branches/12/companies/101/check-promo-code')).length
+  // The codes this page sends (the demo's own request log is capped, and a full run pushes its first ones out).
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname === '/api/branches/12/companies/101/check-promo-code') sent.push(url.searchParams.get('code') ?? '')
+  })
   await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
   await expect(screen(page, 'promotions')).toBeVisible()
   await expect(page.getByText('New dishes, 15% off')).toBeVisible()
@@ -43,11 +48,8 @@ test('the promotions page checks codes, names each refusal and adds one code at 
   await confirmation(page).locator('.modal-yes').click()
   await expect(dialog).toContainText('Promotion found!')
   await expect(dialog.locator('b')).toHaveText('SANSGLUTEN')
-  const asked = (await received(page, '/api/branches/12/companies/101/check-promo-code'))
-    .slice(before)
-    .map((r) => new URL(r.url, 'http://x').searchParams.get('code'))
-  // Each code goes to the server as typed (the other test here may ask in between).
-  expect(asked).toEqual(expect.arrayContaining(['nope', 'dejautilise', 'bienvenue', 'nuit', 'aprestaxes', 'ete', 'sansgluten']))
+  // Each code goes to the server as typed.
+  expect(sent).toEqual(['nope', 'dejautilise', 'bienvenue', 'nuit', 'aprestaxes', 'ete', 'sansgluten'])
 })
 
 test('a code disabled for the order method is refused with the method message', async ({ page }) => {
@@ -86,4 +88,44 @@ test('a code is refused while an automatic promotion is already applied to the c
   await expect(affirmation(page)).toContainText('You already added a promotion!')
   await affirmation(page).locator('.modal-ok').click()
   await expect(page.getByLabel('Promo code')).toHaveValue('ete')
+})
+
+test('a code for a free product that needs another one first tells what it needs and adds nothing', async ({ page }) => {
+  // A code form of the location's beer-and-mayo offer: the free spicy mayo comes with a craft beer.
+  const beerAndMayo = {
+    id: 904,
+    code: 'BIEREMAYO',
+    appliedOn: 'items',
+    rewardType: 'hidden_product',
+    rewardAmount: 0,
+    name: { fr: 'Une bière, une mayo épicée offerte', en: 'A beer, a free spicy mayo' },
+    description: { fr: 'Avec chaque bière de microbrasserie.', en: 'With every craft beer.' },
+    image: null,
+    triggerType: 'with_item',
+    triggerParameters: { items: [825], tags: [], hideReminders: false, hideItems: false },
+    startAt: null,
+    endAt: null,
+    minAmount: null,
+    inclusion: { tags: [3], items: [] },
+    exclusion: { tags: [] },
+    usageRestriction: null,
+    schedule: null,
+    disableForMethod: [],
+    mandatory: false,
+  }
+  await page.route(/\/check-promo-code\?.*code=bieremayo/i, (route) => route.fulfill({ json: { promotion: beerAndMayo } }))
+  await page.goto('/#/chez-margaux/plateau/promotions?method=takeout&locale=en')
+  await expect(screen(page, 'promotions')).toBeVisible()
+  await page.getByLabel('Promo code').fill('bieremayo')
+  await page.getByRole('button', { name: 'Add', exact: true }).click()
+  const dialog = affirmation(page)
+  await expect(dialog).toContainText('Promotion found!')
+  await expect(dialog).toContainText('Craft beer')
+  await expect(dialog).not.toContainText('A product has been added to your cart!')
+  await dialog.getByRole('button', { name: 'Continue' }).click()
+  await expect(dialog).toBeHidden()
+  // Nothing went in the cart, and the page still offers the beer that opens the offer.
+  expect(await page.evaluate(() => window.store!.state.order.items.length)).toBe(0)
+  await expect(page).toHaveURL(/\/promotions/)
+  await expect(screen(page, 'promotions').getByText('Craft beer').first()).toBeVisible()
 })

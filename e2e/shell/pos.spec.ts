@@ -124,6 +124,19 @@ test.describe('the network monitor', () => {
     await expect.poll(() => page.evaluate(() => window.store?.state.offline)).toBe(false)
   })
 
+  test('a device not yet enrolled asks the status once at start, and a failing one marks offline', async ({ page }) => {
+    // No location yet, so no stream socket whose connection would ask the status in its stead.
+    let asked = 0
+    await page.route(/\/api\/status$/, (route) => {
+      asked += 1
+      return route.fulfill({ status: 500, json: { status: 'down' } })
+    })
+    await page.goto('/pos/#/')
+    await expect(page).toHaveURL(/#\/pos\/(loading|onboarding)$/)
+    await expect.poll(() => page.evaluate(() => window.store?.state.offline)).toBe(true)
+    expect(asked).toBeGreaterThan(0)
+  })
+
   test('a status that does not answer within 5 s marks offline', async ({ page }) => {
     await seedSettings(page, { posConfiguration })
     // The load and the stream socket's connection ask the status too: those answers must be in before the
@@ -136,6 +149,8 @@ test.describe('the network monitor', () => {
     await page.goto('/pos/#/pos/loading')
     await expect(screen(page, 'posLoading')).toBeVisible()
     await registered
+    // A page still loading checks again at its load: that check too must be answered first.
+    await page.waitForLoadState('load')
     await expect.poll(() => asked > 0 && answered === asked).toBe(true)
     await page.request.post('/__demo/faults/status', { data: { delayMs: 20_000 } })
     await page.evaluate(() => window.dispatchEvent(new Event('offline')))

@@ -75,6 +75,28 @@ test.describe('first-route query parameters preset the order', () => {
   }
 })
 
+test.describe('a first visit in English-speaking browser', () => {
+  test.use({ locale: 'en-US' })
+
+  for (const at of [
+    '/#/chez-margaux/plateau/menu?method=delivery',
+    '/#/chez-margaux/plateau/menu?method=delivery&locale=fr',
+  ]) {
+    test(`through ${at.slice(2)}: the delivery greeting speaks the page's language, never its keys`, async ({
+      page,
+    }) => {
+      // No language saved: the brand's (French) is the page's; the greeting waits for its texts.
+      await page.goto(at)
+      const greeting = page.getByRole('alertdialog', { name: 'Message', exact: true })
+      await expect(greeting).toBeVisible()
+      await expect(greeting).toContainText('Livraison sans contact sur demande.')
+      await expect(greeting).not.toContainText('Contact-free delivery')
+      await expect(greeting.getByRole('button', { name: 'Ok' })).toBeVisible()
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
+    })
+  }
+})
+
 test('the version file replaces the version shown and sent', async ({ page }) => {
   await page.goto('/#/404')
   await expect.poll(() => page.evaluate(() => window.store?.state.version)).toBe('1.0.16')

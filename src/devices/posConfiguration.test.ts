@@ -5,6 +5,13 @@ import { PosConfiguration, setDrawerKickerFactory } from './posConfiguration'
 import { ReceiptConfiguration } from './receiptConfiguration'
 import { Employee } from '@/model/pos/employee'
 
+const printed = vi.hoisted(() => ({ kicks: [] as number[] }))
+// Printing's own kicker, as a table close or the first drawer kick loads it.
+vi.mock('./printing/drawerKicker', async () => {
+  const { setDrawerKickerFactory } = await import('./posConfiguration')
+  return { installDrawerKicker: () => setDrawerKickerFactory(() => ({ openDrawer: (n: number) => printed.kicks.push(n) })) }
+})
+
 describe('PosConfiguration', () => {
   afterEach(() => LocaleStore.commit('setLocale', 'en'))
 
@@ -234,6 +241,17 @@ describe('locales, printers and the drawer', () => {
     pc.cashDrawerCommand = 0
     pc.openCashDrawer()
     expect(openDrawer.mock.calls).toEqual([[3]])
+  })
+
+  it('opens the drawer at the first kick, before printing has installed its kicker', async () => {
+    setDrawerKickerFactory(null)
+    printed.kicks.length = 0
+    const pc = new PosConfiguration()
+    pc.cashDrawerCommand = 2
+    pc.openCashDrawer()
+    await vi.waitFor(() => expect(printed.kicks).toEqual([2]))
+    pc.openCashDrawer()
+    expect(printed.kicks).toEqual([2, 2])
   })
 })
 

@@ -74,9 +74,16 @@ export type DrawerKickerFactory = () => DrawerKicker
 
 let drawerKickerFactory: DrawerKickerFactory | null = null
 
-/** Printing hands over how to reach the main printer's drawer; until it does, nothing opens. */
+/** Printing hands over how to reach the main printer's drawer; until it does, the first kick loads it. */
 export function setDrawerKickerFactory(factory: DrawerKickerFactory | null): void {
   drawerKickerFactory = factory
+}
+
+async function loadDrawerKicker(): Promise<DrawerKickerFactory> {
+  const { installDrawerKicker } = await import('./printing/drawerKicker')
+  if (!drawerKickerFactory) installDrawerKicker()
+  if (!drawerKickerFactory) throw new Error('printing installed no drawer kicker')
+  return drawerKickerFactory
 }
 
 /** The group every kitchen printer of the group "all" prints, listed after the company's groups. */
@@ -446,15 +453,21 @@ export class PosConfiguration {
     setConfiguration(this.TRANSACTION_NUMBER_KEY, value)
   }
 
-  /** Kicks the main printer's drawer with the configured command; 0 or none opens nothing. */
+  /**
+   * Kicks the main printer's drawer with the configured command; 0 or none opens nothing. The printing code
+   * may not be here yet (a table close loads it): the first call fetches it and the drawer opens then.
+   */
   openCashDrawer(): void {
     const command = toInt(this.cashDrawerCommand)
     if (!command) return
-    if (!drawerKickerFactory) {
-      console.warn('No printer to open the cash drawer with')
+    if (drawerKickerFactory) {
+      drawerKickerFactory().openDrawer(command)
       return
     }
-    drawerKickerFactory().openDrawer(command)
+    void loadDrawerKicker().then(
+      (factory) => factory().openDrawer(command),
+      (error: unknown) => console.warn('No printer to open the cash drawer with', error),
+    )
   }
 
   getWorkstationDataRefreshDelayInMinutes(): number {

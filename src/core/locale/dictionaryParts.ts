@@ -78,7 +78,7 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   promotion: [
     'title', 'not_applied_text', 'applied_text', 'minimum', 'invalid_title', 'outside_of_schedule',
     'x_for_y_remaining_single', 'x_for_y_remaining_multiple', 'not_found', 'enjoy', 'activate_now', 'invalid_method',
-    'already_added', 'have_promo', 'invalid', 'wrong_method', 'found', 'added_to_cart', 'found_description',
+    'already_added', 'have_promo', 'invalid', 'wrong_method', 'found', 'added_to_cart', 'trigger_needed', 'found_description',
     'already_present', 'inactive', 'inactive_warning_1', 'inactive_warning_2', 'mandatory', 'for', 'multiple_codes',
     'promo_min_remove_1', 'promo_min_remove_2', 'error', 'for_method',
   ],

@@ -404,6 +404,19 @@ describe('the parts of a language', () => {
       expect(store.hasTexts()).toBe(true)
     })
 
+    it('builds a text asked for meanwhile in the language that comes, once; at once when the texts are in', async () => {
+      const store = createLocaleStore({ fr: {}, en: {} }, bundled())
+      store.deferFirstLanguage('en')
+      const built: string[] = []
+      store.afterTexts(() => built.push(`${store.state.locale}:${store.get('yes')}`))
+      expect(built).toEqual([])
+      store.showLocale('fr')
+      await store.ensureLocale('fr')
+      await vi.waitFor(() => expect(built).toEqual(['fr:Oui']))
+      store.afterTexts(() => built.push('again'))
+      expect(built).toEqual(['fr:Oui', 'again'])
+    })
+
     it('does nothing on a page that began at once', async () => {
       const load = bundled()
       const store = createLocaleStore({ fr: {}, en: {} }, load)

@@ -1,4 +1,4 @@
-import { markRaw, reactive } from 'vue'
+import { markRaw, reactive, watch } from 'vue'
 import dayjs from 'dayjs'
 import 'dayjs/locale/fr'
 import { isKiosk, isPos } from '@/core/config'
@@ -245,6 +245,23 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
     /** Whether the current language's first texts are in (reactive: it reads the store's texts). */
     hasTexts(): boolean {
       return isLoaded(state.strings[state.locale]) && held[state.locale].has('customer')
+    },
+
+    /**
+     * Runs `build` once the current language's first texts are in: at once when they are. A dialog's texts are
+     * built when it is asked for, so one asked for while a first visit's language is still on its way waits
+     * for it, rather than showing keys and the default language's texts.
+     */
+    afterTexts(build: () => void): void {
+      if (store.hasTexts()) return build()
+      const stop = watch(
+        () => store.hasTexts(),
+        (ready) => {
+          if (!ready) return
+          stop()
+          build()
+        },
+      )
     },
 
     /** Resolves once every part the page needs of the language is in the store (or failed to load). */

@@ -92,7 +92,24 @@ describe('checkNetwork', () => {
 })
 
 describe('init and destroy', () => {
+  it.each([
+    ['loading', 0],
+    ['interactive', 0],
+    ['complete', 1],
+  ] as const)('a page %s at start is checked %i time(s) before any event', async (readyState, checks) => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue(readyState)
+    const monitor = new NetworkMonitor()
+    monitor.init()
+    monitor.init()
+    expect(pending).toHaveLength(checks)
+    pending[0]?.resolve(500)
+    await settle()
+    expect(store.state.offline).toBe(checks === 1)
+    monitor.destroy()
+  })
+
   it('checks again after each listened page event, and stops listening on destroy', async () => {
+    vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading')
     const monitor = new NetworkMonitor()
     monitor.init()
     for (const name of ['online', 'offline', 'load', 'socket_disconnected', 'socket_connected']) window.dispatchEvent(new Event(name))

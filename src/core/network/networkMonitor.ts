@@ -25,6 +25,8 @@ export class NetworkMonitor {
     if (this.listening) return
     this.listening = true
     for (const name of this.events) window.addEventListener(name, this.listener)
+    // Start-up waits for its texts first, so the page has often loaded already: its "load" will not come.
+    if (document.readyState === 'complete') void this.checkNetwork()
   }
 
   destroy(): void {

@@ -121,7 +121,7 @@ describe('paying', () => {
     ['a refused purchase', true, { success: false, status: 500 }, 'gift_card.error'],
     ['a payment step that throws', new Error('kit'), null, 'loyalty.reload_error'],
     ['a payment step that fails', false, null, null],
-  ])('%s keeps the page on step 3 and drops the payment', async (_name, outcome, answer, key) => {
+  ])('%s keeps the page on step 3, drops the payment and keeps the method for the retry', async (_name, outcome, answer, key) => {
     const pp = processor(outcome)
     const { screen } = setUp(pp)
     screen.page.acceptTerms = true
@@ -130,7 +130,19 @@ describe('paying', () => {
     expect(screen.page.step).toBe(3)
     expect(screen.page.completed).toBe(false)
     expect(pp.removePayment).toHaveBeenCalled()
+    expect(pp.setPaymentMethod).toHaveBeenLastCalledWith('stripe')
     if (key) expect(vi.mocked(showAffirmation).mock.calls.at(-1)?.[1]).toBe(translate(key))
+  })
+
+  it('a processor that answers success without a recorded payment sends no purchase', async () => {
+    const pp = { ...processor(), paymentMethod: '', getPaymentData: () => undefined }
+    const { screen } = setUp(pp)
+    screen.page.acceptTerms = true
+    await screen.send()
+    expect(purchase).not.toHaveBeenCalled()
+    expect(screen.page.step).toBe(3)
+    expect(pp.setPaymentMethod).toHaveBeenLastCalledWith('stripe')
+    expect(vi.mocked(showAffirmation).mock.calls.at(-1)?.[1]).toBe(translate('gift_card.error'))
   })
 
   it('without terms the purchase needs no box ticked; leaving takes the payment and amount off', async () => {

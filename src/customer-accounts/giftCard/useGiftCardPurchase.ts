@@ -123,9 +123,14 @@ export function useGiftCardPurchase(
     page.to = { name: card.to?.name ?? '', email: card.to?.email ?? '' }
   }
 
-  async function preparePayment(): Promise<void> {
+  function buyerMethod(): string | null {
     const first = branch.value?.getFirstPaymentMethod()
-    if (first) pp.setPaymentMethod(String(first.processor))
+    return first ? String(first.processor) : null
+  }
+
+  async function preparePayment(): Promise<void> {
+    const first = buyerMethod()
+    if (first) pp.setPaymentMethod(first)
     pp.setAmount(page.amount)
     await pp.initializePaymentMethod()
   }
@@ -178,25 +183,39 @@ export function useGiftCardPurchase(
 
   async function send(): Promise<void> {
     if (!termsAccepted()) return
+    // Taking a payment off the processor also forgets its method; the buyer's next confirm pays again with it.
+    const method = pp.paymentMethod || buyerMethod()
+    const dropPayment = () => {
+      pp.removePayment()
+      pp.setPaymentMethod(method)
+    }
     showSpinner()
     let processed: boolean | undefined
     try {
       processed = await pp.processPayment()
     } catch (error) {
       console.warn('[GIFT CARD] payment failed', error)
-      pp.removePayment()
+      dropPayment()
       hideSpinner()
       void showAffirmation(translate('error.title'), translate('loyalty.reload_error'))
       return
     }
     if (processed !== true) {
-      pp.removePayment()
+      dropPayment()
       hideSpinner()
       return
     }
-    const answer = await store.dispatch('purchaseGiftCard', body(pp.getPaymentData()))
+    const payment = pp.getPaymentData()
+    if (!payment) {
+      // A card is never bought unpaid, whatever the processor answered.
+      dropPayment()
+      hideSpinner(true)
+      void showAffirmation(translate('error.title'), translate('gift_card.error'))
+      return
+    }
+    const answer = await store.dispatch('purchaseGiftCard', body(payment))
     // Spent or refused, the card's payment must not stay for the next food order nor be sent again.
-    pp.removePayment()
+    dropPayment()
     hideSpinner(true)
     if (!answer.success) {
       void showAffirmation(translate('error.title'), translate('gift_card.error'))

@@ -335,7 +335,7 @@ export class PagePromotionManager implements PromotionEngine {
   }
 
   /** Units of the trigger items in the order: by id (own or selected variant's) or by tag. */
-  private _saleHasItem(promotion: PromotionRule): number {
+  _saleHasItem(promotion: PromotionRule): number {
     const items = promotion.triggerParameters?.items ?? []
     const tags = promotion.triggerParameters?.tags ?? []
     let quantity = 0

@@ -167,5 +167,9 @@ describe('texts', () => {
       'A promotion is available with the promo code: <b>SPRING&lt;IMG SRC=X ONERROR=ALERT(1)&gt;</b>.',
     )
     expect(foundText('go', true)).toContain('<br><br>A product has been added to your cart!')
+    // A free product waiting for another: the awaited products are named, escaped, and nothing claims an addition.
+    const waiting = foundText('go', false, ['Craft beer', 'Fish & <chips>'])
+    expect(waiting).toContain('<br><br>This promotion applies once your cart holds: Craft beer, Fish &amp; &lt;chips&gt;.')
+    expect(waiting).not.toContain('added to your cart')
   })
 })

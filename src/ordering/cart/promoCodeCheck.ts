@@ -48,10 +48,14 @@ export function allowedMethodsText(methods: string[], disabled: string[]): strin
   return `${names.slice(0, -1).join(', ')} ${t('and')} ${names[names.length - 1]}`
 }
 
-/** The found dialog's body; the typed code is escaped before it goes into the markup. */
-export function foundText(code: string, productAdded: boolean): string {
+/**
+ * The found dialog's body; the typed code and the products' names are escaped before they go into the markup.
+ * `needs` names the products the promotion waits for, when it gives nothing until one is in the cart.
+ */
+export function foundText(code: string, productAdded: boolean, needs: string[] = []): string {
   const bold = trustedMarkup(`<b>${TextFormatter.escapeHtml(code.toUpperCase())}</b>`)
   const base = fillPlaceholders(`${t('promotion.found_description')}: {CODE}.`, { CODE: bold })
+  if (needs.length > 0) return `${base}<br><br>${fillPlaceholders(t('promotion.trigger_needed'), { NAME: needs.join(', ') })}`
   return productAdded ? `${base}<br><br>${t('promotion.added_to_cart')}` : base
 }
 
@@ -120,7 +124,7 @@ export async function runPromoCodeCheck(code: string, deps: CheckDeps): Promise<
 }
 
 /** The success dialog, after the chain; the caller then offers the promotion's product when there is one. */
-export function showFound(code: string, outcome: CheckOutcome, affirm: CheckDeps['affirm']): Promise<void> {
+export function showFound(code: string, outcome: CheckOutcome, affirm: CheckDeps['affirm'], needs: string[] = []): Promise<void> {
   if (!outcome.added) return Promise.resolve()
-  return affirm(t('promotion.found'), foundText(code, outcome.productAdded), t('continue'))
+  return affirm(t('promotion.found'), foundText(code, outcome.productAdded, needs), t('continue'))
 }

@@ -93,6 +93,27 @@ describe('submitting the order', () => {
     expect(world.order.company).toBe(world.store.state.currentCompany)
   })
 
+  it.each([
+    [true, ['/login?redirect=paymentContact']],
+    [false, []],
+  ])('open end suggestions hold the order until they close (go on: %s)', async (goOn, went) => {
+    world.store.state.user = { token: null } as never
+    let close: ((value: boolean) => void) | null = null
+    const ends = (asked?: { closed?: Promise<boolean> }) => {
+      if (asked) asked.closed = new Promise((resolve) => (close = resolve))
+    }
+    EventBus.listen('show-end-recommendations', ends)
+    const p = page()
+    const submitted = submitOrder('cart', p)
+    await vi.waitFor(() => expect(close).not.toBeNull())
+    await Promise.resolve()
+    expect(p.went).toEqual([])
+    close!(goOn)
+    await expect(submitted).resolves.toBe(goOn)
+    EventBus.stop('show-end-recommendations', ends)
+    expect(p.went).toEqual(went)
+  })
+
   it('stops without a word on an empty order, and on each failed check', async () => {
     world.order.items.splice(0)
     const p = page()

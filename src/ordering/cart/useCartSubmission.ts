@@ -7,7 +7,7 @@ import { useAppStore } from '@/core/store/access'
 import { isOrdinaryTotals } from '@/model/order'
 import { PromotionManager, type PromotionRule } from '@/model/promotions'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
-import '../frame/events'
+import type { EndShowing } from '../frame/events'
 
 /** Which button sent the order: the phone and tablet panel's, or the totals block's on larger screens. */
 export type SubmissionSource = 'cart' | 'total'
@@ -108,9 +108,14 @@ export async function submitOrder(source: SubmissionSource, page: SubmissionPage
     const subTotal = isOrdinaryTotals(totals) ? totals.subTotal : 0
     sendPixelEvent('InitiateCheckout', { num_items: order.getItemCount(), value: Number(subTotal.toFixed(2)) })
   }
-  page.go(state.user?.token ? `/${name}` : `/login?redirect=${name}`)
-  EventBus.emit('show-end-recommendations')
+  // The end suggestions open on the page the order button is on, and the order moves on once they are closed:
+  // opened over the next page, they would take the taps meant for it (the log-in form's). A picked suggestion
+  // leads to its item instead.
+  const asked: EndShowing = {}
+  EventBus.emit('show-end-recommendations', asked)
+  const goOn = asked.closed ? await asked.closed : true
+  if (goOn) page.go(state.user?.token ? `/${name}` : `/login?redirect=${name}`)
   state.mobileCartShown = !state.mobileCartShown
   if (source === 'total') analytics()
-  return true
+  return goOn
 }

@@ -4,7 +4,8 @@ import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
 import type { Item } from '@/model/inventory/item'
 import { PromotionManager, type PromotionRule } from '@/model/promotions'
-import { chooseProduct, filterItems, type ChoiceContext } from '../pages/promotionChoices'
+import { translateObject } from '@/core/locale'
+import { chooseProduct, filterItems, triggerItems, type ChoiceContext } from '../pages/promotionChoices'
 import { runPromoCodeCheck, showFound, type CheckDeps, type CheckVariant } from './promoCodeCheck'
 
 const sameId = (a: unknown, b: unknown) => String(a) === String(b)
@@ -48,8 +49,19 @@ export function usePromoCode(variant: CheckVariant) {
     return offered.length === 1 ? offered[0]! : null
   }
 
+  /**
+   * A free product that comes only with another one: the engine takes it out of a cart without that other
+   * product, so it is not added; the names of the products it waits for, or none when it gives at once.
+   */
+  function awaitedProducts(promotion: PromotionRule): string[] | null {
+    if (promotion.type !== 'hidden_product' || promotion.triggerType !== 'with_item') return null
+    if (!state.order || PromotionManager._saleHasItem(promotion) > 0) return null
+    return triggerItems(promotion, choiceContext()).map((item) => translateObject(item.name))
+  }
+
   async function check(code: string, onAccepted?: () => void): Promise<boolean> {
     let addedLine = false
+    let awaited: string[] | null = null
     const deps: CheckDeps = {
       variant,
       check: (typed) =>
@@ -62,6 +74,8 @@ export function usePromoCode(variant: CheckVariant) {
       busy: (on) => (on ? showSpinner() : hideSpinner()),
       // A plain single product goes in before the dialog says so; one the menu cannot offer is not announced.
       beforeSuccess: (promotion) => {
+        awaited = awaitedProducts(promotion)
+        if (awaited) return false
         const product = soleProduct(promotion)
         if (!product || product.isCustomizable() || promotion.items.length !== 1) return false
         const before = state.order?.items.length ?? 0
@@ -73,7 +87,9 @@ export function usePromoCode(variant: CheckVariant) {
     const outcome = await runPromoCodeCheck(code, deps)
     if (!outcome.added) return false
     onAccepted?.()
-    await showFound(code, outcome, deps.affirm)
+    await showFound(code, outcome, deps.affirm, awaited ?? [])
+    // The promotion stays held: the products it waits for are offered on the promotions page.
+    if (awaited) return true
     const product = soleProduct(outcome.promotion)
     if (addedLine) void router.push(generate('/menu'))
     else if (product) selectItem(product, outcome.promotion)

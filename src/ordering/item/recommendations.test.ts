@@ -74,6 +74,31 @@ describe('recommendations', () => {
     expect([other.r.visible, other.r.state.mode]).toEqual([true, 'end'])
   })
 
+  it('answers the asker only while the end list is on screen: go on after "no thanks", stay after a pick', async () => {
+    for (const [lists, lines] of [
+      [{ onEnd: [] }, []],
+      [{ onEnd: [{ id: 1 }] }, [1]],
+      [{ onEnd: [{ id: 1, outOfStock: true }] }, []],
+    ] as const) {
+      const shut = world(lists as never, [...lines])
+      await shut.r.load()
+      expect(shut.r.showEnd()).toBeNull()
+    }
+    const { r } = world({ onEnd: [{ id: 1 }] })
+    await r.load()
+    // A dialog whose code has not come opens nothing the order would wait on.
+    r.dialogPresent = false
+    expect(r.showEnd()).toBeNull()
+    expect(r.state.show).toBe(false)
+    r.dialogPresent = true
+    const declined = r.showEnd()
+    r.close()
+    await expect(declined).resolves.toBe(true)
+    const picked = r.showEnd()
+    r.close(true)
+    await expect(picked).resolves.toBe(false)
+  })
+
   it('stays hidden with only out-of-stock suggestions, and keeps its lists when a request fails', async () => {
     const { r, flushModals } = world({ onStart: [{ id: 1, outOfStock: true }] })
     await r.load()

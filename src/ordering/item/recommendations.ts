@@ -13,6 +13,8 @@ export interface RecommendationsDeps<T extends Suggestion> {
   /** Runs the callback once no blocking dialog is on screen. */
   whenModalsClosed(run: () => void): void
   orderLineIds(): unknown[]
+  /** The dialog comes apart (its code loads later): the end list opens only once it is on the page. */
+  dialogApart?: boolean
 }
 
 /**
@@ -33,8 +35,17 @@ export class Recommendations<T extends Suggestion> {
   // Reloads that emptied the lists and have not had their start list yet: a start showing that falls in one
   // waits for it, as it waits for the first load, rather than finding nothing and being lost.
   private emptied = 0
+  private endClosed: ((goOn: boolean) => void) | null = null
 
-  constructor(private deps: RecommendationsDeps<T>) {}
+  /**
+   * The dialog is on the page. The order waits for the end list to close, so a dialog whose code never came
+   * must not open it: the order would wait for nothing it could see.
+   */
+  dialogPresent: boolean
+
+  constructor(private deps: RecommendationsDeps<T>) {
+    this.dialogPresent = deps.dialogApart !== true
+  }
 
   get itemsToShow(): T[] {
     const list = this.state.mode === 'start' ? this.state.items : this.state.itemsEnd
@@ -63,12 +74,21 @@ export class Recommendations<T extends Suggestion> {
     })
   }
 
-  showEnd(): void {
+  /**
+   * Opens the end suggestions; answers, when they are on screen, whether the order may go on once they close
+   * (false when a suggestion was picked), and null when they stay shut.
+   */
+  showEnd(): Promise<boolean> | null {
+    if (!this.dialogPresent) return null
     const lines = this.deps.orderLineIds().map(String)
     const end = this.state.itemsEnd as T[]
-    if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return
+    if (end.length === 0 || end.some((item) => lines.includes(String(item.id)))) return null
     this.state.mode = 'end'
     this.state.show = true
+    if (!this.visible) return null
+    // An earlier asker still waiting leaves the moving on to this one.
+    this.endClosed?.(false)
+    return new Promise((resolve) => (this.endClosed = resolve))
   }
 
   async load(empty = false): Promise<void> {
@@ -96,7 +116,11 @@ export class Recommendations<T extends Suggestion> {
     this.state.loading = false
   }
 
-  close(): void {
+  /** Closes the dialog; `picked` when the customer chose a suggestion, which leads away from the order. */
+  close(picked = false): void {
     this.state.show = false
+    const closed = this.endClosed
+    this.endClosed = null
+    closed?.(!picked)
   }
 }

@@ -4,6 +4,7 @@ import { EventBus } from '@/core/eventBus'
 import { displayAfterVisibleModalsAreClosed } from '@/core/helpers'
 import { useAppStore } from '@/core/store/access'
 import type { Item } from '@/model/inventory/item'
+import type { EndShowing } from './events'
 import { Recommendations } from './recommendations'
 
 const MENU_CHECK_MS = 100
@@ -29,11 +30,15 @@ export function useRecommendations(): Recommendations<Item> {
     },
     whenModalsClosed: (run) => displayAfterVisibleModalsAreClosed(run),
     orderLineIds: () => (state.order?.items ?? []).map((line) => line.id),
+    dialogApart: true,
   })
 
   const reload = () => void recommendations.load(true)
   const onStart = () => recommendations.showStart()
-  const onEnd = () => recommendations.showEnd()
+  const onEnd = (asked?: EndShowing) => {
+    const closed = recommendations.showEnd()
+    if (asked && closed) asked.closed = closed
+  }
   EventBus.listen('show-recommendations', onStart)
   EventBus.listen('show-end-recommendations', onEnd)
   EventBus.listen('reload-recommendations', reload)
