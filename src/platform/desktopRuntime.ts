@@ -1,5 +1,6 @@
 import { CONFIG } from '@/core/config'
 import { registerDesktopRuntimeDetector } from './desktopRuntimeAccess'
+import { createFakeTouchlessHub, openSignalRHub, type FakeTouchlessHub, type TouchlessHubOpener } from './touchlessHub'
 
 /**
  * The kiosk's desktop runtime: files, processes and quitting. Code depends on this interface only; the
@@ -30,6 +31,8 @@ export interface DesktopRuntime {
   spawn(command: string, args?: string[], options?: { detached?: boolean }): Promise<void>
   /** Ends the runtime (the whole kiosk app). */
   quit(): void
+  /** Opens a connection to the touchless sensor driver's hub on this machine. */
+  openTouchlessHub?: TouchlessHubOpener
 }
 
 /** A printer as the native module lists it. */
@@ -98,6 +101,8 @@ export interface FakeDesktopRuntime extends DesktopRuntime {
   failing: boolean
   /** The printer module it gives, or null to act as a runtime whose module cannot be loaded. */
   printerModule: NativePrinterModule | null
+  /** The touchless sensor driver's hub, answering and recording every call. */
+  touchlessHub: FakeTouchlessHub
 }
 
 /** An in-memory runtime that records every call; switched on by `CONFIG.fakePlatform` on the kiosk. */
@@ -109,6 +114,8 @@ export function createFakeDesktopRuntime(initialFiles: Record<string, string> = 
     files,
     failing: false,
     printerModule: createFakePrinterModule(),
+    touchlessHub: createFakeTouchlessHub(),
+    openTouchlessHub: (url) => fake.touchlessHub.opener(url),
     async appendFile(path, text) {
       fake.calls.push({ op: 'appendFile', args: [path, text] })
       if (fake.failing) throw new Error(`EACCES: cannot open ${path}`)
@@ -272,6 +279,7 @@ export function createNodeDesktopRuntime(req: NodeRequire, win: DesktopWindow): 
       if (win.nw?.App) win.nw.App.quit()
       else window.close()
     },
+    openTouchlessHub: openSignalRHub,
   }
 }
 
