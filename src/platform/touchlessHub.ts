@@ -51,6 +51,8 @@ export interface FakeTouchlessHub {
 }
 
 export interface FakeHubConnection extends TouchlessHubConnection {
+  state: HubState
+  connectionId: string | null
   index: number
   url: string
   /** The driver's side drops the link: the connection enters reconnecting. */
@@ -85,7 +87,7 @@ export function createFakeTouchlessHub(): FakeTouchlessHub {
             connection.state = 'Disconnected'
             throw new Error('Failed to complete negotiation with the server: TypeError: Failed to fetch')
           }
-          ;(connection as { connectionId: string | null }).connectionId = `fake-${index}`
+          connection.connectionId = `fake-${index}`
           connection.state = 'Connected'
         },
         async stop() {
