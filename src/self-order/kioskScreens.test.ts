@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { nextTick, ref } from 'vue'
 import * as helpers from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
 import { getConfiguration } from '@/core/localSettings'
@@ -163,7 +163,7 @@ describe('the kiosk cart', () => {
 
   function cart(collapsed?: boolean) {
     const onToggle = vi.fn()
-    const strip = { value: null }
+    const strip = ref<HTMLElement | null>(null)
     const mounted = mountComposable(() => useKioskCart({ collapsed: () => collapsed, strip, onToggle }))
     return { ...mounted.result, onToggle }
   }
