@@ -7,7 +7,6 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Page } from '@playwright/test'
 // @ts-expect-error plain script module shared with the browser check
 import { findChromium } from '../scripts/chromium.mjs'
-// @ts-expect-error plain script module
 import { budget } from './budget.mjs'
 
 const PORT = Number(process.env.BENCH_KIOSK_PORT ?? 19108)
