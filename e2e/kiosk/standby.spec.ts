@@ -47,7 +47,7 @@ test('the inactivity warning counts down, says the time left to screen readers, 
   await expect(warning).toContainText('Are you there?')
   await page.clock.runFor(10_000)
   await expect(page.locator('#countdownNumber')).toHaveText('20')
-  await expect(page.getByRole('status').filter({ hasText: '20 seconds left before your order is cancelled' })).toHaveAttribute('aria-live', 'polite')
+  await expect(page.getByRole('status').filter({ hasText: 'Your order will be canceled in 20 seconds if you remain inactive.' })).toHaveAttribute('aria-live', 'polite')
   await warning.getByRole('button', { name: 'Continue' }).click()
   await page.clock.runFor(40_000)
   await expect(page).toHaveURL(/\/menu(\/\d+)?$/)

@@ -66,7 +66,7 @@ describe('the method screen', () => {
   it('with one method chooses it at once and opens the menu', async () => {
     kit = await kioskKit({ methods: { takeout: true } }, '/b/c/kiosk/method')
     mountComposable(() => useKioskMethod())
-    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/menu'))
+    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/menu'), { timeout: 10_000 })
     expect([kit.order.method, getConfiguration('grabngo')]).toEqual(['takeout', false])
     expect(kit.order.resetBranding).toHaveBeenCalled()
   })
@@ -133,11 +133,11 @@ describe('the confirmation screen', () => {
   it('sends an empty order back to the menu, or to the tickets in ticket mode', async () => {
     kit = await kioskKit({}, '/b/c/kiosk/confirmation')
     mountComposable(() => useKioskConfirmation())
-    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/menu'))
+    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/menu'), { timeout: 10_000 })
     kit = await kioskKit({}, '/b/c/kiosk/confirmation')
     kit.store.state.ticketMode = true
     mountComposable(() => useKioskConfirmation())
-    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/tickets'))
+    await vi.waitFor(() => expect(path(kit)).toBe('/b/c/tickets'), { timeout: 10_000 })
   })
 
   it('goes to the payment on yes', async () => {

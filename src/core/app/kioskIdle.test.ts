@@ -98,6 +98,7 @@ describe('the kiosk idle watch', () => {
   })
 
   it('offers "Continue", and reads the seconds left out to screen readers', async () => {
+    document.body.innerHTML = '<div id="modalAffirmation"><div id="modalAffirmationContent">Cancelled in <span id="countdownNumber">30</span> seconds</div></div>'
     await at('/b/c/menu')
     watch.start()
     document.dispatchEvent(new Event('click'))
@@ -106,7 +107,7 @@ describe('the kiosk idle watch', () => {
     await vi.advanceTimersByTimeAsync(10_000)
     const region = document.getElementById('kioskIdleAnnouncer')
     expect(region?.getAttribute('aria-live')).toBe('polite')
-    expect(region?.textContent).toBe('20 seconds left before your order is cancelled')
+    expect(region?.textContent).toBe('Cancelled in 20 seconds')
   })
 
   it('never abandons a payment under way: the countdown that ends there leaves the sale alone', async () => {

@@ -119,7 +119,8 @@ export class KioskIdleWatch {
       // A custom translation of the text comes through the sanitiser, which prefixes its ids.
       const element = document.getElementById('countdownNumber') ?? document.getElementById(sanitizedId('countdownNumber'))
       if (element && remaining >= 1) element.textContent = String(remaining)
-      if (ANNOUNCED_SECONDS.includes(remaining)) announce(translate('kiosk_inactivity.remaining', { seconds: remaining }))
+      // The warning's own words, with the seconds now left in them.
+      if (ANNOUNCED_SECONDS.includes(remaining)) announce(document.getElementById('modalAffirmationContent')?.textContent?.trim() ?? '')
     }, 1000)
     this.standbyTimer = setTimeout(() => {
       this.stopCountdown()
