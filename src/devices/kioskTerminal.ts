@@ -43,12 +43,20 @@ export function standbyFlexTerminal(): StandbyFlexTerminal {
   return terminal
 }
 
-/** Prints a terminal's batch report; the printing plugs itself in, and without it the report is only logged. */
+/** Prints a terminal's batch report, line by line, on the kiosk's receipt printer (another printer may plug in). */
 export type AdminReceiptPrinter = (lines: string[]) => Promise<unknown> | void
-let adminReceiptPrinter: AdminReceiptPrinter = (lines) => console.log('[TPV ADMIN RECEIPT]', lines.join('\n'))
+
+const printOnReceiptPrinter: AdminReceiptPrinter = async (lines) => {
+  // The printing's code is the kiosk's own and comes with the first report.
+  const { PrintFormatter } = await import('./printing/printFormatter')
+  const job = new PrintFormatter()
+  for (const line of lines) job.addLine(line)
+  return job.print()
+}
+let adminReceiptPrinter: AdminReceiptPrinter = printOnReceiptPrinter
 
 export function setAdminReceiptPrinter(printer: AdminReceiptPrinter | null): void {
-  adminReceiptPrinter = printer ?? ((lines) => console.log('[TPV ADMIN RECEIPT]', lines.join('\n')))
+  adminReceiptPrinter = printer ?? printOnReceiptPrinter
 }
 
 export function printTpvAdminReceipt(lines: string[]): Promise<unknown> | void {

@@ -4,6 +4,7 @@ import * as helpers from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
 import { getConfiguration } from '@/core/localSettings'
 import { createFakeDesktopRuntime, setDesktopRuntime, type FakeDesktopRuntime } from '@/platform/desktopRuntime'
+import { PromotionManager } from '@/model/promotions'
 import { createFakeTouchlessLayout, setTouchlessLayout, type FakeTouchlessLayout } from '@/platform/touchlessLayout'
 import { confirmationRows, orderFigures, productCount, promotionLine } from './kioskOrder'
 import { confirmTarget, useKioskCart } from './useKioskCart'
@@ -221,6 +222,53 @@ describe('the kiosk cart', () => {
     await c.confirm()
     expect(path(kit)).toBe('/b/c/kiosk/confirmation')
     expect(c.countText.value).toBe('1 Product')
+  })
+})
+
+describe('the kiosk cart strip and promotion', () => {
+  function stripOf(size: { client: number; scroll: number; at: number }): HTMLElement {
+    const element = document.createElement('div')
+    for (const [name, value] of Object.entries({ clientWidth: size.client, offsetWidth: size.client, scrollWidth: size.scroll, scrollLeft: size.at })) {
+      Object.defineProperty(element, name, { configurable: true, writable: true, value })
+    }
+    element.scrollBy = vi.fn()
+    return element
+  }
+
+  it.each([
+    ['lines that all fit', { client: 800, scroll: 800, at: 0 }, true, true],
+    ['at its beginning', { client: 800, scroll: 2000, at: 10 }, true, false],
+    ['in the middle', { client: 800, scroll: 2000, at: 600 }, false, false],
+    ['at its end', { client: 800, scroll: 2000, at: 1190 }, false, true],
+  ])('a strip %s: before dimmed %s, after dimmed %s', async (_case, size, beginning, end) => {
+    kit = await kioskKit({ display: 'vertical' }, '/b/c/menu')
+    const strip = ref<HTMLElement | null>(stripOf(size))
+    const { result } = mountComposable(() => useKioskCart({ collapsed: () => false, strip, onToggle: () => undefined }))
+    result.handleScroll()
+    expect([result.scrollAtBeginning.value, result.scrollAtEnd.value]).toEqual([beginning, end])
+    result.scrollAfter()
+    result.scrollBefore()
+    // A page is the visible width less 40 px, so consecutive pages overlap; a dimmed arrow does nothing.
+    const moves = vi.mocked(strip.value!.scrollBy).mock.calls.map((call) => (call[0] as ScrollToOptions).left)
+    expect(moves).toEqual([...(end ? [] : [760]), ...(beginning ? [] : [-760])])
+  })
+
+  it('shows the applied promotion, and removes it only once the guest says yes', async () => {
+    kit = await kioskKit({}, '/b/c/menu')
+    const promotion = { id: 9, name: { en: 'Brunch', fr: 'Brunch' }, type: 'percent', value: 10 }
+    kit.order.appliedPromotion = { promotion }
+    kit.order.getOrderTotal = () => ({ ...orderFigures(null), itemsTotal: 20, promotionTotal: 2 })
+    const remove = vi.spyOn(PromotionManager, 'removePromotion').mockImplementation(() => undefined)
+    const ask = vi.spyOn(helpers, 'showConfirmation').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
+    const strip = ref<HTMLElement | null>(null)
+    const { result } = mountComposable(() => useKioskCart({ collapsed: () => undefined, strip, onToggle: () => undefined }))
+    expect(result.promotionText.value).toEqual({ name: 'Brunch', reduction: '10% of reduction', amount: '-$ 2.00' })
+    expect(result.subtotal.value).toBe('$ 18.00')
+    await result.removePromotion()
+    expect(remove).not.toHaveBeenCalled()
+    await result.removePromotion()
+    expect(ask).toHaveBeenLastCalledWith('Warning', 'Do you really want to remove this promotion?', 'Yes', 'No')
+    expect(remove).toHaveBeenCalledWith(promotion)
   })
 })
 
