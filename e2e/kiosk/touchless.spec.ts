@@ -58,6 +58,22 @@ test('the touchless kiosk connects to the driver with its kept application id an
   expect((await hub(page)).urls[0]).toContain(`ApplicationId=${appId}`)
 })
 
+test('the touchless start panel shows the configured start texts, their markup cleaned', async ({ page }) => {
+  await openStandby(page, {
+    ...touchless,
+    start: {
+      title: { en: '<b>Point at the screen</b><img src="x" onerror="window.__ran = 1">', fr: '' },
+      subtitle: { en: '<span onmouseover="window.__ran = 2">no need to touch</span>', fr: '' },
+    },
+  })
+  const panel = page.getByRole('button', { name: /Point at the screen/ })
+  await expect(panel.locator('b')).toHaveText('Point at the screen')
+  await expect(panel.getByText('no need to touch')).toBeVisible()
+  await expect(panel.locator('img, [onmouseover]')).toHaveCount(0)
+  await panel.getByText('no need to touch').hover()
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined()
+})
+
 test('with the driver stopped, a start is tried again every 10 s; losing the focus cancels the next try', async ({ page }) => {
   await openStandby(page, touchless)
   await expect.poll(async () => (await hub(page)).urls.length).toBe(1)
