@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { kioskConfiguration, openStandby, readSettings, screen, seedSettings, startSale } from './helpers'
+import { kioskConfiguration, logLines, openStandby, readSettings, screen, seedSettings, startSale } from './helpers'
 
 const THANK_YOU = '/kiosk/#/chez-margaux/plateau/kiosk/thank-you'
 const SALE_WARNING = '/kiosk/#/chez-margaux/plateau/kiosk/sale-warning'
@@ -106,4 +106,23 @@ test('entering standby empties the order and returns to the default language', a
   expect(await page.evaluate(() => [window.store?.state.order?.method ?? null, window.store?.state.order?.hour])).toEqual([null, 'asap'])
   expect((await readSettings(page)).locale).toBe('fr')
   expect((await readSettings(page)).grabngo).toBe(false)
+})
+
+test('while its kiosk is closed by hand the location says so, and a touch starts nothing', async ({ page }) => {
+  // Vieux-Port, which no other kiosk road uses; its kiosk settings come back after the test.
+  const closed = { emergency: { emergencyCloseKioskManually: true, emergencyCloseKioskManuallyMessage: { fr: 'De retour à 17 h.', en: 'Back at 5 pm.' } } }
+  await page.request.patch('/__demo/companies/102', { data: { kiosk: closed } })
+  try {
+    await seedSettings(page, { kioskConfiguration: kioskConfiguration({ companyCanonical: 'vieux-port' }) })
+    await page.goto('/kiosk/#/chez-margaux/vieux-port/kiosk/standby')
+    await expect(page.getByText('The kiosk is temporarily unavailable')).toBeVisible()
+    await expect(page.getByText('Back at 5 pm.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Touch screen to start' })).toHaveCount(1)
+    await page.getByRole('button', { name: 'Touch screen to start' }).click()
+    await page.clock.runFor(500)
+    await expect(page).toHaveURL(/\/kiosk\/standby$/)
+    expect((await logLines(page)).some((line) => line.includes('STARTING NEW SALE'))).toBe(true)
+  } finally {
+    await page.request.patch('/__demo/companies/102', { data: { kiosk: null } })
+  }
 })
