@@ -1,5 +1,6 @@
 import { CONFIG } from '@/core/config'
 import { registerDesktopRuntimeDetector } from './desktopRuntimeAccess'
+import { createFakeTouchlessHub, openSignalRHub, type FakeTouchlessHub, type TouchlessHubOpener } from './touchlessHub'
 
 /**
  * The kiosk's desktop runtime: files, processes and quitting. Code depends on this interface only; the
@@ -32,6 +33,8 @@ export interface DesktopRuntime {
   quit(): void
   /** A TCP socket of the runtime (the card terminal's connection); it connects when asked. */
   createSocket(events: TcpSocketEvents): TcpSocket
+  /** Opens a connection to the touchless sensor driver's hub on this machine. */
+  openTouchlessHub?: TouchlessHubOpener
 }
 
 /**
@@ -249,6 +252,8 @@ export interface FakeDesktopRuntime extends DesktopRuntime {
   /** Who answers its sockets' connections; none refuses them. */
   tcpPeer: FakeTcpPeer | null
   sockets: FakeTcpSocket[]
+  /** The touchless sensor driver's hub, answering and recording every call. */
+  touchlessHub: FakeTouchlessHub
 }
 
 /** An in-memory runtime that records every call; switched on by `CONFIG.fakePlatform` on the kiosk. */
@@ -262,6 +267,8 @@ export function createFakeDesktopRuntime(initialFiles: Record<string, string> = 
     printerModule: createFakePrinterModule(),
     tcpPeer: null,
     sockets: [],
+    touchlessHub: createFakeTouchlessHub(),
+    openTouchlessHub: (url) => fake.touchlessHub.opener(url),
     async appendFile(path, text) {
       fake.calls.push({ op: 'appendFile', args: [path, text] })
       if (fake.failing) throw new Error(`EACCES: cannot open ${path}`)
@@ -432,6 +439,7 @@ export function createNodeDesktopRuntime(req: NodeRequire, win: DesktopWindow): 
       else window.close()
     },
     createSocket: (events) => createNodeTcpSocket(req('net') as NodeNetModule, events),
+    openTouchlessHub: openSignalRHub,
   }
 }
 

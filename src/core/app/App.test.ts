@@ -412,7 +412,7 @@ describe('the frame reads the branch, its style and the menu', () => {
     store.state.inventory = { isBrandingActivated: () => activated } as never
     ;(store.state.order as unknown as { branding: unknown }).branding = branding
     await settle()
-    expect(wrapper!.find('[data-frame-part="kioskCart"]').exists()).toBe(shown)
+    expect(wrapper!.find('.kioskCart').exists()).toBe(shown)
   })
 
   it("a change of the order's brand rebuilds the style sheet", async () => {

@@ -96,4 +96,30 @@ describe('the kiosk idle watch', () => {
     await vi.advanceTimersByTimeAsync(62_000)
     expect(document.querySelector('#modalAffirmation span')?.textContent).toBe('28')
   })
+
+  it('offers "Continue", and reads the seconds left out to screen readers', async () => {
+    document.body.innerHTML = '<div id="modalAffirmation"><div id="modalAffirmationContent">Cancelled in <span id="countdownNumber">30</span> seconds</div></div>'
+    await at('/b/c/menu')
+    watch.start()
+    document.dispatchEvent(new Event('click'))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(vi.mocked(helpers.showAffirmation).mock.calls[0]?.[2]).toBe('Continue')
+    await vi.advanceTimersByTimeAsync(10_000)
+    const region = document.getElementById('kioskIdleAnnouncer')
+    expect(region?.getAttribute('aria-live')).toBe('polite')
+    expect(region?.textContent).toBe('Cancelled in 20 seconds')
+  })
+
+  it('never abandons a payment under way: the countdown that ends there leaves the sale alone', async () => {
+    await at('/b/c/kiosk/confirmation')
+    watch.start()
+    document.dispatchEvent(new Event('click'))
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(helpers.showAffirmation).toHaveBeenCalledTimes(1)
+    await at('/b/c/kiosk/payment')
+    await vi.advanceTimersByTimeAsync(31_000)
+    expect(router.currentRoute.value.name).toBe('kioskPayment')
+    expect((store.state.order as unknown as { reset: () => void }).reset).not.toHaveBeenCalled()
+    expect(runtime.calls.filter((c) => c.op === 'appendFile')).toHaveLength(0)
+  })
 })

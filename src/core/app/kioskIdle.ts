@@ -6,6 +6,7 @@ import { logToFile } from '@/core/logging'
 import { generate } from '@/core/router/navigation'
 import { useAppStore } from '@/core/store/access'
 import { sanitizedId } from '@/core/util/markup'
+import { isPaymentInProgress } from '@/devices/kioskSale'
 import { currentRoute, orderUniqueId, promotionsEngine, shellState } from './adapters'
 
 export const INACTIVITY_SECONDS_BEFORE_WARNING = 60
@@ -13,6 +14,24 @@ export const INACTIVITY_COUNTDOWN_SECONDS = 30
 /** Screens where idleness is normal: the warning would only interrupt them. */
 export const IDLE_EXEMPT_ROUTES = ['kioskStandby', 'kioskThankYou', 'kioskConfiguration', 'kioskConfigurationNoBranch', 'kioskAdmin', 'kioskPayment']
 const INTERACTIONS = ['click', 'contextmenu', 'touchstart', 'touchmove'] as const
+/** Seconds left at which the countdown is read out to screen readers (every second would drown the page). */
+export const ANNOUNCED_SECONDS = [20, 10, 5]
+const ANNOUNCER_ID = 'kioskIdleAnnouncer'
+
+/** A polite live region, outside the dialog, that screen readers read when its text changes. */
+function announce(text: string): void {
+  let region = document.getElementById(ANNOUNCER_ID)
+  if (!region) {
+    region = document.createElement('div')
+    region.id = ANNOUNCER_ID
+    region.setAttribute('role', 'status')
+    region.setAttribute('aria-live', 'polite')
+    region.className = 'sr-only'
+    region.style.cssText = 'position:absolute;width:1px;height:1px;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap'
+    document.body.appendChild(region)
+  }
+  region.textContent = text
+}
 
 function isShown(id: string): boolean {
   return document.getElementById(id)?.classList.contains('show') === true
@@ -82,7 +101,8 @@ export class KioskIdleWatch {
     void showAffirmation(
       translate('kiosk_inactivity.title'),
       translate('kiosk_inactivity.number'),
-      translate('close'),
+      // The guest's way to keep the sale: more time, from a full minute again.
+      translate('continue'),
       'hello',
       false,
       'inactivity',
@@ -91,6 +111,7 @@ export class KioskIdleWatch {
       // Closed by the customer: the sale goes on.
       this.warningShown = false
       this.stopCountdown()
+      announce('')
     })
     let remaining = this.inactivityCountdownInWarningPopup
     this.countdown = setInterval(() => {
@@ -98,6 +119,8 @@ export class KioskIdleWatch {
       // A custom translation of the text comes through the sanitiser, which prefixes its ids.
       const element = document.getElementById('countdownNumber') ?? document.getElementById(sanitizedId('countdownNumber'))
       if (element && remaining >= 1) element.textContent = String(remaining)
+      // The warning's own words, with the seconds now left in them.
+      if (ANNOUNCED_SECONDS.includes(remaining)) announce(document.getElementById('modalAffirmationContent')?.textContent?.trim() ?? '')
     }, 1000)
     this.standbyTimer = setTimeout(() => {
       this.stopCountdown()
@@ -119,6 +142,15 @@ export class KioskIdleWatch {
   }
 
   returnToStandby(): void {
+    // The guest may have reached the payment meanwhile: a card in the terminal is never abandoned.
+    if (isPaymentInProgress(this.routeName())) {
+      this.lastClickTimestamp = null
+      this.warningShown = false
+      this.stopCountdown()
+      hideDialog('modalAffirmation')
+      announce('')
+      return
+    }
     this.lastClickTimestamp = null
     this.warningShown = false
     const order = shellState.order()

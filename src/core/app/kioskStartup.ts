@@ -1,4 +1,6 @@
 import { defineAsyncComponent } from 'vue'
+import type { Router } from 'vue-router'
+import { TouchlessGlue as SensorGlue } from '@/devices/touchlessGlue'
 import { setKioskBrandingTemplate } from '@/core/theme/brandingTemplates'
 import { KIOSK_BRANDING_TEMPLATE } from '@/core/theme/kioskBrandingTemplate'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
@@ -25,6 +27,7 @@ export interface TouchlessGlue extends TouchlessSensor {
   start(): Promise<unknown>
 }
 let touchlessGlue: TouchlessGlue | null = null
+let installedGlue: SensorGlue | null = null
 export function setTouchlessGlue(glue: TouchlessGlue | null): void {
   touchlessGlue = glue
 }
@@ -41,6 +44,14 @@ export function startKiosk(ctx: StartupContext): void {
   if (selfUpdaterLoader) selfUpdaterLoader()
   else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
   ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/cart/CartItem.vue')))
+  ctx.app.component('KioskCart', defineAsyncComponent(() => import('@/self-order/KioskCart.vue')))
+  // The sensor's page-wide operations exist on every kiosk; only the touchless model connects to the driver.
+  if (!touchlessGlue) {
+    installedGlue ??= new SensorGlue()
+    installedGlue.install(window as unknown as Record<string, unknown>)
+    touchlessGlue = installedGlue
+  }
+  prefetchSaleScreens(ctx.router)
   // The menu's category bar and its scroll arrows are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)
@@ -52,22 +63,49 @@ export function startKiosk(ctx: StartupContext): void {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
     if (configuration.isVerticalAIRxTOUCH() && isExecutable() && touchlessGlue) {
       ctx.touchless = touchlessGlue
-      touchlessGlue.initializeProxy()
-      void touchlessGlue.start().catch((error: unknown) => console.warn(error))
+      try {
+        touchlessGlue.initializeProxy()
+        void touchlessGlue.start().catch((error: unknown) => console.warn('ERROR : communicating with signalR - airxtouch driver', error))
+      } catch (error) {
+        console.warn('ERROR : communicating with signalR - airxtouch driver', error)
+      }
     }
     if (configuration.isTicket()) ctx.store.state.ticketMode = true
   }
   window.standbyViewStack = 0
 }
 
+/** The screens of a kiosk sale, fetched at start: on the kiosk no tap during a sale waits for code. */
+export const SALE_ROUTE_NAMES = [
+  'kioskStandby', 'kioskMethod', 'menu', 'menuWithId', 'menuWithPromoId', 'item', 'itemEdit', 'crossSell', 'tickets',
+  'paymentOptions', 'kioskTip', 'kioskConfirmation', 'kioskPayment', 'kioskThankYou', 'kioskSaleWarning', 'kioskAdmin',
+]
+
+export function prefetchSaleScreens(router: Router): void {
+  for (const record of router.getRoutes()) {
+    if (!SALE_ROUTE_NAMES.includes(String(record.name ?? ''))) continue
+    const load = record.components?.default
+    // A lazy screen is its loader; a screen already here is a component record.
+    if (typeof load === 'function' && !('__name' in load) && !('props' in load)) {
+      void Promise.resolve((load as () => unknown)()).catch(() => undefined)
+    }
+  }
+  void import('@/self-order/KioskCart.vue').catch(() => undefined)
+}
+
 /** The touchless sensor follows the window's focus: it listens while the kiosk app is in front. */
 export function followFocusWithTouchless(ctx: StartupContext): void {
   if (!ctx.touchless || !touchlessGlue) return
   const glue = touchlessGlue
-  window.addEventListener('focus', () => void glue.start().catch((error: unknown) => console.warn(error)))
+  const warn = (error: unknown) => console.warn('error with AIRxTOUCH communication', error)
+  window.addEventListener('focus', () => void glue.start().catch(warn))
   window.addEventListener('blur', () => {
-    glue.clearTimeout()
-    void Promise.resolve(glue.stop()).catch((error: unknown) => console.warn(error))
+    try {
+      glue.clearTimeout()
+      void Promise.resolve(glue.stop()).catch(warn)
+    } catch (error) {
+      warn(error)
+    }
   })
 }
 

@@ -4,7 +4,7 @@ import { EventBus } from '@/core/eventBus'
 import { displayAfterVisibleModalsAreClosed } from '@/core/helpers'
 import { useAppStore } from '@/core/store/access'
 import type { Item } from '@/model/inventory/item'
-import type { EndShowing } from './events'
+import type { EndShowing } from '../frame/events'
 import { Recommendations } from './recommendations'
 
 const MENU_CHECK_MS = 100

@@ -10,5 +10,5 @@ export const promoKeyboardOverlay = defineOverlayHost('KioskPromoKeyboard', [
   { name: 'PromoKeyboardModal', load: () => import('@/ordering/cart/PromoKeyboardModal.vue'), opens: ['show-kiosk-promo-keyboard-modal'] },
 ])
 
-export const kioskCart = framePlaceholder('kioskCart')
+export { default as kioskCart } from '@/self-order/KioskCart.vue'
 export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')

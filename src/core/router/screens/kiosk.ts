@@ -1,12 +1,12 @@
 // Self-order kiosk screens: a chunk of their own, never part of the customer app's first load.
 import { placeholder } from './placeholder'
 
-export const standby = placeholder('standby')
+export const standby = () => import('@/self-order/Standby.vue')
 export const Configuration = placeholder('Configuration')
-export const kioskConfirmation = placeholder('kioskConfirmation')
+export const kioskConfirmation = () => import('@/self-order/KioskConfirmation.vue')
 export const kioskPayment = placeholder('kioskPayment')
 export const KioskAdmin = placeholder('KioskAdmin')
-export const kioskThankYou = placeholder('kioskThankYou')
-export const saleWarning = placeholder('saleWarning')
-export const kioskMethod = placeholder('kioskMethod')
-export const kioskTip = placeholder('kioskTip')
+export const kioskThankYou = () => import('@/self-order/KioskThankYou.vue')
+export const saleWarning = () => import('@/self-order/SaleWarning.vue')
+export const kioskMethod = () => import('@/self-order/KioskMethod.vue')
+export const kioskTip = () => import('@/self-order/KioskTip.vue')
