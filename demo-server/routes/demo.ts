@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
 import { redactedMark } from '../requestLog'
+import { own } from '../own'
 
 /** One answer held back: the path (without its query) and, when given, the method only. */
 export interface DelayRule {
@@ -89,7 +90,7 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
   // The card kits stand in for the gateways' own scripts: they never see a real card, and their field frames
   // keep what is typed to themselves, as the real kits do.
   app.get<{ Params: { file: string } }>('/__demo/kits/:file', async (req, reply) => {
-    const type = KIT_FILES[req.params.file]
+    const type = own(KIT_FILES, req.params.file)
     if (!type) return reply.code(404).send({ key: 'not_found' })
     return reply.type(type).header('Cache-Control', 'no-store').send(readFileSync(kitsDir + req.params.file, 'utf8'))
   })

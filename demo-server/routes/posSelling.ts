@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody, notFound, validationError } from '../errors'
+import { own } from '../own'
 
 type Json = Record<string, unknown>
 
@@ -319,7 +320,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   })
 
   app.get<{ Params: { id: string; companyId: string } }>('/api/branches/:id/companies/:companyId/last_updates', async (req, reply) => {
-    const stamps = pos().lastUpdates[req.params.companyId]
+    const stamps = own(pos().lastUpdates, req.params.companyId)
     return stamps ?? notFound(reply, 'company.not_found')
   })
 
@@ -328,7 +329,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   )
 
   app.get<{ Params: { appName: string } }>('/api/app_versions/:appName/history', async (req, reply) => {
-    return pos().appVersions[req.params.appName] ?? notFound(reply, 'app.not_found')
+    return own(pos().appVersions, req.params.appName) ?? notFound(reply, 'app.not_found')
   })
 
   app.post<{ Params: { invoice: string }; Body: Json | null }>('/api/invoices/:invoice/receipt_by_email', async (req, reply) => {
