@@ -49,6 +49,11 @@ export interface DemoContext {
    * key, made when the server starts).
    */
   settingsAdditions: Record<string, Record<string, unknown>>
+  /**
+   * Origins the deployment's front-end is served from besides the server's own address (a proxy's public
+   * name): the only hosts a mailed link may lead to.
+   */
+  frontEndOrigins: string[]
   reset(): void
 }
 
@@ -58,6 +63,7 @@ export function createContext(): DemoContext {
     memory: createMemory(),
     stream: null,
     settingsAdditions: {},
+    frontEndOrigins: [],
     reset() {
       ctx.data = loadSampleData()
       ctx.memory = createMemory()

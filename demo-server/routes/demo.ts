@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
 import { redactedMark } from '../requestLog'
+import { issueSocialToken } from '../socialNetwork'
 import { own } from '../own'
 
 /** One answer held back: the path (without its query) and, when given, the method only. */
@@ -74,6 +75,15 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
     }
     if (!ctx.data.pos.apiKeys.some((entry) => entry.key === key)) ctx.data.pos.apiKeys.push({ key, name, branch, kind })
     return { ok: true }
+  })
+  // The social network's log-in, for a page that stands in for the phone shell's kit: a token for that member.
+  app.post<{ Body: { email?: unknown; first_name?: unknown; last_name?: unknown } | null }>('/__demo/social/login', async (req, reply) => {
+    const { email, first_name: first, last_name: last } = req.body ?? {}
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
+    if (typeof email !== 'string' || !email.includes('@')) {
+      return reply.code(400).send(errorBody('social.invalid', { en: 'Give the member\'s "email".', fr: 'Donnez le « email » du membre.' }))
+    }
+    return { accessToken: issueSocialToken(ctx, { email, first_name: text(first), last_name: text(last) }) }
   })
   app.get('/__demo/stream/messages', async () => ctx.stream?.messages ?? [])
   app.post<{ Body: { event?: unknown; payload?: unknown; requestID?: unknown } | null }>('/__demo/stream/push', async (req, reply) => {
