@@ -3,7 +3,6 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
-import { redactedMark } from '../requestLog'
 import { issueSocialToken } from '../socialNetwork'
 import { own } from '../own'
 
@@ -47,9 +46,6 @@ const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
  * They live under /__demo/ so they never collide with the real API.
  */
 export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) => {
-  // The log keeps secrets as marks: a browser test asks here for the mark of the value it expects on the wire.
-  app.get<{ Querystring: { of?: string } }>('/__demo/redaction-mark', async (req) => ({ mark: redactedMark(req.query.of ?? '') }))
-
   app.get<{ Querystring: { path?: string } }>('/__demo/received', async (req) => {
     const { path } = req.query
     return ctx.memory.received.filter((r) => !path || r.url.split('?')[0] === path || r.url.startsWith(path))

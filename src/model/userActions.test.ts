@@ -198,9 +198,10 @@ describe('passwords and validation', () => {
 
   it('puts a token from a link into the path as one encoded segment', async () => {
     await expect(store.newPassword({ token: 'a/b?c', password: 'x' })).resolves.toEqual({ success: false, status: 404 })
-    expect(last().url).toBe('/api/forgot_password/a%2Fb%3Fc')
+    // The log keeps the token as the mark of what the server read: the whole text, so one segment.
+    expect(last().url).toBe(`/api/forgot_password/${redactedMark('a/b?c')}`)
     await expect(store.validateUser('validate-demo-2f6c')).resolves.toEqual({ success: true })
-    expect(last()).toMatchObject({ url: '/api/validate_user/validate-demo-2f6c', body: {} })
+    expect(last()).toMatchObject({ url: `/api/validate_user/${redactedMark('validate-demo-2f6c')}`, body: {} })
     const login = await store.login({
       username: 'alix.pending@example.com',
       password: 'pending-demo',
@@ -235,12 +236,12 @@ describe('profile, balance and history', () => {
     user.load(demoProfile(), DEMO_TOKENS.camille, true)
     user.remark = 'Sans gluten'
     await expect(store.saveProfile()).resolves.toEqual({ success: true })
-    expect(last()).toMatchObject({ method: 'PUT', url: '/api/me/information', body: user.toDto() })
+    expect(last()).toMatchObject({ method: 'PUT', url: '/api/me/information', body: loggedBody(user.toDto()) })
     expect(demo.ctx.data.customers.customers[0]!.record.information.remark).toBe('Sans gluten')
 
     user.addPlattrovaGiftCard('6000444455556666')
     await expect(store.saveGiftCards()).resolves.toEqual({ success: true })
-    expect(last().body).toEqual({ moreData: { giftCards: user.giftCards } })
+    expect(last().body).toEqual(loggedBody({ moreData: { giftCards: user.giftCards } }))
     await expect(store.saveAddresses()).resolves.toEqual({ success: true })
     expect(last().body).toEqual({ addresses: user.getNonEmptyAddresses() })
     expect(received('/api/me/information')).toHaveLength(3)
@@ -352,14 +353,14 @@ describe('recommendations and promotion codes', () => {
   it('sends the typed code encoded, the device id on a phone, and passes a refusal body on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const result = await store.checkPromoCode({ branch: 12, company: 101, code: 'ÉTÉ 10&x' })
-    expect(last().url).toBe('/api/branches/12/companies/101/check-promo-code?code=%C3%89T%C3%89%2010%26x')
+    expect(last().url).toBe(redactUrl('/api/branches/12/companies/101/check-promo-code?code=%C3%89T%C3%89%2010%26x'))
     expect(result.success).toBe(false)
     expect(!result.success && result.response).toMatchObject({ key: expect.any(String) })
 
     setPhoneShell(createFakePhoneShell('Android', 'abc123'))
     await store.checkPromoCode({ branch: 12, company: 101, code: 'ETE' })
     resetPhoneShell()
-    expect(last().url).toBe('/api/branches/12/companies/101/check-promo-code?code=ETE&uuid=abc123')
+    expect(last().url).toBe(redactUrl('/api/branches/12/companies/101/check-promo-code?code=ETE&uuid=abc123'))
   })
 })
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import type { DemoContext } from '../../demo-server/context'
-import { redactedMark } from '../../demo-server/requestLog'
+import { loggedBody, redactedMark } from '../../demo-server/requestLog'
 import { createAppStore } from '@/core/app/rootStore'
 import { ACTION_MODULES } from '@/core/app/actionModules'
 import type { AppStore } from '@/core/store/access'
@@ -143,7 +143,7 @@ describe('every plain point-of-sale action on the wire of the demo back-end', ()
     if (c.body !== undefined) {
       const body = resolve(c.body) as Record<string, unknown>
       // The log keeps marks in place of secrets; the rest of the body reaches the server as built.
-      expect(sent.body).toEqual(markSecrets(body))
+      expect(sent.body).toEqual(loggedBody(body))
       expect(Object.keys(sent.body as object)).toEqual(Object.keys(body))
     } else if (c.method === 'GET') expect(sent.body ?? null).toBeNull()
     const pin = sent.headers['employee-pin']
@@ -160,12 +160,6 @@ describe('every plain point-of-sale action on the wire of the demo back-end', ()
     } else expect(result).toEqual({ success: true })
   })
 })
-
-function markSecrets(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) out[key] = /password|pin$/i.test(key) ? redactedMark(value) : value
-  return out
-}
 
 describe('point-of-sale actions that fail', () => {
   beforeEach(() => ctx.reset())
