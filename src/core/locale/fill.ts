@@ -3,16 +3,6 @@ import { LocaleStore } from './localeStore'
 
 const PLACEHOLDER = /\{([A-Z][A-Z0-9_]*)\}/g
 
-/** Markup the caller built itself from dictionary texts; inserted as it is. */
-export class TrustedMarkup {
-  constructor(readonly html: string) {}
-  toString(): string {
-    return this.html
-  }
-}
-
-export const trustedMarkup = (html: string): TrustedMarkup => new TrustedMarkup(html)
-
 // Markup this code built from its own texts lately: a filled dictionary text, a caller's trusted markup.
 // Kept as texts (dialogs are given strings), the latest few only.
 const built = new Set<string>()
@@ -25,6 +15,19 @@ export function vouchMarkup(html: string): string {
   if (built.size > BUILT_KEPT) built.delete(built.values().next().value as string)
   return html
 }
+
+/** Markup the caller built itself from dictionary texts; inserted as it is. */
+export class TrustedMarkup {
+  constructor(readonly html: string) {
+    // Also as a text: a caller may hand its text on.
+    vouchMarkup(html)
+  }
+  toString(): string {
+    return this.html
+  }
+}
+
+export const trustedMarkup = (html: string): TrustedMarkup => new TrustedMarkup(html)
 
 const ownPiece = (text: string): boolean => !/[<&]/.test(text) || built.has(text) || LocaleStore.isOwnText(text)
 
