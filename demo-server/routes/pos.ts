@@ -3,6 +3,7 @@ import type { DemoContext } from '../context'
 import { errorBody, notFound, validationError } from '../errors'
 import { registerPosSellingRoutes, type PosSellingData } from './posSelling'
 import { own } from '../own'
+import { enrolledDevice } from '../posDevice'
 
 /** The point of sale's company data and the devices' keys. */
 export interface PosData extends PosSellingData {
@@ -54,6 +55,8 @@ export const posRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) =
   app.get<{ Params: { company: string } }>('/api/companies/:company/employees', async (req, reply) => {
     if (await fault('employees', reply)) return reply
     if (!bySlug(req.params.company)) return notFound(reply, 'company.not_found')
+    // The staff come with their PINs and password digests: for the company's enrolled points of sale only.
+    if (!enrolledDevice(ctx, req, reply, req.params.company)) return reply
     return { employees: own(ctx.data.pos.employees, req.params.company) ?? [] }
   })
 

@@ -8,6 +8,7 @@ import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import type { DemoContext } from '../../demo-server/context'
 import { redactedMark } from '../../demo-server/requestLog'
 import { installNodeWindow } from '@/testing/memoryStorage'
+import { setConfiguration } from '@/core/localSettings'
 import { createAppStore } from '@/core/app/rootStore'
 import { ACTION_MODULES } from '@/core/app/actionModules'
 import { PosActions } from '@/pos-setup/posActions'
@@ -140,6 +141,8 @@ describe('loading a company on the point of sale', () => {
 
   async function openPlateau() {
     config().pos = true
+    // The key of the demo's enrolled point of sale, which the server asks of the staff list.
+    setConfiguration('pos-api-key', 'pos-plateau-9b1e6d')
     store.state.order = null
     store.state.posConfiguration = new PosConfiguration()
     const branch = await store.getBranch({ id: 'chez-margaux' })
