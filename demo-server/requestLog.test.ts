@@ -24,6 +24,7 @@ describe('the request log', () => {
     ['/api/gift_cards?branch=12&number=6000111122223333', `/api/gift_cards?branch=12&number=${encodeURIComponent(redactedMark('6000111122223333'))}`],
     ['/api/gift_cards/balance?card[pin]=4321&card[type]=own', `/api/gift_cards/balance?card[pin]=${encodeURIComponent(redactedMark('4321'))}&card[type]=own`],
     ['/api/tables?company=101&tableNumber=12', '/api/tables?company=101&tableNumber=12'],
+    ['/api/branches/12/companies/101/check-promo-code?code=ETE', '/api/branches/12/companies/101/check-promo-code?code=ETE'],
   ])('keeps %s as %s', (url, logged) => {
     expect(redactUrl(url)).toBe(logged)
   })

@@ -58,9 +58,10 @@ export function redactUrl(url: string): string {
       } catch {
         // a malformed escape names nothing secret we know of
       }
-      // "card[pin]" is the pin of a card.
+      // "card[pin]" is the pin of a card. A bare "code" in an address is a promotion code a customer typed,
+      // not a secret: the device's enrolment code comes in a body.
       const last = name.split(/[[\]]/).filter(Boolean).pop() ?? name
-      if (!isSecretKey(last)) return pair
+      if (!isSecretKey(last) || last === 'code') return pair
       return `${pair.slice(0, equals)}=${encodeURIComponent(redactedMark(decoded(pair.slice(equals + 1).replace(/\+/g, ' '))))}`
     })
   return `${path}?${query.join('&')}`

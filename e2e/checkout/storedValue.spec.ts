@@ -78,8 +78,7 @@ test('promotional code, then an own gift card typed with dashes: the bill rows, 
   await screen(page).locator('.promo-code').getByRole('button', { name: 'Entrer' }).click()
   await expect(screen(page).getByText('Le montant minimum pour utiliser ce code est de 25$')).toBeVisible()
   const checks = await received(page, '/api/branches/12/companies/101/check-promo-code')
-  // The log keeps a code and a card number as their marks.
-  expect(checks.at(-1)!.url).toContain(`code=${encodeURIComponent(redactionMark('APRESTAXES'))}`)
+  expect(checks.at(-1)!.url).toContain('code=APRESTAXES')
 
   // A valid code shows its row.
   await promo.fill('BIENVENUE')
@@ -93,6 +92,7 @@ test('promotional code, then an own gift card typed with dashes: the bill rows, 
   await screen(page).locator('.gift-card-panel').getByRole('button', { name: 'Entrer' }).click()
   await expect(screen(page).locator('[data-row="gift-6000111122223333"]')).toContainText('#6000111122223333')
   const lookups = await received(page, '/api/gift_cards')
+  // The log keeps a card number as its mark.
   expect(lookups.at(-1)!.url).toContain(`number=${encodeURIComponent(redactionMark('6000111122223333'))}`)
   const owed = await page.evaluate(() => {
     const order = window.store!.state.order

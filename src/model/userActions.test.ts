@@ -353,14 +353,14 @@ describe('recommendations and promotion codes', () => {
   it('sends the typed code encoded, the device id on a phone, and passes a refusal body on', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const result = await store.checkPromoCode({ branch: 12, company: 101, code: 'ÉTÉ 10&x' })
-    expect(last().url).toBe(redactUrl('/api/branches/12/companies/101/check-promo-code?code=%C3%89T%C3%89%2010%26x'))
+    expect(last().url).toBe('/api/branches/12/companies/101/check-promo-code?code=%C3%89T%C3%89%2010%26x')
     expect(result.success).toBe(false)
     expect(!result.success && result.response).toMatchObject({ key: expect.any(String) })
 
     setPhoneShell(createFakePhoneShell('Android', 'abc123'))
     await store.checkPromoCode({ branch: 12, company: 101, code: 'ETE' })
     resetPhoneShell()
-    expect(last().url).toBe(redactUrl('/api/branches/12/companies/101/check-promo-code?code=ETE&uuid=abc123'))
+    expect(last().url).toBe('/api/branches/12/companies/101/check-promo-code?code=ETE&uuid=abc123')
   })
 })
 
