@@ -1,6 +1,11 @@
+import { randomBytes } from 'node:crypto'
 import { defineConfig } from '@playwright/test'
 // @ts-expect-error plain script module shared with the browser check
 import { findChromium } from './scripts/chromium.mjs'
+
+// The demo back-end's log keeps secrets as keyed marks: the run gives it its key, so the tests (in workers that
+// inherit this environment) make the marks themselves and the back-end needs no way to make one on request.
+process.env.DEMO_REDACTION_KEY ||= randomBytes(32).toString('hex')
 
 // Own port per run, away from the dev server; E2E_PORT lets parallel runs on one machine stay apart.
 const port = Number(process.env.E2E_PORT ?? 18431)

@@ -17,6 +17,8 @@ export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
   dist?: string | null
   logger?: boolean
+  /** Where the front-end is also served from, beside this server's own address (see `DemoContext.frontEndOrigins`). */
+  frontEndOrigins?: string[]
 }
 
 /** The three demo deployments: one build, each with its own settings script. */
@@ -32,6 +34,7 @@ export async function buildDemoServer(
   options: DemoServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
   const ctx = createContext()
+  ctx.frontEndOrigins = options.frontEndOrigins ?? []
   const app = Fastify({ logger: options.logger ?? false })
   await registerDelivery(app)
 

@@ -52,6 +52,11 @@ export interface DemoContext {
   settingsAdditions: Record<string, Record<string, unknown>>
   /** The Flex terminal simulator and the fake AMP service (scripted by tests, emptied by a reset). */
   terminals: DemoTerminals
+  /**
+   * Origins the deployment's front-end is served from besides the server's own address (a proxy's public
+   * name): the only hosts a mailed link may lead to.
+   */
+  frontEndOrigins: string[]
   reset(): void
 }
 
@@ -62,6 +67,7 @@ export function createContext(): DemoContext {
     stream: null,
     settingsAdditions: {},
     terminals: { flex: new FlexTerminalSimulator(), amp: new AmpServiceFake() },
+    frontEndOrigins: [],
     reset() {
       ctx.terminals.flex.reset()
       ctx.terminals.amp.reset()

@@ -19,7 +19,12 @@ const flexPort = flag('--flex-port')
 if (flexPort) process.env.DEMO_FLEX_PORT = flexPort
 const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
-const { app } = await buildDemoServer({ dist })
+// The page may be opened under the loopback's name too; DEMO_FRONTEND_ORIGINS adds a proxy's public address.
+const frontEndOrigins = [
+  ...(host === '127.0.0.1' ? [`http://localhost:${port}`] : []),
+  ...(process.env.DEMO_FRONTEND_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
+]
+const { app } = await buildDemoServer({ dist, frontEndOrigins })
 await app.listen({ port, host })
 // The card gateways' hosted pages come from a second origin (another loopback address, same port), so the
 // app's origin checks on their frames and messages meet a real foreign origin.

@@ -19,5 +19,6 @@ export interface DemoMemory {
 }
 
 export function createMemory(): DemoMemory {
-  return { received: [], records: {}, faults: {} }
+  // Fault names come from test requests: without a prototype, none of them ("__proto__") is special.
+  return { received: [], records: {}, faults: Object.create(null) as Record<string, unknown> }
 }

@@ -8,13 +8,16 @@ export const MAX_LOGGED_REQUESTS = 2000
 /** A body larger than this is logged as its size only. */
 export const MAX_LOGGED_BODY_BYTES = 32 * 1024
 
-// Made when the process starts and never shown: a mark tells equal secrets apart without revealing them,
-// even a four-digit PIN.
-const MARK_KEY = randomBytes(32)
+/** The environment variable a test run sets to its own mark key, so its browser tests can make the marks. */
+export const MARK_KEY_VARIABLE = 'DEMO_REDACTION_KEY'
+
+// A key of the run and never shown: a mark tells equal secrets apart without revealing them, even a four-digit
+// PIN, to anyone who does not hold the key. A run of the tests gives its own; otherwise it is made at start.
+const MARK_KEY = process.env[MARK_KEY_VARIABLE] || randomBytes(32)
 
 /**
- * What the log keeps in place of a secret: "[redacted:" and a keyed digest. Tests in the same process compare
- * it with `redactedMark(valueTheySent)`.
+ * What the log keeps in place of a secret: "[redacted:" and a keyed digest. Tests compare it with
+ * `redactedMark(valueTheySent)`, in the same process or under the run's key.
  */
 export function redactedMark(secret: unknown): string {
   const text = typeof secret === 'string' ? secret : JSON.stringify(secret) ?? ''
@@ -35,10 +38,14 @@ function redactHeaders(headers: FastifyRequest['headers']): ReceivedRequest['hea
   return copy
 }
 
-/** The address with the values of secret query parameters (a gift card's PIN) marked. */
+// Paths whose last part is a secret: an e-mail's validation token, a password-reset token, a device key.
+const SECRET_PATHS = ['/api/validate_user/', '/api/forgot_password/', '/api/api_key_check/']
+
+/** The address with the secret in its path and the values of secret query parameters (a gift card's PIN) marked. */
 export function redactUrl(url: string): string {
   const cut = url.indexOf('?')
-  if (cut < 0) return url
+  const path = redactPath(cut < 0 ? url : url.slice(0, cut))
+  if (cut < 0) return path
   const query = url
     .slice(cut + 1)
     .split('&')
@@ -51,18 +58,27 @@ export function redactUrl(url: string): string {
       } catch {
         // a malformed escape names nothing secret we know of
       }
-      // "card[pin]" is the pin of a card.
+      // "card[pin]" is the pin of a card. A bare "code" in an address is a promotion code a customer typed,
+      // not a secret: the device's enrolment code comes in a body.
       const last = name.split(/[[\]]/).filter(Boolean).pop() ?? name
-      if (!isSecretKey(last)) return pair
-      let value = pair.slice(equals + 1)
-      try {
-        value = decodeURIComponent(value.replace(/\+/g, ' '))
-      } catch {
-        // marked as it came
-      }
-      return `${pair.slice(0, equals)}=${encodeURIComponent(redactedMark(value))}`
+      if (!isSecretKey(last) || last === 'code') return pair
+      return `${pair.slice(0, equals)}=${encodeURIComponent(redactedMark(decoded(pair.slice(equals + 1).replace(/\+/g, ' '))))}`
     })
-  return `${url.slice(0, cut)}?${query.join('&')}`
+  return `${path}?${query.join('&')}`
+}
+
+function redactPath(path: string): string {
+  const prefix = SECRET_PATHS.find((start) => path.startsWith(start) && path.length > start.length)
+  return prefix ? prefix + redactedMark(decoded(path.slice(prefix.length))) : path
+}
+
+/** A part of an address as it was meant; as it came when its escapes are broken. */
+function decoded(part: string): string {
+  try {
+    return decodeURIComponent(part)
+  } catch {
+    return part
+  }
 }
 
 /** A payment's `from` is what identifies it to its processor: card data or a token. */

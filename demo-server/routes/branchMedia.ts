@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { DemoContext } from '../context'
 import { notFound, validationError } from '../errors'
+import { own } from '../own'
 
 /** A picture or document of a branch's media library; `url` is relative to the file server. */
 export interface BranchImage {
@@ -25,7 +26,7 @@ export const branchMediaRoutes = (ctx: DemoContext): FastifyPluginAsync => async
 
   app.get<{ Querystring: { branch?: string; perPage?: string; page?: string } }>('/api/branch_images', async (req, reply) => {
     if (!req.query.branch) return validationError(reply, 'branch.required')
-    const images = ctx.data.branchImages[req.query.branch] ?? []
+    const images = own(ctx.data.branchImages, req.query.branch) ?? []
     const perPage = Number(req.query.perPage ?? 20)
     const page = Math.max(1, Number(req.query.page ?? 1))
     const data = perPage < 0 ? images : images.slice((page - 1) * perPage, page * perPage)
@@ -51,7 +52,7 @@ export const branchMediaRoutes = (ctx: DemoContext): FastifyPluginAsync => async
   app.get<{ Params: { id: string; companyId: string }; Querystring: Record<string, string | undefined> }>(
     '/api/branches/:id/companies/:companyId/stats-per-interval',
     async (req, reply) => {
-      const company = ctx.data.companies[req.params.id]?.find((c) => String(c.id) === req.params.companyId)
+      const company = own(ctx.data.companies, req.params.id)?.find((c) => String(c.id) === req.params.companyId)
       if (!company) return notFound(reply, 'company.not_found')
       if (!req.query.method) return validationError(reply, 'stats.method.required')
       if (!Number(req.query.interval)) return validationError(reply, 'stats.interval.required')

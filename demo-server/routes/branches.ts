@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { DemoContext } from '../context'
 import { notFound } from '../errors'
+import { own } from '../own'
 
 /** Brands and their locations. */
 export const branchRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) => {
@@ -11,13 +12,13 @@ export const branchRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app
   })
 
   app.get<{ Params: { id: string } }>('/api/branches/:id/companies', async (req, reply) => {
-    const companies = ctx.data.companies[req.params.id]
+    const companies = own(ctx.data.companies, req.params.id)
     if (!companies) return notFound(reply, 'branch.not_found')
     return companies
   })
 
   app.get<{ Params: { id: string; companyId: string } }>('/api/branches/:id/companies/:companyId', async (req, reply) => {
-    const company = ctx.data.companies[req.params.id]?.find((c) => String(c.id) === req.params.companyId)
+    const company = own(ctx.data.companies, req.params.id)?.find((c) => String(c.id) === req.params.companyId)
     if (!company) return notFound(reply, 'company.not_found')
     return company
   })

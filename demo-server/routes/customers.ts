@@ -2,6 +2,20 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody, notFound, unauthorized, validationError } from '../errors'
+import { socialProfileOf } from '../socialNetwork'
+
+/** Whether an address is on the front-end's origin: this server's own address or one the deployment names. */
+export function isFrontEndAddress(ctx: DemoContext, req: FastifyRequest, address: string): boolean {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return false
+  }
+  const own = req.server.server.address()
+  const served = own && typeof own === 'object' ? [`http://${own.family === 'IPv6' ? `[${own.address}]` : own.address}:${own.port}`] : []
+  return [...served, ...ctx.frontEndOrigins].includes(origin)
+}
 
 export interface DemoAddress {
   fullAddress?: string | null
@@ -284,22 +298,27 @@ export const customerRoutes =
     })
 
     app.post<{
-      Body: { facebookData?: { email?: string; firstName?: string; lastName?: string }; branch?: string } | null
+      Body: { facebookData?: { email?: unknown } | null; accessToken?: unknown; branch?: string } | null
     }>('/api/facebook-login', async (req, reply) => {
       const brand = branchBySlug(ctx, req.body?.branch)
       if (!brand) return notFound(reply, 'branch.not_found')
-      const profile = req.body?.facebookData
-      if (!profile?.email) return validationError(reply, 'login.facebook_login_error')
+      // The account is the one of the member the network vouches for, never of the e-mail the page claims.
+      const member = socialProfileOf(ctx, req.body?.accessToken)
+      if (!member) return unauthorized(reply, 'login.facebook_login_error')
+      const claimed = req.body?.facebookData?.email
+      if (typeof claimed === 'string' && normalise(claimed) !== normalise(member.email)) {
+        return unauthorized(reply, 'login.facebook_login_error')
+      }
       const customer =
         customers().customers.find(
-          (c) => c.branch === brand.id && normalise(c.record.user?.username) === normalise(profile.email),
+          (c) => c.branch === brand.id && normalise(c.record.user?.username) === normalise(member.email),
         ) ??
         createCustomer(ctx, brand.id, {
-          username: profile.email,
-          email: profile.email,
+          username: member.email,
+          email: member.email,
           password: null,
-          firstName: profile.firstName,
-          lastName: profile.lastName,
+          firstName: member.first_name,
+          lastName: member.last_name,
         })
       return { token: customer.token, user: customer.record }
     })
@@ -357,6 +376,13 @@ export const customerRoutes =
         const { email, branch, redirect_url: redirect } = req.body ?? {}
         if (!email || !redirect || !redirect.includes('{TOKEN}'))
           return validationError(reply, 'forgot_password.invalid')
+        // The link carries a live token: it may lead only to this deployment's own front-end.
+        if (!isFrontEndAddress(ctx, req, redirect)) {
+          return validationError(reply, 'forgot_password.invalid_redirect', {
+            fr: 'Ce lien ne mène pas à ce site.',
+            en: 'This link does not lead to this site.',
+          })
+        }
         const brand = branchBySlug(ctx, branch)
         if (!brand) return notFound(reply, 'branch.not_found')
         const customer = customers().customers.find(

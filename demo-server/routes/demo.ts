@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { DemoContext } from '../context'
 import { errorBody } from '../errors'
-import { redactedMark } from '../requestLog'
+import { issueSocialToken } from '../socialNetwork'
+import { own } from '../own'
 
 /** One answer held back: the path (without its query) and, when given, the method only. */
 export interface DelayRule {
@@ -45,9 +46,6 @@ const kitsDir = fileURLToPath(new URL('../kits/', import.meta.url))
  * They live under /__demo/ so they never collide with the real API.
  */
 export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) => {
-  // The log keeps secrets as marks: a browser test asks here for the mark of the value it expects on the wire.
-  app.get<{ Querystring: { of?: string } }>('/__demo/redaction-mark', async (req) => ({ mark: redactedMark(req.query.of ?? '') }))
-
   app.get<{ Querystring: { path?: string } }>('/__demo/received', async (req) => {
     const { path } = req.query
     return ctx.memory.received.filter((r) => !path || r.url.split('?')[0] === path || r.url.startsWith(path))
@@ -74,6 +72,15 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
     if (!ctx.data.pos.apiKeys.some((entry) => entry.key === key)) ctx.data.pos.apiKeys.push({ key, name, branch, kind })
     return { ok: true }
   })
+  // The social network's log-in, for a page that stands in for the phone shell's kit: a token for that member.
+  app.post<{ Body: { email?: unknown; first_name?: unknown; last_name?: unknown } | null }>('/__demo/social/login', async (req, reply) => {
+    const { email, first_name: first, last_name: last } = req.body ?? {}
+    const text = (value: unknown) => (typeof value === 'string' ? value : undefined)
+    if (typeof email !== 'string' || !email.includes('@')) {
+      return reply.code(400).send(errorBody('social.invalid', { en: 'Give the member\'s "email".', fr: 'Donnez le « email » du membre.' }))
+    }
+    return { accessToken: issueSocialToken(ctx, { email, first_name: text(first), last_name: text(last) }) }
+  })
   app.get('/__demo/stream/messages', async () => ctx.stream?.messages ?? [])
   // `device` names the one registered device to reach (a test's own), else every registered device hears it.
   app.post<{ Body: { event?: unknown; payload?: unknown; requestID?: unknown; device?: unknown } | null }>('/__demo/stream/push', async (req, reply) => {
@@ -90,7 +97,7 @@ export const demoRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
   // The card kits stand in for the gateways' own scripts: they never see a real card, and their field frames
   // keep what is typed to themselves, as the real kits do.
   app.get<{ Params: { file: string } }>('/__demo/kits/:file', async (req, reply) => {
-    const type = KIT_FILES[req.params.file]
+    const type = own(KIT_FILES, req.params.file)
     if (!type) return reply.code(404).send({ key: 'not_found' })
     return reply.type(type).header('Cache-Control', 'no-store').send(readFileSync(kitsDir + req.params.file, 'utf8'))
   })

@@ -13,9 +13,18 @@ export const fileRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) 
 
   app.get<{ Params: { '*': string } }>('/files/*', async (req, reply) => {
     known ??= picturePaths(ctx.data)
-    const path = decodeURIComponent(req.params['*'])
-    if (!known.has(path)) return notFound(reply, 'file.not_found')
+    const path = decodedPath(req.params['*'])
+    if (path === null || !known.has(path)) return notFound(reply, 'file.not_found')
     const picture = await render(path)
     return reply.type(`image/${formatOf(path)}`).header('Cache-Control', 'public, max-age=86400').send(picture)
   })
+}
+
+/** The file's path as the data names it; null for an escape that decodes to no text, which names no file. */
+function decodedPath(raw: string): string | null {
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return null
+  }
 }

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody, notFound, validationError } from '../errors'
 import { registerPosSellingRoutes, type PosSellingData } from './posSelling'
+import { own } from '../own'
+import { enrolledDevice } from '../posDevice'
 
 /** The point of sale's company data and the devices' keys. */
 export interface PosData extends PosSellingData {
@@ -53,13 +55,15 @@ export const posRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) =
   app.get<{ Params: { company: string } }>('/api/companies/:company/employees', async (req, reply) => {
     if (await fault('employees', reply)) return reply
     if (!bySlug(req.params.company)) return notFound(reply, 'company.not_found')
-    return { employees: ctx.data.pos.employees[req.params.company] ?? [] }
+    // The staff come with their PINs and password digests: for the company's enrolled points of sale only.
+    if (!enrolledDevice(ctx, req, reply, req.params.company)) return reply
+    return { employees: own(ctx.data.pos.employees, req.params.company) ?? [] }
   })
 
   app.get<{ Params: { company: string } }>('/api/companies/:company/pos_roles', async (req, reply) => {
     if (await fault('pos_roles', reply)) return reply
     if (!bySlug(req.params.company)) return notFound(reply, 'company.not_found')
-    return { posRoles: ctx.data.pos.posRoles[req.params.company] ?? [] }
+    return { posRoles: own(ctx.data.pos.posRoles, req.params.company) ?? [] }
   })
 
   app.get<{ Params: { storageKey: string }; Querystring: { company?: string } }>(
@@ -68,7 +72,7 @@ export const posRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) =
       if (await fault('pos_data_storage', reply)) return reply
       if (!req.query.company) return validationError(reply, 'company.required')
       if (!byId(req.query.company)) return notFound(reply, 'company.not_found')
-      const kept = ctx.data.pos.storage[String(req.query.company)]?.[req.params.storageKey]
+      const kept = own(own(ctx.data.pos.storage, String(req.query.company)), req.params.storageKey)
       // A key nothing was ever stored under answers an empty record, as the server does.
       return kept === undefined ? {} : { data: kept }
     },
@@ -78,13 +82,13 @@ export const posRoutes = (ctx: DemoContext): FastifyPluginAsync => async (app) =
     if (await fault('printer_groups', reply)) return reply
     if (!req.query.company) return validationError(reply, 'company.required')
     if (!byId(req.query.company)) return notFound(reply, 'company.not_found')
-    return { data: ctx.data.pos.printerGroups[String(req.query.company)] ?? [] }
+    return { data: own(ctx.data.pos.printerGroups, String(req.query.company)) ?? [] }
   })
 
   app.get<{ Params: { company: string } }>('/api/companies/:company/revenue_centers', async (req, reply) => {
     if (await fault('revenue_centers', reply)) return reply
     if (!byId(req.params.company)) return notFound(reply, 'company.not_found')
-    return { revenueCenters: ctx.data.pos.revenueCenters[req.params.company] ?? [] }
+    return { revenueCenters: own(ctx.data.pos.revenueCenters, req.params.company) ?? [] }
   })
 
   app.get('/api/pos_util/functions', async (_req, reply) => {

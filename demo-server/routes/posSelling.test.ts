@@ -13,7 +13,9 @@ afterAll(() => app.close())
 beforeEach(() => ctx.reset())
 
 type Answer = { status: number; body: Record<string, unknown> }
-const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, headers: Record<string, string> = {}): Promise<Answer> => {
+// The demo's point of sale enrolled in the Plateau's branch: its key goes with every request, as on a device.
+const DEVICE = { 'api-key': 'pos-plateau-9b1e6d' }
+const call = async (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown, headers: Record<string, string> = DEVICE): Promise<Answer> => {
   const answer = await app.inject({ method, url, payload: payload as never, headers })
   return { status: answer.statusCode, body: answer.json() as Record<string, unknown> }
 }
@@ -72,7 +74,7 @@ describe('the demo tables', () => {
     const card = { amount: 14.37, processor: 'payfacto', method: 'online', from: { terminal: 'DECLINE' }, invoices: [] }
     const declined = await call('PUT', '/api/tables/44/pay', { company: 101, ...camille, payments: [card] })
     expect([declined.status, declined.body.key]).toEqual([402, 'payment.declined'])
-    expect((await call('GET', '/api/tables/44?company=101', undefined, { 'employee-pin': '2222' })).body.payments).toEqual([])
+    expect((await call('GET', '/api/tables/44?company=101', undefined, { ...DEVICE, 'employee-pin': '2222' })).body.payments).toEqual([])
   })
 
   it('keeps a table open while its payments fall short of its invoices', async () => {
@@ -81,7 +83,7 @@ describe('the demo tables', () => {
     await call('PUT', '/api/tables/45/pay', { company: 101, ...camille, payments: [short] })
     const refused = await call('PUT', '/api/tables/45/close', { company: 101, ...camille })
     expect([refused.status, refused.body.key]).toEqual([400, 'table.unpaid'])
-    expect((await call('GET', '/api/tables/45?company=101', undefined, { 'employee-pin': '2222' })).body.state).toBe('open')
+    expect((await call('GET', '/api/tables/45?company=101', undefined, { ...DEVICE, 'employee-pin': '2222' })).body.state).toBe('open')
   })
 
   it('lists the day of every channel, filtered by service and method', async () => {
@@ -90,6 +92,40 @@ describe('the demo tables', () => {
     const pos = await call('GET', '/api/sales?dto=dual&page=1&service=pos&open=1')
     expect((pos.body.data as Array<{ table: unknown }>).map((s) => s.table)).toEqual([41])
     expect((await call('GET', '/api/sales?page=1')).status).toBe(400)
+  })
+})
+
+describe('who the demo point-of-sale routes answer', () => {
+  const elsewhere = { 'api-key': 'pos-elsewhere' }
+  beforeEach(() => {
+    ctx.data.pos.apiKeys.push({ key: 'pos-elsewhere', branch: 99, kind: 'pos' })
+  })
+
+  it.each<[string, 'GET' | 'PUT', string, Record<string, string>, unknown, number, string | null]>([
+    ['the tables, to no device', 'GET', '/api/tables?open=1&page=1', {}, undefined, 401, 'device.not_enrolled'],
+    ["the tables, to a kiosk's key", 'GET', '/api/tables?open=1&page=1', { 'api-key': 'kiosk-plateau-4f7c2a' }, undefined, 401, 'device.not_enrolled'],
+    ["the tables, to a point of sale of another branch (none of its own)", 'GET', '/api/tables?open=1&page=1', elsewhere, undefined, 200, null],
+    ['the staff with their PINs, to no device', 'GET', '/api/companies/plateau/employees', {}, undefined, 401, 'device.not_enrolled'],
+    ['the sales of the day, to no device', 'GET', '/api/sales?dto=dual&page=1', {}, undefined, 401, 'device.not_enrolled'],
+    ['a table, to a good PIN on no device', 'GET', '/api/tables/41?company=101', { 'employee-pin': '2222' }, undefined, 401, 'device.not_enrolled'],
+    ['a table, to a good PIN on a device of another branch', 'GET', '/api/tables/41?company=101', { ...elsewhere, 'employee-pin': '2222' }, undefined, 401, 'device.not_enrolled'],
+    ['a table, to the kitchen, whose role may not read orders', 'GET', '/api/tables/41?company=101', { ...DEVICE, 'employee-pin': '3333' }, undefined, 403, 'employee.not_allowed'],
+    ['a table, to a server', 'GET', '/api/tables/41?company=101', { ...DEVICE, 'employee-pin': '2222' }, undefined, 200, null],
+    ['a save, by the kitchen', 'PUT', '/api/tables/46?company=101', DEVICE, { ...sale(46), employeePin: '3333', password: undefined }, 403, 'employee.not_allowed'],
+    ['a save, with good credentials on no device', 'PUT', '/api/tables/46?company=101', {}, sale(46), 401, 'device.not_enrolled'],
+  ])('%s', async (_label, method, url, headers, payload, status, key) => {
+    const answer = await call(method, url, payload, headers)
+    expect([answer.status, answer.body.key ?? null]).toEqual([status, key])
+    if (url.startsWith('/api/tables?')) {
+      // A device sees the tables of its own branch only.
+      expect((answer.body.data as unknown[] | undefined)?.length ?? 0).toBe(0)
+    }
+    if (method === 'PUT') expect((await call('GET', '/api/tables/46?company=101', undefined, { ...DEVICE, 'employee-pin': '2222' })).status).toBe(404)
+  })
+
+  it("lists an enrolled point of sale its own branch's tables", async () => {
+    const answer = await call('GET', '/api/tables?open=1&page=1')
+    expect((answer.body.data as Array<{ table: unknown }>).map((t) => t.table)).toContain(41)
   })
 })
 
@@ -104,7 +140,7 @@ describe('the demo drawers, staff and batches', () => {
   })
 
   it('punches an employee in, then out', async () => {
-    const headers = { 'employee-pin': '2222' }
+    const headers = { ...DEVICE, 'employee-pin': '2222' }
     // Jonathan is punched in since 8:00 in the sample data.
     const out = await call('POST', '/api/timesheet_entries/punch', { company: 'plateau', time: '2026-12-28 16:00' }, headers)
     expect(out.body).toMatchObject({ id: 9001, end: '2026-12-28 16:00' })

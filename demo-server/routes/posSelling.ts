@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from '../context'
 import { errorBody, notFound, validationError } from '../errors'
+import { own } from '../own'
+import { branchOfCompany, employeeMay, enrolledDevice } from '../posDevice'
 
 type Json = Record<string, unknown>
 
@@ -48,22 +50,31 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   }
 
   /**
-   * The employee on whose behalf a request runs: the PIN must name one of the company's staff and, for staff
-   * with a password, `employee-psw` must match it. The server checks it, not only the device.
+   * The employee on whose behalf a request runs: it must come from a point of sale enrolled in the company's
+   * branch, the PIN must name one of the company's staff and, for staff with a password, `employee-psw` must
+   * match it; with a `permission`, the employee's role must grant it. The server checks it, not only the device.
    */
-  const employeeFor = (req: FastifyRequest, reply: FastifyReply, company: unknown): Json | null =>
-    verifiedEmployee(reply, company, header(req, 'employee-pin'), header(req, 'employee-psw'))
+  const employeeFor = (req: FastifyRequest, reply: FastifyReply, company: unknown, permission?: string): Json | null =>
+    verifiedEmployee(req, reply, company, header(req, 'employee-pin'), header(req, 'employee-psw'), permission)
 
   /** The same check for the sale bodies, which carry the PIN and password as `employeePin` and `password`. */
-  const bodyEmployee = (reply: FastifyReply, company: unknown, body: Json): Json | null =>
-    verifiedEmployee(reply, company, body.employeePin as string | undefined, body.password as string | undefined)
+  const bodyEmployee = (req: FastifyRequest, reply: FastifyReply, company: unknown, body: Json, permission?: string): Json | null =>
+    verifiedEmployee(req, reply, company, body.employeePin as string | undefined, body.password as string | undefined, permission)
 
-  const verifiedEmployee = (reply: FastifyReply, company: unknown, pin: string | undefined, password: string | undefined): Json | null => {
+  const verifiedEmployee = (
+    req: FastifyRequest,
+    reply: FastifyReply,
+    company: unknown,
+    pin: string | undefined,
+    password: string | undefined,
+    permission: string | undefined,
+  ): Json | null => {
     const found = companyOf(company)
     if (!found) {
       notFound(reply, 'company.not_found')
       return null
     }
+    if (!enrolledDevice(ctx, req, reply, found.id)) return null
     const staff = staffOf(found.nameCanonical)
     const employee = staff.find((e) => !isBlank(pin) && e.pin === pin)
     const hash = employee?.passwordHash as string | null | undefined
@@ -71,8 +82,15 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
       reply.code(403).send(errorBody('employee.bad_credentials', { fr: 'Employé ou mot de passe invalide', en: 'Wrong employee or password' }))
       return null
     }
+    if (permission && !employeeMay(ctx, found.nameCanonical, employee, permission)) {
+      reply.code(403).send(errorBody('employee.not_allowed', { fr: 'Cet employé n’a pas cette permission.', en: 'This employee does not have this permission.' }))
+      return null
+    }
     return employee
   }
+
+  // The sales of a table: reading, saving, paying, closing and locking them all need the right to read orders.
+  const SALES = 'order.*.read'
 
   const tableFor = (company: unknown, table: unknown) =>
     pos().tables.find((t) => String(t.company) === String(company) && String(t.table) === String(table))
@@ -99,16 +117,20 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
 
   app.get<{ Params: { table: string }; Querystring: { company?: string } }>('/api/tables/:table', async (req, reply) => {
     if (!req.query.company) return validationError(reply, 'company.required')
-    if (!employeeFor(req, reply, req.query.company)) return reply
+    if (!employeeFor(req, reply, req.query.company, SALES)) return reply
     return tableFor(req.query.company, req.params.table) ?? notFound(reply, 'table.not_found')
   })
 
   app.get<{ Querystring: { employee?: string; open?: string; page?: string; perPage?: string; search?: string } }>(
     '/api/tables',
-    async (req) => {
+    async (req, reply) => {
+      // The tables of the device's own branch, for an enrolled point of sale only.
+      const device = enrolledDevice(ctx, req, reply)
+      if (!device) return reply
       const open = req.query.open
       const list = pos().tables.filter(
         (t) =>
+          branchOfCompany(ctx, t.company) === device.branch &&
           (isBlank(open) || (open === '1' || open === 'true') === (t.state === 'open')) &&
           (isBlank(req.query.employee) || String((t.employee as Json | null)?.id) === req.query.employee),
       )
@@ -122,7 +144,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
       const body = req.body ?? {}
       const company = req.query.company ?? body.company
       if (isBlank(company)) return validationError(reply, 'company.required')
-      if (!bodyEmployee(reply, company, body)) return reply
+      if (!bodyEmployee(req, reply, company, body, SALES)) return reply
       if (!Array.isArray(body.details)) return validationError(reply, 'table.details.required')
       const existing = tableFor(company, req.params.table)
       const saved: Json = {
@@ -155,7 +177,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
 
   app.put<{ Params: { table: string }; Body: Json | null }>('/api/tables/:table/pay', async (req, reply) => {
     const body = req.body ?? {}
-    if (!bodyEmployee(reply, body.company, body)) return reply
+    if (!bodyEmployee(req, reply, body.company, body, SALES)) return reply
     if (!Array.isArray(body.payments)) return validationError(reply, 'payments.required')
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
@@ -172,7 +194,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
 
   app.put<{ Params: { table: string }; Body: Json | null }>('/api/tables/:table/close', async (req, reply) => {
     const body = req.body ?? {}
-    if (!bodyEmployee(reply, body.company, body)) return reply
+    if (!bodyEmployee(req, reply, body.company, body, SALES)) return reply
     const table = tableFor(body.company, req.params.table)
     if (!table) return notFound(reply, 'table.not_found')
     // A test makes the next closes fail as a lost connection would: {times}.
@@ -194,7 +216,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     app.post<{ Params: { table: string }; Body: Json | null }>(`/api/tables/:table/${action}`, async (req, reply) => {
       const company = req.body?.company
       if (isBlank(company)) return validationError(reply, 'company.required')
-      const employee = employeeFor(req, reply, company)
+      const employee = employeeFor(req, reply, company, SALES)
       if (!employee) return reply
       if (!tableFor(company, req.params.table)) return notFound(reply, 'table.not_found')
       return { table: Number(req.params.table), locked: action === 'lock', employee: { id: employee.id } }
@@ -202,6 +224,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   }
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/sales', async (req, reply) => {
+    if (!enrolledDevice(ctx, req, reply)) return reply
     if (req.query.dto !== 'dual') return validationError(reply, 'sales.dto.required')
     const q = req.query
     const all: Json[] = [...pos().tables, ...pos().externalSales]
@@ -220,6 +243,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   })
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/external_sales', async (req, reply) => {
+    if (!enrolledDevice(ctx, req, reply)) return reply
     if (isBlank(req.query.deliveryMethod)) return validationError(reply, 'deliveryMethod.required')
     const list = pos().externalSales.filter((s) => s.deliveryMethod === req.query.deliveryMethod)
     return page(list, req.query.page, req.query.perPage)
@@ -325,7 +349,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   })
 
   app.get<{ Params: { id: string; companyId: string } }>('/api/branches/:id/companies/:companyId/last_updates', async (req, reply) => {
-    const stamps = pos().lastUpdates[req.params.companyId]
+    const stamps = own(pos().lastUpdates, req.params.companyId)
     return stamps ?? notFound(reply, 'company.not_found')
   })
 
@@ -334,7 +358,7 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
   )
 
   app.get<{ Params: { appName: string } }>('/api/app_versions/:appName/history', async (req, reply) => {
-    return pos().appVersions[req.params.appName] ?? notFound(reply, 'app.not_found')
+    return own(pos().appVersions, req.params.appName) ?? notFound(reply, 'app.not_found')
   })
 
   app.post<{ Params: { invoice: string }; Body: Json | null }>('/api/invoices/:invoice/receipt_by_email', async (req, reply) => {

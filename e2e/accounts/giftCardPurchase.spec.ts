@@ -100,7 +100,7 @@ test('a card e-mailed to its recipient: each step checks, the terms, the purchas
     body: { payment: { from: string } }
   }>
   const record = kept.filter((r) => r.method === 'POST').at(-1)!
-  expect(record.body.payment.from).toBe(await redactionMark(page, body.payment.from))
+  expect(record.body.payment.from).toBe(redactionMark(body.payment.from))
 
   // The thank-you names the recipient's address and the amount; an e-mailed card has no print button.
   await expect(s.getByRole('heading', { name: 'Merci pour votre achat!' })).toBeVisible()

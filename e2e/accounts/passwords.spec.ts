@@ -1,6 +1,7 @@
 import { test, expect } from '../test'
 import { bodiesTo, now } from './helpers'
 import { watchRequests } from '../ordering/helpers'
+import { redactionMark } from '../shell/helpers'
 
 test('a forgotten password is reset through the mailed link', async ({ page }) => {
   const since = now()
@@ -40,8 +41,10 @@ test('an account is confirmed only when its button is pressed', async ({ page })
   await page.goto('/#/chez-margaux/register-confirmation?token=not-a-real-token')
   const screen = page.locator('[data-screen="registerConfirmation"]')
   await expect(screen.getByRole('button', { name: 'Confirmer mon compte' })).toBeVisible()
-  expect(await bodiesTo(page, '/api/validate_user/not-a-real-token', since)).toHaveLength(0)
+  // The log keeps the token as its mark.
+  const logged = `/api/validate_user/${redactionMark('not-a-real-token')}`
+  expect(await bodiesTo(page, logged, since)).toHaveLength(0)
   await screen.getByRole('button', { name: 'Confirmer mon compte' }).click()
   await expect(page.locator('#modalAffirmation')).toBeVisible()
-  expect(await bodiesTo(page, '/api/validate_user/not-a-real-token', since)).toHaveLength(1)
+  expect(await bodiesTo(page, logged, since)).toHaveLength(1)
 })

@@ -180,7 +180,7 @@ test("stripe: the token from the kit's frame is the sale's first payment, and no
   })
   // The demo back-end keeps the token only as its mark.
   const [sale] = await salesOf(page, fuid)
-  expect(sale!.body.payments[0]!.from).toBe(await redactionMark(page, payment.from as string))
+  expect(sale!.body.payments[0]!.from).toBe(redactionMark(payment.from as string))
   expect(JSON.stringify(sale!.body)).not.toContain('4242424242424242')
 })
 
@@ -237,7 +237,7 @@ test('paysafe with the address check: the kit receives the billing address and t
     from: expect.stringMatching(/^pstok_fake_2345_/),
   })
   const [sale] = await salesOf(page, fuid)
-  expect(sale!.body.payments[0]!.from).toBe(await redactionMark(page, sent[0]![0]!.from as string))
+  expect(sale!.body.payments[0]!.from).toBe(redactionMark(sent[0]![0]!.from as string))
 })
 
 test.describe('failure answers', () => {

@@ -92,7 +92,8 @@ test('promotional code, then an own gift card typed with dashes: the bill rows, 
   await screen(page).locator('.gift-card-panel').getByRole('button', { name: 'Entrer' }).click()
   await expect(screen(page).locator('[data-row="gift-6000111122223333"]')).toContainText('#6000111122223333')
   const lookups = await received(page, '/api/gift_cards')
-  expect(lookups.at(-1)!.url).toContain('number=6000111122223333')
+  // The log keeps a card number as its mark.
+  expect(lookups.at(-1)!.url).toContain(`number=${encodeURIComponent(redactionMark('6000111122223333'))}`)
   const owed = await page.evaluate(() => {
     const order = window.store!.state.order
     return { gift: order.getGiftCardPayment().amount, remaining: order.getOrderTotal().totalRemaining }
@@ -203,7 +204,7 @@ test('an outside gift card: the bot check first, then its number and PIN; a wron
   ])
   // The demo's log keeps the PIN only as its mark.
   const logged = await received(page, '/api/me/prepaid')
-  expect(new URL(logged.at(-1)!.url, 'http://demo').searchParams.get('pin')).toBe(await redactionMark(page, '4321'))
+  expect(new URL(logged.at(-1)!.url, 'http://demo').searchParams.get('pin')).toBe(redactionMark('4321'))
   expect(await salePayments(page)).toContainEqual(
     expect.objectContaining({ processor: 'prepaid', from: '6280001234567890:4321', amount: 25 }),
   )

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
+import { openCheckoutPage, startFromCart } from '../checkout/helpers'
+import { choosePaymentMethod, confirmationScreen, offerPayments } from '../checkout/gateways'
 
 // The policy the README tells hosts they can send: no inline script, no inline style.
 const POLICY = "script-src 'self'; style-src 'self'"
@@ -74,6 +76,31 @@ test('under a policy without inline scripts or styles, the companies screen and 
   await expect.poll(() => page.evaluate(() => document.getElementById('PlattrovaApp')!.style.getPropertyValue('--primary-color'))).toBe(BRAND_BUTTON)
   await expect.poll(() => probeColour(page, 'btn-primary', 'backgroundColor')).toBe('rgb(179, 38, 30)')
 
+  expect(await violations(page)).toEqual([])
+  expect(consoleViolations).toEqual([])
+})
+
+test("PayFacto's hosted checkout brings its rules in a constructed sheet, which the policy lets in", async ({ page }) => {
+  const consoleViolations = await underStrictPolicy(page)
+  await offerPayments(page, [{ processor: 'payfacto', isLiveMode: false, initLib: 'SHC' }])
+  await startFromCart(page, { company: 'vieux-port', items: [10806] })
+  await openCheckoutPage(page, 'paymentConfirmation')
+  await choosePaymentMethod(page, 'payfacto')
+  await expect(confirmationScreen(page).getByLabel('Card number')).toBeVisible()
+
+  // The checkout's own pay button stays hidden and its frame gets its height: the rules hold.
+  const applied = await page.evaluate(() => {
+    const host = document.getElementById('shc-fields')!
+    const button = Object.assign(document.createElement('button'), { id: 'shc-pay-button' })
+    const frame = document.createElement('iframe')
+    host.append(button, frame)
+    const seen = { button: getComputedStyle(button).display, frame: getComputedStyle(frame).minHeight }
+    button.remove()
+    frame.remove()
+    return seen
+  })
+  expect(applied).toEqual({ button: 'none', frame: '315px' })
+  expect(await page.locator('style').count()).toBe(0)
   expect(await violations(page)).toEqual([])
   expect(consoleViolations).toEqual([])
 })

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect } from '../test'
 import { CHECKOUT_NAMESPACES, SHARED_NAMESPACES } from '../../src/core/locale/dictionaryParts'
+import { redactedMark } from '../../demo-server/requestLog'
 
 interface ManifestChunk {
   file: string
@@ -122,10 +123,12 @@ export async function openKioskMenu(page: Page, path = '/chez-margaux/plateau/me
   }, path)
 }
 
-/** The demo log's mark for a secret (a password, a token): what a test expects in the log in its place. */
-export async function redactionMark(page: Page, secret: string): Promise<string> {
-  const answer = (await (await page.request.get(`/__demo/redaction-mark?of=${encodeURIComponent(secret)}`)).json()) as { mark: string }
-  return answer.mark
+/**
+ * The demo log's mark for a secret (a password, a token): what a test expects in the log in its place. The run
+ * gives the demo back-end its mark key (playwright.config.ts), so the test makes the mark itself.
+ */
+export function redactionMark(secret: string): string {
+  return redactedMark(secret)
 }
 
 /**

@@ -1,7 +1,7 @@
 import { nextTick } from 'vue'
 import { showAffirmation, showConfirmation, hideSpinner, scrollToError } from '@/core/helpers'
 import { isFailedRequest } from '@/core/http/failedRequest'
-import { fillPlaceholders, translate, translateObject } from '@/core/locale'
+import { fillPlaceholders, translate, translateObject, trustedMarkup } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import { useAppStore } from '@/core/store/access'
 import type { SavedSale } from '@/model/order/submission'
@@ -228,7 +228,8 @@ export async function notifyCustomerOfFailedPOS(): Promise<void> {
   const phone = company?.phoneNumber
   if (phone)
     text += `<br><br><b><a href="tel:${encodeURIComponent(String(phone))}">${fillPlaceholders('{PHONE}', { PHONE: phone })}</a></b>`
-  await showAffirmation(translate('payment.not_received'), text, null, 'lost', false, 'center')
+  // The phone number is escaped and encoded: the whole text is our own markup.
+  await showAffirmation(translate('payment.not_received'), trustedMarkup(text), null, 'lost', false, 'center')
   setConfiguration('pos-failed', true)
 }
 

@@ -6,7 +6,7 @@ import { trustedMarkup, type TrustedMarkup } from '@/core/locale/fill'
 /** A dictionary key, or markup already built from dictionary texts with every outside value escaped. */
 export type DialogText = string | TrustedMarkup
 
-const text = (value: DialogText): string => (typeof value === 'string' ? translate(value) : value.html)
+const text = (value: DialogText): DialogText => (typeof value === 'string' ? translate(value) : value)
 
 /** The dialogs and the spinner the account screens use; tests hand in a recording stand-in. */
 export interface AccountUi {

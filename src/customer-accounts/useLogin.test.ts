@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { redactedMark } from '../../demo-server/requestLog'
+import { issueSocialToken } from '../../demo-server/socialNetwork'
 import { nextTick } from 'vue'
 import type { Router } from 'vue-router'
 import { getConfiguration } from '@/core/localSettings'
@@ -153,9 +154,10 @@ describe('log-in', () => {
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/hub')
   })
 
-  it('signs in through the social network with its profile record, unchanged', async () => {
+  it('signs in through the social network with its profile record, unchanged, and the access token of its log-in', async () => {
     setPhoneShell(createFakePhoneShell())
-    const social = createFakeSocialLogin()
+    let issued = ''
+    const social = createFakeSocialLogin(undefined, (profile) => (issued = issueSocialToken(demo.ctx, profile as { email: string })))
     router = memoryRouter('/chez-margaux/plateau/login?redirect=menu')
     await router.isReady()
     const login = useLogin({ store, router, route: router.currentRoute.value, ui, embed: false, emit: () => {}, social })
@@ -167,6 +169,7 @@ describe('log-in', () => {
     expect(sent(demo, '/api/facebook-login').map((r) => r.body)).toEqual([
       {
         facebookData: { first_name: 'Sam', last_name: 'Social', email: 'sam.social@example.com' },
+        accessToken: redactedMark(issued),
         branch: 'chez-margaux',
       },
     ])
@@ -184,5 +187,21 @@ describe('log-in', () => {
     await login.loginFacebook()
     expect(ui.said).toEqual([])
     expect(sent(demo, '/api/facebook-login')).toHaveLength(0)
+  })
+
+  it('sends nothing when the log-in answers no access token, and says so when the server refuses the token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    router = memoryRouter('/chez-margaux/plateau/login')
+    await router.isReady()
+    const at = { store, router, route: router.currentRoute.value, ui, embed: false, emit: () => {} }
+    const tokenless = { ...createFakeSocialLogin(), login: async () => ({ status: 'connected' }) }
+    await useLogin({ ...at, social: tokenless }).loginFacebook()
+    expect(log).toHaveBeenCalledWith('ERROR FACEBOOK LOGIN', expect.any(Error))
+    expect(sent(demo, '/api/facebook-login')).toHaveLength(0)
+    // A token the demo's network never issued.
+    await useLogin({ ...at, social: createFakeSocialLogin() }).loginFacebook()
+    expect(sent(demo, '/api/facebook-login')).toHaveLength(1)
+    expect(ui.said).toEqual([['error.title', 'login.facebook_login_error']])
+    expect(store.state.user?.token).toBeFalsy()
   })
 })

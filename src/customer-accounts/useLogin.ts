@@ -4,7 +4,7 @@ import type { AppStore } from '@/core/store/access'
 import { generate } from '@/core/paths'
 import { sendAnalyticsEvent, sendPixelEvent } from '@/core/analytics'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
-import { getSocialLogin, type SocialLogin } from '@/platform/socialLogin'
+import { accessTokenOf, getSocialLogin, type SocialLogin } from '@/platform/socialLogin'
 import type { LoginAnswer } from '@/model/userActions'
 import type { AccountUi } from './accountUi'
 import { withoutSpaces } from './passwordRules'
@@ -132,8 +132,10 @@ export function useLogin(deps: LoginDeps) {
     if (!kit) return
     ui.busy(true)
     let profile: Record<string, unknown>
+    let accessToken: string | null
     try {
-      await kit.login(FACEBOOK_PERMISSIONS)
+      accessToken = accessTokenOf(await kit.login(FACEBOOK_PERMISSIONS))
+      if (!accessToken) throw new Error('the log-in answered no access token')
     } catch (error) {
       ui.busy(false)
       console.log('ERROR FACEBOOK LOGIN', error)
@@ -146,7 +148,7 @@ export function useLogin(deps: LoginDeps) {
       console.log('ERROR FACEBOOK API', error)
       return
     }
-    const result = await store.facebookLogin({ facebookData: profile, branch: branchCanonical() })
+    const result = await store.facebookLogin({ facebookData: profile, accessToken, branch: branchCanonical() })
     ui.busy(false)
     if (!result.success) {
       await ui.affirm('error.title', 'login.facebook_login_error')

@@ -71,7 +71,7 @@ describe('new password', () => {
     ])
     screen.newPasswordConfirmation.value = 'abcdefg1!'
     await screen.sendNewPassword()
-    expect(sent(demo, '/api/forgot_password/abc').map((r) => r.body)).toEqual([{ password: redactedMark('abcdefg1!') }])
+    expect(sent(demo, `/api/forgot_password/${redactedMark('abc')}`).map((r) => r.body)).toEqual([{ password: redactedMark('abcdefg1!') }])
     // The demo knows no such token.
     expect(ui.said[2]).toEqual(['error.title', 'login.could_not_reset_password'])
   })

@@ -6,7 +6,9 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import type { FastifyInstance } from 'fastify'
 import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import type { DemoContext } from '../../demo-server/context'
+import { redactedMark } from '../../demo-server/requestLog'
 import { installNodeWindow } from '@/testing/memoryStorage'
+import { setConfiguration } from '@/core/localSettings'
 import { createAppStore } from '@/core/app/rootStore'
 import { ACTION_MODULES } from '@/core/app/actionModules'
 import { PosActions } from '@/model/pos/posActions'
@@ -139,6 +141,8 @@ describe('loading a company on the point of sale', () => {
 
   async function openPlateau() {
     config().pos = true
+    // The key of the demo's enrolled point of sale, which the server asks of the staff list.
+    setConfiguration('pos-api-key', 'pos-plateau-9b1e6d')
     store.state.order = null
     store.state.posConfiguration = new PosConfiguration()
     const branch = await store.getBranch({ id: 'chez-margaux' })
@@ -199,7 +203,8 @@ describe('the smaller calls against the demo back-end', () => {
 
   it('validateApiKey keeps a typed key inside its path segment, and answers false without a server', async () => {
     await store.validateApiKey({ apiKey: '../branches/x?y', branchId: 12 })
-    expect(received()).toEqual(['GET /api/api_key_check/..%2Fbranches%2Fx%3Fy?branch=12'])
+    // The log keeps the key as the mark of what the server read: the whole key, so one segment.
+    expect(received()).toEqual([`GET /api/api_key_check/${redactedMark('../branches/x?y')}?branch=12`])
     store.state.urlServer = 'http://127.0.0.1:9'
     await expect(store.validateApiKey({ apiKey: 'kiosk-plateau-4f7c2a', branchId: 12 })).resolves.toBe(false)
   })

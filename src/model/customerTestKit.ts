@@ -22,8 +22,11 @@ export const DEMO_TOKENS = {
   dispatch: 'demo-token-dispatch',
 } as const
 
+/** The front-end's address in these tests: the only host the demo's mailed links may lead to. */
+export const FRONT_END = 'https://commande.example'
+
 export async function startDemoBackend(): Promise<DemoBackend> {
-  const demo = await buildDemoServer()
+  const demo = await buildDemoServer({ frontEndOrigins: [FRONT_END] })
   await demo.app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = demo.app.server.address() as { port: number }
   return { ...demo, base: `http://127.0.0.1:${port}` }
@@ -31,7 +34,7 @@ export async function startDemoBackend(): Promise<DemoBackend> {
 
 /** A store on the demo back-end with a guest user, the demo brand and its Plateau restaurant current. */
 export function createCustomerStore(base: string, extraModules: Record<string, ActionModule> = {}): AppStore {
-  installNodeWindow({ urlServer: base, urlFileServer: `${base}/files/`, urlFrontend: 'https://commande.example' })
+  installNodeWindow({ urlServer: base, urlFileServer: `${base}/files/`, urlFrontend: FRONT_END })
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = createAppStore(pinia, { ...ACTION_MODULES, ...extraModules })

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AppStore } from '@/core/store/access'
 import { DEMO_TOKENS, useCustomerBackend, type DemoBackend } from './customerTestKit'
+import { redactUrl } from '../../demo-server/requestLog'
 
 let demo: DemoBackend
 let store: AppStore
@@ -74,7 +75,8 @@ describe('loyalty transactions', () => {
 describe('gift cards of the own program', () => {
   it('gives the first card of the branch with that number', async () => {
     const result = await store.getGiftCardInformation({ cardNumber: '6000111122223333', branchId: 12 })
-    expect(last().url).toBe('/api/gift_cards?branch=12&number=6000111122223333')
+    // The log keeps the card number as its mark.
+    expect(last().url).toBe(redactUrl('/api/gift_cards?branch=12&number=6000111122223333'))
     expect(result).toMatchObject({ success: true, card: { number: '6000111122223333', balance: 40 } })
   })
 

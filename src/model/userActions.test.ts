@@ -8,6 +8,7 @@ import { Loyalty } from './loyalty'
 import { createCustomerStore, DEMO_TOKENS, startDemoBackend, type DemoBackend } from './customerTestKit'
 // The demo's request log keeps secrets only as marks: what was sent is compared as the log keeps it.
 import { loggedBody, redactedMark, redactUrl } from '../../demo-server/requestLog'
+import { issueSocialToken } from '../../demo-server/socialNetwork'
 
 let demo: DemoBackend
 let store: AppStore
@@ -68,19 +69,36 @@ describe('log-in and registration', () => {
     })
   })
 
-  it('logs in a guest anonymously and by the social network', async () => {
+  it('logs in a guest anonymously', async () => {
     const guest = await store.loginGuest({ branch: 'chez-margaux' })
     expect(guest).toMatchObject({ success: true, user: { token: expect.any(String), user: { isAnonymous: true } } })
-    const social = await store.facebookLogin({
-      facebookData: { email: 'camille.roy@example.com', firstName: 'Camille' },
-      branch: 'chez-margaux',
-    })
-    expect(social).toMatchObject({ success: true, user: { token: DEMO_TOKENS.camille } })
-    expect(last().body).toEqual({
-      facebookData: { email: 'camille.roy@example.com', firstName: 'Camille' },
-      branch: 'chez-margaux',
-    })
     await expect(store.loginGuest({ branch: 'nope' })).resolves.toEqual({ success: false, status: 404 })
+  })
+
+  it("logs in by the social network only with a token the network issued, as the token's member", async () => {
+    const camille = { email: 'camille.roy@example.com', first_name: 'Camille' }
+    const accessToken = issueSocialToken(demo.ctx, camille)
+    const social = await store.facebookLogin({ facebookData: camille, accessToken, branch: 'chez-margaux' })
+    expect(social).toMatchObject({ success: true, user: { token: DEMO_TOKENS.camille } })
+    expect(last().body).toEqual({ facebookData: camille, accessToken: redactedMark(accessToken), branch: 'chez-margaux' })
+
+    // The dispatch desk's e-mail, claimed beside no token, a made-up one, or Camille's: no account is given.
+    const dispatch = { email: 'dispatch@chezmargaux.example' }
+    for (const token of ['', 'made-up', accessToken]) {
+      await expect(store.facebookLogin({ facebookData: dispatch, accessToken: token, branch: 'chez-margaux' })).resolves.toEqual({
+        success: false,
+        status: 401,
+      })
+    }
+  })
+
+  it('opens an account, named as the network knows the member, for a new member', async () => {
+    const accessToken = issueSocialToken(demo.ctx, { email: 'sam.social@example.com', first_name: 'Sam', last_name: 'Social' })
+    const social = await store.facebookLogin({ facebookData: { email: 'sam.social@example.com' }, accessToken, branch: 'chez-margaux' })
+    expect(social).toMatchObject({
+      success: true,
+      user: { user: { user: { username: 'sam.social@example.com' }, information: { firstName: 'Sam', lastName: 'Social' } } },
+    })
   })
 
   const form = {
@@ -180,9 +198,10 @@ describe('passwords and validation', () => {
 
   it('puts a token from a link into the path as one encoded segment', async () => {
     await expect(store.newPassword({ token: 'a/b?c', password: 'x' })).resolves.toEqual({ success: false, status: 404 })
-    expect(last().url).toBe('/api/forgot_password/a%2Fb%3Fc')
+    // The log keeps the token as the mark of what the server read: the whole text, so one segment.
+    expect(last().url).toBe(`/api/forgot_password/${redactedMark('a/b?c')}`)
     await expect(store.validateUser('validate-demo-2f6c')).resolves.toEqual({ success: true })
-    expect(last()).toMatchObject({ url: '/api/validate_user/validate-demo-2f6c', body: {} })
+    expect(last()).toMatchObject({ url: `/api/validate_user/${redactedMark('validate-demo-2f6c')}`, body: {} })
     const login = await store.login({
       username: 'alix.pending@example.com',
       password: 'pending-demo',
@@ -217,12 +236,12 @@ describe('profile, balance and history', () => {
     user.load(demoProfile(), DEMO_TOKENS.camille, true)
     user.remark = 'Sans gluten'
     await expect(store.saveProfile()).resolves.toEqual({ success: true })
-    expect(last()).toMatchObject({ method: 'PUT', url: '/api/me/information', body: user.toDto() })
+    expect(last()).toMatchObject({ method: 'PUT', url: '/api/me/information', body: loggedBody(user.toDto()) })
     expect(demo.ctx.data.customers.customers[0]!.record.information.remark).toBe('Sans gluten')
 
     user.addPlattrovaGiftCard('6000444455556666')
     await expect(store.saveGiftCards()).resolves.toEqual({ success: true })
-    expect(last().body).toEqual({ moreData: { giftCards: user.giftCards } })
+    expect(last().body).toEqual(loggedBody({ moreData: { giftCards: user.giftCards } }))
     await expect(store.saveAddresses()).resolves.toEqual({ success: true })
     expect(last().body).toEqual({ addresses: user.getNonEmptyAddresses() })
     expect(received('/api/me/information')).toHaveLength(3)
@@ -378,7 +397,7 @@ describe('without a server', () => {
   const calls: Array<[string, (s: AppStore) => Promise<unknown>, unknown]> = [
     ['login', (s) => s.login({ username: 'a', password: 'b', branch: 'c' }), { success: false, status: 0 }],
     ['loginGuest', (s) => s.loginGuest({ branch: 'c' }), { success: false, status: 0 }],
-    ['facebookLogin', (s) => s.facebookLogin({ facebookData: {}, branch: 'c' }), { success: false, status: 0 }],
+    ['facebookLogin', (s) => s.facebookLogin({ facebookData: {}, accessToken: 't', branch: 'c' }), { success: false, status: 0 }],
     [
       'register',
       (s) => s.register({ branch: 'c', username: 'a', email: 'a', password: 'b' }),

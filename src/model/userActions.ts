@@ -132,13 +132,14 @@ export const UserActions = defineActions({
     }
   },
 
-  async facebookLogin(ctx, arg: { facebookData: Record<string, unknown>; branch: string }) {
+  /** The network's access token goes with the profile: the server checks it, the profile alone proves nothing. */
+  async facebookLogin(ctx, arg: { facebookData: Record<string, unknown>; accessToken: string; branch: string }) {
     try {
       const user = readLoginAnswer(
         await ctx.dispatch('request', {
           method: 'POST',
           url: '/api/facebook-login',
-          data: { facebookData: arg.facebookData, branch: arg.branch },
+          data: { facebookData: arg.facebookData, accessToken: arg.accessToken, branch: arg.branch },
         }),
       )
       return { success: true as const, user }

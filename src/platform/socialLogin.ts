@@ -3,10 +3,20 @@
  * interface only; the plugin's own global is read here and nowhere else. Off the phone shell there is no kit.
  */
 export interface SocialLogin {
-  /** Signs the customer in to the network, asking for those permissions. */
+  /** Signs the customer in to the network, asking for those permissions; the answer holds the access token. */
   login(permissions: string[]): Promise<unknown>
   /** Reads a graph path of the signed-in customer (their profile record). */
   api(path: string, permissions: string[]): Promise<Record<string, unknown>>
+}
+
+/**
+ * The access token of a log-in answer (`authResponse.accessToken`): the back-end asks the network whose it is,
+ * so the profile sent beside it is not the proof. Null when the answer has none.
+ */
+export function accessTokenOf(answer: unknown): string | null {
+  const response = answer && typeof answer === 'object' ? (answer as { authResponse?: unknown }).authResponse : null
+  const token = response && typeof response === 'object' ? (response as { accessToken?: unknown }).accessToken : null
+  return typeof token === 'string' && token !== '' ? token : null
 }
 
 type Callback<T> = (value: T) => void
@@ -36,9 +46,13 @@ export interface FakeSocialLogin extends SocialLogin {
   failNext: { op: 'login' | 'api'; error: unknown } | null
 }
 
-/** A recording fake for tests and the demo: always the same profile. */
+/**
+ * A recording fake for tests and the demo: always the same profile. Its log-in answers an access token from
+ * `issueToken`, which a test points at the demo back-end's network so the back-end can check it.
+ */
 export function createFakeSocialLogin(
   profile: Record<string, unknown> = { first_name: 'Sam', last_name: 'Social', email: 'sam.social@example.com' },
+  issueToken: (profile: Record<string, unknown>) => string | Promise<string> = () => `fake-social-${Math.random().toString(36).slice(2)}`,
 ): FakeSocialLogin {
   const fake: FakeSocialLogin = {
     calls: [],
@@ -46,7 +60,7 @@ export function createFakeSocialLogin(
     async login(permissions) {
       fake.calls.push({ op: 'login', args: [permissions] })
       if (fake.failNext?.op === 'login') throw takeFailure()
-      return { status: 'connected' }
+      return { status: 'connected', authResponse: { accessToken: await issueToken({ ...profile }), userID: 'fake-member' } }
     },
     async api(path, permissions) {
       fake.calls.push({ op: 'api', args: [path, permissions] })

@@ -2,6 +2,7 @@ import { CONFIG } from '@/core/config'
 import { http } from '@/core/http/httpClient'
 import { withQuery } from '@/core/http/query'
 import { translate } from '@/core/locale'
+import { vouchMarkup } from '@/core/locale/fill'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { TextFormatter } from '@/core/util/textFormatter'
 
@@ -95,5 +96,5 @@ export function receiptText(lines: Array<{ label?: string; text?: string; value?
       return `${line.bold ? `<b>${text}</b>` : text}<br>`
     })
     .join('')
-  return `${translate('payment.completed')}<br><br>${body}`
+  return vouchMarkup(`${translate('payment.completed')}<br><br>${body}`)
 }

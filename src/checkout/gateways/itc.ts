@@ -4,6 +4,7 @@ import { isRecord } from '@/core/http/answers'
 import { http } from '@/core/http/httpClient'
 import { withQuery } from '@/core/http/query'
 import { getLocale, translate } from '@/core/locale'
+import { vouchMarkup } from '@/core/locale/fill'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { canonicalNames, gatewayGet } from './gatewayContext'
 import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
@@ -18,7 +19,7 @@ type ItcAnswer = NonNullable<PaymentProcessorState['itcAccountInformations']> & 
 
 function notFoundText(sentenceKey: string, alternative: boolean, labelKey: string, value: string): string {
   const sentence = `${translate(sentenceKey)}${alternative ? ` ${translate('payment.select_alternative_payment')}` : ''}`
-  return `${escapeHtml(sentence)}<br /><br /><div class="itc-item"><b>${escapeHtml(translate(labelKey))}:</b> ${escapeHtml(value)}</div>`
+  return vouchMarkup(`${escapeHtml(sentence)}<br /><br /><div class="itc-item"><b>${escapeHtml(translate(labelKey))}:</b> ${escapeHtml(value)}</div>`)
 }
 
 export async function getItcBalance(manager: PaymentProcessorState): Promise<void> {

@@ -1,6 +1,7 @@
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
 import { isRecord, readRecord, readText } from '@/core/http/answers'
 import { getLocale, translate } from '@/core/locale'
+import { hasPageStyle, setPageStyle } from '@/core/theme/pageStyles'
 import { hasStore, useAppStore } from '@/core/store/access'
 import {
   gatewayKitUrl,
@@ -106,12 +107,8 @@ export function mountPayFactoSHC(manager: PaymentProcessorState, initAnswer: Rec
     console.log('could not load payfacto Secure Hosted Checkout lib')
     return
   }
-  if (!document.getElementById('shc-style')) {
-    const style = document.createElement('style')
-    style.id = 'shc-style'
-    style.textContent = SHC_STYLE
-    document.head.appendChild(style)
-  }
+  // A constructed sheet, not a style element, so a host's policy without inline styles lets it in.
+  if (!hasPageStyle('shc-style')) setPageStyle('shc-style', SHC_STYLE)
   const threeDS = manager.is3DSecureEnabled('payfacto')
     ? {
         purchaseAmount: Math.round(remainingTotal() * 100),

@@ -1,6 +1,7 @@
 import { computed, inject, provide, reactive, watch, type InjectionKey } from 'vue'
 import { hideSpinner, showAffirmation, showConfirmation, showSpinner } from '@/core/helpers'
-import { fillPlaceholders, translate, translateCurrency, translateObject } from '@/core/locale'
+import { fillPlaceholders, translate, translateCurrency, translateObject, trustedMarkup } from '@/core/locale'
+import { cleanMarkup } from '@/core/util/markup'
 import { getConfiguration } from '@/core/localSettings'
 import { useAppStore } from '@/core/store/access'
 import type { OrderTotals } from '@/model/order/types'
@@ -288,7 +289,10 @@ export function createStoredValue(screen: StoredValueScreen) {
     const terms = branch.value?.getGiftCardTerms()
     if (!fields.currentGiftCard || !terms) return
     const text = (value: unknown) => translateObject(value as never)
-    void showAffirmation(translate('terms'), `${text(terms.terms)}<br><br>${text(terms.advancedTerms)}`, null, null, false, 'terms')
+    // The program's terms come from the server: cleaned, then shown as the markup they are.
+    void cleanMarkup(`${text(terms.terms)}<br><br>${text(terms.advancedTerms)}`).then((markup) =>
+      showAffirmation(translate('terms'), trustedMarkup(markup), null, null, false, 'terms'),
+    )
   }
 
   function redirectToProfile(): void {

@@ -1,6 +1,10 @@
 // The bodies of the page-wide dialog helpers, loaded with the first dialog (and with the dialogs' elements):
 // `dialogs.ts` keeps their names in the start chunk and calls these once they are here.
 import { LocaleStore } from '@/core/locale/localeStore'
+import { dialogMarkup, type TrustedMarkup } from '@/core/locale/fill'
+
+/** A dialog's text: our own markup or outside text as a string, or markup a caller vouches for. */
+type Text = string | TrustedMarkup
 import { byId, part } from './dom'
 import { closeDialog, openDialog, showIllustration } from './dialogElements'
 import { whenDialogBoxes } from './dialogBoxes'
@@ -66,11 +70,11 @@ function beginShowing(dialog: HTMLElement, extraClass?: string | null): number {
   return showing
 }
 
-function fillTexts(dialog: HTMLElement, title: string, body: string): void {
+function fillTexts(dialog: HTMLElement, title: Text, body: Text): void {
   const header = part(dialog, 'modal-header')
   const content = part(dialog, 'content')
-  if (header) header.innerHTML = title ?? ''
-  if (content) content.innerHTML = body ?? ''
+  if (header) header.innerHTML = dialogMarkup(title)
+  if (content) content.innerHTML = dialogMarkup(body)
 }
 
 // A dialog answers once a showing, however many clicks and key presses arrive.
@@ -84,14 +88,15 @@ const once = <A extends unknown[]>(run: (...args: A) => void): ((...args: A) => 
 }
 
 /**
- * Asks yes or no. Title, body and button texts are markup: pass dictionary texts, and put outside values in
- * them with `fillPlaceholders`, which escapes them.
+ * Asks yes or no. Title, body and button texts are markup when they are our own (dictionary texts, with
+ * outside values put in by `fillPlaceholders`, which escapes them); any other text is escaped and shows as
+ * it is written.
  */
 export function showConfirmation(
-  title: string,
-  body: string,
-  yesText?: string | null,
-  noText?: string | null,
+  title: Text,
+  body: Text,
+  yesText?: Text | null,
+  noText?: Text | null,
   illustration?: string | null,
   extraClass?: string | null,
   immediate = false,
@@ -101,8 +106,8 @@ export function showConfirmation(
     const yes = part(dialog, 'modal-yes')
     const no = part(dialog, 'modal-no')
     fillTexts(dialog, title, body)
-    if (yes) yes.innerHTML = yesText || t('yes')
-    if (no) no.innerHTML = noText || t('no')
+    if (yes) yes.innerHTML = dialogMarkup(yesText || t('yes'))
+    if (no) no.innerHTML = dialogMarkup(noText || t('no'))
 
     const answer = once((value: boolean) => {
       resolve(value)
@@ -119,9 +124,9 @@ export function showConfirmation(
 
 /** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
 export function showAffirmation(
-  title: string,
-  body: string,
-  okText?: string | null,
+  title: Text,
+  body: Text,
+  okText?: Text | null,
   illustration?: string | null,
   success = false,
   extraClass?: string | null,
@@ -131,7 +136,7 @@ export function showAffirmation(
     const showing = beginShowing(dialog, extraClass)
     const ok = part(dialog, 'modal-ok')
     fillTexts(dialog, title, body)
-    if (ok) ok.innerHTML = okText || t('ok')
+    if (ok) ok.innerHTML = dialogMarkup(okText || t('ok'))
 
     if (ok) {
       ok.onclick = once(() => {
@@ -148,7 +153,7 @@ export function showAffirmation(
 }
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
-export function showNumPad(title: string): Promise<string | false> {
+export function showNumPad(title: Text): Promise<string | false> {
   const initial = byId('modalNumPad')
   const initialField = initial
     ? (part<HTMLInputElement>(initial, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null))
@@ -157,7 +162,7 @@ export function showNumPad(title: string): Promise<string | false> {
   return showWhenFree<string | false>('modalNumPad', false, false, (dialog, resolve) => {
     const field = part<HTMLInputElement>(dialog, 'txtNumPad') ?? (byId('txtNumPad') as HTMLInputElement | null)
     const header = part(dialog, 'modal-header')
-    if (header) header.innerHTML = title ?? ''
+    if (header) header.innerHTML = dialogMarkup(title)
     for (let digit = 0; digit <= 9; digit++) {
       const button = part(dialog, `btn-${digit}`)
       if (button && field) button.onclick = () => (field.value += String(digit))
@@ -185,7 +190,7 @@ export function showNumPad(title: string): Promise<string | false> {
 }
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
-export function showForceUpdate(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+export function showForceUpdate(title: Text, body: Text, buttonText?: Text | null, url?: string | null): void {
   if (!byId('modalUpdate')) {
     whenDialogBoxes(() => showNow(title, body, buttonText, url))
     return
@@ -193,14 +198,14 @@ export function showForceUpdate(title: string, body: string, buttonText?: string
   showNow(title, body, buttonText, url)
 }
 
-function showNow(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+function showNow(title: Text, body: Text, buttonText?: Text | null, url?: string | null): void {
   const dialog = findDialog('modalUpdate')
   if (!dialog) return
   const button = part(dialog, 'modal-update')
   fillTexts(dialog, title, body)
   if (button) {
     if (url) {
-      button.innerHTML = buttonText ?? ''
+      button.innerHTML = dialogMarkup(buttonText)
       button.classList.remove('hidden')
       button.onclick = () => openExternalWebsite(url, '_system')
     } else {

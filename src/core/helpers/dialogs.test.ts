@@ -59,13 +59,15 @@ afterEach(() => {
 
 describe('confirmation', () => {
   it('shows 500 ms after the call even on a free screen, then settles with the answer', async () => {
-    const answer = showConfirmation('<b>Title</b>', 'Body', null, null, 'continue', 'wide')
+    const title = LocaleStore.get('login.registered')
+    const answer = showConfirmation(title, 'Body', null, null, 'continue', 'wide')
     expect(shown('modalConfirmation')).toBe(false)
     vi.advanceTimersByTime(499)
     expect(shown('modalConfirmation')).toBe(false)
     vi.advanceTimersByTime(1)
     expect(shown('modalConfirmation')).toBe(true)
-    expect($('#modalConfirmation .modal-header').innerHTML).toBe('<b>Title</b>')
+    expect($('#modalConfirmation .modal-header').innerHTML).toBe(title)
+    expect($('#modalConfirmation .modal-header b')).not.toBeNull()
     expect($('#modalConfirmation .modal-yes').textContent).toBe(LocaleStore.get('yes'))
     expect($('#modalConfirmation .illustrationcontinue').classList.contains('hidden')).toBe(false)
     expect($('#modalConfirmation .illustrationcancel').classList.contains('hidden')).toBe(true)
@@ -168,11 +170,48 @@ describe('confirmation', () => {
 
   it('shows an outside value filled into a markup text as text', () => {
     const name = '<img src=x onerror=alert(1)>'
-    void showConfirmation('Delete', fillPlaceholders('Remove <b>{USER}</b> from the account?', { USER: name }))
+    void showConfirmation('Delete', fillPlaceholders(LocaleStore.get('loyalty.confirm_remove_parent'), { USER: name }))
     vi.advanceTimersByTime(500)
     const content = $('#modalConfirmation .content')
     expect(content.querySelector('img')).toBeNull()
     expect(content.querySelector('b')!.textContent).toBe(name)
+  })
+})
+
+describe('the texts of a dialog', () => {
+  const attack = '<img src=x onerror=alert(1)>'
+  // [what the text is, the text, whether it shows as markup]
+  const cases: Array<[string, () => string, boolean]> = [
+    ['a server error key that translate gives back unchanged', () => LocaleStore.get(`error.${attack}`), false],
+    ["a gateway's error message", () => `Carte refusée ${attack}`, false],
+    ['an outside text filled into an outside template', () => fillPlaceholders(`<b>{NAME}</b>${attack}`, { NAME: 'x' }), false],
+    ['an outside text put after our own', () => `${LocaleStore.get('login.registered')}${attack}`, false],
+    ['a dictionary text with markup', () => LocaleStore.get('login.registered'), true],
+    ['a dictionary text filled by plain replacing', () => LocaleStore.get('modifier.between_quantity').replace('{MIN}', '1').replace('{MAX}', '3'), true],
+    ['a dictionary text filled with a quote, which could leave an attribute', () => LocaleStore.get('modifier.under_minimum').replace('{NUMBER}', `' onclick='x`), false],
+    ['dictionary texts joined by line breaks', () => `${fillPlaceholders(LocaleStore.get('order.item_out_of_stock'), { NAME: 'Poutine' })}<br><br>${LocaleStore.get('error.preauthorize')}`, true],
+  ]
+
+  it.each(cases)('%s', (_label, text, markup) => {
+    const body = text()
+    void showAffirmation(LocaleStore.get('error.title'), body)
+    vi.advanceTimersByTime(500)
+    const content = $('#modalAffirmation .content')
+    expect(content.querySelector('img')).toBeNull()
+    if (markup) expect(content.innerHTML).toBe(body)
+    else expect(content.textContent).toBe(body)
+  })
+
+  it("escapes the outside texts of the buttons, the number pad's title and the spinner", () => {
+    void showConfirmation('T', 'B', attack, attack)
+    void showNumPad(attack)
+    showSpinner(attack)
+    vi.advanceTimersByTime(500)
+    for (const selector of ['#modalConfirmation .modal-yes', '#modalConfirmation .modal-no', '#spinner .text']) {
+      expect($(selector).querySelector('img')).toBeNull()
+      expect($(selector).textContent).toBe(attack)
+    }
+    expect(document.querySelectorAll('img[src="x"]')).toHaveLength(0)
   })
 })
 

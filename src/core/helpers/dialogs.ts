@@ -1,6 +1,7 @@
 import { LocaleStore, type LocalizedText } from '@/core/locale/localeStore'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { cleanMarkup } from '@/core/util/markup'
+import { trustedMarkup } from '@/core/locale/fill'
 import { loadOnce } from '@/core/util/loadOnce'
 import { whenDialogBoxes } from './dialogBoxes'
 import type * as DialogShowing from './dialogShowing'
@@ -80,8 +81,9 @@ function whenLoaded<K extends ShowingName>(name: K, fallback: Awaited<ReturnType
 }
 
 /**
- * Asks yes or no; settles with the answer (false when dismissed). Title, body and button texts are markup:
- * pass dictionary texts, and put outside values in them with `fillPlaceholders`, which escapes them.
+ * Asks yes or no; settles with the answer (false when dismissed). Title, body and button texts are markup
+ * when they are our own: pass dictionary texts, and put outside values in them with `fillPlaceholders`,
+ * which escapes them. Any other text is escaped.
  */
 export const showConfirmation = whenLoaded('showConfirmation', false)
 
@@ -103,5 +105,5 @@ export function showOneTimeAffirmation(title: string, text: LocalizedText): Prom
   shown.push(record)
   setConfiguration(SHOWED_AFFIRMATIONS, shown)
   // The texts of these notices come from the server.
-  return cleanMarkup(LocaleStore.getFromObject(text) ?? '').then((markup) => showAffirmation(title, markup))
+  return cleanMarkup(LocaleStore.getFromObject(text) ?? '').then((markup) => showAffirmation(title, trustedMarkup(markup)))
 }

@@ -1,9 +1,10 @@
+import { dialogMarkup } from '@/core/locale/fill'
 import { byId, part } from './dom'
 
 // How many callers have asked for the spinner and not yet released it.
 let count = 0
 
-/** Shows the busy spinner (with a markup text, or none) and counts the caller. */
+/** Shows the busy spinner (with a text, markup when it is our own, or none) and counts the caller. */
 export function showSpinner(text?: string | null): void {
   const spinner = byId('spinner')
   if (spinner) {
@@ -12,7 +13,7 @@ export function showSpinner(text?: string | null): void {
     const textElement = part(spinner, 'text')
     if (textElement) {
       if (text) {
-        textElement.innerHTML = text
+        textElement.innerHTML = dialogMarkup(text)
         textElement.classList.remove('hidden')
       } else {
         textElement.classList.add('hidden')

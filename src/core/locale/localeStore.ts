@@ -100,6 +100,35 @@ const loadBundledPart: DictionaryPartLoader = async (locale, part) => (await PAR
 /** The parts a page needs from its start: kiosk and point of sale show every screen, the checkout's too. */
 const startParts = (): DictionaryPart[] => (isKiosk() || isPos() ? [...DICTIONARY_PARTS] : ['customer'])
 
+// Every text of a dictionary, and one pattern of those with placeholders, gathered once per dictionary object
+// (a part that loads makes a new one).
+interface OwnTexts {
+  texts: Set<string>
+  filled: RegExp | null
+}
+const dictionaryTexts = new WeakMap<object, OwnTexts>()
+const TEMPLATE_PLACEHOLDER = /\{[A-Z][A-Z0-9_]*\}|\$\{\w+\}/g
+const asPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+function textsOf(dictionary: Dictionary | undefined): OwnTexts {
+  if (!dictionary) return { texts: new Set(), filled: null }
+  let own = dictionaryTexts.get(dictionary)
+  if (!own) {
+    const texts = new Set<string>()
+    const gather = (node: unknown): void => {
+      if (typeof node === 'string') texts.add(node)
+      else if (node && typeof node === 'object') for (const value of Object.values(node)) gather(value)
+    }
+    gather(dictionary)
+    // A filled placeholder holds no markup and no quote: escaped values, numbers, our own names.
+    const templates = [...texts]
+      .filter((text) => /[<&]/.test(text) && new RegExp(TEMPLATE_PLACEHOLDER.source).test(text))
+      .map((text) => text.split(TEMPLATE_PLACEHOLDER).map(asPattern).join('[^<>"\']*'))
+    own = { texts, filled: templates.length > 0 ? new RegExp(`^(?:${templates.join('|')})$`) : null }
+    dictionaryTexts.set(dictionary, own)
+  }
+  return own
+}
+
 const isLoaded = (dictionary: Dictionary | undefined) => Boolean(dictionary && Object.keys(dictionary).length > 0)
 
 /**
@@ -321,6 +350,17 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
       if (name === 'setLocale') store.setLocale(String(argument ?? ''))
       else if (name === 'setCustomTranslations') void store.setCustomTranslations(argument)
       else if (name === 'setCurrency') store.setCurrency(String(argument ?? ''))
+    },
+
+    /**
+     * Whether a text is one of our own: a text of a dictionary (either language), one with its placeholders
+     * filled by values without markup, or a branch's custom text, which was cleaned when it came. Such texts
+     * may hold markup; any other text shown as markup is escaped.
+     */
+    isOwnText(text: string): boolean {
+      const own = LOCALES.map((locale) => textsOf(state.strings[locale]))
+      if (own.some(({ texts, filled }) => texts.has(text) || filled?.test(text))) return true
+      return LOCALES.some((locale) => Object.values(state.customTranslations[locale] ?? {}).includes(text))
     },
 
     /**

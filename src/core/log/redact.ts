@@ -1,8 +1,11 @@
 /**
- * Keys whose values are secrets: passwords, PINs, tokens, device keys, card numbers and security codes.
- * Compared without case, dashes or underscores ("api-key", "apiKey" and "API_KEY" are one key).
+ * Keys whose values are secrets: passwords, PINs and their digests, tokens, device keys, card numbers and
+ * security codes. Compared without case, dashes or underscores ("api-key", "apiKey" and "API_KEY" are one key).
+ * A bare `number` is a card's or a gift card's and a bare `code` the device's enrolment code; names that only
+ * contain them (`phoneNumber`, `tableNumber`, `promoCode`, `postalCode`) stay readable.
  */
-const SECRET_KEY = /password|passwd|passphrase|secret|token|apikey|authorization|cookie|cardnumber|^pan$|^cvv|^cvc|^cvd|securitycode|pin$|pincode/
+const SECRET_KEY =
+  /password|passwd|passphrase|secret|token|apikey|authorization|cookie|cardnumber|^pan$|^cvv|^cvc|^cvd|securitycode|pin$|pincode|pinhash|^number$|^code$/
 
 export const REDACTED = '[redacted]'
 

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
-import { translate, translateObject } from '@/core/locale'
+import { translate, translateObject, trustedMarkup } from '@/core/locale'
+import { cleanMarkup } from '@/core/util/markup'
 import { setConfiguration } from '@/core/localSettings'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
@@ -67,8 +68,9 @@ export function useGiftCardView(token: () => string) {
 
   function showGiftCardTerms(): void {
     if (!hasTerms.value || !terms.value) return
+    // The program's terms come from the server: cleaned, then shown as the markup they are.
     const body = `${translateObject(terms.value.terms as never)}<br><br>${translateObject(terms.value.advancedTerms as never)}`
-    void showAffirmation(translate('terms'), body, null, null, false, 'terms')
+    void cleanMarkup(body).then((markup) => showAffirmation(translate('terms'), trustedMarkup(markup), null, null, false, 'terms'))
   }
 
   return { email, templates, giftCard, hasTerms, templateImage, loadTemplates, mount, verifyEmail, goToOnlineOrdering, showGiftCardTerms }

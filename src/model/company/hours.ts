@@ -1,7 +1,7 @@
 import { isKiosk, isPos } from '@/core/config'
 import { EventBus } from '@/core/eventBus'
 import { getTimezoneOffset, showAffirmation, showConfirmation } from '@/core/helpers'
-import { getLocale, translate, translateObject } from '@/core/locale'
+import { getLocale, translate, translateObject, trustedMarkup } from '@/core/locale'
 import { TextFormatter, cleanMarkup } from '@/core/util'
 import { appState, currentOrder, currentSale, currentUser } from './deps'
 import {
@@ -475,7 +475,8 @@ export class CompanyHours extends CompanyZones {
     const message = this.getEnterMessage(method)
     if (!message || this.getEnterMessageType(method) !== 'popup') return
     if (!this.getOpenOrderMethods().includes(method)) return
-    await showAffirmation(translate('message'), await cleanMarkup(translateObject(message)))
+    // The restaurant's message, cleaned: markup the dialog may show as it is.
+    await showAffirmation(translate('message'), trustedMarkup(await cleanMarkup(translateObject(message))))
   }
 
   /** Asks (or tells) the customer when the order is for another day; false only when the customer declines. */

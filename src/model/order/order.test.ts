@@ -391,7 +391,7 @@ describe('validateAddedItems', () => {
       expect(illustration).toBe('warning')
       expect(extraClass).toBe('text-center')
       expect(body).not.toMatch(/\{[A-Z]+\}/)
-      expect(body.split('Poutine').length - 1).toBeGreaterThanOrEqual(2)
+      expect(String(body).split('Poutine').length - 1).toBeGreaterThanOrEqual(2)
       for (const n of numbers) expect(body).toContain(n)
     },
   )

@@ -4,8 +4,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
 import { startDemoBackEnd } from '@/testing/demoBackEnd'
 import { installNodeWindow } from '@/testing/memoryStorage'
+import { setConfiguration } from '@/core/localSettings'
 import type { DemoContext } from '../../../demo-server/context'
-import { redactedMark } from '../../../demo-server/requestLog'
+import { loggedBody, redactedMark } from '../../../demo-server/requestLog'
 import { createAppStore } from '@/core/app/rootStore'
 import { ACTION_MODULES } from '@/core/app/actionModules'
 import type { AppStore } from '@/core/store/access'
@@ -27,6 +28,7 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
   hideSpinner: vi.fn(),
 }))
 
+const DEVICE_KEY = 'pos-plateau-9b1e6d'
 let app: FastifyInstance
 let ctx: DemoContext
 let url: string
@@ -34,7 +36,8 @@ let store: AppStore
 
 beforeAll(async () => {
   ;({ app, ctx, url } = await startDemoBackEnd())
-  installNodeWindow({ urlServer: url, urlFileServer: `${url}/files/` })
+  // A point of sale enrolled in the demo's Plateau: its key goes with every request, as on a real device.
+  installNodeWindow({ urlServer: url, urlFileServer: `${url}/files/`, pos: true })
   const pinia = createPinia()
   setActivePinia(pinia)
   // The store of a point of sale, which merges the point of sale's own actions.
@@ -42,6 +45,8 @@ beforeAll(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
 })
 afterAll(() => app.close())
+// Each test starts with empty settings: the device's key is put back first.
+beforeEach(() => setConfiguration('pos-api-key', DEVICE_KEY))
 
 const dispatch = (name: string, arg?: unknown) => (store.dispatch as (n: string, a?: unknown) => Promise<Record<string, unknown>>)(name, arg)
 const last = () => ctx.memory.received.at(-1)!
@@ -143,7 +148,7 @@ describe('every plain point-of-sale action on the wire of the demo back-end', ()
     if (c.body !== undefined) {
       const body = resolve(c.body) as Record<string, unknown>
       // The log keeps marks in place of secrets; the rest of the body reaches the server as built.
-      expect(sent.body).toEqual(markSecrets(body))
+      expect(sent.body).toEqual(loggedBody(body))
       expect(Object.keys(sent.body as object)).toEqual(Object.keys(body))
     } else if (c.method === 'GET') expect(sent.body ?? null).toBeNull()
     const pin = sent.headers['employee-pin']
@@ -160,12 +165,6 @@ describe('every plain point-of-sale action on the wire of the demo back-end', ()
     } else expect(result).toEqual({ success: true })
   })
 })
-
-function markSecrets(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(body)) out[key] = /password|pin$/i.test(key) ? redactedMark(value) : value
-  return out
-}
 
 describe('point-of-sale actions that fail', () => {
   beforeEach(() => ctx.reset())
@@ -302,7 +301,8 @@ const COMPOSITE_CASES: CompositeCase[] = [
       const saved = store.state.table!
       expect(saved.getOrderId()).toBeTruthy()
       expect(saved.getActiveInvoiceNumbers()).toHaveLength(1)
-      expect(saved.payments).toEqual([cash()])
+      // The point of sale counts the change of the last payment when it totals the sale.
+      expect(saved.payments).toEqual([{ ...cash(), change: 0 }])
       expect(saved.hasUnsavedDetails()).toBe(false)
     },
   },

@@ -145,9 +145,9 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
     if (!group) return true
     const message = quantityMessage(group.validateQuantitySelected(), (key) => translate(key))
     document.querySelector(`#modifierGroupRequirements-${group.id}.invalid`)?.scrollIntoView({ behavior: 'smooth' })
-    // The title is menu text; the message is the dictionary's markup with numbers in it.
+    // The title is menu text, which the dialog escapes; the message is the dictionary's markup with numbers in it.
     const title = translateObject(group.description)
-    void showAffirmation(title ? escapeText(title) : translate('warning'), message)
+    void showAffirmation(title || translate('warning'), message)
     return false
   }
 
@@ -316,8 +316,4 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
     goToCrossSell,
     clearInvalidChoice,
   }
-}
-
-function escapeText(value: string): string {
-  return value.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }

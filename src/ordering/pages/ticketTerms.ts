@@ -1,4 +1,5 @@
 import { translate, translateObject } from '@/core/locale'
+import { vouchMarkup } from '@/core/locale/fill'
 import { sanitizeMarkup } from '@/core/util/sanitize'
 import type { Ticket } from '@/model/inventory/ticket'
 
@@ -25,7 +26,8 @@ export interface TicketAddDeps {
 export async function addTicket(ticket: Ticket, deps: TicketAddDeps): Promise<boolean> {
   if (ticket.disclaimerPopupActivated) {
     const terms = ticketTerms(ticket)
-    const body = `<h3>${terms.title}</h3><p>${terms.description}</p>`
+    // Both parts were cleaned: the body is markup the dialog may show as it is.
+    const body = vouchMarkup(`<h3>${terms.title}</h3><p>${terms.description}</p>`)
     const yes = await deps.confirm(translate('ticket.please_read'), body, translate('ticket.accept'), translate('back'), 'ticket-terms')
     if (!yes) {
       deps.close()
