@@ -1,7 +1,11 @@
 import { computed, nextTick, reactive, watch } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { useAppStore } from '@/core/store/access'
-import { GATEWAY_MODULES, PaymentProcessor } from './gateways/paymentProcessor'
+import { PaymentProcessor } from './gateways/paymentProcessor'
+import { evoGateway } from './gateways/evo'
+import { globalGateway } from './gateways/global'
+import { payfactoGateway } from './gateways/payfacto'
+import { valitorGateway } from './gateways/valitor'
 import { checkoutAllowed } from './checkoutChecks'
 import { goToMenuOrTickets, goTo } from './navigate'
 import { offeredPaymentMethods } from './payment/usePaymentForm'
@@ -37,7 +41,7 @@ export function usePaymentConfirmation() {
   const totalRemaining = computed(() => total.value.totalRemaining)
   const paymentMethods = computed(() => (company.value ? offeredPaymentMethods() : []))
   const hasPaymentMethod = (name: string) => !!company.value?.getPaymentMethod(name)
-  const shouldLockPanels = computed(() => pp.paymentMethod === 'valitor' && pp.valitorInFocus)
+  const shouldLockPanels = computed(() => pp.paymentMethod === 'valitor' && valitorGateway.state.inFocus)
   const canTip = computed(
     () => !!company.value && company.value.hasTipEnabled(order.value.method) && pp.isOnlinePaymentMethod(),
   )
@@ -100,7 +104,7 @@ export function usePaymentConfirmation() {
     watch(
       () => state.user,
       () => {
-        if (hasPaymentMethod('evo') && !pp.evoReady && state.user?.isInitialized()) void pp.initializePaymentMethod()
+        if (hasPaymentMethod('evo') && !evoGateway.state.ready && state.user?.isInitialized()) void pp.initializePaymentMethod()
         if (hasPaymentMethod('evo') || hasPaymentMethod('global')) pp.readyForPayment = false
       },
       { deep: true },
@@ -122,9 +126,9 @@ export function usePaymentConfirmation() {
   }
 
   function unmount(listeners: { submit(): void; openPaymentPanel(): void }): void {
-    void GATEWAY_MODULES.payfacto?.destroy?.(pp)
-    void GATEWAY_MODULES.global?.destroy?.(pp)
-    void GATEWAY_MODULES.evo?.destroy?.(pp)
+    void payfactoGateway.destroy()
+    void globalGateway.destroy()
+    void evoGateway.destroy()
     EventBus.stop('submit-payment', listeners.submit)
     EventBus.stop('open-payment-panel', listeners.openPaymentPanel)
     order.value.accountPayment = 0

@@ -8,7 +8,10 @@ import type { SavedSale } from '@/model/order/submission'
 import { PromotionManager } from '@/model/promotions/promotionManager'
 import { getAdvertisingPixel } from '@/platform/advertisingPixel'
 import { analyticsEvent, reportPurchase } from '@/platform/webAnalytics'
-import { GATEWAY_MODULES, PaymentProcessor } from './gateways/paymentProcessor'
+import { PaymentProcessor } from './gateways/paymentProcessor'
+import { payfactoGateway } from './gateways/payfacto'
+import { findGateway } from './gateways/registry'
+import { valitorGateway } from './gateways/valitor'
 import { confirmFreeHour, panelHasInvalidField, scrollIntoViewIfShown } from './checkoutChecks'
 import { goTo } from './navigate'
 
@@ -80,11 +83,11 @@ export async function validateReadyForPayment(view: ConfirmationView): Promise<b
     showPaymentBox(view)
     return false
   }
-  if (pp.paymentMethod === 'payfacto' && !pp.savedCardID && pp.usePayFactoSHC && !pp.payFactoSHCReadyForPayment) {
+  if (pp.paymentMethod === 'payfacto' && !pp.savedCardID && payfactoGateway.state.useSHC && !payfactoGateway.state.shcReadyForPayment) {
     showPaymentBox(view)
     return false
   }
-  if (pp.getStripeError() && remaining > 0) {
+  if (pp.cardFieldsInvalid() && remaining > 0) {
     view.paymentPanel?.open()
     showPaymentBox(view)
     return false
@@ -266,7 +269,7 @@ async function succeed(sale: SaleAnswer): Promise<void> {
   void PromotionManager.load().catch(() => undefined)
   void state.user?.update().catch(() => undefined)
   hideSpinner()
-  void GATEWAY_MODULES.valitor?.showSuccessFeedback?.(sale)
+  void valitorGateway.showSuccessFeedback(sale)
   const company = state.currentCompany
   analyticsEvent('sale-confirmation', company?.nameCanonical ?? '')
   reportPurchase(
@@ -283,9 +286,9 @@ async function succeed(sale: SaleAnswer): Promise<void> {
     const totals = state.order?.getOrderTotal() as { subTotal?: number } | undefined
     getAdvertisingPixel().track('Purchase', { value: Math.round((totals?.subTotal ?? 0) * 100) / 100, currency: 'CAD' })
   }
-  const payfactoSecureFields = !pp.usePayFactoSHC && (sale.payments ?? []).some((p) => p.processor === 'payfacto')
+  const payfactoSecureFields = !payfactoGateway.state.useSHC && (sale.payments ?? []).some((p) => p.processor === 'payfacto')
   // The customer reads PayFacto's receipt numbers before the page moves on.
-  await GATEWAY_MODULES.payfacto?.showSuccessFeedback?.(sale)
+  await payfactoGateway.showSuccessFeedback(sale)
   if (company?.shouldNotifyCustomerOnPosFailureWhenPosBypass() && sale.posFailed) await notifyCustomerOfFailedPOS()
   pp.removePayment()
   await goTo(payfactoSecureFields ? '/paymentComment?payfactoReload=1' : '/paymentComment')
@@ -349,7 +352,7 @@ export async function onCompleteClick(view: ConfirmationView): Promise<void> {
   if (pp.paymentMethod === 'payfacto' || (pp.paymentMethod === 'nmi' && pp.saveCardEnabled() && pp.savedCardID)) {
     if (!(await validateReadyForPayment(view))) return
     // Their card step ends with `submit-payment`, which the screen answers with `submit`.
-    await GATEWAY_MODULES[pp.paymentMethod]?.tokenize?.(pp)
+    await findGateway(pp.paymentMethod)?.tokenize?.(pp)
     return
   }
   await submit(view)

@@ -1,9 +1,14 @@
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 import { isFailedRequest } from '@/core/http/failedRequest'
-import { isRecord, readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
+import { isRecord, readOptionalRecord, readRecord, readRecordsOf, UnexpectedAnswer } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
 import type { LogGeocodingArg, LogGeocodingRecord, BranchMediaRecord } from './company/deps'
 import type { BranchMedia } from './branchMediaCache'
+
+/** The media library as the customer display's style reads it: each picture's id and address. */
+export function readBranchMedia(list: unknown): BranchMedia[] {
+  return readRecordsOf<BranchMedia>(list, { id: 'id', url: 'text?' }, 'a list of media')
+}
 
 const segment = (value: unknown): string => encodeURIComponent(String(value ?? ''))
 
@@ -83,7 +88,7 @@ export const BranchServiceActions = defineActions({
         data: { branch: arg?.branchId, perPage: -1 },
       }
       const answer = readOptionalRecord(await ctx.dispatch('request', request), 'a list of media')
-      return answer ? { ...answer, data: readRecords<BranchMedia>(answer.data) } : null
+      return answer ? { ...answer, data: readBranchMedia(answer.data) } : null
     } catch {
       return null
     }

@@ -6,13 +6,26 @@ import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
 import { LocaleStore, translate } from '@/core/locale'
-import { isRecord, readOptionalRecord, readRecord, readRecords } from '@/core/http/answers'
+import { isRecord, readOptionalRecord, readRecord, readRecordsOf, type RecordShape } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
 import { getAdvertisingPixel } from '@/platform/advertisingPixel'
 import { Branch, type BranchRecord } from './branch'
 import { Company, type CompanyRecord } from './company'
 import { BranchMediaCache } from './branchMediaCache'
 import { Inventory } from './inventory'
+
+/** What the company list and the routes read of each company: its id, names, address and payments. */
+export const COMPANY_SHAPE: RecordShape = {
+  id: 'id',
+  name: 'text?',
+  nameCanonical: 'text?',
+  address: 'record?',
+  payments: 'list?',
+}
+
+export function readCompanyRecords(answer: unknown): CompanyRecord[] {
+  return readRecordsOf<CompanyRecord>(answer, COMPANY_SHAPE, 'a list of company records')
+}
 
 // The point of sale's loading and enrolment screens have a waiting display of their own.
 const OWN_WAITING_ROUTES = ['posLoading', 'posOnboarding']
@@ -228,7 +241,7 @@ export const CompanyActions = defineActions({
 
   async getCompanies(ctx, arg: { branchId: number | string }): Promise<CompanyRecord[]> {
     const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(arg.branchId)}/companies` }
-    return readRecords<CompanyRecord>(await ctx.dispatch('request', request), 'a list of company records')
+    return readCompanyRecords(await ctx.dispatch('request', request))
   },
 
   async setCurrentCompany(ctx, company: Company | null | undefined): Promise<void> {

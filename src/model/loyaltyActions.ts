@@ -1,5 +1,5 @@
 import { FailedRequest } from '@/core/http/failedRequest'
-import { readOptionalRecord, readRecord, readRecords, UnexpectedAnswer } from '@/core/http/answers'
+import { readOptionalRecord, readRecord, readRecords, readRecordsOf, UnexpectedAnswer } from '@/core/http/answers'
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 
 export interface GiftCardRecord {
@@ -35,6 +35,15 @@ export interface GiftCardTemplate {
   name?: { fr?: string; en?: string } | null
   image?: { url?: string } | null
   [key: string]: unknown
+}
+
+/** The gift card screens' designs: an id, whether it is offered, its name and picture. */
+export function readGiftCardTemplates(list: unknown): GiftCardTemplate[] {
+  return readRecordsOf<GiftCardTemplate>(
+    list,
+    { id: 'id', active: 'boolean?', name: 'record?', image: 'record?' },
+    'a list of gift card designs',
+  )
 }
 
 /** A gift card found by its link's token and the e-mail it was sent to. */
@@ -123,7 +132,7 @@ export const LoyaltyActions = defineActions({
         await ctx.dispatch('request', { method: 'GET', url: '/api/gift_card_templates', data: { branch: branchId } }),
         'a list of gift card designs',
       )
-      return readRecords<GiftCardTemplate>(answer?.data).filter((template) => template.active === true)
+      return readGiftCardTemplates(answer?.data).filter((template) => template.active === true)
     } catch (error) {
       console.warn('[GIFT CARD] designs not loaded', statusOf(error))
       return []

@@ -1,7 +1,7 @@
 import { CONFIG } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
 import { FailedRequest } from '@/core/http/failedRequest'
-import { readOptionalRecord, readRecord, readRecords, readText, UnexpectedAnswer } from '@/core/http/answers'
+import { readOptionalRecord, readRecord, readRecords, readRecordsOf, readText, UnexpectedAnswer } from '@/core/http/answers'
 import { getPhoneShell } from '@/platform/phoneShell'
 import { defineActions, type ActionContext, type ActionsOf } from '@/core/store/actions'
 import { readUserRecord, type CustomerInformationRecord, type UserDto, type UserRecord } from './user'
@@ -53,11 +53,28 @@ export function readLoyaltyBalance(answer: unknown): LoyaltyRecord & { balance?:
   return record as LoyaltyRecord & { balance?: LoyaltyRecord }
 }
 
-function readHistory(answer: unknown): { data?: unknown[]; count?: number } {
+/** What the history screen reads of each past order: its id, dates, figures and lines. */
+export const PAST_SALE_SHAPE = {
+  id: 'id',
+  startedAt: 'text?',
+  inAdvanceFor: 'text?',
+  deliveryMethod: 'text?',
+  deliveryFees: 'number?',
+  serviceFees: 'number?',
+  subTotal: 'number?',
+  tipTotal: 'number?',
+  total: 'number?',
+  taxes: 'list?',
+  details: 'list?',
+  loyaltyData: 'record?',
+} as const
+
+export function readHistory(answer: unknown): { data?: unknown[]; count?: number } {
   const record = readRecord(answer, 'a history')
   const count = record.count
   if (count !== undefined && count !== null && typeof count !== 'number') throw new UnexpectedAnswer('a history count')
-  return { ...record, data: record.data === undefined ? undefined : readRecords(record.data), count: count ?? undefined }
+  const data = record.data === undefined ? undefined : readRecordsOf(record.data, PAST_SALE_SHAPE, 'a list of past orders')
+  return { ...record, data, count: count ?? undefined }
 }
 
 function readPrepaidCard(answer: unknown): PrepaidCard {
@@ -70,8 +87,12 @@ function readPrepaidCard(answer: unknown): PrepaidCard {
 }
 
 /** `{data: [...]}` answers of the customer lists: the records, none when the answer is empty. */
-function readCustomerList(answer: unknown): CustomerInformationRecord[] {
-  return readRecords<CustomerInformationRecord>(readOptionalRecord(answer, 'a customer list')?.data)
+export function readCustomerList(answer: unknown): CustomerInformationRecord[] {
+  return readRecordsOf<CustomerInformationRecord>(
+    readOptionalRecord(answer, 'a customer list')?.data,
+    { id: 'id', firstName: 'text?', lastName: 'text?', contact: 'record?' },
+    'a customer list',
+  )
 }
 
 function readCustomer(answer: unknown): CustomerInformationRecord {

@@ -5,6 +5,7 @@ import { QrPaymentTable } from '@/model/atTheTable/qrPaymentTable'
 import { demoCompanyRecord, loadCompany } from '@/model/company/testFixtures'
 import { User } from '@/model/user'
 import { PaymentProcessor } from '../gateways/paymentProcessor'
+import { stripeGateway } from '../gateways/cardFields'
 import { refusalKey, useTableConfirmation, useTablePayment, validateEmail } from './useTablePayment'
 
 const dialogs: string[][] = []
@@ -91,7 +92,7 @@ describe('the table payment', () => {
       push.mockClear()
       const record = { processor: 'stripe', amount: 20, from: 'tok' }
       vi.spyOn(PaymentProcessor, 'processPayment').mockImplementation(async () => {
-        PaymentProcessor.stripePayment = record as never
+        stripeGateway.state.payment = record as never
         world.order.onlinePayments.push(record as never)
         return true
       })

@@ -6,7 +6,11 @@ import { isFailedRequest } from '@/core/http/failedRequest'
 import { translate } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
 import type { QrPaymentOrderTotals } from '@/model/order/types'
-import { GATEWAY_MODULES, PaymentProcessor } from '../gateways/paymentProcessor'
+import { PaymentProcessor } from '../gateways/paymentProcessor'
+import { nmiGateway } from '../gateways/nmi'
+import { payfactoGateway } from '../gateways/payfacto'
+import { findGateway } from '../gateways/registry'
+import { valitorGateway } from '../gateways/valitor'
 import { confirmationRules } from '../rules'
 import { goToTablePage, type TableQuery } from './tableNavigation'
 
@@ -66,7 +70,7 @@ export function useTablePayment(query: () => TableQuery, rules: () => PaymentPag
   const user = computed(() => state.user)
   const paymentMethods = computed(() => company.value?.getPaymentMethods() ?? [])
   const hasPaymentMethod = (method: string) => paymentMethods.value.includes(method)
-  const shouldLockPanels = computed(() => pp.paymentMethod === 'valitor' && pp.valitorInFocus)
+  const shouldLockPanels = computed(() => pp.paymentMethod === 'valitor' && valitorGateway.state.inFocus)
 
   const goToInvoices = () => goToTablePage('/table/invoices', query())
 
@@ -86,11 +90,11 @@ export function useTablePayment(query: () => TableQuery, rules: () => PaymentPag
     }
     step.value = 2
     await nextTick()
-    if (pp.paymentMethod === 'nmi') void GATEWAY_MODULES.nmi?.initialize?.(pp)
+    if (pp.paymentMethod === 'nmi') void nmiGateway.initialize(pp)
   }
 
   async function validateReadyForPayment(): Promise<boolean> {
-    if (pp.getStripeError() && total.value.totalRemaining > 0) return false
+    if (pp.cardFieldsInvalid() && total.value.totalRemaining > 0) return false
     if (canTip.value && shouldHideNoneTipOption.value && tipMissing(order.value.tip.amount)) {
       await showAffirmation(translate('payment.tip'), translate('payment.tip_missing'))
       return false
@@ -99,7 +103,12 @@ export function useTablePayment(query: () => TableQuery, rules: () => PaymentPag
       void showInvalidEmail()
       return false
     }
-    if (pp.paymentMethod === 'payfacto' && !pp.savedCardID && pp.usePayFactoSHC && !pp.payFactoSHCReadyForPayment) {
+    if (
+      pp.paymentMethod === 'payfacto' &&
+      !pp.savedCardID &&
+      payfactoGateway.state.useSHC &&
+      !payfactoGateway.state.shcReadyForPayment
+    ) {
       void showAffirmation(translate('payment.payment'), translate('invalid_form'))
       return false
     }
@@ -122,7 +131,7 @@ export function useTablePayment(query: () => TableQuery, rules: () => PaymentPag
       return
     }
     await validatePayment()
-    if (pp.readyForPayment) void GATEWAY_MODULES.valitor?.openHostedPage?.(pp, frame)
+    if (pp.readyForPayment) void valitorGateway.openHostedPage(pp, frame)
   }
 
   function refused(): void {
@@ -189,7 +198,7 @@ export function useTablePayment(query: () => TableQuery, rules: () => PaymentPag
     }
     if (pp.paymentMethod === 'payfacto' || (pp.paymentMethod === 'nmi' && pp.saveCardEnabled() && pp.savedCardID)) {
       // Their card step ends with `submit-payment`, which the page answers with `submit`.
-      if (await validateReadyForPayment()) await GATEWAY_MODULES[pp.paymentMethod]?.tokenize?.(pp)
+      if (await validateReadyForPayment()) await findGateway(pp.paymentMethod)?.tokenize?.(pp)
       return
     }
     await submit()

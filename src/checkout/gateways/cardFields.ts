@@ -1,6 +1,17 @@
 import { getLocale, translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
-import { getPaysafeKit, getStripeKit, type PaysafeFieldEvent, type StripeTokenResult } from '@/platform/cardKits'
+import type { PaymentRecord } from '@/model/order/types'
+import {
+  getPaysafeKit,
+  getStripeKit,
+  type PaysafeFieldEvent,
+  type PaysafeInstance,
+  type StripeCardElement,
+  type StripeClient,
+  type StripeTokenResult,
+} from '@/platform/cardKits'
+import { showAffirmation, hideSpinner } from '@/core/helpers'
+import { defineGateway } from './gatewayModule'
 import type { PaymentProcessorState } from './paymentProcessor'
 
 // Stripe's and Paysafe's card fields: the kits mount them in the payment form's mount points and keep the
@@ -31,20 +42,20 @@ export async function initializeStripe(manager: PaymentProcessorState): Promise<
     return
   }
   const client = manager.keepKitObject(Stripe(key))
-  manager.stripe = client
+  stripeGateway.state.client = client
   const elements = client.elements({ locale: getLocale() })
   const card = manager.keepKitObject(elements.create('card', { style: { base: { fontSize: '18px', color: 'black' } } }))
-  manager.stripeCard = card
+  stripeGateway.state.card = card
   if (document.querySelector(STRIPE_MOUNT)) card.mount(STRIPE_MOUNT)
   card.on('change', (event) => {
-    manager.stripeError = event.error?.message ?? null
+    stripeGateway.state.error = event.error?.message ?? null
   })
 }
 
-export async function payWithStripe(manager: PaymentProcessorState): Promise<{ id: string }> {
-  if (!manager.stripe || !manager.stripeCard)
-    throw { error: { message: 'stripe is not ready' } } satisfies StripeTokenResult
-  const result = await manager.stripe.createToken(manager.stripeCard)
+export async function payWithStripe(): Promise<{ id: string }> {
+  const { client, card } = stripeGateway.state
+  if (!client || !card) throw { error: { message: 'stripe is not ready' } } satisfies StripeTokenResult
+  const result = await client.createToken(card)
   // The result holds a token id or an error, never the card.
   console.log(result)
   if (result.error || !result.token) throw result
@@ -77,10 +88,11 @@ export async function initializePaysafe(manager: PaymentProcessorState): Promise
       console.log(error)
       return
     }
-    manager.paysafeInstance = manager.keepKitObject(instance)
+    paysafeGateway.state.instance = manager.keepKitObject(instance)
     instance.fields('cvv cardNumber expiryDate').on('Valid Invalid', (_instance, event: PaysafeFieldEvent) => {
-      manager.paysafeError = ''
-      if (event.type === 'Invalid') manager.paysafeError = translate(`error.card.${event.target?.fieldName ?? ''}`)
+      paysafeGateway.state.error = ''
+      if (event.type === 'Invalid')
+        paysafeGateway.state.error = translate(`error.card.${event.target?.fieldName ?? ''}`)
     })
   })
 }
@@ -110,14 +122,85 @@ export function payWithPaysafe(manager: PaymentProcessorState): Promise<string> 
     if (!manager.getPaymentMethodInfo('paysafe')) return reject('not paysafe')
     const remaining = useAppStore().state.order?.getOrderTotal().totalRemaining ?? 0
     if (remaining === 0) return reject('total remaining at 0')
-    const instance = manager.paysafeInstance
+    const instance = paysafeGateway.state.instance
     if (!instance) return reject('paysafe is not ready')
     const done = (_instance: unknown, error: unknown, result?: { token?: string }) => {
       if (error) reject(error)
       else if (result?.token) resolve(result.token)
       else reject('no token')
     }
-    if (manager.paysafeBillingInformationRequired()) instance.tokenize(paysafeTokenizeOptions(manager), done)
+    if (paysafeBillingRequired(manager)) instance.tokenize(paysafeTokenizeOptions(manager), done)
     else instance.tokenize(done)
   })
 }
+
+/** Paysafe asks for the holder and the billing address when the company checks the address or 3-D Secure. */
+export function paysafeBillingRequired(manager: PaymentProcessorState): boolean {
+  const record = manager.getPaymentMethodInfo('paysafe')
+  return (
+    !!record &&
+    manager.paymentMethod === 'paysafe' &&
+    (record.enableAVSCheck === true || record.enable3DSecure === true)
+  )
+}
+
+/** The kit's tokeniser failed: the customer is told, and the payment panel opens again for another card. */
+function tokenisingFailed(manager: PaymentProcessorState, message: string): false {
+  void showAffirmation(translate('error.title'), translate(message))
+  manager._openPaymentPanel()
+  hideSpinner()
+  return false
+}
+
+export const stripeGateway = defineGateway(
+  'stripe',
+  () => ({
+    client: null as StripeClient | null,
+    card: null as StripeCardElement | null,
+    error: null as string | null,
+    payment: null as PaymentRecord | null,
+  }),
+  {
+    start: 'first',
+    initialize: initializeStripe,
+    async record(manager, order) {
+      try {
+        const token = await payWithStripe()
+        stripeGateway.state.payment = order.addStripePayment(token) ?? null
+        return true
+      } catch {
+        return tokenisingFailed(manager, 'payment.stripe_error')
+      }
+    },
+    fieldsInvalid: stripeFieldsInvalid,
+  },
+)
+
+export const paysafeGateway = defineGateway(
+  'paysafe',
+  () => ({
+    instance: null as PaysafeInstance | null,
+    error: null as string | null,
+    payment: null as PaymentRecord | null,
+  }),
+  {
+    start: 'first',
+    initialize: initializePaysafe,
+    async record(manager, order) {
+      try {
+        const token = await payWithPaysafe(manager)
+        paysafeGateway.state.payment = order.addPaysafePayment(token) ?? null
+        return true
+      } catch (error) {
+        console.log('paysafe error', error)
+        return tokenisingFailed(manager, 'payment.paysafe_error')
+      }
+    },
+    requiredFields: (manager) =>
+      paysafeBillingRequired(manager) ? ['cardholderName', 'cardBillingPostalCode', 'cardCountry'] : [],
+    // A spent Paysafe token cannot pay again: fresh fields are set up for the next payment.
+    forget: (manager, hadPayment) => {
+      if (hadPayment) void initializePaysafe(manager)
+    },
+  },
+)

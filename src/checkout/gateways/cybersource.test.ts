@@ -4,7 +4,7 @@ import { User } from '@/model/user'
 import { menuItem, orderWorld } from '@/model/order/testKit'
 import { demoCompanyRecord, loadCompany } from '@/model/company/testFixtures'
 import { PaymentProcessor as pp } from './paymentProcessor'
-import { cybersourceInitQuery, initializeCybersource, payWithCybersource } from './cybersource'
+import { cybersourceGateway, cybersourceInitQuery, initializeCybersource, payWithCybersource } from './cybersource'
 import { gatewayGet } from './gatewayContext'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
@@ -62,22 +62,22 @@ describe('Cybersource', () => {
     setUp({})
     await initializeCybersource(pp)
     expect(loaded).toEqual(['#number-container', '#securityCode-container'])
-    expect(pp.cybersourceMicroform).not.toBeNull()
+    expect(cybersourceGateway.state.microform).not.toBeNull()
 
     setUp({}, 0)
     await initializeCybersource(pp)
     expect(gatewayGet).toHaveBeenCalledTimes(1)
     expect(loaded).toEqual([])
-    expect(pp.cybersourceMicroform).toBeNull()
+    expect(cybersourceGateway.state.microform).toBeNull()
   })
 
   it('answers the token as JSON text, and shows the kit’s refusal in the form', async () => {
     setUp({})
     await initializeCybersource(pp)
     tokenAnswer = [null, 'jwt.token.sig']
-    await expect(payWithCybersource(pp)).resolves.toBe('"jwt.token.sig"')
+    await expect(payWithCybersource()).resolves.toBe('"jwt.token.sig"')
     tokenAnswer = [{ message: 'The card number is invalid.' }]
-    await expect(payWithCybersource(pp)).rejects.toEqual({ message: 'The card number is invalid.' })
+    await expect(payWithCybersource()).rejects.toEqual({ message: 'The card number is invalid.' })
     expect(document.getElementById('errors-output')!.textContent).toBe('The card number is invalid.')
   })
 })

@@ -1,11 +1,14 @@
 import { CONFIG } from '@/core/config'
-import { hideSpinner, showSpinner } from '@/core/helpers'
+import { hideSpinner, showAffirmation, showSpinner } from '@/core/helpers'
 import { readRecord, readText } from '@/core/http/answers'
-import { getLocale } from '@/core/locale'
+import { getLocale, translate } from '@/core/locale'
+import type { PaymentRecord } from '@/model/order/types'
 import { createMicroformToken, mountMicroform } from '@/platform/cardKits/cybersource'
 import type { CybersourceMicroform } from '@/platform/cardKits'
-import { canonicalNames, customer, gatewayGet, remainingTotal } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import type { Order } from '@/model/order/order'
+import { BILLING_FIELDS, canonicalNames, customer, gatewayGet, remainingTotal } from './gatewayContext'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // Cybersource's microform draws the card number and security code into the payment form from a capture
 // context the server makes for this page's origin; the card is tokenised, with the expiry of the form's own
@@ -63,10 +66,10 @@ export async function initializeCybersource(manager: PaymentProcessorState): Pro
     }
     const microform = await mountMicroform(context, MICROFORM_STYLES, MICROFORM_FIELDS)
     if (!microform) console.log('cybersource kit missing')
-    manager.cybersourceMicroform = microform ? manager.keepKitObject(microform) : null
+    cybersourceGateway.state.microform = microform ? manager.keepKitObject(microform) : null
   } catch (error) {
     console.log('cybersource init error', error)
-    manager.cybersourceMicroform = null
+    cybersourceGateway.state.microform = null
   } finally {
     hideSpinner()
   }
@@ -75,8 +78,8 @@ export async function initializeCybersource(manager: PaymentProcessorState): Pro
 const selected = (id: string) => (document.getElementById(id) as HTMLSelectElement | null)?.value ?? ''
 
 /** The token of the card in the microform, as JSON text; rejects with the kit's error, shown in the form. */
-export async function payWithCybersource(manager: PaymentProcessorState): Promise<string> {
-  const microform = manager.cybersourceMicroform as CybersourceMicroform | null
+export async function payWithCybersource(): Promise<string> {
+  const microform = cybersourceGateway.state.microform
   const output = document.getElementById('errors-output')
   if (output) output.textContent = ''
   try {
@@ -89,7 +92,46 @@ export async function payWithCybersource(manager: PaymentProcessorState): Promis
   }
 }
 
-export const cybersourceGateway: GatewayModule = {
-  initialize: initializeCybersource,
-  tokenize: payWithCybersource,
+/** A saved card pays as it is; a new one is tokenised from the microform with the form's billing address. */
+async function recordCybersource(manager: PaymentProcessorState, order: Order): Promise<boolean> {
+  const { state } = cybersourceGateway
+  if (manager.savedCardInUse()) {
+    state.payment = order.addCybersourcePayment(null, null, { save: false, card: manager.savedCardID }) ?? null
+    return true
+  }
+  try {
+    const token = await payWithCybersource()
+    const billingDetails = {
+      state: manager.cardBillingState,
+      country: manager.cardCountry,
+      zip: manager.cardBillingPostalCode,
+      firstName: manager.cardFirstName,
+      lastName: manager.cardLastName,
+      city: manager.cardBillingCity,
+      address: manager.cardBillingAddress,
+    }
+    state.payment = order.addCybersourcePayment(token, billingDetails, { save: manager.saveCard }) ?? null
+    return true
+  } catch {
+    void showAffirmation(translate('error.title'), translate('payment.paysafe_error'))
+    hideSpinner()
+    return false
+  }
 }
+
+/** A new card needs the holder's name and billing address; a saved card has them already. */
+export function cybersourceBillingRequired(manager: PaymentProcessorState): boolean {
+  return manager.paymentMethod === 'cybersource' && !manager.savedCardID
+}
+
+export const cybersourceGateway = defineGateway(
+  'cybersource',
+  () => ({ microform: null as CybersourceMicroform | null, payment: null as PaymentRecord | null }),
+  {
+    start: 'first',
+    initialize: initializeCybersource,
+    record: recordCybersource,
+    requiredFields: (manager) => (cybersourceBillingRequired(manager) ? BILLING_FIELDS : []),
+    tokenize: payWithCybersource,
+  },
+)

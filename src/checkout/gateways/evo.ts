@@ -5,7 +5,9 @@ import { generate } from '@/core/paths'
 import { CONFIG } from '@/core/config'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { canonicalNames, customer, gatewayGet, remainingTotal } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import type { PaymentRecord } from '@/model/order/types'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // Evo's hosted page pays inside the confirmation screen's frame and then sends the frame back to the app:
 // to the success page after a payment, to the confirmation route with "#cancel" when the customer gives up.
@@ -84,16 +86,16 @@ export function listenToEvoIFrameReturnUrl(manager: PaymentProcessorState, token
       void initializeEvo(manager)
       return
     }
-    if (!manager.evoPayment) {
+    if (!evoGateway.state.payment) {
       const order = useAppStore().state.order
-      manager.evoPayment = order?.addEvoPayment(tokenId) ?? null
+      evoGateway.state.payment = order?.addEvoPayment(tokenId) ?? null
       manager._submit()
     }
   }, EVO_WATCH_EVERY_MS)
 }
 
 async function setUpEvo(manager: PaymentProcessorState): Promise<void> {
-  manager.evoReady = true
+  evoGateway.state.ready = true
   if (remainingTotal() === 0) {
     console.log('not init evo when total is null')
     hideSpinner()
@@ -144,7 +146,11 @@ export function initializeEvo(manager: PaymentProcessorState): Promise<void> {
   return new Promise((resolve) => setTimeout(() => void setUpEvo(manager).then(resolve), 0))
 }
 
-export const evoGateway: GatewayModule = {
+export const evoGateway = defineGateway('evo', () => ({ ready: false, payment: null as PaymentRecord | null }), {
+  start: 'first',
+  // The page is made for the signed-in customer: before the user is known another gateway may start.
+  canStart: () => (hasStore() ? useAppStore().state.user?.isInitialized() === true : false),
   initialize: initializeEvo,
+  hidesOrderButton: () => true,
   destroy: () => stopWatchingEvo(),
-}
+})

@@ -9,6 +9,17 @@ import { TextFormatter } from '@/core/util/textFormatter'
 // What every hosted gateway asks of the page: the order's remaining total, the company and branch the
 // sale is for, and the customer's token for the init calls.
 
+/** The billing address of the card form, as the gateways that check it ask for it. */
+export const BILLING_ADDRESS_FIELDS = [
+  'cardBillingPostalCode',
+  'cardCountry',
+  'cardBillingAddress',
+  'cardBillingCity',
+  'cardBillingState',
+] as const
+/** The address with the holder's first and last name. */
+export const BILLING_FIELDS = [...BILLING_ADDRESS_FIELDS, 'cardFirstName', 'cardLastName'] as const
+
 function state() {
   return hasStore() ? useAppStore().state : null
 }

@@ -2,8 +2,10 @@ import { hideSpinner, showSpinner } from '@/core/helpers'
 import { isRecord } from '@/core/http/answers'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { gatewayKitUrl, kitGlobal, loadKitScript, type GlobalPaymentsKit } from '@/platform/cardKits'
-import { canonicalNames, customer, gatewayPost, remainingTotal } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import type { PaymentRecord } from '@/model/order/types'
+import { BILLING_ADDRESS_FIELDS, canonicalNames, customer, gatewayPost, remainingTotal } from './gatewayContext'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // Global Payments' hosted page opens in the confirmation screen's frame; its result comes back as a window
 // message. Only the hosted page itself may speak: the exact origin of its address, from that very frame.
@@ -15,6 +17,8 @@ export const GLOBAL_SUBMIT_DELAY_MS = 500
 const kit = () => kitGlobal<GlobalPaymentsKit>('GlobalPaymentsHpp')
 
 let listener: ((event: MessageEvent) => void) | null = null
+/** The hosted page's address, whose origin alone may answer; a reset of the gateway's state keeps it. */
+export const globalResponse = { origin: null as string | null }
 
 function originOf(address: string | null): string | null {
   if (!address) return null
@@ -48,7 +52,7 @@ function listen(manager: PaymentProcessorState): void {
   // One listener per page: a new hosted page replaces the previous one's, so one result submits once.
   stopListeningToGlobal()
   listener = (event: MessageEvent) => {
-    if (!isHostedPageMessage(event, manager.globalResponseOrigin, frame())) return
+    if (!isHostedPageMessage(event, globalResponse.origin, frame())) return
     let data: unknown
     try {
       data = typeof event.data === 'string' ? JSON.parse(event.data) : event.data
@@ -61,10 +65,10 @@ function listen(manager: PaymentProcessorState): void {
       if (target) target.style.height = `calc(${String(data.iframe.height ?? '0px')} + 50px)`
       return
     }
-    if (!('ORDER_ID' in data) || manager.globalPayment) return
+    if (!('ORDER_ID' in data) || globalGateway.state.payment) return
     showSpinner()
     const order = hasStore() ? useAppStore().state.order : null
-    manager.globalPayment = order?.addGlobalPayment(data) ?? null
+    globalGateway.state.payment = order?.addGlobalPayment(data) ?? null
     setTimeout(() => {
       manager._submit()
       hideSpinner()
@@ -103,16 +107,16 @@ async function setUpGlobal(manager: PaymentProcessorState): Promise<void> {
     }
     if (!isRecord(answer)) return
     const { tmp, ...request } = answer
-    manager.globalInitialized = true
-    manager.globalRawData = request
-    manager.globalResponseOrigin = isRecord(tmp) && typeof tmp.baseUrl === 'string' ? tmp.baseUrl : null
+    globalGateway.state.initialized = true
+    globalGateway.state.rawData = request
+    globalResponse.origin = isRecord(tmp) && typeof tmp.baseUrl === 'string' ? tmp.baseUrl : null
     await loadKitScript(gatewayKitUrl('global'), () => !!kit())
     const hpp = kit()
-    if (!hpp || !manager.globalResponseOrigin) {
+    if (!hpp || !globalResponse.origin) {
       console.log('global payments kit missing')
       return
     }
-    hpp.setHppUrl(manager.globalResponseOrigin)
+    hpp.setHppUrl(globalResponse.origin)
     hpp.embedded.init(GLOBAL_TRIGGER_ID, GLOBAL_FRAME_ID, () => undefined, request)
     listen(manager)
     setTimeout(() => document.getElementById(GLOBAL_TRIGGER_ID)?.click(), 100)
@@ -125,7 +129,20 @@ export function initializeGlobal(manager: PaymentProcessorState): Promise<void> 
   return new Promise((resolve) => setTimeout(() => void setUpGlobal(manager).then(resolve), 0))
 }
 
-export const globalGateway: GatewayModule = {
-  initialize: initializeGlobal,
-  destroy: () => stopListeningToGlobal(),
-}
+export const globalGateway = defineGateway(
+  'global',
+  () => ({ initialized: false, rawData: null as unknown, payment: null as PaymentRecord | null }),
+  {
+    initialize: initializeGlobal,
+    restart() {
+      globalGateway.state.initialized = false
+    },
+    requiredFields: () => BILLING_ADDRESS_FIELDS,
+    hidesOrderButton: () => true,
+    forget() {
+      globalGateway.state.rawData = null
+      globalGateway.state.initialized = false
+    },
+    destroy: () => stopListeningToGlobal(),
+  },
+)

@@ -6,8 +6,9 @@ import { withQuery } from '@/core/http/query'
 import { getLocale, translate } from '@/core/locale'
 import { vouchMarkup } from '@/core/locale/fill'
 import { hasStore, useAppStore } from '@/core/store/access'
+import type { PaymentRecord } from '@/model/order/types'
 import { canonicalNames, gatewayGet } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import { defineGateway } from './gatewayModule'
 
 // ITC pays from an account the server reaches: online the signed-in customer's (by user name), on the kiosk
 // the account of the card the guest types. The balance answer tells whether it may pay.
@@ -15,17 +16,17 @@ import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 
-type ItcAnswer = NonNullable<PaymentProcessorState['itcAccountInformations']> & { authorized?: unknown }
+type ItcAnswer = { clientInformation?: { FirstName?: string; LastName?: string } } & { authorized?: unknown }
 
 function notFoundText(sentenceKey: string, alternative: boolean, labelKey: string, value: string): string {
   const sentence = `${translate(sentenceKey)}${alternative ? ` ${translate('payment.select_alternative_payment')}` : ''}`
   return vouchMarkup(`${escapeHtml(sentence)}<br /><br /><div class="itc-item"><b>${escapeHtml(translate(labelKey))}:</b> ${escapeHtml(value)}</div>`)
 }
 
-export async function getItcBalance(manager: PaymentProcessorState): Promise<void> {
+export async function getItcBalance(): Promise<void> {
   const username = (hasStore() ? useAppStore().state.user?.username : null) ?? ''
   showSpinner()
-  manager.clearItcAccountInformations()
+  clearItcAccount()
   let answer: unknown
   try {
     answer = await gatewayGet('/api/itc/get_balance', {
@@ -45,8 +46,8 @@ export async function getItcBalance(manager: PaymentProcessorState): Promise<voi
   }
   hideSpinner()
   if (isRecord(answer) && answer.authorized === true) {
-    manager.itcCredentials = username
-    manager.itcAccountInformations = answer as ItcAnswer
+    itcGateway.state.credentials = username
+    itcGateway.state.accountInformations = answer as ItcAnswer
     return
   }
   void showAffirmation(
@@ -57,12 +58,11 @@ export async function getItcBalance(manager: PaymentProcessorState): Promise<voi
 
 /** The kiosk's look-up by card: the holder's name, "N/A" without client information, "" when not found. */
 export async function getItcBalanceFromAccount(
-  manager: PaymentProcessorState,
   cardNumber: string,
   kiosk: { apiKey: string | null; deviceId: string | null },
 ): Promise<string> {
   showSpinner()
-  manager.clearItcAccountInformations()
+  clearItcAccount()
   let answer: unknown
   try {
     const query = {
@@ -94,12 +94,39 @@ export async function getItcBalanceFromAccount(
     )
     return ''
   }
-  manager.itcCredentials = kiosk.deviceId ? `${cardNumber}|${kiosk.deviceId}` : cardNumber
-  manager.itcAccountInformations = answer as ItcAnswer
+  itcGateway.state.credentials = kiosk.deviceId ? `${cardNumber}|${kiosk.deviceId}` : cardNumber
+  itcGateway.state.accountInformations = answer as ItcAnswer
   const client = isRecord(answer.clientInformation) ? answer.clientInformation : null
   return client ? `${String(client.FirstName ?? '')} ${String(client.LastName ?? '')}` : 'N/A'
 }
 
-export const itcGateway: GatewayModule = {
-  lookUpAccount: getItcBalance,
+export function clearItcAccount(): void {
+  itcGateway.state.credentials = null
+  itcGateway.state.accountInformations = null
 }
+
+/** An account was found that may pay. */
+export function isItcReadyForPayment(): boolean {
+  return !!itcGateway.state.credentials && !!itcGateway.state.accountInformations
+}
+
+export const itcGateway = defineGateway(
+  'itc',
+  () => ({
+    credentials: null as unknown,
+    accountInformations: null as ItcAnswer | null,
+    payment: null as PaymentRecord | null,
+  }),
+  {
+    start: 'first',
+    initialize: clearItcAccount,
+    record(_manager, order) {
+      itcGateway.state.payment = order.addItcPayment(itcGateway.state.credentials) ?? null
+      return true
+    },
+    requiredFields: () => ['itcCredentials'],
+    hidesOrderButton: () => !isItcReadyForPayment(),
+    forget: clearItcAccount,
+    lookUpAccount: getItcBalance,
+  },
+)

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { startDemoBackEnd, type DemoBackEnd } from '@/testing/demoBackEnd'
 import { ITC_DEMO_CARD } from '../../../demo-server/routes/gateways'
-import type { PaymentProcessorState } from './paymentProcessor'
 
 const dialogs: string[] = []
 vi.mock('@/core/helpers', () => ({
@@ -15,7 +14,7 @@ vi.mock('@/core/helpers', () => ({
   },
 }))
 
-const { getItcBalanceFromAccount } = await import('./itc')
+const { getItcBalanceFromAccount, itcGateway } = await import('./itc')
 const { translate } = await import('@/core/locale')
 
 let demo: DemoBackEnd
@@ -31,16 +30,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {})
 })
 
-function manager(): PaymentProcessorState {
-  const state = {
-    itcCredentials: 'previous' as unknown,
-    itcAccountInformations: { previous: true } as unknown,
-    clearItcAccountInformations() {
-      state.itcCredentials = null
-      state.itcAccountInformations = null
-    },
-  }
-  return state as unknown as PaymentProcessorState
+// The gateway's state as an earlier look-up left it: every look-up replaces it.
+function previousLookUp() {
+  itcGateway.state.credentials = 'previous'
+  itcGateway.state.accountInformations = { previous: true } as never
+  return itcGateway.state
 }
 
 describe('the kiosk look-up of an ITC account by card', () => {
@@ -48,10 +42,10 @@ describe('the kiosk look-up of an ITC account by card', () => {
     ['with the kiosk device id', 'DEV-7', `${ITC_DEMO_CARD}|DEV-7`],
     ['without one', null, ITC_DEMO_CARD],
   ])('finds the holder and keeps the credentials %s', async (_name, deviceId, credentials) => {
-    const payment = manager()
-    const name = await getItcBalanceFromAccount(payment, ITC_DEMO_CARD, { apiKey: 'kiosk-plateau-4f7c2a', deviceId })
+    const payment = previousLookUp()
+    const name = await getItcBalanceFromAccount(ITC_DEMO_CARD, { apiKey: 'kiosk-plateau-4f7c2a', deviceId })
     expect(name).toBe('Camille Roy')
-    expect(payment.itcCredentials).toBe(credentials)
+    expect(payment.credentials).toBe(credentials)
     const sent = (await (await fetch(`${demo.url}/__demo/received?path=/api/itc/get_balance`)).json()) as Array<{ url: string }>
     expect(sent.at(-1)!.url).toContain(`credentials=${ITC_DEMO_CARD}`)
     expect(dialogs).toEqual([])
@@ -61,10 +55,10 @@ describe('the kiosk look-up of an ITC account by card', () => {
     ['an unknown card', 'kiosk-plateau-4f7c2a', true],
     ['a refused kiosk key', 'not-a-key', false],
   ])('gives the empty text for %s, clears the account and says so', async (_name, apiKey, alternative) => {
-    const payment = manager()
-    expect(await getItcBalanceFromAccount(payment, '1111', { apiKey, deviceId: null })).toBe('')
-    expect(payment.itcCredentials).toBeNull()
-    expect(payment.itcAccountInformations).toBeNull()
+    const payment = previousLookUp()
+    expect(await getItcBalanceFromAccount('1111', { apiKey, deviceId: null })).toBe('')
+    expect(payment.credentials).toBeNull()
+    expect(payment.accountInformations).toBeNull()
     expect(dialogs).toHaveLength(1)
     expect(dialogs[0]).toContain('1111')
     // Only a card the server does not know suggests another way to pay; a failed request does not.

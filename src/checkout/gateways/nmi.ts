@@ -13,8 +13,10 @@ import {
   type NmiThreeDSecure,
   type NmiThreeDSInterface,
 } from '@/platform/cardKits'
-import { amountText, pricingCompany } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import type { PaymentRecord } from '@/model/order/types'
+import { amountText, BILLING_FIELDS, pricingCompany } from './gatewayContext'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // NMI's card fields and wallets come from its collection kit; 3-D Secure and Kount from its gateway kit. The
 // kit's callback records the payment and announces `submit-payment`: the screen that listens sends the sale.
@@ -51,28 +53,28 @@ function user() {
   return hasStore() ? useAppStore().state.user : null
 }
 
-export function reset3dsForNmi(manager: PaymentProcessorState): void {
-  const ui = manager.threeDSecureInterface as NmiThreeDSInterface | null
+export function reset3dsForNmi(): void {
+  const ui = nmiGateway.state.threeDSecureInterface
   if (ui?.isMounted()) ui.unmount()
-  manager.nmiPaymentChallengeInProgress = false
+  nmiGateway.state.challengeInProgress = false
 }
 
-export function addDefaultListenersToNmi3ds(manager: PaymentProcessorState): void {
-  const ui = manager.threeDSecureInterface as NmiThreeDSInterface | null
+export function addDefaultListenersToNmi3ds(): void {
+  const ui = nmiGateway.state.threeDSecureInterface
   if (!ui) return
   ui.on('challenge', () => {
     hideSpinner(true)
     console.log('NMI on 3DS challenge')
-    manager.nmiPaymentChallengeInProgress = true
+    nmiGateway.state.challengeInProgress = true
   })
   ui.on('error', (error) => {
-    reset3dsForNmi(manager)
+    reset3dsForNmi()
     hideSpinner(true)
     console.log('NMI Gateway error')
     void showAffirmation(translate('error.title'), String(error?.message ?? ''))
   })
   ui.on('failure', (error) => {
-    reset3dsForNmi(manager)
+    reset3dsForNmi()
     hideSpinner(true)
     console.log('NMI 3DS verification failed')
     void showAffirmation(translate('payment.verification_failed'), String(error?.message ?? ''))
@@ -81,7 +83,7 @@ export function addDefaultListenersToNmi3ds(manager: PaymentProcessorState): voi
 
 function recordAndSubmit(manager: PaymentProcessorState, details: NmiPaymentData, threeDSecure: boolean): void {
   const order = hasStore() ? useAppStore().state.order : null
-  manager.nmiPayment = order?.addNmiPayment(details, threeDSecure) ?? null
+  nmiGateway.state.payment = order?.addNmiPayment(details, threeDSecure) ?? null
   setTimeout(() => {
     manager._submit()
     hideSpinner(true)
@@ -125,19 +127,19 @@ function tokenHandler(manager: PaymentProcessorState, screening: Screening, koun
       ...billingBlock(manager, response),
     }
     try {
-      reset3dsForNmi(manager)
+      reset3dsForNmi()
       const ui = manager.keepKitObject(screening.threeDS!.createUI(options))
-      manager.threeDSecureInterface = ui
+      nmiGateway.state.threeDSecureInterface = ui
       ui.start(NMI_MOUNTS.threeDS)
       ui.on('complete', (result) => {
-        reset3dsForNmi(manager)
+        reset3dsForNmi()
         if (screening.kountSession) options.transactionSessionId = screening.kountSession
         recordAndSubmit(manager, { ...options, ...result, save: manager.saveCard } as NmiPaymentData, true)
       })
-      addDefaultListenersToNmi3ds(manager)
+      addDefaultListenersToNmi3ds()
     } catch (error) {
       hideSpinner(true)
-      manager.nmiPaymentChallengeInProgress = false
+      nmiGateway.state.challengeInProgress = false
       console.log('failed 3DS', error)
     }
   }
@@ -171,7 +173,7 @@ function walletOptions(manager: PaymentProcessorState, collect: NmiCollectKit, t
 export async function initializeNmi(manager: PaymentProcessorState): Promise<void> {
   const record = manager.getPaymentMethodInfo('nmi')
   if (!record) return
-  manager.nmiPaymentChallengeInProgress = false
+  nmiGateway.state.challengeInProgress = false
   await loadCollectKit(String(record.tokenizationKey ?? ''))
   const screening: Screening = { threeDS: null, kountSession: null }
   const kount = record.enableKount === true
@@ -252,21 +254,21 @@ export async function challengeNmiBillingTokenWith3ds(manager: PaymentProcessorS
       currency: String(pricingCompany()?.currency ?? '').toUpperCase(),
       amount: amountText(),
     }
-    reset3dsForNmi(manager)
+    reset3dsForNmi()
     const ui = manager.keepKitObject(threeDS.createUI(options))
-    manager.threeDSecureInterface = ui
+    nmiGateway.state.threeDSecureInterface = ui
     ui.start(NMI_MOUNTS.threeDSSavedCard)
     ui.on('complete', (result) => {
-      reset3dsForNmi(manager)
+      reset3dsForNmi()
       const details = { billingToken: manager.savedCardID, ...options, ...result } as NmiPaymentData
       const order = hasStore() ? useAppStore().state.order : null
-      manager.nmiPayment = order?.addNmiPayment(details, true) ?? null
+      nmiGateway.state.payment = order?.addNmiPayment(details, true) ?? null
       setTimeout(() => {
         hideSpinner(true)
         manager._submit()
       }, 1)
     })
-    addDefaultListenersToNmi3ds(manager)
+    addDefaultListenersToNmi3ds()
     gateway.on('error', () => {
       hideSpinner(true)
       console.log('NMI Gateway error')
@@ -283,12 +285,31 @@ export async function submitNmiWithSavedCard(manager: PaymentProcessorState): Pr
     return
   }
   const order = hasStore() ? useAppStore().state.order : null
-  manager.nmiPayment = order?.addNmiPayment({ billingToken: manager.savedCardID } as NmiPaymentData, false) ?? null
+  nmiGateway.state.payment =
+    order?.addNmiPayment({ billingToken: manager.savedCardID } as NmiPaymentData, false) ?? null
   manager._submit()
 }
 
-export const nmiGateway: GatewayModule = {
-  initialize: initializeNmi,
-  tokenize: submitNmiWithSavedCard,
-  isFormValid: () => isNmiFormValid(),
+/** 3-D Secure asks for the holder's name and billing address of a new card; a saved card has them. */
+export function nmiBillingRequired(manager: PaymentProcessorState): boolean {
+  const record = manager.getPaymentMethodInfo('nmi')
+  return !!record && manager.paymentMethod === 'nmi' && !manager.savedCardInUse() && record.enable3DSecure === true
 }
+
+export const nmiGateway = defineGateway(
+  'nmi',
+  () => ({
+    threeDSecureInterface: null as NmiThreeDSInterface | null,
+    challengeInProgress: false,
+    payment: null as PaymentRecord | null,
+  }),
+  {
+    start: 'beside',
+    initialize: initializeNmi,
+    requiredFields: (manager) => (nmiBillingRequired(manager) ? BILLING_FIELDS : []),
+    // NMI's own pay button takes a new card; a saved card goes by the screen's order button.
+    hidesOrderButton: (manager) => !manager.savedCardInUse(),
+    tokenize: submitNmiWithSavedCard,
+    isFormValid: () => isNmiFormValid(),
+  },
+)

@@ -14,6 +14,8 @@ import {
   type PayfactoShcResult,
 } from '@/platform/cardKits'
 import type { PaymentRecord as PaymentMethodRecord } from '@/model/company/types'
+import type { Order } from '@/model/order/order'
+import type { PaymentRecord } from '@/model/order/types'
 import {
   canonicalNames,
   gatewayGet,
@@ -23,7 +25,8 @@ import {
   receiptText,
   remainingTotal,
 } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // PayFacto comes in two forms: its hosted checkout draws the card fields into the form and the order button
 // submits them; its secure fields open their own modal when the order button is pressed.
@@ -74,8 +77,8 @@ function state() {
 export async function initializePayFactoSHC(manager: PaymentProcessorState): Promise<void> {
   if (!state()?.currentCompany) return
   const payfacto = record(manager)
-  manager.usePayFactoSHC = payfacto?.initLib === 'SHC'
-  if (!payfacto || !manager.usePayFactoSHC) return
+  payfactoGateway.state.useSHC = payfacto?.initLib === 'SHC'
+  if (!payfacto || !payfactoGateway.state.useSHC) return
   showSpinner()
   try {
     await loadAndReturnPayfactoLibs(payfacto, true)
@@ -116,12 +119,12 @@ export function mountPayFactoSHC(manager: PaymentProcessorState, initAnswer: Rec
         purchaseDate: new Date().toISOString(),
       }
     : {}
-  manager.payFactoToken = null
-  manager.payFactoSHCReadyForPayment = false
+  payfactoGateway.state.token = null
+  payfactoGateway.state.shcReadyForPayment = false
   const result = (outcome: PayfactoShcResult) => {
     hideSpinner(true)
     if (outcome.success) {
-      manager.payFactoToken = outcome.token ?? null
+      payfactoGateway.state.token = outcome.token ?? null
       manager._submit()
       return
     }
@@ -131,9 +134,9 @@ export function mountPayFactoSHC(manager: PaymentProcessorState, initAnswer: Rec
     payButton()?.classList.remove('disabled')
   }
   const instance: PayfactoShcInstance = manager.keepKitObject(create(initAnswer, result, threeDS))
-  manager.payFactoSHC = instance
+  payfactoGateway.state.shc = instance
   instance.on('shc-ready-to-submit', (event) => {
-    manager.payFactoSHCReadyForPayment = event.isReady === true
+    payfactoGateway.state.shcReadyForPayment = event.isReady === true
   })
   instance.on('shc-3ds-challenge', () => {
     hideSpinner()
@@ -148,17 +151,17 @@ export function mountPayFactoSHC(manager: PaymentProcessorState, initAnswer: Rec
 }
 
 export async function reinitializePayfactoSHC(manager: PaymentProcessorState): Promise<void> {
-  if (manager.paymentMethod !== 'payfacto' || !manager.usePayFactoSHC || !manager.payFactoSHC) return
+  if (manager.paymentMethod !== 'payfacto' || !payfactoGateway.state.useSHC || !payfactoGateway.state.shc) return
   const host = document.getElementById('shc-fields')
   if (host && host.children.length === 0) {
-    manager.payFactoSHC = null
+    payfactoGateway.state.shc = null
     await initializePayFactoSHC(manager)
   }
 }
 
 export function sendSubmitForPayFactoSHC(manager: PaymentProcessorState): void {
-  const instance = manager.payFactoSHC as PayfactoShcInstance | null
-  if (!instance || !manager.usePayFactoSHC) return
+  const instance = payfactoGateway.state.shc as PayfactoShcInstance | null
+  if (!instance || !payfactoGateway.state.useSHC) return
   // A saved card needs no kit: the payment step records it.
   if (manager.saveCardEnabled() && manager.savedCardID) {
     manager._submit()
@@ -230,12 +233,12 @@ export async function showPayfactoModal(manager: PaymentProcessorState): Promise
     return
   }
   if (manager.saveCardEnabled() && manager.savedCardID) {
-    manager.payfactoPayment = order.addPayfactoPayment({ card: manager.savedCardID }) ?? null
+    payfactoGateway.state.payment = order.addPayfactoPayment({ card: manager.savedCardID }) ?? null
     manager._submit()
     return
   }
   const kit = secureFieldsKit()
-  if (!kit?.initialized && !manager.usePayFactoSHC) {
+  if (!kit?.initialized && !payfactoGateway.state.useSHC) {
     console.log('error payfacto')
     void showAffirmation(translate('error.title'), translate('payment.payfacto_error'))
     return
@@ -256,9 +259,9 @@ export async function showPayfactoModal(manager: PaymentProcessorState): Promise
   kit!.modal((result) => {
     result.then(
       (answer) => {
-        if (recorded || manager.payfactoPayment) return
+        if (recorded || payfactoGateway.state.payment) return
         recorded = true
-        manager.payfactoPayment =
+        payfactoGateway.state.payment =
           order.addPayfactoPayment({ token: answer?.token ?? null, save: manager.saveCard }) ?? null
         manager._submit()
       },
@@ -288,11 +291,47 @@ export async function showPayfactoSuccessFeedback(sale: {
   await showAffirmation(translate('payment.success'), text, null, null, true)
 }
 
-export const payfactoGateway: GatewayModule = {
-  initialize: initializePayFactoSHC,
-  tokenize: (manager) =>
-    manager.usePayFactoSHC ? Promise.resolve(sendSubmitForPayFactoSHC(manager)) : showPayfactoModal(manager),
-  remount: reinitializePayfactoSHC,
-  destroy: () => destroyPayfacto(),
-  showSuccessFeedback: showPayfactoSuccessFeedback,
+/** The hosted checkout's token, else the saved card, becomes the sale's record; without either it fails. */
+function recordPayfacto(manager: PaymentProcessorState, order: Order): boolean {
+  const { state } = payfactoGateway
+  if (!state.useSHC) return true
+  if (state.token && !state.payment) {
+    state.payment = order.addPayfactoPayment({ token: state.token, save: manager.saveCard }) ?? null
+    return true
+  }
+  if (manager.savedCardInUse()) {
+    state.payment = order.addPayfactoPayment({ card: manager.savedCardID }) ?? null
+    return true
+  }
+  void showAffirmation(translate('error.title'), translate('payment.paysafe_error'))
+  return false
 }
+
+/** The hosted checkout submits its own fields; the secure fields open their window. */
+function tokenizePayfacto(manager: PaymentProcessorState): Promise<void> {
+  return payfactoGateway.state.useSHC ? Promise.resolve(sendSubmitForPayFactoSHC(manager)) : showPayfactoModal(manager)
+}
+
+export const payfactoGateway = defineGateway(
+  'payfacto',
+  () => ({
+    useSHC: false,
+    shc: null as PayfactoShcInstance | null,
+    shcReadyForPayment: false,
+    token: null as string | null,
+    payment: null as PaymentRecord | null,
+  }),
+  {
+    start: 'beside',
+    initialize: initializePayFactoSHC,
+    record: recordPayfacto,
+    forget() {
+      payfactoGateway.state.token = null
+      payfactoGateway.state.shcReadyForPayment = false
+    },
+    tokenize: tokenizePayfacto,
+    remount: reinitializePayfactoSHC,
+    destroy: () => destroyPayfacto(),
+    showSuccessFeedback: showPayfactoSuccessFeedback,
+  },
+)

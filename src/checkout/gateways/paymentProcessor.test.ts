@@ -6,7 +6,8 @@ import { menuItem, orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { demoCompanyRecord, loadCompany } from '@/model/company/testFixtures'
 import type { CompanyRecord } from '@/model/company/types'
 import { PaymentProcessor as pp } from './paymentProcessor'
-import { paysafeTokenizeOptions } from './cardFields'
+import { paysafeGateway, paysafeTokenizeOptions, payWithPaysafe, stripeGateway } from './cardFields'
+import { nmiGateway } from './nmi'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/helpers')>()),
@@ -51,20 +52,20 @@ describe('the payment step', () => {
 
   it("stripe records the kit's token as the order's payment, the very record the manager keeps", async () => {
     setUp([{ processor: 'stripe', pk: 'pk' }])
-    pp.stripe = tokenised('tok_1') as never
-    pp.stripeCard = {} as never
+    stripeGateway.state.client = tokenised('tok_1') as never
+    stripeGateway.state.card = {} as never
     pp.setPaymentMethod('stripe')
     expect(await pp.processPayment()).toBe(true)
     expect(world.order.onlinePayments).toEqual([
       { from: 'tok_1', processor: 'stripe', method: 'online', amount: expect.any(Number), currency: 'cad' },
     ])
-    expect(pp.stripePayment).toBe(world.order.onlinePayments[0])
+    expect(stripeGateway.state.payment).toBe(world.order.onlinePayments[0])
   })
 
   it('a refused stripe card tells the customer, opens the payment panel and records nothing', async () => {
     setUp([{ processor: 'stripe', pk: 'pk' }])
-    pp.stripe = { createToken: vi.fn(async () => ({ error: { message: 'declined' } })) } as never
-    pp.stripeCard = {} as never
+    stripeGateway.state.client = { createToken: vi.fn(async () => ({ error: { message: 'declined' } })) } as never
+    stripeGateway.state.card = {} as never
     pp.setPaymentMethod('stripe')
     const opened = vi.fn()
     EventBus.listen('open-payment-panel', opened)
@@ -107,7 +108,9 @@ describe('removing the payment', () => {
     const stripe = world.order.addStripePayment({ id: 'tok' })!
     const nmi = { from: { token: 'nmi_tok' }, processor: 'nmi', method: 'credit_card', amount: 1, currency: 'CAD' }
     world.order.onlinePayments.push(nmi)
-    Object.assign(pp, { stripePayment: stripe, nmiPayment: nmi, paymentMethod: 'stripe' })
+    stripeGateway.state.payment = stripe
+    nmiGateway.state.payment = nmi
+    pp.setPaymentMethod('stripe')
     pp.removePayment()
     expect(world.order.onlinePayments).toEqual([gift])
     expect(pp.getPaymentData()).toBeUndefined()
@@ -209,8 +212,9 @@ describe('paysafe tokenising options', () => {
     const tokenize = vi.fn((callback: (i: unknown, e: unknown, r: unknown) => void) =>
       callback(null, null, { token: 'ps' }),
     )
-    Object.assign(pp, { paymentMethod: 'paysafe', paysafeInstance: { tokenize } })
-    expect(await pp.payWithPaysafe()).toBe('ps')
+    pp.setPaymentMethod('paysafe')
+    paysafeGateway.state.instance = { tokenize } as never
+    expect(await payWithPaysafe(pp)).toBe('ps')
     expect(tokenize.mock.calls[0]).toHaveLength(1)
   })
 })

@@ -4,7 +4,9 @@ import { http } from '@/core/http/httpClient'
 import { getLocale, translate } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { gatewayPost, pricingCompany, receiptText, remainingTotal } from './gatewayContext'
-import type { GatewayModule, PaymentProcessorState } from './paymentProcessor'
+import type { PaymentRecord } from '@/model/order/types'
+import { defineGateway } from './gatewayModule'
+import type { PaymentProcessorState } from './paymentProcessor'
 
 // Valitor pays on its own page inside the screen's frame. Valitor's set-up on the server sends the frame
 // back to one of our three return pages; the frame's path tells which. A success return counts only once
@@ -65,9 +67,9 @@ export function valitorFrameReturn(frame: Pick<HTMLIFrameElement, 'contentWindow
   return 'other'
 }
 
-export function initializeValitor(manager: PaymentProcessorState): void {
-  manager.valitorInFocus = false
-  manager.valitorPayment = null
+export function initializeValitor(): void {
+  valitorGateway.state.inFocus = false
+  valitorGateway.state.payment = null
 }
 
 async function paymentArrived(checkStatusApi: string, reference: string): Promise<boolean | null> {
@@ -81,7 +83,7 @@ async function paymentArrived(checkStatusApi: string, reference: string): Promis
 }
 
 function closePage(manager: PaymentProcessorState): void {
-  manager.valitorInFocus = false
+  valitorGateway.state.inFocus = false
   manager.readyForPayment = false
 }
 
@@ -95,7 +97,7 @@ async function confirmReturn(
   hideSpinner()
   if (paid === true) {
     const order = state()?.order
-    manager.valitorPayment = order?.addValitorPayment({ reference: answer.reference, currency }) ?? null
+    valitorGateway.state.payment = order?.addValitorPayment({ reference: answer.reference, currency }) ?? null
     closePage(manager)
     manager._submit()
     return
@@ -141,7 +143,7 @@ export async function payWithValitor(manager: PaymentProcessorState, frame: HTML
     hideSpinner()
     return
   }
-  manager.valitorInFocus = true
+  valitorGateway.state.inFocus = true
   const onLoad = () => {
     frame.scrollIntoView({ behavior: 'smooth' })
     hideSpinner()
@@ -169,8 +171,14 @@ export async function showValitorSuccessFeedback(sale: SaleAnswer): Promise<void
   await showAffirmation(translate('payment.success'), text, null, null, true)
 }
 
-export const valitorGateway: GatewayModule = {
-  initialize: initializeValitor,
-  openHostedPage: payWithValitor,
-  showSuccessFeedback: showValitorSuccessFeedback,
-}
+export const valitorGateway = defineGateway(
+  'valitor',
+  () => ({ inFocus: false, payment: null as PaymentRecord | null }),
+  {
+    start: 'first',
+    initialize: initializeValitor,
+    hidesOrderButton: () => true,
+    openHostedPage: payWithValitor,
+    showSuccessFeedback: showValitorSuccessFeedback,
+  },
+)

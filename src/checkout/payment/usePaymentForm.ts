@@ -3,7 +3,8 @@ import { showAffirmation, showConfirmation, showSpinner, hideSpinner } from '@/c
 import { fillPlaceholders, translate } from '@/core/locale'
 import { useAppStore } from '@/core/store/access'
 import type { BillingToken } from '@/model/loyalty'
-import { DISPATCH_PAYMENT_METHODS, GATEWAY_MODULES, PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
+import { DISPATCH_PAYMENT_METHODS, PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
+import { itcGateway } from '@/checkout/gateways/itc'
 
 /** The method codes the form offers, in order: the company's, else the branch's processors, and a dispatch user's. */
 export function offeredPaymentMethods(): string[] {
@@ -50,7 +51,7 @@ export function usePaymentForm() {
   }
 
   function checkItcBalance(): void {
-    if (pp.paymentMethod === 'itc') void GATEWAY_MODULES.itc?.lookUpAccount?.(pp)
+    if (pp.paymentMethod === 'itc') void itcGateway.lookUpAccount()
   }
 
   return { pp, paymentMethods, hasPaymentMethod, savedCardInUse, showSavedCards, deleteToken, checkItcBalance }

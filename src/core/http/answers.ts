@@ -44,6 +44,73 @@ export function readRecords<T>(value: unknown, what = 'a list of records'): T[] 
   return list as T[]
 }
 
+/** What a field of a record must hold; a trailing "?" lets it be absent or null. */
+export type FieldKind = 'text' | 'number' | 'id' | 'boolean' | 'record' | 'list'
+export type RecordShape = Readonly<Record<string, FieldKind | `${FieldKind}?`>>
+
+const KIND_NAMES: Record<FieldKind, string> = {
+  text: 'a text',
+  number: 'a number',
+  id: 'an id',
+  boolean: 'true or false',
+  record: 'a record',
+  list: 'a list',
+}
+
+function fits(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string'
+    // The server writes some numbers as text.
+    case 'number':
+      return (
+        (typeof value === 'number' || (typeof value === 'string' && value.trim() !== '')) &&
+        Number.isFinite(Number(value))
+      )
+    case 'id':
+      return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
+    case 'boolean':
+      return typeof value === 'boolean'
+    case 'record':
+      return isRecord(value)
+    case 'list':
+      return Array.isArray(value)
+  }
+}
+
+/** The first field of `shape` the record does not hold as it should, said for the error. */
+function misfit(record: Record<string, unknown>, shape: RecordShape): string | null {
+  for (const [field, spec] of Object.entries(shape)) {
+    const optional = spec.endsWith('?')
+    const kind = (optional ? spec.slice(0, -1) : spec) as FieldKind
+    const value = record[field]
+    if (optional && (value === undefined || value === null)) continue
+    if (!fits(value, kind)) return `"${field}" is not ${KIND_NAMES[kind]}`
+  }
+  return null
+}
+
+/** A JSON object holding the fields of `shape` as it says; the error names the first field that does not. */
+export function readShaped<T>(value: unknown, shape: RecordShape, what: string): T {
+  const record = readRecord(value, what)
+  const wrong = misfit(record, shape)
+  if (wrong) throw new UnexpectedAnswer(`${what}: ${wrong}`)
+  return record as T
+}
+
+/**
+ * A list of records holding the fields of `shape`, the ones the screens read: a server record that changed
+ * gives an error naming its entry and field, not a blank screen. A missing list is empty.
+ */
+export function readRecordsOf<T>(value: unknown, shape: RecordShape, what: string): T[] {
+  return readList(value, what).map((entry, index) => {
+    if (!isRecord(entry)) throw new UnexpectedAnswer(`${what}: entry ${index + 1} is not a record`)
+    const wrong = misfit(entry, shape)
+    if (wrong) throw new UnexpectedAnswer(`${what}: in entry ${index + 1}, ${wrong}`)
+    return entry as T
+  })
+}
+
 /** A text field; absent or null gives undefined, anything else is refused. */
 export function readText(value: unknown, what = 'a text'): string | undefined {
   if (value === undefined || value === null) return undefined

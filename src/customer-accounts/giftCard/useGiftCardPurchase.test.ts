@@ -4,6 +4,7 @@ import { translate } from '@/core/locale'
 import { defineActions } from '@/core/store/actions'
 import { orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
+import { stripeGateway } from '@/checkout/gateways/cardFields'
 import { getConfiguration } from '@/core/localSettings'
 import { getLocale } from '@/core/locale'
 import { applyLocale, useGiftCardPurchase, type PurchaseProcessor } from './useGiftCardPurchase'
@@ -164,7 +165,7 @@ describe('after the purchase', () => {
     const pp = PaymentProcessor
     pp.reset()
     const spent = { ...record }
-    pp.stripePayment = spent as never
+    stripeGateway.state.payment = spent as never
     world.order.onlinePayments.push(spent as never)
     const { screen } = setUp(pp as unknown as PurchaseProcessor)
     screen.leave()

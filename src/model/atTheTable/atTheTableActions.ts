@@ -1,8 +1,8 @@
 import { defineActions, type ActionsOf } from '@/core/store/actions'
 import { translateObject, type LocalizedText } from '@/core/locale'
 import { isFailedRequest, type FailedRequest } from '@/core/http/failedRequest'
-import { readOptionalRecord, readRecord, readRecords } from '@/core/http/answers'
-import type { QrTableRecord } from '@/model/atTheTable/qrPaymentTable'
+import { readOptionalRecord, readRecord, readRecordsOf } from '@/core/http/answers'
+import type { QrTableRecord, QrTableSeatRecord } from '@/model/atTheTable/qrPaymentTable'
 
 export interface PingPosStreamAnswer {
   online?: boolean
@@ -10,10 +10,29 @@ export interface PingPosStreamAnswer {
   raw_error?: string | null
 }
 
-/** A table's bill: its seats and invoices as lists of records. */
-function readTable(answer: unknown): QrTableRecord {
+const SEAT_SHAPE = { id: 'id', invoice: 'id?', items: 'list?' } as const
+const SEAT_ITEM_SHAPE = { name: 'text', quantity: 'number', unitPrice: 'number', parentId: 'id?' } as const
+const INVOICE_SHAPE = {
+  id: 'id',
+  subTotal: 'number?',
+  total: 'number?',
+  tipTotal: 'number?',
+  serviceFees: 'number?',
+  seats: 'list?',
+  taxes: 'list?',
+  promotions: 'list?',
+  payments: 'list?',
+} as const
+
+/** A table's bill: its seats with their lines and its invoices, as the table's screens read them. */
+export function readTable(answer: unknown): QrTableRecord {
   const record = readRecord(answer, "a table's bill")
-  for (const key of ['seats', 'invoices']) if (record[key] !== null) readRecords(record[key], `a list of ${key}`)
+  if (record.seats !== null) {
+    for (const seat of readRecordsOf<QrTableSeatRecord>(record.seats, SEAT_SHAPE, 'a list of seats')) {
+      readRecordsOf(seat.items, SEAT_ITEM_SHAPE, `the lines of seat ${String(seat.id)}`)
+    }
+  }
+  if (record.invoices !== null) readRecordsOf(record.invoices, INVOICE_SHAPE, 'a list of invoices')
   return record as QrTableRecord
 }
 
