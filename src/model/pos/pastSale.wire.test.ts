@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { startDemoBackEnd } from '@/testing/demoBackEnd'
+import { enrolDemoPosDevice, startDemoBackEnd } from '@/testing/demoBackEnd'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { createAppStore } from '@/core/app/rootStore'
 import { ACTION_MODULES } from '@/core/app/actionModules'
@@ -32,6 +32,8 @@ beforeAll(async () => {
   } as unknown as RootState['currentCompany']
   LocaleStore.commit('setLocale', 'en')
 })
+// Each test starts with empty local settings: the device is enrolled again.
+beforeEach(enrolDemoPosDevice)
 afterAll(() => app.close())
 
 const dispatch = (name: string, arg?: unknown) => (store.dispatch as (n: string, a?: unknown) => Promise<Record<string, unknown>>)(name, arg)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { startDemoBackEnd } from '@/testing/demoBackEnd'
+import { DEMO_POS_DEVICE_KEY, startDemoBackEnd } from '@/testing/demoBackEnd'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import { setConfiguration } from '@/core/localSettings'
 import type { DemoContext } from '../../../demo-server/context'
@@ -28,7 +28,7 @@ vi.mock('@/core/helpers', async (importOriginal) => ({
   hideSpinner: vi.fn(),
 }))
 
-const DEVICE_KEY = 'pos-plateau-9b1e6d'
+const DEVICE_KEY = DEMO_POS_DEVICE_KEY
 let app: FastifyInstance
 let ctx: DemoContext
 let url: string

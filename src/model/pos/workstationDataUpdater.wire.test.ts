@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { startDemoBackEnd } from '@/testing/demoBackEnd'
+import { enrolDemoPosDevice, startDemoBackEnd } from '@/testing/demoBackEnd'
 import { installNodeWindow } from '@/testing/memoryStorage'
 import type { DemoContext } from '../../../demo-server/context'
 import { createAppStore } from '@/core/app/rootStore'
@@ -27,6 +27,8 @@ beforeAll(async () => {
   store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
+// Each test starts with empty local settings: the device is enrolled again.
+beforeEach(enrolDemoPosDevice)
 afterAll(() => app.close())
 
 describe('the workstation data updater against the demo back-end', () => {
