@@ -5,6 +5,7 @@ import dayjs from 'dayjs'
 import { CONFIG, isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { installPageHelpers } from '@/core/helpers'
+import { offerReloadWhenCodeIsLost } from '@/core/helpers/reloadOffer'
 import { showAffirmation } from '@/core/helpers'
 import { installPhoneShellHttpDefaults } from '@/core/http/httpClient'
 import { appHeaders, handleUpgradeRequired } from '@/core/http/headers'
@@ -162,6 +163,11 @@ export const STARTUP_STEPS: StartupStep[] = [
       installPageHelpers(window)
       Object.assign(window, { makeItRain, createBouncingCoin, levelUp })
     },
+  },
+  {
+    // Code that cannot load under any address asks for a reload, which keeps the cart.
+    name: 'reloadOffer',
+    run: (ctx) => void ctx.stops.push(offerReloadWhenCodeIsLost()),
   },
   {
     name: 'consoleLogger',

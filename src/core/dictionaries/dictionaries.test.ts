@@ -42,26 +42,27 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,008 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,015 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2008)
+    expect(m.size).toBe(2015)
     const top = Object.values(tree)
-    expect(top).toHaveLength(208)
+    expect(top).toHaveLength(209)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
-    expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
+    expect(top.filter((v) => typeof v === 'object')).toHaveLength(83)
   })
 
-  it.each(dictionaries)('%s has 126, 1580, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1587, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1580, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1587, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
     '404': 2,
+    load_failed: 7,
     update: 3,
     day: 8,
     month: 12,

@@ -3,7 +3,8 @@
 import { LocaleStore } from '@/core/locale/localeStore'
 import { byId, part } from './dom'
 import { closeDialog, openDialog, showIllustration } from './dialogElements'
-import { whenDialogBoxes } from './dialogBoxes'
+import { dialogBoxesFailedToLoad, whenDialogBoxes } from './dialogBoxes'
+import { plainAffirmation, plainConfirmation, plainForceUpdate, plainNumPad } from './plainDialog'
 import { displayAfterVisibleModalsAreClosed } from './dialogs'
 import { openExternalWebsite } from './pages'
 
@@ -38,18 +39,21 @@ const findDialog = (id: string): HTMLElement | null => {
 }
 
 /**
- * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog; settles with
- * `fallback` when the page lacks it.
+ * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog. When the dialogs'
+ * elements could not load, `plain` shows it without them; a page that has no such dialog at all settles with
+ * `fallback`.
  */
 function showWhenFree<T>(
   id: string,
   fallback: T,
   immediate: boolean,
   show: (dialog: HTMLElement, resolve: (value: T) => void) => void,
+  plain: () => Promise<T>,
 ): Promise<T> {
   return new Promise((resolve) => {
     whenDialogBoxes(() =>
       displayAfterVisibleModalsAreClosed(() => {
+        if (!byId(id) && dialogBoxesFailedToLoad()) return void plain().then(resolve)
         const dialog = findDialog(id)
         if (dialog) show(dialog, resolve)
         else resolve(fallback)
@@ -114,7 +118,7 @@ export function showConfirmation(
 
     showIllustration(dialog, illustration)
     openDialog(dialog, no ?? yes, () => answer(false))
-  })
+  }, () => plainConfirmation(title, body, yesText, noText))
 }
 
 /** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
@@ -144,7 +148,7 @@ export function showAffirmation(
     showIllustration(dialog, illustration)
     part(dialog, 'success')?.classList.toggle('hidden', !success)
     openDialog(dialog, ok)
-  })
+  }, () => plainAffirmation(title, body, okText))
 }
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
@@ -181,7 +185,7 @@ export function showNumPad(title: string): Promise<string | false> {
 
     nextShowing(dialog)
     openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
-  })
+  }, () => plainNumPad(title))
 }
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
@@ -194,6 +198,9 @@ export function showForceUpdate(title: string, body: string, buttonText?: string
 }
 
 function showNow(title: string, body: string, buttonText?: string | null, url?: string | null): void {
+  if (!byId('modalUpdate') && dialogBoxesFailedToLoad()) {
+    return plainForceUpdate(title, body, buttonText, url ? () => openExternalWebsite(url, '_system') : null)
+  }
   const dialog = findDialog('modalUpdate')
   if (!dialog) return
   const button = part(dialog, 'modal-update')
