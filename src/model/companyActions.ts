@@ -13,6 +13,7 @@ import { Branch, type BranchRecord } from './branch'
 import { Company, type CompanyRecord } from './company'
 import { BranchMediaCache } from './branchMediaCache'
 import { Inventory } from './inventory'
+import { menuLoad } from './inventory/menuLoad'
 
 // The point of sale's loading and enrolment screens have a waiting display of their own.
 const OWN_WAITING_ROUTES = ['posLoading', 'posOnboarding']
@@ -288,10 +289,16 @@ export const CompanyActions = defineActions({
       const slug = company.nameCanonical ?? ''
       const inventory = state.inventory ?? new Inventory()
       const kiosk = state.kioskConfiguration
-      if (state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())) {
-        await inventory.fetchTickets(slug)
-      } else {
-        await inventory.fetch(slug, { executeInBackground: !spinnerRule })
+      if (menuLoad.failed === slug) menuLoad.failed = null
+      const loaded =
+        state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())
+          ? await inventory.fetchTickets(slug)
+          : await inventory.fetch(slug, { executeInBackground: !spinnerRule })
+      // A menu that did not come says so on the menu screen, which offers to load it again; one that another
+      // company's load superseded is that load's business.
+      if (loaded && !loaded.success) {
+        if (state.currentCompany === company) menuLoad.failed = slug
+        return
       }
 
       // The point of sale's own records load with its code, which the customer app never fetches.
