@@ -46,11 +46,7 @@ test('an order button whose code never comes offers a reload, and the reloaded p
 
 test.describe('when the dialogs’ and the toasts’ code cannot load', () => {
   test.beforeEach(async ({ page }) => {
-    for (const chunk of [
-      /\/assets\/GlobalDialogBoxes-[^/?]*\.js/,
-      /\/assets\/dialogShowing-[^/?]*\.js/,
-      /\/assets\/toastElement-[^/?]*\.js/,
-    ]) {
+    for (const chunk of [/\/assets\/GlobalDialogBoxes-[^/?]*\.js/, /\/assets\/dialogShowing-[^/?]*\.js/]) {
       await refuseAlways(page, chunk)
     }
     await page.setViewportSize({ width: 1280, height: 800 })

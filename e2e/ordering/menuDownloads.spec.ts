@@ -89,9 +89,10 @@ test('a method menu whose code cannot load stays closed, and the next tap opens 
   await expect(page.locator('#globalTooltip [role="menuitem"]').first()).toBeVisible()
 })
 
-test('the toasts’ code comes once the menu is up and the page idle, so the first toast needs no fetch', async ({ page }) => {
+test('the toasts’ code comes with the dialogs’ once the menu is up and the page idle, so the first toast needs no fetch', async ({ page }) => {
   const scripts = await openMenu(page)
-  await expect.poll(() => named(scripts, ['toastElement-']).length).toBe(1)
+  await expect.poll(() => named(scripts, ['dialogShowing-']).length).toBe(1)
+  const fetched = scripts.length
   await page.evaluate(() =>
     (window as unknown as { toast(record: object): void }).toast({
       title: 'Ajouté',
@@ -100,7 +101,7 @@ test('the toasts’ code comes once the menu is up and the page idle, so the fir
     }),
   )
   await expect(page.locator('.toasts .toast .message')).toHaveText('Frites ajoutées')
-  expect(named(scripts, ['toastElement-'])).toHaveLength(1)
+  expect(scripts).toHaveLength(fetched)
 })
 
 test.describe('on the way to a delivery', () => {

@@ -39,8 +39,8 @@ describe('the dialogs whose code loads with the first one', () => {
       'Leave',
       'Stay',
     )
-    await vi.waitFor(() => expect(document.querySelector('.plainDialog [role="alertdialog"]')).not.toBeNull())
-    const plain = document.querySelector<HTMLElement>('.plainDialog [role="alertdialog"]')!
+    await vi.waitFor(() => expect(document.querySelector('dialog.plainDialog[role="alertdialog"]')).not.toBeNull())
+    const plain = document.querySelector<HTMLElement>('dialog.plainDialog[role="alertdialog"]')!
     expect([
       plain.querySelector('h2')?.textContent,
       plain.querySelector('p')?.textContent,
@@ -54,16 +54,17 @@ describe('the dialogs whose code loads with the first one', () => {
     expect(error).toHaveBeenCalledWith('[DIALOG] showConfirmation could not load', expect.anything())
     expect(document.getElementById('modalConfirmation')).toBeNull()
 
-    // Escape dismisses a plain confirmation: that is a no.
+    // Escape (the dialog's cancel) dismisses a plain confirmation: that is a no.
+    const cancel = () => document.querySelector('.plainDialog')!.dispatchEvent(new Event('cancel', { cancelable: true }))
     const dismissed = showConfirmation('Leave?', 'Your cart stays')
     await vi.waitFor(() => expect(document.querySelector('.plainDialog')).not.toBeNull())
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    cancel()
     await expect(dismissed).resolves.toBe(false)
 
     // The update the server demands shows too, and stays.
     showForceUpdate('Update', 'Please')
     await vi.waitFor(() => expect(document.querySelector('.plainDialog h2')?.textContent).toBe('Update'))
-    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))
+    cancel()
     expect(document.querySelector('.plainDialog h2')?.textContent).toBe('Update')
     document.querySelector('.plainDialog')!.remove()
 

@@ -1,5 +1,6 @@
 // The bodies of the page-wide dialog helpers, loaded with the first dialog (and with the dialogs' elements):
-// `dialogs.ts` keeps their names in the start chunk and calls these once they are here.
+// `dialogs.ts` keeps their names in the start chunk and calls these once they are here. The toasts' builder
+// comes in the same file (`toast.ts` takes it from here).
 import { LocaleStore } from '@/core/locale/localeStore'
 import { byId, part } from './dom'
 import { closeDialog, openDialog, showIllustration } from './dialogElements'
@@ -7,6 +8,8 @@ import { dialogBoxesFailedToLoad, whenDialogBoxes } from './dialogBoxes'
 import { plainAffirmation, plainConfirmation, plainForceUpdate, plainNumPad } from './plainDialog'
 import { displayAfterVisibleModalsAreClosed } from './dialogs'
 import { openExternalWebsite } from './pages'
+
+export { showToast } from './toastElement'
 
 const t = (key: string): string => LocaleStore.get(key)
 
@@ -199,7 +202,7 @@ export function showForceUpdate(title: string, body: string, buttonText?: string
 
 function showNow(title: string, body: string, buttonText?: string | null, url?: string | null): void {
   if (!byId('modalUpdate') && dialogBoxesFailedToLoad()) {
-    return plainForceUpdate(title, body, buttonText, url ? () => openExternalWebsite(url, '_system') : null)
+    return plainForceUpdate(title, body, buttonText, url)
   }
   const dialog = findDialog('modalUpdate')
   if (!dialog) return

@@ -3,7 +3,6 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { cleanMarkup } from '@/core/util/markup'
 import { loadOnce } from '@/core/util/loadOnce'
 import { whenDialogBoxes } from './dialogBoxes'
-import { openExternalWebsite } from './pages'
 import { plainAffirmation, plainConfirmation, plainForceUpdate, plainNumPad } from './plainDialog'
 import type * as DialogShowing from './dialogShowing'
 
@@ -82,12 +81,6 @@ function whenLoaded<K extends ShowingName>(name: K, plain: Showing[K]): Showing[
   return helper as unknown as Showing[K]
 }
 
-/** The force-update dialog without its code: its button opens the address given, as the dialog's does. */
-function plainForceUpdateDialog(title: string, body: string, buttonText?: string | null, url?: string | null): void {
-  const open = url ? () => openExternalWebsite(url, '_system') : null
-  plainForceUpdate(title, body, buttonText, open)
-}
-
 /**
  * Asks yes or no; settles with the answer (false when dismissed). Title, body and button texts are markup:
  * pass dictionary texts, and put outside values in them with `fillPlaceholders`, which escapes them.
@@ -101,7 +94,7 @@ export const showAffirmation = whenLoaded('showAffirmation', plainAffirmation)
 export const showNumPad = whenLoaded('showNumPad', plainNumPad)
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
-export const showForceUpdate = whenLoaded('showForceUpdate', plainForceUpdateDialog)
+export const showForceUpdate = whenLoaded('showForceUpdate', plainForceUpdate)
 
 /** An affirmation shown once per device: the record's JSON text is remembered in the settings. */
 export function showOneTimeAffirmation(title: string, text: LocalizedText): Promise<void> | undefined {

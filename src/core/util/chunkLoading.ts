@@ -94,8 +94,6 @@ function linked(): { all: Set<string>; styles: Set<string> } {
 function preloadDependencies(deps: readonly string[] | undefined, importerUrl: string): Promise<void> {
   if (!deps?.length || typeof document === 'undefined') return Promise.resolve()
   let present: ReturnType<typeof linked> | null = null
-  const nonce = document.querySelector<HTMLMetaElement>('meta[property=csp-nonce]')
-  const cspNonce = nonce?.nonce || nonce?.getAttribute('nonce')
   const waits: Promise<void>[] = []
   for (const dep of deps) {
     const href = new URL(dep, importerUrl).href
@@ -116,7 +114,6 @@ function preloadDependencies(deps: readonly string[] | undefined, importerUrl: s
     if (!isStyle) link.as = 'script'
     link.crossOrigin = ''
     link.href = href
-    if (cspNonce) link.setAttribute('nonce', cspNonce)
     failedStyles.delete(href)
     if (failedLink?.isConnected) failedLink.replaceWith(link)
     else document.head.appendChild(link)
