@@ -165,9 +165,12 @@ export const STARTUP_STEPS: StartupStep[] = [
     },
   },
   {
-    // Code that cannot load under any address asks for a reload, which keeps the cart.
+    // Code that cannot load under any address asks for a reload, which keeps the customer's cart (the kiosk and
+    // the point of sale fetch what a sale needs at start, and keep no cart over a reload).
     name: 'reloadOffer',
-    run: (ctx) => void ctx.stops.push(offerReloadWhenCodeIsLost()),
+    run: (ctx) => {
+      if (!isKiosk() && !isPos()) ctx.stops.push(offerReloadWhenCodeIsLost())
+    },
   },
   {
     name: 'consoleLogger',

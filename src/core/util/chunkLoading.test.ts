@@ -22,10 +22,17 @@ describe('a chunk whose fetch failed', () => {
     const listen = (event: Event) => lost.push((event as CustomEvent).detail.url)
     window.addEventListener(CODE_LOAD_FAILED, listen)
     // A browser that keeps the failure: the plain address fails every time, the fresh one loads.
-    const sticky = chunk(false, false, true)
+    const sticky = chunk(false, false, true, true)
     await expect(sticky.load()).rejects.toThrow('Failed to fetch')
     await expect(sticky.load()).resolves.toEqual({ loaded: '?retry=1' })
-    expect(sticky.asked).toEqual(['./menuActions-x1.js', './menuActions-x1.js', './menuActions-x1.js?retry=1'])
+    // A later ask takes the address that worked: the plain one is still failed in such a browser.
+    await expect(sticky.load()).resolves.toEqual({ loaded: '?retry=1' })
+    expect(sticky.asked).toEqual([
+      './menuActions-x1.js',
+      './menuActions-x1.js',
+      './menuActions-x1.js?retry=1',
+      './menuActions-x1.js?retry=1',
+    ])
     expect(lost).toEqual([])
     window.removeEventListener(CODE_LOAD_FAILED, listen)
   })

@@ -8,9 +8,9 @@
 // forgets failures fetches it again, and every chunk that imports it statically shares that one copy), and
 // when that fails too, at once under a fresh address (`?retry=N`), which such a browser has never seen. The
 // fresh copy's own imports are relative, so they resolve to the plain addresses the rest of the page uses: the
-// start chunk, Vue and the store stay single. A chunk whose own import failed the same way (a dependency lost
-// for the page's life) cannot come under any address: then the page says so (`CODE_LOAD_FAILED`), and the
-// app offers to reload it.
+// start chunk, Vue and the store stay single; once a chunk came under a fresh address, every later ask uses
+// that address. A chunk one of whose own imports failed for good cannot come under any address of its own:
+// when both addresses fail, the page says so (`CODE_LOAD_FAILED`) and the app offers to reload it.
 
 /** The window event sent when a chunk failed under its own and a fresh address: only a reload can bring it. */
 export const CODE_LOAD_FAILED = 'plattrova:code-load-failed'
@@ -25,6 +25,8 @@ const RETRY = 'retry'
 
 // Failed loads so far, by chunk address.
 const failures = new Map<string, number>()
+// The fresh address suffix a chunk came under: later asks use it (the plain one may stay failed for good).
+const freshAddresses = new Map<string, string>()
 // The dependencies asked for once (a style sheet until it has failed, so the next load asks again).
 const asked = new Map<string, Promise<void> | undefined>()
 const failedStyles = new Map<string, HTMLLinkElement>()
@@ -49,6 +51,8 @@ export function freshSuffix(attempt: number): string {
  */
 export function loadChunk<T>(factory: ChunkFactory<T>, importerUrl: string, file = importedFile(factory)): Promise<T> {
   const url = file ? new URL(file, importerUrl).href : null
+  const fresh = url ? freshAddresses.get(url) : undefined
+  if (fresh) return factory(fresh)
   const failed = url ? (failures.get(url) ?? 0) : 0
   if (!url || failed === 0) {
     return factory().catch((error: unknown) => {
@@ -56,8 +60,9 @@ export function loadChunk<T>(factory: ChunkFactory<T>, importerUrl: string, file
       throw error
     })
   }
+  const suffix = freshSuffix(failed)
   return factory()
-    .catch(() => factory(freshSuffix(failed)))
+    .catch(() => factory(suffix).then((module) => (freshAddresses.set(url, suffix), module)))
     .then(
       (module) => {
         failures.delete(url)
@@ -76,6 +81,7 @@ export function loadChunk<T>(factory: ChunkFactory<T>, importerUrl: string, file
 /** Forgets every failure (tests). */
 export function resetChunkLoading(): void {
   failures.clear()
+  freshAddresses.clear()
   asked.clear()
   failedStyles.clear()
 }
