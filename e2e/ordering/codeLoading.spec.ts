@@ -83,3 +83,15 @@ test.describe('when the dialogs’ and the toasts’ code cannot load', () => {
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
 })
+
+test('when only the dialogs’ elements cannot load, a dialog asked for still shows plainly and answers as chosen', async ({ page }) => {
+  await refuseAlways(page, /\/assets\/GlobalDialogBoxes-[^/?]*\.js/)
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await startFromCart(page, { locale: 'en', login: false })
+  await page.reload()
+  const offer = page.getByRole('alertdialog', { name: 'Unfinished order' })
+  await expect(offer).toBeVisible({ timeout: 15_000 })
+  await offer.getByRole('button', { name: 'Start a new order' }).click()
+  await expect(offer).toBeHidden()
+  await expect(page.locator('#cart')).toContainText('Add a product to begin your new order.')
+})
