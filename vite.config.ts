@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { readFileSync } from 'node:fs'
 import { iconSetPlugin } from './build/iconSet.ts'
 import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
+import { chunkRetryPlugin } from './build/chunkRetry.ts'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
@@ -61,7 +62,7 @@ function routeOf(screen: string, chunk: string, beside: string[] = []) {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin()],
+  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin()],
   // Every component is written with the composition API (forms check their fields with `useValidation`), so
   // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
   define: { __VUE_OPTIONS_API__: 'false' },

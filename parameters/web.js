@@ -14,7 +14,8 @@ window.CONFIG = {
   kiosk: false,
   pos: false,
   platform: 'web',
-  shopLock: '',
+  // The demo's customer address opens the demo brand; a deployment serving several brands leaves it empty.
+  shopLock: 'chez-margaux',
   originRedirect: [],
   urlSupport: { fr: 'https://support.plattrova.example/fr', en: 'https://support.plattrova.example/en' },
   version: '1.0.15',

@@ -65,3 +65,10 @@ export async function patchBranch(page: Page, patch: Record<string, unknown>): P
 export const affirmation = (page: Page) => page.locator('#modalAffirmation')
 export const confirmation = (page: Page) => page.locator('#modalConfirmation')
 
+/**
+ * Refuses a chunk's own address for good, as a browser that keeps a failed module failed for the page's life
+ * does; the chunk under a fresh address (`?retry=N`) comes through.
+ */
+export async function refuseForGood(page: Page, chunk: RegExp): Promise<void> {
+  await page.route(chunk, (route) => (new URL(route.request().url()).search === '' ? route.abort() : route.continue()))
+}

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { startFromCart } from '../checkout/helpers'
-import { NEAR_PLATEAU, affirmation } from './helpers'
+import { NEAR_PLATEAU, affirmation, refuseForGood } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
@@ -76,8 +76,7 @@ test('the header’s method menu fetches its code at the first tap, shows the bu
 })
 
 test('a method menu whose code cannot load stays closed, and the next tap opens it', async ({ page }) => {
-  let refused = 0
-  await page.route(/\/assets\/headerActions-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+  await refuseForGood(page, /\/assets\/headerActions-[^/?]*\.js/)
   const errors: string[] = []
   page.on('console', (message) => void (message.type() === 'error' && errors.push(message.text())))
   await openMenu(page)
@@ -90,9 +89,10 @@ test('a method menu whose code cannot load stays closed, and the next tap opens 
   await expect(page.locator('#globalTooltip [role="menuitem"]').first()).toBeVisible()
 })
 
-test('the toasts’ code comes with the first toast, not with the menu', async ({ page }) => {
+test('the toasts’ code comes with the dialogs’ once the menu is up and the page idle, so the first toast needs no fetch', async ({ page }) => {
   const scripts = await openMenu(page)
-  expect(named(scripts, ['toastElement-'])).toEqual([])
+  await expect.poll(() => named(scripts, ['dialogShowing-']).length).toBe(1)
+  const fetched = scripts.length
   await page.evaluate(() =>
     (window as unknown as { toast(record: object): void }).toast({
       title: 'Ajouté',
@@ -101,7 +101,7 @@ test('the toasts’ code comes with the first toast, not with the menu', async (
     }),
   )
   await expect(page.locator('.toasts .toast .message')).toHaveText('Frites ajoutées')
-  expect(named(scripts, ['toastElement-'])).toHaveLength(1)
+  expect(scripts).toHaveLength(fetched)
 })
 
 test.describe('on the way to a delivery', () => {
@@ -288,8 +288,7 @@ test("the sidebar's customer corner loads once someone signs in, in a row kept a
 
 test('an order button whose code cannot load says so, and the next press sends the order', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
-  let refused = 0
-  await page.route(/\/assets\/useCartSubmission-[^/]*\.js$/, (route) => (refused++ === 0 ? route.abort() : route.continue()))
+  await refuseForGood(page, /\/assets\/useCartSubmission-[^/?]*\.js/)
   await startFromCart(page, { locale: 'en', login: false })
   const cart = page.locator('#cart')
   await expect(cart.locator('#cartItemList .cart-item')).toHaveCount(2)

@@ -47,7 +47,17 @@ test.describe('the root address', () => {
     await expect(page.locator('#orderType')).toBeVisible()
   })
 
+  test('of the demo settings is the demo brand’s, whose order-type page opens', async ({ page }) => {
+    await page.goto('/')
+    await expect(page).toHaveURL(/#\/chez-margaux\/orderType$/)
+    await expect(page.locator('#orderType')).toBeVisible()
+  })
+
   test('without the shop lock is not found', async ({ page }) => {
+    await page.route('**/settings.js', async (route) => {
+      const original = await (await route.fetch()).text()
+      await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.shopLock = ''` })
+    })
     await page.goto('/#/')
     await expect(page).toHaveURL(/#\/404$/)
     await expect(screen(page, 'notFound')).toBeVisible()

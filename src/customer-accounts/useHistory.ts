@@ -16,10 +16,17 @@ export function useHistory(store: AppStore, router: Router) {
   const lastPage = computed(() => maxPages(count.value, PER_PAGE))
   const pages = computed(() => pageWindow(page.value, lastPage.value))
 
+  /** The first page could not load: the screen says so and offers to try again. */
+  const failed = ref(false)
+
   async function loadHistory(): Promise<void> {
+    failed.value = false
     const result = await store.history({ page: page.value, perPage: PER_PAGE })
-    // A failed page changes nothing on screen.
-    if (!result.success) return
+    // A later page that fails changes nothing on screen; without a first page there is nothing to keep.
+    if (!result.success) {
+      if (orders.value === null) failed.value = true
+      return
+    }
     orders.value = ((result.history?.data ?? []) as PastSaleRecord[]).map((record) => new HistoryOrder(record))
     count.value = Number(result.history?.count) || 0
   }
@@ -49,5 +56,5 @@ export function useHistory(store: AppStore, router: Router) {
     detailsShown.value = false
   }
 
-  return { orders, page, count, currentOrder, detailsShown, lastPage, pages, loadHistory, mount, nextPage, previousPage, showDetails, closeModal }
+  return { orders, page, count, currentOrder, detailsShown, failed, lastPage, pages, loadHistory, mount, nextPage, previousPage, showDetails, closeModal }
 }

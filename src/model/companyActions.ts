@@ -13,6 +13,7 @@ import { Branch, type BranchRecord } from './branch'
 import { Company, type CompanyRecord } from './company'
 import { BranchMediaCache } from './branchMediaCache'
 import { Inventory } from './inventory'
+import { menuLoad } from './inventory/menuLoad'
 
 /** What the company list and the routes read of each company: its id, names, address and payments. */
 export const COMPANY_SHAPE: RecordShape = {
@@ -301,10 +302,16 @@ export const CompanyActions = defineActions({
       const slug = company.nameCanonical ?? ''
       const inventory = state.inventory ?? new Inventory()
       const kiosk = state.kioskConfiguration
-      if (state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())) {
-        await inventory.fetchTickets(slug)
-      } else {
-        await inventory.fetch(slug, { executeInBackground: !spinnerRule })
+      if (menuLoad.failed === slug) menuLoad.failed = null
+      const loaded =
+        state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())
+          ? await inventory.fetchTickets(slug)
+          : await inventory.fetch(slug, { executeInBackground: !spinnerRule })
+      // A menu that did not come says so on the menu screen, which offers to load it again; one that another
+      // company's load superseded is that load's business.
+      if (loaded && !loaded.success) {
+        if (state.currentCompany === company) menuLoad.failed = slug
+        return
       }
 
       // The point of sale's own records load with its code, which the customer app never fetches.

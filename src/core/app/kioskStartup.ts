@@ -1,3 +1,4 @@
+import { provideScreenPart } from '@/core/ui/screenParts'
 import { defineAsyncComponent } from 'vue'
 import type { Router } from 'vue-router'
 import { TouchlessGlue as SensorGlue } from '@/devices/touchlessGlue'
@@ -44,7 +45,7 @@ export function startKiosk(ctx: StartupContext): void {
   if (selfUpdaterLoader) selfUpdaterLoader()
   else void import('@/core/updater/updater').then((m) => m.installUpdater(window), (error: unknown) => console.warn('[UPDATER]', error))
   ctx.app.component('CartItem', defineAsyncComponent(() => import('@/ordering/cart/CartItem.vue')))
-  ctx.app.component('KioskCart', defineAsyncComponent(() => import('@/self-order/KioskCart.vue')))
+  provideScreenPart('KioskCart', defineAsyncComponent(() => import('@/self-order/KioskCart.vue')))
   // The sensor's page-wide operations exist on every kiosk; only the touchless model connects to the driver.
   if (!touchlessGlue) {
     installedGlue ??= new SensorGlue()

@@ -6,6 +6,7 @@ import dayjs from 'dayjs'
 import { CONFIG, isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { installPageHelpers } from '@/core/helpers'
+import { offerReloadWhenCodeIsLost } from '@/core/helpers/reloadOffer'
 import { showAffirmation } from '@/core/helpers'
 import { installPhoneShellHttpDefaults } from '@/core/http/httpClient'
 import { appHeaders, handleUpgradeRequired } from '@/core/http/headers'
@@ -162,6 +163,14 @@ export const STARTUP_STEPS: StartupStep[] = [
     run: () => {
       installPageHelpers(window)
       Object.assign(window, { makeItRain, createBouncingCoin, levelUp })
+    },
+  },
+  {
+    // Code that cannot load under any address asks for a reload, which keeps the customer's cart (the kiosk and
+    // the point of sale fetch what a sale needs at start, and keep no cart over a reload).
+    name: 'reloadOffer',
+    run: (ctx) => {
+      if (!isKiosk() && !isPos()) ctx.stops.push(offerReloadWhenCodeIsLost())
     },
   },
   {

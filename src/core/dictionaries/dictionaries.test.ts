@@ -42,26 +42,27 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,009 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,016 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2009)
+    expect(m.size).toBe(2016)
     const top = Object.values(tree)
-    expect(top).toHaveLength(208)
+    expect(top).toHaveLength(209)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
-    expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
+    expect(top.filter((v) => typeof v === 'object')).toHaveLength(83)
   })
 
-  it.each(dictionaries)('%s has 126, 1581, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1588, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1581, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1588, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
     '404': 2,
+    load_failed: 7,
     update: 3,
     day: 8,
     month: 12,

@@ -10,6 +10,7 @@ export const dialogBoxes = reactive({ wanted: false })
 let hosts = 0
 let mounted: Promise<void> | null = null
 let settle: (() => void) | null = null
+let failed = false
 
 export function dialogHostMounted(): void {
   hosts++
@@ -22,10 +23,12 @@ export function dialogHostUnmounted(): void {
   dialogBoxes.wanted = false
   mounted = null
   settle = null
+  failed = false
 }
 
 /** Called by the dialog elements once they are on the page. */
 export function dialogBoxesMounted(): void {
+  failed = false
   settle?.()
   settle = null
 }
@@ -41,10 +44,16 @@ export function whenDialogBoxes(then: () => void): void {
 
 /** The dialogs' chunk could not load: the waiting helpers go on (and settle as on a page without the dialog); the next ask tries again. */
 export function dialogBoxesFailed(): void {
+  failed = true
   settle?.()
   settle = null
   mounted = null
   dialogBoxes.wanted = false
+}
+
+/** True when the page has a host whose dialogs' elements failed to load at the last try. */
+export function dialogBoxesFailedToLoad(): boolean {
+  return hosts > 0 && failed
 }
 
 function ensureDialogBoxes(): Promise<void> {

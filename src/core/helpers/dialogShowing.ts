@@ -1,5 +1,6 @@
 // The bodies of the page-wide dialog helpers, loaded with the first dialog (and with the dialogs' elements):
-// `dialogs.ts` keeps their names in the start chunk and calls these once they are here.
+// `dialogs.ts` keeps their names in the start chunk and calls these once they are here. The toasts' builder
+// comes in the same file (`toast.ts` takes it from here).
 import { LocaleStore } from '@/core/locale/localeStore'
 import { dialogMarkup, type TrustedMarkup } from '@/core/locale/fill'
 
@@ -7,9 +8,12 @@ import { dialogMarkup, type TrustedMarkup } from '@/core/locale/fill'
 type Text = string | TrustedMarkup
 import { byId, part } from './dom'
 import { closeDialog, openDialog, showIllustration } from './dialogElements'
-import { whenDialogBoxes } from './dialogBoxes'
+import { dialogBoxesFailedToLoad, whenDialogBoxes } from './dialogBoxes'
+import { plainAffirmation, plainConfirmation, plainForceUpdate, plainNumPad } from './plainDialog'
 import { displayAfterVisibleModalsAreClosed } from './dialogs'
 import { openExternalWebsite } from './pages'
+
+export { showToast } from './toastElement'
 
 const t = (key: string): string => LocaleStore.get(key)
 
@@ -42,18 +46,21 @@ const findDialog = (id: string): HTMLElement | null => {
 }
 
 /**
- * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog; settles with
- * `fallback` when the page lacks it.
+ * Waits until no blocking dialog is on screen, then lets `show` fill and open the dialog. When the dialogs'
+ * elements could not load, `plain` shows it without them; a page that has no such dialog at all settles with
+ * `fallback`.
  */
 function showWhenFree<T>(
   id: string,
   fallback: T,
   immediate: boolean,
   show: (dialog: HTMLElement, resolve: (value: T) => void) => void,
+  plain: () => Promise<T>,
 ): Promise<T> {
   return new Promise((resolve) => {
     whenDialogBoxes(() =>
       displayAfterVisibleModalsAreClosed(() => {
+        if (!byId(id) && dialogBoxesFailedToLoad()) return void plain().then(resolve)
         const dialog = findDialog(id)
         if (dialog) show(dialog, resolve)
         else resolve(fallback)
@@ -119,7 +126,7 @@ export function showConfirmation(
 
     showIllustration(dialog, illustration)
     openDialog(dialog, no ?? yes, () => answer(false))
-  })
+  }, () => plainConfirmation(title, body, yesText, noText))
 }
 
 /** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
@@ -149,7 +156,7 @@ export function showAffirmation(
     showIllustration(dialog, illustration)
     part(dialog, 'success')?.classList.toggle('hidden', !success)
     openDialog(dialog, ok)
-  })
+  }, () => plainAffirmation(title, body, okText))
 }
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
@@ -186,7 +193,7 @@ export function showNumPad(title: Text): Promise<string | false> {
 
     nextShowing(dialog)
     openDialog(dialog, part(dialog, 'btn-1') ?? yes, () => finish(false))
-  })
+  }, () => plainNumPad(title))
 }
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
@@ -199,6 +206,9 @@ export function showForceUpdate(title: Text, body: Text, buttonText?: Text | nul
 }
 
 function showNow(title: Text, body: Text, buttonText?: Text | null, url?: string | null): void {
+  if (!byId('modalUpdate') && dialogBoxesFailedToLoad()) {
+    return plainForceUpdate(title, body, buttonText, url)
+  }
   const dialog = findDialog('modalUpdate')
   if (!dialog) return
   const button = part(dialog, 'modal-update')

@@ -4,6 +4,7 @@ import { cleanMarkup } from '@/core/util/markup'
 import { trustedMarkup } from '@/core/locale/fill'
 import { loadOnce } from '@/core/util/loadOnce'
 import { whenDialogBoxes } from './dialogBoxes'
+import { plainAffirmation, plainConfirmation, plainForceUpdate, plainNumPad } from './plainDialog'
 import type * as DialogShowing from './dialogShowing'
 
 /** Dialogs that never hold back the waiting ones. */
@@ -61,9 +62,10 @@ type ShowingName = 'showConfirmation' | 'showAffirmation' | 'showNumPad' | 'show
 
 /**
  * The helper `name`, which runs at once when the dialogs' code is here and otherwise once it has loaded. When
- * it cannot load, the helper settles with `fallback`, as it does on a page without its dialog.
+ * it cannot load, `plain` shows the same dialog built without that code, so the message is seen and the answer
+ * is the person's, never one made up for them.
  */
-function whenLoaded<K extends ShowingName>(name: K, fallback: Awaited<ReturnType<Showing[K]>>): Showing[K] {
+function whenLoaded<K extends ShowingName>(name: K, plain: Showing[K]): Showing[K] {
   const run = (module: Showing, args: unknown[]): unknown => (module[name] as (...a: unknown[]) => unknown)(...args)
   const helper = (...args: unknown[]): unknown => {
     if (showing) return run(showing, args)
@@ -73,7 +75,7 @@ function whenLoaded<K extends ShowingName>(name: K, fallback: Awaited<ReturnType
       (module) => run(module, args),
       (error: unknown) => {
         console.error(`[DIALOG] ${name} could not load`, error)
-        return fallback
+        return (plain as (...a: unknown[]) => unknown)(...args)
       },
     )
   }
@@ -85,16 +87,16 @@ function whenLoaded<K extends ShowingName>(name: K, fallback: Awaited<ReturnType
  * when they are our own: pass dictionary texts, and put outside values in them with `fillPlaceholders`,
  * which escapes them. Any other text is escaped.
  */
-export const showConfirmation = whenLoaded('showConfirmation', false)
+export const showConfirmation = whenLoaded('showConfirmation', plainConfirmation)
 
 /** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
-export const showAffirmation = whenLoaded('showAffirmation', undefined)
+export const showAffirmation = whenLoaded('showAffirmation', plainAffirmation)
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
-export const showNumPad = whenLoaded('showNumPad', false)
+export const showNumPad = whenLoaded('showNumPad', plainNumPad)
 
 /** Shown at once, never closes and never blocks: the server demands a newer app. */
-export const showForceUpdate = whenLoaded('showForceUpdate', undefined)
+export const showForceUpdate = whenLoaded('showForceUpdate', plainForceUpdate)
 
 /** An affirmation shown once per device: the record's JSON text is remembered in the settings. */
 export function showOneTimeAffirmation(title: string, text: LocalizedText): Promise<void> | undefined {

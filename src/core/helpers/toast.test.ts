@@ -17,14 +17,22 @@ afterEach(() => {
 })
 
 describe('the toasts whose code loads with the first one', () => {
-  it('shows nothing and logs while the code cannot load, then loads it again and keeps the order of later toasts', async () => {
+  it('shows a plain toast of its words while the code cannot load, then loads it again and keeps the order of later toasts', async () => {
     document.body.innerHTML = '<div class="toasts"></div>'
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     gate.next = Promise.reject(new TypeError('Failed to fetch'))
     gate.next.catch(() => undefined)
 
-    toast({ message: 'lost', type: 'error' })
+    toast({ title: 'Oups', message: 'Connexion <b>perdue</b><img src=x onerror="window.hit=1">', type: 'error' })
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith('[TOAST] could not load', expect.anything()))
+    expect(messages()).toEqual(['Connexion perdue'])
+    const plain = document.querySelector('.toasts .plainToast')!
+    expect([
+      plain.getAttribute('role'),
+      plain.querySelector('.title')?.textContent,
+      plain.querySelector('img, b'),
+    ]).toEqual(['alert', 'Oups', null])
+    ;(plain as HTMLElement).click()
     expect(messages()).toEqual([])
 
     // A browser does not keep a failed fetch; the test runner must be told.

@@ -1,4 +1,4 @@
-import { Constant, type ToastType } from '@/core/constant'
+import type { ToastType } from '@/core/constant'
 import { LocaleStore } from '@/core/locale/localeStore'
 import { fillCleanMarkup } from '@/core/util/markup'
 
@@ -8,7 +8,9 @@ export interface ToastRecord {
   title?: string | null
 }
 
-const TYPES: readonly string[] = [Constant.TOAST_ERROR, Constant.TOAST_INFO, Constant.TOAST_SUCCESS, Constant.TOAST_WARNING]
+// The kinds by their names (the constants' values), so this chunk, fetched once the page is idle, brings no
+// other file with it.
+const TYPES: readonly ToastType[] = ['error', 'info', 'success', 'warning']
 const LIFETIME = 7000
 const CLOSING = 400
 const SVG = 'http://www.w3.org/2000/svg'
@@ -43,14 +45,14 @@ export function showToast({ message, type, title }: ToastRecord): void {
   if (typeof document === 'undefined') return
   const container = document.querySelector<HTMLElement>('.toasts')
   if (!container) return
-  const kind = TYPES.includes(type ?? '') ? (type as string) : Constant.TOAST_INFO
+  const kind: ToastType = TYPES.find((known) => known === type) ?? 'info'
   const last = Number(container.getAttribute('data-toast-id') ?? 0)
   const id = (Number.isFinite(last) ? last : 0) + 1
 
   const element = document.createElement('div')
   element.className = `toast ${kind}`
   element.setAttribute('data-toast-id', String(id))
-  element.setAttribute('role', kind === Constant.TOAST_ERROR ? 'alert' : 'status')
+  element.setAttribute('role', kind === 'error' ? 'alert' : 'status')
   element.title = LocaleStore.get('close')
 
   const icon = document.createElement('img')

@@ -144,6 +144,10 @@ export function createNavigationGuard(router: Router): NavigationGuardWithThis<u
       setConfiguration('token', null, 'local')
       setConfiguration('token', null, 'session')
       void dispatchByName('getBranch', { id: targetBranch, company: text(to.params.company) || undefined })
+    } else if (!isKiosk() && !isPos() && targetBranch && !shown && from.matched.length > 0 && switchingTo !== targetBranch) {
+      // A page without a brand came first (the not-found page, say): start-up loaded none, so this address does.
+      switchingTo = targetBranch
+      void dispatchByName('getBranch', { id: targetBranch, company: text(to.params.company) || undefined })
     }
 
     const locale = from.query.locale

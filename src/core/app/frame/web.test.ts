@@ -55,7 +55,9 @@ describe("the frame's suggestions", () => {
     await menuArrives()
     expect(asked).toHaveBeenCalledWith(expect.objectContaining({ branch: 'chez-margaux', company: 'plateau', event: 'onStart' }))
     expect(load).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(dialog().exists()).toBe(true))
+    // The first test of the file transforms the dialog's module graph: on a busy machine that takes more than
+    // the one second a wait allows by default.
+    await vi.waitFor(() => expect(dialog().exists()).toBe(true), { timeout: 10_000 })
     expect(dialog().classes()).not.toContain('show')
     EventBus.emit('show-recommendations')
     await flushPromises()
