@@ -21,10 +21,6 @@ export interface ExpectedAmount {
   [key: string]: unknown
 }
 
-type Dispatch = (name: string, payload: unknown) => Promise<unknown>
-
-const dispatch: Dispatch = (name, payload) => (useAppStore().dispatch as unknown as Dispatch)(name, payload)
-
 function asResult(value: unknown): CashDrawerResult {
   return value && typeof value === 'object' && 'success' in value ? (value as CashDrawerResult) : { success: false }
 }
@@ -96,7 +92,7 @@ export class CashDrawer {
   async _loadState(): Promise<void> {
     const altId = this._drawerId
     if (!altId || !hasStore()) return
-    const result = asResult(await dispatch('getCashDrawerState', { altId }))
+    const result = asResult(await useAppStore().dispatch('getCashDrawerState', { altId }))
     // An answer for a drawer that was ended or replaced meanwhile is not this drawer's state.
     if (this._drawerId !== altId) return
     if (result.success) {
@@ -122,7 +118,7 @@ export class CashDrawer {
   async deposit(amount: number, currency: string): Promise<CashDrawerResult | undefined> {
     const altId = this._drawerId
     if (!altId) return undefined
-    const result = asResult(await dispatch('depositCashDrawer', { amount, currency, altId }))
+    const result = asResult(await useAppStore().dispatch('depositCashDrawer', { amount, currency, altId }))
     this.reloadLater()
     return result
   }
@@ -136,7 +132,7 @@ export class CashDrawer {
     this.drawerId = drawerId
     await this._loadState()
     const result = asResult(
-      await dispatch('syncCashDrawer', { amount, currency, expectedAmount: this.expected, altId: drawerId, justification }),
+      await useAppStore().dispatch('syncCashDrawer', { amount, currency, expectedAmount: this.expected, altId: drawerId, justification }),
     )
     this.reloadLater()
     return result
@@ -151,7 +147,7 @@ export class CashDrawer {
     const altId = this._drawerId
     if (!altId) return { success: false }
     const result = asResult(
-      await dispatch('syncCashDrawer', { amount, currency, expectedAmount: this.expected, altId, justification }),
+      await useAppStore().dispatch('syncCashDrawer', { amount, currency, expectedAmount: this.expected, altId, justification }),
     )
     // A drawer the server does not know cannot be ended there either: nothing is left to retry.
     if (result.success || result.status === 404) {

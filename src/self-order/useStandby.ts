@@ -117,17 +117,13 @@ export function useStandby(options: { reload?: () => void } = {}) {
     const branch = state.currentBranch
     const current = state.currentCompany
     if (!branch || !current) return
-    void useDispatch()('getBranch', {
+    void useAppStore().dispatch('getBranch', {
       id: branch.nameCanonical,
       company: current.nameCanonical,
       force: true,
       executeInBackground: true,
       KeepCurrent: true,
     })
-  }
-
-  function useDispatch() {
-    return useAppStore().dispatch as unknown as (name: string, arg: unknown) => Promise<unknown>
   }
 
   async function verifyTerminal(): Promise<void> {

@@ -91,3 +91,29 @@ describe('the actions the lower floors dispatch', () => {
     }
   })
 })
+
+/** Files that cast the store's typed `dispatch` away, so a renamed action or a changed argument would not fail the type check. */
+export function castDispatches(sources: Sources): string[] {
+  // A cast to an object type is a record's field of that name (a branch's dispatch settings), not the store's.
+  const casts = /\bdispatch\s*\)?\s+as\s+(?!\{)/
+  return [...sources]
+    .filter(([file, text]) => casts.test(text) && !/(^|\/)(testKit|[A-Za-z]+TestKit)\.ts$/.test(file))
+    // The root store builds its methods from the modules' names at run time: the one place that may.
+    .filter(([file]) => file !== 'core/app/rootStore.ts')
+    .map(([file]) => file)
+}
+
+describe('the typed dispatch', () => {
+  it('is never cast away outside the root store', () => {
+    expect(castDispatches(readSources())).toEqual([])
+  })
+
+  it('finds a cast, bare or in brackets, and leaves other casts alone', () => {
+    const sources: Sources = new Map([
+      ['model/a.ts', "(useAppStore().dispatch as unknown as Loose)('x')"],
+      ['devices/b.ts', 'const d = store.dispatch as Loose'],
+      ['model/c.ts', "const setting = branch?.dispatch as { activated?: boolean }\nawait store.dispatch('x')"],
+    ])
+    expect(castDispatches(sources)).toEqual(['model/a.ts', 'devices/b.ts'])
+  })
+})

@@ -10,7 +10,6 @@ import type { AppliedPromotionAmountRecord, SaleDetail } from './saleDetail'
 dayjs.extend(customParseFormat)
 
 type EntityId = number | string
-type Dispatch = (name: string, payload?: unknown) => Promise<unknown>
 
 /** What the visitor reads and writes of an inventory item shown on the menu or the item page. */
 export interface PromotableItem {
@@ -123,7 +122,7 @@ export class PromotionVisitor implements SalePromotionVisitor {
 
   private async fetchPromotions(): Promise<PromotionRule[]> {
     const url = `/api/branches/${encodeURIComponent(String(this.branch))}/companies/${encodeURIComponent(String(this.company))}/promotions-info`
-    const answer = await (useAppStore().dispatch as unknown as Dispatch)('request', { method: 'GET', url })
+    const answer = await useAppStore().dispatch('request', { method: 'GET', url })
     const records = (answer as { visiblePromotions?: unknown } | null)?.visiblePromotions
     this.promotions = []
     const made = (Array.isArray(records) ? records : [])

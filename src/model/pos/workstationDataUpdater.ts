@@ -7,7 +7,6 @@ import { permissionManager, type PosRole } from './permissionManager'
 import { RevenueCenter, type RevenueCenterRecord } from './revenueCenter'
 
 type Stamps = Record<string, unknown>
-type Dispatch = (name: string, payload?: unknown) => Promise<unknown>
 type Result = { success: boolean; [key: string]: unknown }
 
 export interface StampsResult {
@@ -19,7 +18,6 @@ export interface StampsResult {
 const DEFAULT_DELAY_MS = Constant.DEFAULT_WORKSTATION_DATA_REFRESH_DELAY * 60 * 1000
 const INVENTORY_ENTITIES: readonly string[] = Constant.INVENTORY_ENTITIES
 
-const dispatch: Dispatch = (name, payload) => (useAppStore().dispatch as unknown as Dispatch)(name, payload)
 const asResult = (value: unknown): Result =>
   value && typeof value === 'object' && 'success' in value ? (value as Result) : { success: false }
 
@@ -59,7 +57,7 @@ export class WorkstationDataUpdater {
     const branch = state?.currentBranch
     const company = state?.currentCompany
     if (!branch || !company) return { success: false, data: undefined, response: 'missing branch or company for getData' }
-    const result = asResult(await dispatch('getWorkstationUpdateData', { branchId: branch.id, companyId: company.id }))
+    const result = asResult(await useAppStore().dispatch('getWorkstationUpdateData', { branchId: branch.id, companyId: company.id }))
     return result as StampsResult
   }
 
@@ -106,21 +104,25 @@ export class WorkstationDataUpdater {
   /** The reloads of the other kinds, in the order they are applied within one check. */
   private reloads(): Array<[string, () => Promise<boolean>]> {
     const state = useAppStore().state
-    const company = () => state.currentCompany
+    const current = state.currentCompany
+    const branchId = state.currentBranch?.id
+    // Nothing to reload before a company is loaded (a check only runs for one).
+    if (!current || branchId == null) return []
+    const { id } = current
+    const name = current.nameCanonical ?? id
     const configuration = () => state.posConfiguration
     return [
       [
         Constant.COMPANY_ENTITY,
         async () => {
-          const current = company()
-          await dispatch('updateCompany', { branchId: state.currentBranch?.id, id: current?.id, company: current })
+          await useAppStore().dispatch('updateCompany', { branchId, id, company: state.currentCompany ?? current })
           return true
         },
       ],
       [
         Constant.EMPLOYEES_ENTITY,
         async () => {
-          const result = asResult(await dispatch('getEmployees', { company: company()?.nameCanonical }))
+          const result = asResult(await useAppStore().dispatch('getEmployees', { company: name }))
           if (!result.success) return false
           state.employees = ((result.employees as EmployeeRecord[] | undefined) ?? []).map((record) => new Employee(record))
           return true
@@ -129,7 +131,7 @@ export class WorkstationDataUpdater {
       [
         Constant.POS_ROLES_ENTITY,
         async () => {
-          const result = asResult(await dispatch('getPosRoles', { company: company()?.nameCanonical }))
+          const result = asResult(await useAppStore().dispatch('getPosRoles', { company: name }))
           if (!result.success) return false
           permissionManager.setRolesPermissions((result.data as PosRole[] | undefined) ?? [])
           return true
@@ -138,7 +140,7 @@ export class WorkstationDataUpdater {
       [
         Constant.REVENUE_CENTER_ENTITY,
         async () => {
-          const result = asResult(await dispatch('getRevenueCenters', { company: company()?.id }))
+          const result = asResult(await useAppStore().dispatch('getRevenueCenters', { company: id }))
           if (!result.success) return false
           const records = Array.isArray(result.data) ? (result.data as RevenueCenterRecord[]) : []
           state.inventory?.setRevenueCenters(records.map((record) => markRaw(new RevenueCenter(record))))
@@ -148,7 +150,7 @@ export class WorkstationDataUpdater {
       [
         Constant.PRINTER_GROUPS_ENTITY,
         async () => {
-          const result = asResult(await dispatch('getPrintingGroups', { company: company()?.id }))
+          const result = asResult(await useAppStore().dispatch('getPrintingGroups', { company: id }))
           const config = configuration()
           if (!result.success || !config) return false
           config.setPrintingGroups(Array.isArray(result.data) ? result.data : [])
@@ -159,11 +161,10 @@ export class WorkstationDataUpdater {
       [
         Constant.POS_STORAGE_DATA_ENTITY,
         async () => {
-          const id = company()?.id
           const [printers, receipt] = (
             await Promise.all([
-              dispatch('getPosDataStorage', { company: id, storageKey: 'global_printer' }),
-              dispatch('getPosDataStorage', { company: id, storageKey: 'receipt_configuration' }),
+              useAppStore().dispatch('getPosDataStorage', { company: id, storageKey: 'global_printer' }),
+              useAppStore().dispatch('getPosDataStorage', { company: id, storageKey: 'receipt_configuration' }),
             ])
           ).map(asResult) as [Result, Result]
           const config = configuration()
