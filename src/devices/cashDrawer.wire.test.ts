@@ -1,26 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { startDemoBackEnd } from '@/testing/demoBackEnd'
-import { installNodeWindow } from '@/testing/memoryStorage'
+import { startPosWireDemo } from '@/testing/posWireDemo'
 import type { DemoContext } from '../../demo-server/context'
-import { createAppStore } from '@/core/app/rootStore'
-import { ACTION_MODULES } from '@/core/app/actionModules'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
-import { PosActions } from '@/model/pos/posActions'
 import { CashDrawer, cashDrawer, resetCashDrawer } from './cashDrawer'
 
 let app: FastifyInstance
 let ctx: DemoContext
 
 beforeAll(async () => {
-  let url: string
-  ;({ app, ctx, url } = await startDemoBackEnd())
-  installNodeWindow({ urlServer: url, pos: true })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  createAppStore(pinia, { ...ACTION_MODULES, PosActions })
+  ;({ app, ctx } = await startPosWireDemo())
 })
 afterAll(() => app.close())
 beforeEach(() => {

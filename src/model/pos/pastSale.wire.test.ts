@@ -1,27 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { enrolDemoPosDevice, startDemoBackEnd } from '@/testing/demoBackEnd'
-import { installNodeWindow } from '@/testing/memoryStorage'
-import { createAppStore } from '@/core/app/rootStore'
-import { ACTION_MODULES } from '@/core/app/actionModules'
+import { enrolDemoPosDevice } from '@/testing/demoBackEnd'
+import { startPosWireDemo } from '@/testing/posWireDemo'
 import type { AppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { LocaleStore } from '@/core/locale'
-import { PosActions } from '@/model/pos/posActions'
 import { PastSale, type PastSaleRecord } from './pastSale'
 
 let app: FastifyInstance
 let store: AppStore
 
 beforeAll(async () => {
-  let url: string
-  ;({ app, url } = await startDemoBackEnd())
-  installNodeWindow({ urlServer: url, pos: true })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
+  ;({ app, store } = await startPosWireDemo())
   store.state.currentCompany = {
     id: 101,
     iso2country: 'CA',

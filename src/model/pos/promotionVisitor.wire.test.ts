@@ -1,16 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { startDemoBackEnd } from '@/testing/demoBackEnd'
-import { installNodeWindow } from '@/testing/memoryStorage'
+import { startPosWireDemo } from '@/testing/posWireDemo'
 import type { DemoContext } from '../../../demo-server/context'
-import { createAppStore } from '@/core/app/rootStore'
-import { ACTION_MODULES } from '@/core/app/actionModules'
 import type { AppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
-import { PosActions } from '@/model/pos/posActions'
 import { setPromotionVisitorFactory } from './posSale'
 import { PromotionVisitor, promotionVisitorFor } from './promotionVisitor'
 import { SaleDetail } from './saleDetail'
@@ -20,12 +15,7 @@ let ctx: DemoContext
 let store: AppStore
 
 beforeAll(async () => {
-  let url: string
-  ;({ app, ctx, url } = await startDemoBackEnd())
-  installNodeWindow({ urlServer: url, pos: true })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
+  ;({ app, ctx, store } = await startPosWireDemo())
   store.state.currentBranch = { id: 12 } as unknown as RootState['currentBranch']
   store.state.currentCompany = { id: 101, nameCanonical: 'plateau', taxes: [], getRevenueCenterRefForMethod: () => null } as unknown as RootState['currentCompany']
   store.state.posConfiguration = new PosConfiguration()

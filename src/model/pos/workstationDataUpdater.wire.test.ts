@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import type { FastifyInstance } from 'fastify'
-import { enrolDemoPosDevice, startDemoBackEnd } from '@/testing/demoBackEnd'
-import { installNodeWindow } from '@/testing/memoryStorage'
+import { enrolDemoPosDevice } from '@/testing/demoBackEnd'
+import { startPosWireDemo } from '@/testing/posWireDemo'
 import type { DemoContext } from '../../../demo-server/context'
-import { createAppStore } from '@/core/app/rootStore'
-import { ACTION_MODULES } from '@/core/app/actionModules'
 import type { AppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { PosConfiguration } from '@/devices/posConfiguration'
-import { PosActions } from '@/model/pos/posActions'
 import { permissionManager } from './permissionManager'
 import { WorkstationDataUpdater } from './workstationDataUpdater'
 
@@ -19,12 +15,7 @@ let ctx: DemoContext
 let store: AppStore
 
 beforeAll(async () => {
-  let url: string
-  ;({ app, ctx, url } = await startDemoBackEnd())
-  installNodeWindow({ urlServer: url, pos: true })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  store = createAppStore(pinia, { ...ACTION_MODULES, PosActions })
+  ;({ app, ctx, store } = await startPosWireDemo())
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 // Each test starts with empty local settings: the device is enrolled again.
