@@ -110,7 +110,8 @@ export async function submitOrder(source: SubmissionSource, page: SubmissionPage
   }
   page.go(state.user?.token ? `/${name}` : `/login?redirect=${name}`)
   EventBus.emit('show-end-recommendations')
-  state.mobileCartShown = !state.mobileCartShown
+  // The phone's cart drawer closes behind the press; a wide page, which never shows it, leaves it closed.
+  state.mobileCartShown = false
   if (source === 'total') analytics()
   return true
 }
