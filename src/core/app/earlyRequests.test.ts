@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { menuAddressOf, menuUrls, startEarlyRequests } from './earlyRequests'
+import { FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -15,7 +15,9 @@ function answerWith(bodies: Record<string, unknown>) {
 }
 
 /** Lets the early answers and what they start run their course. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
 
 beforeEach(() => {
   window.CONFIG = { urlServer: SERVER, urlFileServer: '' }
@@ -62,6 +64,8 @@ describe('requests sent before the code that needs them', () => {
     await settle()
     expect(brands).toEqual([BRAND])
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
+    // The locations go before the menu's fifteen requests, which queue on the browser's few connections.
+    expect(String(fetch.mock.calls[1]![0])).toBe(`${SERVER}/api/branches/12/companies`)
 
     // A request with a token of its own may get another answer: it goes out itself, and the early one stays.
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, { Authorization: 'Bearer t' })).toBeNull()
@@ -117,5 +121,53 @@ describe('requests sent before the code that needs them', () => {
     await settle()
     now.mockReturnValue(1000 + 60_000)
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toBeNull()
+  })
+})
+
+describe('the first pictures', () => {
+  const categories = JSON.stringify([
+    { id: 3, priority: 3, image: 12 },
+    { id: 1, priority: 1, image: 10 },
+    { id: 2, priority: 2, image: null },
+    { id: 4, priority: 4, image: 13 },
+  ])
+  const images = JSON.stringify([
+    { id: 10, url: 'demo/starters.jpg' },
+    { id: 12, url: 'https://cdn.example/mains.jpg' },
+    { id: 13, url: 'demo/desserts.jpg' },
+  ])
+
+  it('are the first categories’ in their order on the menu, under the file server', () => {
+    expect(firstPictures(categories, images, 'https://files.example/')).toEqual([
+      'https://files.example/demo/starters.jpg',
+      'https://cdn.example/mains.jpg',
+      'https://files.example/demo/desserts.jpg',
+    ])
+  })
+
+  it('are at most a first screen’s, and none when an answer cannot be read', () => {
+    const many = JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ id: i, priority: i, image: 10 })))
+    expect(firstPictures(many, images, '')).toHaveLength(FIRST_PICTURES)
+    expect(firstPictures('not json', images, '')).toEqual([])
+    expect(firstPictures('{"error":"gone"}', images, '')).toEqual([])
+  })
+
+  it('are asked for once the menu’s answers name them', async () => {
+    vi.stubGlobal('fetch', answerWith({
+      '/api/branches/chez-margaux': BRAND,
+      '/api/inventory/plateau/categories': JSON.parse(categories),
+      '/api/inventory/plateau/images': JSON.parse(images),
+    }))
+    const asked: string[] = []
+    vi.stubGlobal('Image', class {
+      fetchPriority = 'auto'
+      set src(url: string) {
+        asked.push(url)
+      }
+    })
+    window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
+    startEarlyRequests('#/chez-margaux/plateau/menu')
+    await settle()
+    expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
   })
 })

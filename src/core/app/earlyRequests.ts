@@ -37,10 +37,46 @@ export function menuUrls(server: string, company: string): string[] {
   })
 }
 
+/** How many categories' pictures a first screen shows at most (a phone's shows six). */
+export const FIRST_PICTURES = 8
+
+/**
+ * The pictures of the menu's first categories (by their order on the menu), from the answers for its
+ * categories and pictures; none when either cannot be read.
+ */
+export function firstPictures(categoriesText: string, imagesText: string, fileServer: string): string[] {
+  try {
+    const categories = JSON.parse(categoriesText) as Array<{ priority?: number; image?: unknown }>
+    const images = JSON.parse(imagesText) as Array<{ id?: unknown; url?: unknown }>
+    if (!Array.isArray(categories) || !Array.isArray(images)) return []
+    const urls = new Map(images.filter((i) => typeof i?.url === 'string').map((i) => [i.id, i.url as string]))
+    return [...categories]
+      .sort((a, b) => (a?.priority ?? 0) - (b?.priority ?? 0))
+      .map((category) => urls.get(category?.image))
+      .filter((url): url is string => url !== undefined)
+      .slice(0, FIRST_PICTURES)
+      .map((url) => (/^https?:\/\//.test(url) ? url : fileServer + url))
+  } catch {
+    return []
+  }
+}
+
+// The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
+// they come while the code still runs. Kept until they have loaded.
+const preloading: HTMLImageElement[] = []
+function preloadPictures(urls: string[]): void {
+  for (const url of urls) {
+    const image = new Image()
+    image.fetchPriority = 'high'
+    image.src = url
+    preloading.push(image)
+  }
+}
+
 /**
  * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
  * the brand, then, once the brand names its id and language, its locations, the texts (through `onBrand`) and
- * the location's menu. The store's requests take these answers (core/http/earlyAnswers.ts).
+ * the location's menu, and once the menu names them, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, onBrand: (record: { locale?: unknown }) => void = () => undefined): void {
   const config = getConfig()
@@ -64,7 +100,16 @@ export function startEarlyRequests(hash: string, onBrand: (record: { locale?: un
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
       }
-      if (address.company) for (const url of menuUrls(server, address.company)) void sendEarly(url).catch(() => undefined)
+      // The texts and the locations go first: six connections carry the menu's fifteen requests in turns.
+      if (address.company) {
+        const company = address.company
+        setTimeout(() => {
+          const answers = menuUrls(server, company).map((url) => sendEarly(url))
+          answers.forEach((answer) => void answer.catch(() => undefined))
+          const [categories, images] = [answers[INVENTORY_ENTITIES.indexOf('categories')]!, answers[INVENTORY_ENTITIES.indexOf('images')]!]
+          void Promise.all([categories, images]).then(([c, i]) => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '')), () => undefined)
+        }, 0)
+      }
     },
     () => undefined,
   )

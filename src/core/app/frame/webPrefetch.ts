@@ -32,11 +32,38 @@ export function nextLoads(state: View): Array<() => Promise<unknown>> {
   return loads
 }
 
+/** How long no download may end before the page's network counts as quiet. */
+export const QUIET_MS = 500
+
+/**
+ * Runs `run` once the first screen's own downloads (its pictures, its late parts) have ended and the page is
+ * idle: when no download has ended for `QUIET_MS`. A page that is idle while it waits on the network is not
+ * done, and fetches made then would take its bandwidth. Gives the function that cancels it.
+ */
+export function whenNetworkQuiet(run: () => void): () => void {
+  let cancelIdle: (() => void) | null = null
+  let seen = -1
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const check = () => {
+    const ended = performance.getEntriesByType('resource').length
+    if (ended === seen) cancelIdle = whenPageIdle(run)
+    else {
+      seen = ended
+      timer = setTimeout(check, QUIET_MS)
+    }
+  }
+  check()
+  return () => {
+    clearTimeout(timer)
+    cancelIdle?.()
+  }
+}
+
 /** A browser whose user asked to save data (`Save-Data`) fetches only what is used. */
 const savesData = (): boolean => (navigator as Navigator & { connection?: { saveData?: boolean } }).connection?.saveData === true
 
 /**
- * Once the first screen has its menu and the page is idle, fetches what the next taps will need, so a first
+ * Once the first screen has its menu, its downloads are over and the page is idle, fetches what the next taps will need, so a first
  * tap rarely waits on the network. A fetch that fails is left to the tap that needs it, which asks again.
  * Gives the function that cancels what has not begun.
  */
@@ -53,7 +80,7 @@ export function prefetchWhenIdle(state: View): () => void {
       begun = true
       void nextTick(() => {
         if (cancelled) return
-        cancelIdle = whenPageIdle(() => {
+        cancelIdle = whenNetworkQuiet(() => {
           performance.mark(IDLE_PREFETCH_MARK)
           for (const load of nextLoads(state)) void load().catch(() => undefined)
         })
