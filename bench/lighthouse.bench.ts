@@ -100,12 +100,16 @@ async function main(): Promise<void> {
         const audits = lhr.audits as unknown as Record<string, Audit>
         const metric = (id: string) => audits[id]?.displayValue ?? '?'
         console.log(`${name}: first paint ${metric('first-contentful-paint')}, largest paint ${metric('largest-contentful-paint')}, blocking ${metric('total-blocking-time')}, layout shift ${metric('cumulative-layout-shift')}`)
-        const missing = ((audits['errors-in-console']?.details?.items ?? []) as Array<{ url?: string; description?: string }>).filter((item) => !EXPECTED_MISSING.test(item.url ?? ''))
-        for (const item of missing) console.log(`  console error: ${item.description ?? ''} ${item.url ?? ''}`)
+        type ConsoleError = { url?: string; description?: string; sourceLocation?: { url?: string } }
+        const urlOf = (item: ConsoleError) => item.sourceLocation?.url ?? item.url ?? ''
+        const missing = ((audits['errors-in-console']?.details?.items ?? []) as ConsoleError[]).filter((item) => !EXPECTED_MISSING.test(urlOf(item)))
+        for (const item of missing) console.log(`  console error: ${item.description ?? ''} ${urlOf(item)}`)
         for (const [id, floor] of Object.entries(FLOORS)) {
           const category = lhr.categories[id]!
           const score = Math.round(scoreOf(category.auditRefs, audits, missing.length === 0) * 100)
-          for (const line of shortfalls(audits, category.auditRefs)) console.log(`  ${id}: ${line}`)
+          for (const line of shortfalls(audits, category.auditRefs)) {
+            if (!(missing.length === 0 && line.startsWith('errors-in-console'))) console.log(`  ${id}: ${line}`)
+          }
           failed = !atLeast(`lighthouse-${name}-${id}`, score, floor, '', 0) || failed
         }
       } finally {

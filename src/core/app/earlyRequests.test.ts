@@ -14,12 +14,15 @@ function answerWith(bodies: Record<string, unknown>) {
   })
 }
 
+const loadCode = vi.fn()
+
 /** Lets the early answers and what they start run their course. */
 const settle = async () => {
   for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
 }
 
 beforeEach(() => {
+  loadCode.mockClear()
   window.CONFIG = { urlServer: SERVER, urlFileServer: '' }
 })
 afterEach(() => {
@@ -59,10 +62,12 @@ describe('requests sent before the code that needs them', () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [{ id: 101 }], '/api/inventory/plateau/items': [] })
     vi.stubGlobal('fetch', fetch)
     const brands: unknown[] = []
-    startEarlyRequests('#/chez-margaux/plateau/menu', (record) => brands.push(record))
+    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode })
     expect(fetch).toHaveBeenCalledTimes(1)
     await settle()
     expect(brands).toEqual([BRAND])
+    // The menu screen's code is asked for at once too.
+    expect(loadCode).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
     // The locations go before the menu's fifteen requests, which queue on the browser's few connections.
     expect(String(fetch.mock.calls[1]![0])).toBe(`${SERVER}/api/branches/12/companies`)
@@ -79,14 +84,14 @@ describe('requests sent before the code that needs them', () => {
   it('asks only for the brand when the address names no location, and for nothing more when the brand fails', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
     vi.stubGlobal('fetch', fetch)
-    startEarlyRequests('#/chez-margaux/menu')
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
     await settle()
     expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([`${SERVER}/api/branches/chez-margaux`, `${SERVER}/api/branches/12/companies`])
 
     clearEarly()
     fetch.mockClear()
     const onBrand = vi.fn()
-    startEarlyRequests('#/nowhere/plateau/menu', onBrand)
+    startEarlyRequests('#/nowhere/plateau/menu', { onBrand, loadCode })
     await settle()
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(onBrand).not.toHaveBeenCalled()
@@ -95,7 +100,7 @@ describe('requests sent before the code that needs them', () => {
   it('lets a later request ask again when the early one failed on the network', async () => {
     const fetch = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response('{"id":1}', { status: 200 }))
     vi.stubGlobal('fetch', fetch)
-    startEarlyRequests('#/chez-margaux/menu')
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
     await settle()
     expect(await takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toEqual({ status: 200, text: '{"id":1}' })
     expect(fetch).toHaveBeenCalledTimes(2)
@@ -109,15 +114,16 @@ describe('requests sent before the code that needs them', () => {
     const fetch = answerWith({})
     vi.stubGlobal('fetch', fetch)
     window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...settings }
-    startEarlyRequests('#/chez-margaux/plateau/menu')
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
     expect(fetch).not.toHaveBeenCalled()
+    expect(loadCode).not.toHaveBeenCalled()
   })
 
   it('keeps an answer a short while only: a request much later asks again', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
     vi.stubGlobal('fetch', fetch)
     const now = vi.spyOn(performance, 'now').mockReturnValue(1000)
-    startEarlyRequests('#/chez-margaux/menu')
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
     await settle()
     now.mockReturnValue(1000 + 60_000)
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toBeNull()
@@ -166,7 +172,7 @@ describe('the first pictures', () => {
       }
     })
     window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
-    startEarlyRequests('#/chez-margaux/plateau/menu')
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
     await settle()
     expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
   })

@@ -1,4 +1,5 @@
 import { getConfig } from '@/core/config'
+import { getConfiguration } from '@/core/localSettings'
 import { sendEarly } from '@/core/http/earlyAnswers'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 
@@ -28,6 +29,24 @@ export function menuAddressOf(hash: string): MenuAddress | null {
   }
 }
 
+// The customer texts of the page's first language: the same modules the locale store loads, so its own load
+// then finds them here.
+const TEXTS = {
+  fr: () => import('virtual:dictionary/fr/customer'),
+  en: () => import('virtual:dictionary/en/customer'),
+} as const
+
+/** The language an address asks for (`?locale=`), else the one the visitor chose earlier; null for neither. */
+export function chosenLocale(hash: string): string | null {
+  const query = hash.split('?')[1]
+  const asked = query ? new URLSearchParams(query).get('locale') : null
+  return asked || getConfiguration<string>('locale') || null
+}
+
+function fetchTexts(locale: unknown): void {
+  if (locale === 'fr' || locale === 'en') void TEXTS[locale]().catch(() => undefined)
+}
+
 /** The menu's requests for a location, as the inventory sends them on the customer app. */
 export function menuUrls(server: string, company: string): string[] {
   const base = `${server}/api/inventory/${encodeURIComponent(company)}`
@@ -35,6 +54,20 @@ export function menuUrls(server: string, company: string): string[] {
     if (entity === 'inventory') return base
     return entity === 'categories' ? `${base}/${entity}?catalog=online` : `${base}/${entity}`
   })
+}
+
+export interface EarlyOptions {
+  /** Told the brand's record once it has come. */
+  onBrand?: (record: { locale?: unknown }) => void
+  /** Starts the download of the menu screen's code (tests leave it out). */
+  loadCode?: () => void
+}
+
+// The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
+// hold definitions only, so they may come in before it).
+function loadMenuCode(): void {
+  void import('@/core/app/frame/web').catch(() => undefined)
+  void import('@/ordering/Menu.vue').catch(() => undefined)
 }
 
 /** How many categories' pictures a first screen shows at most (a phone's shows six). */
@@ -75,10 +108,12 @@ function preloadPictures(urls: string[]): void {
 
 /**
  * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
- * the brand, then, once the brand names its id and language, its locations, the texts (through `onBrand`) and
- * the location's menu, and once the menu names them, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
+ * the texts of a language already chosen and the brand; once the brand names its id and language, its texts
+ * (on a first visit), its locations and the location's menu; once the menu names them, its first categories'
+ * pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
-export function startEarlyRequests(hash: string, onBrand: (record: { locale?: unknown }) => void = () => undefined): void {
+export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
+  const { onBrand = () => undefined, loadCode = loadMenuCode } = options
   const config = getConfig()
   if (config.kiosk || config.pos) return
   const address = menuAddressOf(hash)
@@ -86,6 +121,9 @@ export function startEarlyRequests(hash: string, onBrand: (record: { locale?: un
   // A brand served from another origin sends the page there first.
   if (config.originRedirect?.some((entry) => entry.branch === address.branch)) return
   const server = config.urlServer ?? ''
+  // A first visit speaks the brand's language: its texts come with the brand.
+  const chosen = chosenLocale(hash)
+  fetchTexts(chosen)
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
       if (answer.status !== 200) return
@@ -97,6 +135,7 @@ export function startEarlyRequests(hash: string, onBrand: (record: { locale?: un
       }
       if (!record || typeof record !== 'object') return
       onBrand(record)
+      if (!chosen) fetchTexts(record.locale)
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
       }
@@ -113,4 +152,6 @@ export function startEarlyRequests(hash: string, onBrand: (record: { locale?: un
     },
     () => undefined,
   )
+  // The brand goes first: the code's requests queue behind it on the page's few connections.
+  loadCode()
 }
