@@ -62,13 +62,16 @@ function routeOf(screen: string, chunk: string, beside: string[] = []) {
   }
 }
 
-/** What the app's start imports, less what the entry has already run: one file. */
+/**
+ * What the app's start imports, less what the entry has already run: one file. boot.ts itself stays apart: it
+ * awaits the mode's modules at its top level, and they import this file, which must then be done.
+ */
 function startGroup() {
   let members: Set<string> | null = null
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
       const entry = reach(graph, [`${root}src/main.ts`])
-      members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m)))
+      members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
     }
     return members.has(id) ? 'start' : null
   }
