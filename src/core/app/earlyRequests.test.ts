@@ -177,3 +177,17 @@ describe('the first pictures', () => {
     expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
   })
 })
+
+describe('a signed-in customer', () => {
+  afterEach(() => localStorage.clear())
+
+  it('gets no early answers, whose requests would lack the token: the store asks itself', () => {
+    const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
+    vi.stubGlobal('fetch', fetch)
+    localStorage.setItem('plattrova-frontend-v3', JSON.stringify({ token: 'demo-token' }))
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+    expect(fetch).not.toHaveBeenCalled()
+    // The code still comes early.
+    expect(loadCode).toHaveBeenCalledOnce()
+  })
+})

@@ -1,6 +1,7 @@
 import { getConfig } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
 import { sendEarly } from '@/core/http/earlyAnswers'
+import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
@@ -124,6 +125,11 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   // A first visit speaks the brand's language: its texts come with the brand.
   const chosen = chosenLocale(hash)
   fetchTexts(chosen)
+  // A signed-in customer's requests carry their token, which may change the answers: the store asks itself.
+  if (storedToken()) {
+    loadCode()
+    return
+  }
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
       if (answer.status !== 200) return
