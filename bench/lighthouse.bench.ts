@@ -13,7 +13,8 @@ import { atLeast } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
 
 const DIST = '.e2e-dist/bench-lighthouse'
-const PORT = Number(process.env.BENCH_PORT ?? 19156)
+// A port of its own beside the other benches' (BENCH_PORT, the menu screen's, and the next ones).
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) + 3 : 19156
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const REPORTS = process.env.LIGHTHOUSE_REPORTS ?? ''
 const PAGES = [

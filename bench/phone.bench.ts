@@ -17,7 +17,8 @@ import { budget, median } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
 
 const DIST = '.e2e-dist/bench-phone'
-const PORTS = { demo: Number(process.env.BENCH_PORT ?? 19150), large: Number(process.env.BENCH_PORT ?? 19150) + 1 }
+// Ports of their own beside the other benches' (BENCH_PORT, the menu screen's, and the next ones).
+const PORTS = process.env.BENCH_PORT ? { demo: Number(process.env.BENCH_PORT) + 1, large: Number(process.env.BENCH_PORT) + 2 } : { demo: 19150, large: 19151 }
 const VISITS = Number(process.env.PHONE_VISITS ?? 5)
 const TAP_ROUNDS = Number(process.env.PHONE_TAP_ROUNDS ?? 6)
 const MENU = '/#/chez-margaux/plateau/menu'
