@@ -29,6 +29,8 @@ function settingsScript(): Plugin {
 }
 
 const FRAMES = ['src/core/app/frame/web.ts', 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
+// The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
+const BOOT = 'src/boot.ts'
 
 type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null }
 
@@ -37,32 +39,65 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
  * the screen's own chunk and the shared chunks the splitter would otherwise make for it. `beside` names the
  * parts the screen's page always shows with it though they load apart (globally registered components).
  */
+const reach = (graph: ModuleGraph, from: string[]) => {
+  const seen = new Set<string>()
+  const walk = (id: string) => {
+    if (seen.has(id)) return
+    seen.add(id)
+    graph.getModuleInfo(id)?.importedIds.forEach(walk)
+  }
+  from.forEach(walk)
+  return seen
+}
+const root = fileURLToPath(new URL('./', import.meta.url))
+
 function routeOf(screen: string, chunk: string, beside: string[] = []) {
   let members: Set<string> | null = null
-  const reach = (graph: ModuleGraph, from: string[]) => {
-    const seen = new Set<string>()
-    const walk = (id: string) => {
-      if (seen.has(id)) return
-      seen.add(id)
-      graph.getModuleInfo(id)?.importedIds.forEach(walk)
-    }
-    from.forEach(walk)
-    return seen
-  }
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
-      const root = fileURLToPath(new URL('./', import.meta.url))
-      // What the entry or a mode's frame loads anyway stays where it is.
-      const initial = reach(graph, [`${root}src/main.ts`, ...FRAMES.map((frame) => `${root}${frame}`)])
+      // What the entry, the app's start or a mode's frame loads anyway stays where it is.
+      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...FRAMES.map((frame) => `${root}${frame}`)])
       members = new Set([...reach(graph, [screen, ...beside].map((file) => `${root}${file}`))].filter((m) => !initial.has(m)))
     }
     return members.has(id) ? chunk : null
   }
 }
 
+/**
+ * What the app's start imports, less what the entry has already run: one file. boot.ts itself stays apart: it
+ * awaits the mode's modules at its top level, and they import this file, which must then be done.
+ */
+function startGroup() {
+  let members: Set<string> | null = null
+  return (id: string, graph: ModuleGraph) => {
+    if (!members) {
+      const entry = reach(graph, [`${root}src/main.ts`])
+      members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
+    }
+    return members.has(id) ? 'start' : null
+  }
+}
+
+// The app's start is imported by the entry only once the entry has run: the page asks for it from its first
+// bytes, beside the entry, rather than one round trip later.
+function preloadStart(): Plugin {
+  return {
+    name: 'preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const start = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'start')
+        if (!start) return []
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start.fileName}` }, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin()],
+  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart()],
   // Every component is written with the composition API (forms check their fields with `useValidation`), so
   // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -78,10 +113,11 @@ export default defineConfig({
       output: {
         // What every page runs before its first screen ships as one file beside the entry, rather than the
         // dozens of small shared chunks the splitter makes of it: one request, and one compression window.
-        // The entry module itself stays the entry.
+        // The entry module itself stays the entry; what it runs first (its early requests) is one small file.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) },
+            { name: 'early', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|\.css$/.test(id) },
+            { name: startGroup(), debugName: 'start', includeDependenciesRecursively: false },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.

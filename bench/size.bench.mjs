@@ -71,7 +71,8 @@ const MODES = [
 
 const kib = (n) => (n / 1024).toFixed(1).padStart(8)
 const row = (label, s) => console.log(`  ${label.padEnd(40)} ${kib(s.raw)} ${kib(s.gzip)}`)
-const entry = closure([entryKey])
+// The entry runs its first requests, then imports the app's start (boot.ts), which the page preloads with it.
+const entry = closure([entryKey, ...(manifest['src/boot.ts'] ? ['src/boot.ts'] : [])])
 const results = {}
 for (const { mode, parts: textParts, device, frame, route, screen } of MODES) {
   const parts = [
@@ -96,7 +97,7 @@ for (const { mode, parts: textParts, device, frame, route, screen } of MODES) {
 }
 
 const cssFiles = readdirSync(join(OUT, 'assets')).filter((f) => f.endsWith('.css') && statSync(join(OUT, 'assets', f)).isFile())
-const entryCss = manifest[entryKey].css ?? []
+const entryCss = [...(manifest[entryKey].css ?? []), ...[...entry].flatMap((file) => Object.values(manifest).find((c) => c.file === file)?.css ?? [])]
 console.log(`\ncss: entry ${kib(size(entryCss).gzip)} KiB gzip; ${cssFiles.length} files in all`)
 
 // What the build says the route loads; the menu screen's bench counts what a page really downloads.

@@ -45,10 +45,17 @@ describe('serving the build', () => {
     expect(plain.body).toBe(script)
   })
 
-  it('leaves the API answers uncompressed', async () => {
-    const answer = await app.inject({ url: '/api/branches/chez-margaux', headers: { 'accept-encoding': 'br, gzip' } })
-    expect(answer.statusCode).toBe(200)
-    expect(answer.headers['content-encoding']).toBeUndefined()
+  it('compresses the API answers as it does the files, and leaves them plain for a client that asks so', async () => {
+    const plain = await app.inject({ url: '/api/inventory/plateau/items', headers: { 'accept-encoding': 'identity' } })
+    expect(plain.statusCode).toBe(200)
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    const packed = await app.inject({ url: '/api/inventory/plateau/items', headers: { 'accept-encoding': 'br, gzip' } })
+    expect(packed.statusCode).toBe(200)
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(JSON.parse(brotliDecompressSync(packed.rawPayload).toString())).toEqual(JSON.parse(plain.body))
+    expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3)
+    // An answer the server never stores is not cached on the way either.
+    expect(packed.headers['cache-control']).toBeUndefined()
   })
 
   it('caches hashed assets for a year, and asks again for the page and the settings script', async () => {
@@ -64,7 +71,9 @@ describe('serving the build', () => {
   it.each([
     ['/assets/Menu-BfX3k9_a.js', 'public, max-age=31536000, immutable'],
     ['/assets/inter-latin-wght-normal-Dx4kXJAl.woff2', 'public, max-age=31536000, immutable'],
-    ['/icons/close.svg', null],
+    ['/icons/close.svg', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/kiosk/img/default.jpg', 'public, max-age=86400, stale-while-revalidate=604800'],
+    ['/favicon.svg', 'public, max-age=86400, stale-while-revalidate=604800'],
     ['/kiosk/settings.js', 'no-cache'],
     ['/assets/plain.js', null],
   ])('rule for %s', (path, rule) => {

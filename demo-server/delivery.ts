@@ -10,6 +10,9 @@ export function cacheControlFor(path: string): string | null {
   if (HASHED_ASSET.test(path)) return 'public, max-age=31536000, immutable'
   // The page and the settings script name the current assets: always asked again, so a deployment shows at once.
   if (path.endsWith('/') || path.endsWith('.html') || path.endsWith('/settings.js')) return 'no-cache'
+  // Icons and the app's pictures keep their names across builds: a day, then the browser checks again (it may
+  // show what it has meanwhile).
+  if (/\/(icons|img)\/[^?]+$|\/favicon\.svg$/.test(path)) return 'public, max-age=86400, stale-while-revalidate=604800'
   return null
 }
 
@@ -18,10 +21,10 @@ export function cacheControlFor(path: string): string | null {
  * by file. Registered before the routes so that every answer passes through it.
  */
 export async function registerDelivery(app: FastifyInstance): Promise<void> {
-  // The build goes out compressed; the API answers stay as they are, so tests read what the routes wrote
-  // with no compression step in between to shift their timing.
+  // The build and the API's answers go out compressed, as a production host and server send them (the menu's
+  // answers are most of a first visit's bytes); the demo's own controls stay as they are.
   app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/') || req.url.startsWith('/__demo/')) req.headers['x-no-compression'] = '1'
+    if (req.url.startsWith('/__demo/')) req.headers['x-no-compression'] = '1'
   })
   await app.register(fastifyCompress, {
     global: true,

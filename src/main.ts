@@ -1,17 +1,8 @@
 import '@fontsource-variable/inter/wght.css'
 import '@/core/theme/base.css'
-import { getConfiguration } from '@/core/localSettings'
-import { isKiosk, isPos } from '@/core/config'
-import { expectedLocale, LocaleStore } from '@/core/locale'
-import { FIRST_LANGUAGE_WAIT_MS, loadModeModules, start } from '@/core/app/startup'
+import { startEarlyRequests } from '@/core/app/earlyRequests'
 
-// Before start-up, and only what this page needs: the one dictionary the first screen speaks (the other loads
-// on a switch) and, on a kiosk or a point of sale, its device code. A customer's first visit has no language
-// of its own yet and the brand's may not be the browser's: it waits for the brand's rather than loading a guess.
-const saved = getConfiguration<string>('locale')
-const firstVisit = !saved && !isKiosk() && !isPos()
-if (firstVisit) LocaleStore.deferFirstLanguage(expectedLocale(saved))
-await Promise.all([firstVisit ? null : LocaleStore.begin(expectedLocale(saved)), loadModeModules()])
-start()
-// Should the brand be slow to answer, the page speaks the guess meanwhile.
-if (firstVisit) setTimeout(() => void LocaleStore.settleFirstLanguage(), FIRST_LANGUAGE_WAIT_MS)
+// All the page runs before the app's code has come: the first screen's requests (brand, locations, menu, texts,
+// first pictures) go out now, beside that code rather than after it. The rest starts in boot.ts.
+startEarlyRequests(window.location.hash)
+await import('./boot')

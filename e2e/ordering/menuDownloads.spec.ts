@@ -17,6 +17,15 @@ const NOT_ON_THE_MENU = [
   'headerActions-', 'kioskBack-',
 ]
 
+// These roads check what each control fetches at its first use: the page is told its visitor saves data, so it
+// prefetches nothing once idle (what the idle prefetch brings is checked in idlePrefetch.spec.ts).
+function savingData(): void {
+  Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) })
+}
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(savingData)
+})
+
 /** The script files the page requests, by path, from now on. */
 function scriptsOf(page: Page): string[] {
   const scripts: string[] = []
@@ -142,8 +151,24 @@ function arrivals(page: Page, scripts: Record<string, RegExp>, answers: Record<s
   return order
 }
 
+/**
+ * Holds the menu's answer until the page has asked for a script: the menu is asked for with the brand at
+ * start-up, so on a fast machine it may come before code the brand alone calls for. A page that asked for the
+ * script only once its menu had come would never get the menu, and its road fails.
+ */
+async function menuWaitsFor(page: Page, menu: RegExp, script: RegExp): Promise<void> {
+  let asked: () => void = () => undefined
+  const seen = new Promise<void>((resolve) => (asked = resolve))
+  page.on('request', (request) => void (script.test(request.url()) && asked()))
+  await page.route(menu, async (route) => {
+    await seen
+    await route.continue()
+  })
+}
+
 test('a quick-style brand fetches its layout as soon as the brand has come, before its menu, and shows its panels', async ({ page }) => {
   const order = arrivals(page, { layout: /\/assets\/StyleQuick-.*\.js$/ }, { brand: '/api/branches/margaux-express', menu: '/api/inventory/express/items' })
+  await menuWaitsFor(page, /\/api\/inventory\/express\/items$/, /\/assets\/StyleQuick-.*\.js$/)
   await page.setViewportSize({ width: 1280, height: 800 })
   await page.goto('/#/margaux-express/express/menu?method=takeout&locale=en')
   // At noon the lunch table d'hôte comes first, the one panel open.
@@ -156,6 +181,7 @@ test('a quick-style brand fetches its layout as soon as the brand has come, befo
 
 test('a phone fetches the category bar as soon as the brand has come, before its menu, and shows it', async ({ page }) => {
   const order = arrivals(page, { bar: /\/assets\/Categories-.*\.js$/ }, { brand: '/api/branches/chez-margaux', menu: '/api/inventory/plateau/items' })
+  await menuWaitsFor(page, /\/api\/inventory\/plateau\/items$/, /\/assets\/Categories-.*\.js$/)
   await page.setViewportSize({ width: 390, height: 844 })
   await page.goto('/#/chez-margaux/plateau/menu?method=takeout&locale=en')
   await expect(page.getByRole('navigation', { name: 'Menu' }).getByRole('link', { name: 'Desserts' })).toBeVisible()

@@ -13,7 +13,7 @@ const budgetModule = fileURLToPath(new URL('../../bench/budget.mjs', import.meta
 function run(benches: Record<string, string>) {
   const dir = mkdtempSync(join(tmpdir(), 'bench-'))
   for (const [name, body] of Object.entries(benches)) {
-    writeFileSync(join(dir, name), `import { budget } from ${JSON.stringify(budgetModule)}\n${body}\n`)
+    writeFileSync(join(dir, name), `import { atLeast, budget } from ${JSON.stringify(budgetModule)}\n${body}\n`)
   }
   const result = spawnSync(process.execPath, [runner], { env: { ...process.env, BENCH_DIR: dir }, encoding: 'utf8' })
   return { status: result.status, out: result.stdout }
@@ -29,6 +29,14 @@ describe('the bench runner', () => {
     expect(out).toMatch(/PASS\s+fast\s+0\.40ms <= 1\.00ms/)
     expect(out).toMatch(/FAIL\s+slow\s+1\.50ms <= 1\.00ms/)
     expect(out).toContain('2 of 3 budgets hold')
+    expect(status).toBe(1)
+  })
+
+  it('reads a floor as a budget too: a score under it fails', () => {
+    const { status, out } = run({ 'a.bench.mjs': "atLeast('score', 92, 90, ''); atLeast('access', 96, 100, '', 0)" })
+    expect(out).toMatch(/PASS\s+score\s+92\.00 >= 90\.00/)
+    expect(out).toMatch(/FAIL\s+access\s+96 >= 100/)
+    expect(out).toContain('1 of 2 budgets hold')
     expect(status).toBe(1)
   })
 

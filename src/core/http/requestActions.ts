@@ -4,6 +4,7 @@ import { appHeaders, handleUpgradeRequired, storeActionAuth } from './headers'
 import { formatArrayParameter, formatObjectParameter, formatParameter, withQuery } from './query'
 import { FailedRequest, stripQuery } from './failedRequest'
 import { isSuccessStatus, parseBody, send, type HttpMethod } from './send'
+import { takeEarly } from './earlyAnswers'
 
 export interface StoreRequest {
   method: HttpMethod
@@ -35,7 +36,7 @@ export const RequestActions = defineActions({
 
     let answer
     try {
-      answer = await send(req.method, state.urlServer + url, headers, data)
+      answer = await (takeEarly(req.method, state.urlServer + url, headers) ?? send(req.method, state.urlServer + url, headers, data))
     } catch (error) {
       const failed = error as FailedRequest
       const shown = req.logPath ?? stripQuery(url)

@@ -48,6 +48,22 @@ const ASAP = 'asap'
 const DELAY = 'delay'
 const CATERING = 'catering'
 
+// A slot's hour in the company's zone: the same moment in the same zone always reads the same, and the lists
+// of slots are built again by every screen that asks whether the method is closed (the zone's conversion is
+// most of that work), so the readings are kept, a day's worth for a few zones.
+const zoneHours = new Map<string, string>()
+const ZONE_HOURS_KEPT = 2000
+function hourInZone(moment: Dayjs, zone: string): string {
+  const key = `${zone} ${moment.valueOf()}`
+  let hour = zoneHours.get(key)
+  if (hour === undefined) {
+    hour = moment.tz(zone).format('HH:mm')
+    if (zoneHours.size >= ZONE_HOURS_KEPT) zoneHours.clear()
+    zoneHours.set(key, hour)
+  }
+  return hour
+}
+
 function formatCarriedHour(hour: number, minute: number): string {
   return `${hour}:${String(minute).padStart(2, '0')}`
 }
@@ -64,13 +80,21 @@ function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone
 }
 
+// Whether the browser knows a zone's name does not change while the page lives; asking builds a formatter,
+// which every date conversion of the hours would otherwise pay again.
+const knownZones = new Map<string, boolean>()
 function isKnownTimeZone(zone: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone })
-    return true
-  } catch {
-    return false
+  let known = knownZones.get(zone)
+  if (known === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone })
+      known = true
+    } catch {
+      known = false
+    }
+    knownZones.set(zone, known)
   }
+  return known
 }
 
 function fill(text: string, placeholder: string, value: string): string {
@@ -232,7 +256,7 @@ export class CompanyHours extends CompanyZones {
         const end = closing.add(day.averageDelay + day.interval, 'minute')
         while (slot.isBefore(end)) {
           const earliest = (bound && !now.isAfter(bound) ? bound : now).add(day.averageDelay, 'minute')
-          if (!slot.isBefore(earliest)) list.push(slot.tz(zone).format('HH:mm'))
+          if (!slot.isBefore(earliest)) list.push(hourInZone(slot, zone))
           slot = slot.add(day.interval, 'minute')
         }
       }

@@ -16,25 +16,9 @@ import type { Supplement } from './supplement'
 import type { Tag } from './tag'
 import type { Modifier } from './modifier'
 import type { EntityId, TicketRecord } from './records'
+import { INVENTORY_ENTITIES } from './entities'
 
-/** The menu's entities, each one request, in the order they are asked for. */
-export const INVENTORY_ENTITIES = [
-  'items',
-  'categories',
-  'modifiers',
-  'modifier_groups',
-  'choice_items',
-  'choices',
-  'choice_groups',
-  'supplements',
-  'images',
-  'variants',
-  'brandings',
-  'order_requirements',
-  'conditions',
-  'inventory',
-  'tags',
-] as const
+export { INVENTORY_ENTITIES }
 
 export type InventoryEntity = (typeof INVENTORY_ENTITIES)[number]
 

@@ -82,6 +82,8 @@ describe('submitting the order', () => {
   ])('token %s, supplements %s: goes to %s', async (token, supplements, target) => {
     world.store.state.user = { token, isDispatchUserWithoutCustomer: () => false } as never
     setInventory(world, { hasSupplements: () => supplements })
+    // Pressed in the phone's cart drawer, which closes behind the press.
+    world.store.state.mobileCartShown = true
     const p = page()
     const ends = vi.fn()
     EventBus.listen('show-end-recommendations', ends)
@@ -89,7 +91,7 @@ describe('submitting the order', () => {
     EventBus.stop('show-end-recommendations', ends)
     expect(p.went).toEqual([target])
     expect(ends).toHaveBeenCalledOnce()
-    expect(world.store.state.mobileCartShown).toBe(true)
+    expect(world.store.state.mobileCartShown).toBe(false)
     expect(world.order.company).toBe(world.store.state.currentCompany)
   })
 
@@ -112,6 +114,14 @@ describe('submitting the order', () => {
     await expect(submitted).resolves.toBe(goOn)
     EventBus.stop('show-end-recommendations', ends)
     expect(p.went).toEqual(went)
+  })
+
+  it('pressed under a wide page\'s cart total, leaves the phone\'s cart drawer closed', async () => {
+    world.store.state.user = { token: 'token-1', isDispatchUserWithoutCustomer: () => false } as never
+    setInventory(world, { hasSupplements: () => false })
+    world.store.state.mobileCartShown = false
+    await expect(submitOrder('total', page())).resolves.toBe(true)
+    expect(world.store.state.mobileCartShown).toBe(false)
   })
 
   it('stops without a word on an empty order, and on each failed check', async () => {

@@ -115,7 +115,8 @@ export async function submitOrder(source: SubmissionSource, page: SubmissionPage
   EventBus.emit('show-end-recommendations', asked)
   const goOn = asked.closed ? await asked.closed : true
   if (goOn) page.go(state.user?.token ? `/${name}` : `/login?redirect=${name}`)
-  state.mobileCartShown = !state.mobileCartShown
+  // The phone's cart drawer closes behind the press; a wide page, which never shows it, leaves it closed.
+  state.mobileCartShown = false
   if (source === 'total') analytics()
   return goOn
 }

@@ -53,7 +53,7 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
   const interactiveMode = computed(() => kiosk || pos || state.currentBranch?.interactiveMode === true)
   const table = computed(() => (pos ? asSale(state.table) : null))
   const horizontal = computed(() => !!state.kioskConfiguration && state.kioskConfiguration.isHorizontal())
-  const transition = computed(() => (state.posConfiguration && state.posConfiguration.animated === false ? '' : 'fade'))
+  const transition = computed(() => (state.posConfiguration && state.posConfiguration.animated === false ? '' : 'rise'))
   const query = (name: string) => (name === 'nextItem' && nextItemUsed.value ? null : text(route.query[name]))
 
   // --- loading -------------------------------------------------------------------------------------------

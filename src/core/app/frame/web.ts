@@ -96,5 +96,6 @@ const WEB_OVERLAYS: OverlayOptions[] = [
 ]
 
 export const overlays = defineOverlayHost('WebOverlays', WEB_OVERLAYS)
+export { prefetchWhenIdle } from './webPrefetch'
 // Paying by code shows only the log-in, the cookie banner and the tooltip over its screens.
 export const qrPaymentOverlays = defineOverlayHost('QrPaymentOverlays', [authenticationModal, cookieBanner, globalTooltip])

@@ -1,0 +1,193 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, startEarlyRequests } from './earlyRequests'
+import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
+
+const SERVER = 'https://api.example'
+const BRAND = { id: 12, locale: 'fr', nameCanonical: 'chez-margaux' }
+
+function answerWith(bodies: Record<string, unknown>) {
+  return vi.fn(async (input: RequestInfo | URL) => {
+    const url = String(input)
+    const path = url.slice(SERVER.length).split('?')[0]!
+    if (!(path in bodies)) return new Response('{"error":"not_found"}', { status: 404 })
+    return new Response(JSON.stringify(bodies[path]), { status: 200 })
+  })
+}
+
+const loadCode = vi.fn()
+
+/** Lets the early answers and what they start run their course. */
+const settle = async () => {
+  for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setTimeout(resolve, 0))
+}
+
+beforeEach(() => {
+  loadCode.mockClear()
+  window.CONFIG = { urlServer: SERVER, urlFileServer: '' }
+})
+afterEach(() => {
+  clearEarly()
+  vi.unstubAllGlobals()
+})
+
+describe('the menu an address names', () => {
+  it.each([
+    ['#/chez-margaux/plateau/menu', { branch: 'chez-margaux', company: 'plateau' }],
+    ['#/chez-margaux/plateau/menu/5350000?locale=en', { branch: 'chez-margaux', company: 'plateau' }],
+    ['#/chez-margaux/plateau/menu/promo/4', { branch: 'chez-margaux', company: 'plateau' }],
+    ['#/chez-margaux/plateau/view-menu', { branch: 'chez-margaux', company: 'plateau' }],
+    ['#/chez-margaux/menu', { branch: 'chez-margaux', company: null }],
+    ['#/chez-margaux/menu?method=takeout', { branch: 'chez-margaux', company: null }],
+    ['#/caf%C3%A9/vieux-port/menu', { branch: 'café', company: 'vieux-port' }],
+    ['#/chez-margaux/plateau/paymentContact', null],
+    ['#/chez-margaux/orderType', null],
+    ['#/chez-margaux/plateau/item/53-809', null],
+    ['#/%E0%A4%A/plateau/menu', null],
+    ['', null],
+  ])('%s', (hash, address) => {
+    expect(menuAddressOf(hash)).toEqual(address)
+  })
+
+  it('asks for the menu as the customer app does: every entity, the categories of its online catalogue', () => {
+    const urls = menuUrls(SERVER, 'vieux port')
+    expect(urls).toHaveLength(15)
+    expect(urls).toContain(`${SERVER}/api/inventory/vieux%20port`)
+    expect(urls).toContain(`${SERVER}/api/inventory/vieux%20port/categories?catalog=online`)
+    expect(urls).toContain(`${SERVER}/api/inventory/vieux%20port/items`)
+  })
+})
+
+describe('requests sent before the code that needs them', () => {
+  it('asks for the brand, then its locations and the menu; each answer serves the first plain request once', async () => {
+    const fetch = answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [{ id: 101 }], '/api/inventory/plateau/items': [] })
+    vi.stubGlobal('fetch', fetch)
+    const brands: unknown[] = []
+    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode })
+    expect(fetch).toHaveBeenCalledTimes(1)
+    await settle()
+    expect(brands).toEqual([BRAND])
+    // The menu screen's code is asked for at once too.
+    expect(loadCode).toHaveBeenCalledOnce()
+    expect(fetch).toHaveBeenCalledTimes(2 + 15)
+    // The locations go before the menu's fifteen requests, which queue on the browser's few connections.
+    expect(String(fetch.mock.calls[1]![0])).toBe(`${SERVER}/api/branches/12/companies`)
+
+    // A request with a token of its own may get another answer: it goes out itself, and the early one stays.
+    expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, { Authorization: 'Bearer t' })).toBeNull()
+    expect(await takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toEqual({ status: 200, text: JSON.stringify(BRAND) })
+    expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toBeNull()
+    expect(await takeEarly('GET', `${SERVER}/api/branches/12/companies`, {})).toEqual({ status: 200, text: '[{"id":101}]' })
+    expect(takeEarly('POST', `${SERVER}/api/inventory/plateau/items`, {})).toBeNull()
+    expect(fetch).toHaveBeenCalledTimes(17)
+  })
+
+  it('asks only for the brand when the address names no location, and for nothing more when the brand fails', async () => {
+    const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
+    vi.stubGlobal('fetch', fetch)
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
+    await settle()
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([`${SERVER}/api/branches/chez-margaux`, `${SERVER}/api/branches/12/companies`])
+
+    clearEarly()
+    fetch.mockClear()
+    const onBrand = vi.fn()
+    startEarlyRequests('#/nowhere/plateau/menu', { onBrand, loadCode })
+    await settle()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(onBrand).not.toHaveBeenCalled()
+  })
+
+  it('lets a later request ask again when the early one failed on the network', async () => {
+    const fetch = vi.fn().mockRejectedValueOnce(new TypeError('offline')).mockResolvedValue(new Response('{"id":1}', { status: 200 }))
+    vi.stubGlobal('fetch', fetch)
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
+    await settle()
+    expect(await takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toEqual({ status: 200, text: '{"id":1}' })
+    expect(fetch).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a kiosk', { kiosk: true }],
+    ['a point of sale', { pos: true }],
+    ['a brand served from another origin', { originRedirect: [{ branch: 'chez-margaux', origin: 'https://margaux.example' }] }],
+  ])('asks nothing on %s', (_name, settings) => {
+    const fetch = answerWith({})
+    vi.stubGlobal('fetch', fetch)
+    window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...settings }
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+    expect(fetch).not.toHaveBeenCalled()
+    expect(loadCode).not.toHaveBeenCalled()
+  })
+
+  it('keeps an answer a short while only: a request much later asks again', async () => {
+    const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
+    vi.stubGlobal('fetch', fetch)
+    const now = vi.spyOn(performance, 'now').mockReturnValue(1000)
+    startEarlyRequests('#/chez-margaux/menu', { loadCode })
+    await settle()
+    now.mockReturnValue(1000 + 60_000)
+    expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toBeNull()
+  })
+})
+
+describe('the first pictures', () => {
+  const categories = JSON.stringify([
+    { id: 3, priority: 3, image: 12 },
+    { id: 1, priority: 1, image: 10 },
+    { id: 2, priority: 2, image: null },
+    { id: 4, priority: 4, image: 13 },
+  ])
+  const images = JSON.stringify([
+    { id: 10, url: 'demo/starters.jpg' },
+    { id: 12, url: 'https://cdn.example/mains.jpg' },
+    { id: 13, url: 'demo/desserts.jpg' },
+  ])
+
+  it('are the first categories’ in their order on the menu, under the file server', () => {
+    expect(firstPictures(categories, images, 'https://files.example/')).toEqual([
+      'https://files.example/demo/starters.jpg',
+      'https://cdn.example/mains.jpg',
+      'https://files.example/demo/desserts.jpg',
+    ])
+  })
+
+  it('are at most a first screen’s, and none when an answer cannot be read', () => {
+    const many = JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ id: i, priority: i, image: 10 })))
+    expect(firstPictures(many, images, '')).toHaveLength(FIRST_PICTURES)
+    expect(firstPictures('not json', images, '')).toEqual([])
+    expect(firstPictures('{"error":"gone"}', images, '')).toEqual([])
+  })
+
+  it('are asked for once the menu’s answers name them', async () => {
+    vi.stubGlobal('fetch', answerWith({
+      '/api/branches/chez-margaux': BRAND,
+      '/api/inventory/plateau/categories': JSON.parse(categories),
+      '/api/inventory/plateau/images': JSON.parse(images),
+    }))
+    const asked: string[] = []
+    vi.stubGlobal('Image', class {
+      fetchPriority = 'auto'
+      set src(url: string) {
+        asked.push(url)
+      }
+    })
+    window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+    await settle()
+    expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+  })
+})
+
+describe('a signed-in customer', () => {
+  afterEach(() => localStorage.clear())
+
+  it('gets no early answers, whose requests would lack the token: the store asks itself', () => {
+    const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
+    vi.stubGlobal('fetch', fetch)
+    localStorage.setItem('plattrova-frontend-v3', JSON.stringify({ token: 'demo-token' }))
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+    expect(fetch).not.toHaveBeenCalled()
+    // The code still comes early.
+    expect(loadCode).toHaveBeenCalledOnce()
+  })
+})

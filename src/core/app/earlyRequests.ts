@@ -1,0 +1,163 @@
+import { getConfig } from '@/core/config'
+import { getConfiguration } from '@/core/localSettings'
+import { sendEarly } from '@/core/http/earlyAnswers'
+import { storedToken } from './storedSession'
+import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
+
+/** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
+export interface MenuAddress {
+  branch: string
+  company: string | null
+}
+
+// The customer app's menu routes (core/router/routes.ts): `/:branch/menu`, `/:branch/:company/menu[/...]`,
+// `/:branch/:company/view-menu`.
+const MENU_PATH = /^\/([^/?]+)\/(?:([^/?]+)\/)?(?:menu|view-menu)(?:[/?]|$)/
+
+/** The brand and location a page's address names when it opens on a menu; null on any other page. */
+export function menuAddressOf(hash: string): MenuAddress | null {
+  const path = hash.replace(/^#/, '')
+  const found = MENU_PATH.exec(path)
+  if (!found) return null
+  try {
+    const branch = decodeURIComponent(found[1]!)
+    const company = found[2] === undefined ? null : decodeURIComponent(found[2])
+    // `/:branch/menu/...` is the brand's menu, not a location named "menu".
+    if (company === 'menu' || company === 'view-menu') return { branch, company: null }
+    return { branch, company }
+  } catch {
+    return null
+  }
+}
+
+// The customer texts of the page's first language: the same modules the locale store loads, so its own load
+// then finds them here.
+const TEXTS = {
+  fr: () => import('virtual:dictionary/fr/customer'),
+  en: () => import('virtual:dictionary/en/customer'),
+} as const
+
+/** The language an address asks for (`?locale=`), else the one the visitor chose earlier; null for neither. */
+export function chosenLocale(hash: string): string | null {
+  const query = hash.split('?')[1]
+  const asked = query ? new URLSearchParams(query).get('locale') : null
+  return asked || getConfiguration<string>('locale') || null
+}
+
+function fetchTexts(locale: unknown): void {
+  if (locale === 'fr' || locale === 'en') void TEXTS[locale]().catch(() => undefined)
+}
+
+/** The menu's requests for a location, as the inventory sends them on the customer app. */
+export function menuUrls(server: string, company: string): string[] {
+  const base = `${server}/api/inventory/${encodeURIComponent(company)}`
+  return INVENTORY_ENTITIES.map((entity) => {
+    if (entity === 'inventory') return base
+    return entity === 'categories' ? `${base}/${entity}?catalog=online` : `${base}/${entity}`
+  })
+}
+
+export interface EarlyOptions {
+  /** Told the brand's record once it has come. */
+  onBrand?: (record: { locale?: unknown }) => void
+  /** Starts the download of the menu screen's code (tests leave it out). */
+  loadCode?: () => void
+}
+
+// The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
+// hold definitions only, so they may come in before it).
+function loadMenuCode(): void {
+  void import('@/core/app/frame/web').catch(() => undefined)
+  void import('@/ordering/Menu.vue').catch(() => undefined)
+}
+
+/** How many categories' pictures a first screen shows at most (a phone's shows six). */
+export const FIRST_PICTURES = 8
+
+/**
+ * The pictures of the menu's first categories (by their order on the menu), from the answers for its
+ * categories and pictures; none when either cannot be read.
+ */
+export function firstPictures(categoriesText: string, imagesText: string, fileServer: string): string[] {
+  try {
+    const categories = JSON.parse(categoriesText) as Array<{ priority?: number; image?: unknown }>
+    const images = JSON.parse(imagesText) as Array<{ id?: unknown; url?: unknown }>
+    if (!Array.isArray(categories) || !Array.isArray(images)) return []
+    const urls = new Map(images.filter((i) => typeof i?.url === 'string').map((i) => [i.id, i.url as string]))
+    return [...categories]
+      .sort((a, b) => (a?.priority ?? 0) - (b?.priority ?? 0))
+      .map((category) => urls.get(category?.image))
+      .filter((url): url is string => url !== undefined)
+      .slice(0, FIRST_PICTURES)
+      .map((url) => (/^https?:\/\//.test(url) ? url : fileServer + url))
+  } catch {
+    return []
+  }
+}
+
+// The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
+// they come while the code still runs. Kept until they have loaded.
+const preloading: HTMLImageElement[] = []
+function preloadPictures(urls: string[]): void {
+  for (const url of urls) {
+    const image = new Image()
+    image.fetchPriority = 'high'
+    image.src = url
+    preloading.push(image)
+  }
+}
+
+/**
+ * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
+ * the texts of a language already chosen and the brand; once the brand names its id and language, its texts
+ * (on a first visit), its locations and the location's menu; once the menu names them, its first categories'
+ * pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
+ */
+export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
+  const { onBrand = () => undefined, loadCode = loadMenuCode } = options
+  const config = getConfig()
+  if (config.kiosk || config.pos) return
+  const address = menuAddressOf(hash)
+  if (!address) return
+  // A brand served from another origin sends the page there first.
+  if (config.originRedirect?.some((entry) => entry.branch === address.branch)) return
+  const server = config.urlServer ?? ''
+  // A first visit speaks the brand's language: its texts come with the brand.
+  const chosen = chosenLocale(hash)
+  fetchTexts(chosen)
+  // A signed-in customer's requests carry their token, which may change the answers: the store asks itself.
+  if (storedToken()) {
+    loadCode()
+    return
+  }
+  void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
+    (answer) => {
+      if (answer.status !== 200) return
+      let record: { id?: unknown; locale?: unknown } | null = null
+      try {
+        record = JSON.parse(answer.text) as { id?: unknown; locale?: unknown }
+      } catch {
+        return
+      }
+      if (!record || typeof record !== 'object') return
+      onBrand(record)
+      if (!chosen) fetchTexts(record.locale)
+      if (typeof record.id === 'number' || typeof record.id === 'string') {
+        void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
+      }
+      // The texts and the locations go first: six connections carry the menu's fifteen requests in turns.
+      if (address.company) {
+        const company = address.company
+        setTimeout(() => {
+          const answers = menuUrls(server, company).map((url) => sendEarly(url))
+          answers.forEach((answer) => void answer.catch(() => undefined))
+          const [categories, images] = [answers[INVENTORY_ENTITIES.indexOf('categories')]!, answers[INVENTORY_ENTITIES.indexOf('images')]!]
+          void Promise.all([categories, images]).then(([c, i]) => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '')), () => undefined)
+        }, 0)
+      }
+    },
+    () => undefined,
+  )
+  // The brand goes first: the code's requests queue behind it on the page's few connections.
+  loadCode()
+}
