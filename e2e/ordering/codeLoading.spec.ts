@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { startFromCart } from '../checkout/helpers'
-import { affirmation } from './helpers'
+import { affirmation, prefetchNothing } from './helpers'
 
 // Code that loads later and does not come at all: the page says so, keeps what the customer did, and never
 // answers for them.
@@ -15,6 +15,8 @@ test('an order button whose code never comes offers a reload, and the reloaded p
   page,
 }) => {
   await page.setViewportSize({ width: 1280, height: 800 })
+  // The press is the code's first use: an idle prefetch that failed first would leave the press the reload offer.
+  await prefetchNothing(page)
   await refuseAlways(page, /\/assets\/useCartSubmission-[^/?]*\.js/)
   await startFromCart(page, { locale: 'en', login: false })
   await expect(cartLines(page)).toHaveCount(2)

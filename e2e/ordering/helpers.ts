@@ -72,3 +72,13 @@ export const confirmation = (page: Page) => page.locator('#modalConfirmation')
 export async function refuseForGood(page: Page, chunk: RegExp): Promise<void> {
   await page.route(chunk, (route) => (new URL(route.request().url()).search === '' ? route.abort() : route.continue()))
 }
+
+/**
+ * Tells the page its visitor saves data, so it prefetches nothing once idle: for roads about what a control
+ * fetches, or fails to fetch, at its first use.
+ */
+export async function prefetchNothing(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) })
+  })
+}

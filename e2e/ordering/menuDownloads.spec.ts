@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { startFromCart } from '../checkout/helpers'
-import { NEAR_PLATEAU, affirmation, refuseForGood } from './helpers'
+import { NEAR_PLATEAU, affirmation, prefetchNothing, refuseForGood } from './helpers'
 
 // Code the menu does not show on a wide screen, for a visitor without a session ordering to take out: each loads
 // where it is used (an account action, the phone cart's date picker, the first tooltip, which the frame's
@@ -17,13 +17,10 @@ const NOT_ON_THE_MENU = [
   'headerActions-', 'kioskBack-',
 ]
 
-// These roads check what each control fetches at its first use: the page is told its visitor saves data, so it
-// prefetches nothing once idle (what the idle prefetch brings is checked in idlePrefetch.spec.ts).
-function savingData(): void {
-  Object.defineProperty(Navigator.prototype, 'connection', { configurable: true, get: () => ({ saveData: true }) })
-}
+// These roads check what each control fetches at its first use, so the page prefetches nothing once idle (what
+// the idle prefetch brings is checked in idlePrefetch.spec.ts).
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(savingData)
+  await prefetchNothing(page)
 })
 
 /** The script files the page requests, by path, from now on. */

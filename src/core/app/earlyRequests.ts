@@ -68,7 +68,7 @@ export interface EarlyOptions {
 // hold definitions only, so they may come in before it).
 function loadMenuCode(): void {
   void import('@/core/app/frame/web').catch(() => undefined)
-  void import('@/ordering/Menu.vue').catch(() => undefined)
+  void import('@/ordering/menu/Menu.vue').catch(() => undefined)
 }
 
 /** How many categories' pictures a first screen shows at most (a phone's shows six). */

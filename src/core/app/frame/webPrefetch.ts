@@ -1,6 +1,6 @@
 import { nextTick, watch } from 'vue'
 import * as ordering from '@/core/router/screens/ordering'
-import { preloadNextStep } from '@/ordering/orderButton'
+import { preloadNextStep } from '@/ordering/cart/orderButton'
 import type { RootState } from '@/core/store/state'
 import { whenPageIdle } from '@/core/util/idle'
 import { globalTooltip } from './overlayHost'
@@ -20,15 +20,15 @@ const phoneSized = (state: View) => state.screenSize === 'xs' || state.screenSiz
 export function nextLoads(state: View): Array<() => Promise<unknown>> {
   const loads: Array<() => Promise<unknown>> = [
     ordering.item,
-    () => import('@/ordering/cartLineParts'),
-    () => import('@/ordering/CartOrderOptions.vue'),
+    () => import('@/ordering/cart/cartLineParts'),
+    () => import('@/ordering/cart/CartOrderOptions.vue'),
   ]
   if (phoneSized(state)) {
-    loads.push(() => import('@/ordering/MobileCart.vue'), () => import('@/ordering/MobileNavigation.vue'), () => import('@/ordering/SlideOverlay.vue'))
+    loads.push(() => import('@/ordering/cart/MobileCart.vue'), () => import('@/ordering/frame/MobileNavigation.vue'), () => import('@/ordering/frame/SlideOverlay.vue'))
   } else {
     loads.push(() => import('@/core/headers/headerActions'), globalTooltip.load, () => import('@floating-ui/dom'))
   }
-  loads.push(() => import('@/ordering/useCartSubmission'), () => preloadNextStep(state))
+  loads.push(() => import('@/ordering/cart/useCartSubmission'), () => preloadNextStep(state))
   return loads
 }
 
