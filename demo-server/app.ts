@@ -17,6 +17,8 @@ export interface DemoServerOptions {
   /** Folder of the built app; when absent only the API is served. */
   dist?: string | null
   logger?: boolean
+  /** Adds a day of today's sales to the sample ones (the running demo; tests of the sample data go without). */
+  daySales?: boolean
 }
 
 /** The three demo deployments: one build, each with its own settings script. */
@@ -31,7 +33,7 @@ const parametersDir = fileURLToPath(new URL('../parameters/', import.meta.url))
 export async function buildDemoServer(
   options: DemoServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
-  const ctx = createContext()
+  const ctx = createContext({ daySales: options.daySales === true })
   const app = Fastify({ logger: options.logger ?? false })
   await registerDelivery(app)
 

@@ -19,7 +19,7 @@ const flexPort = flag('--flex-port')
 if (flexPort) process.env.DEMO_FLEX_PORT = flexPort
 const dist = resolve(flag('--dist') ?? fileURLToPath(new URL('../dist', import.meta.url)))
 
-const { app } = await buildDemoServer({ dist })
+const { app } = await buildDemoServer({ dist, daySales: true })
 await app.listen({ port, host })
 // The card gateways' hosted pages come from a second origin (another loopback address, same port), so the
 // app's origin checks on their frames and messages meet a real foreign origin.

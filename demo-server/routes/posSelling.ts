@@ -352,10 +352,27 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     const body = req.body ?? {}
     const table = pos().tables.find((t) => ((t.invoices as Json[] | undefined) ?? []).some((i) => String(i.number) === String(body.invoice)))
     if (!table) return notFound(reply, 'invoice.not_found')
-    const original = (table.invoices as Json[]).find((i) => String(i.number) === String(body.invoice))!
-    const invoice = { ...original, id: counter('invoice', 99100), number: String(counter('invoiceNumber', 100100)), total: -Number(original.total ?? 0) }
-    const payment = { amount: -Number(original.total ?? 0), method: 'cash', processor: 'none', currency: table.currency, invoices: [invoice.number] }
-    ;(table.invoices as Json[]).push(invoice)
+    const invoices = table.invoices as Json[]
+    // A sale is refunded once: its refund invoice stands among its invoices.
+    if (invoices.some((i) => !i.void && Number(i.total) < 0)) {
+      return reply.code(409).send(errorBody('refund.already_refunded', { fr: 'Cette vente est déjà remboursée', en: 'This sale is already refunded' }))
+    }
+    const original = invoices.find((i) => String(i.number) === String(body.invoice))!
+    // Tips stay with the staff unless the request says they are refundable.
+    const tip = body.tipsAreRefundable === true ? 0 : Number(original.tipTotal ?? 0)
+    const amount = Math.round((Number(original.total ?? 0) - tip) * 100) / 100
+    const invoice = { ...original, id: counter('invoice', 99100), number: String(counter('invoiceNumber', 100100)), total: -amount, note: body.note ?? null }
+    // The money goes back the way it came: the method of the sale's first payment.
+    const paidWith = ((table.payments as Json[] | undefined) ?? [])[0]
+    const payment = {
+      amount: -amount,
+      method: paidWith?.method ?? 'cash',
+      processor: paidWith?.processor ?? 'none',
+      currency: table.currency,
+      invoices: [invoice.number],
+    }
+    invoices.push(invoice)
+    table.payments = [...((table.payments as Json[] | undefined) ?? []), payment]
     return { created: { invoices: [invoice], payments: [payment] }, note: body.note ?? null }
   })
 
