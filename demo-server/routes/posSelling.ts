@@ -428,14 +428,37 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     const found = batch(req.params.id)
     if (!found) return notFound(reply, 'batch.not_found')
     if (req.body?.closed !== true) return validationError(reply, 'batch.closed.required')
+    if (found.closed === true) return validationError(reply, 'batch.already_closed')
     found.closed = true
     found.closedAt = now()
+    // Closing opens the next batch of the same workstation or employee, empty: it is the latest from now on.
+    const next: Json = {
+      ...found,
+      id: counter('batch', 5200),
+      closed: false,
+      start: now(),
+      total: 0,
+      subTotal: 0,
+      tipTotal: 0,
+      serviceFees: 0,
+      surchargeFees: 0,
+      cashRounding: 0,
+      settlementByType: [],
+      invoiceByService: [],
+      closedBy: null,
+      closedAt: null,
+    }
+    pos().batchReadings.unshift(next)
     return found
   })
   app.get<{ Params: { id: string } }>('/api/batches/:id/actions_required', async (req, reply) => {
     const found = batch(req.params.id)
     if (!found) return notFound(reply, 'batch.not_found')
-    const tables = pos().tables.filter((t) => String(t.company) === String(found.company))
+    // An employee's batch waits only on that employee's own tables.
+    const owner = (found.employee as Json | null)?.id
+    const tables = pos().tables.filter(
+      (t) => String(t.company) === String(found.company) && (owner === undefined || (t.employee as Json | null)?.id === owner),
+    )
     return {
       actions: {
         openTables: tables.filter((t) => t.state === 'open').map((t) => ({ table: t.table, sale: t.id })),
