@@ -1,3 +1,4 @@
+import { toDashboard } from '@/core/helpers/posDashboard'
 import { onBeforeUnmount, onMounted, ref, shallowRef, triggerRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { hideSpinner, showSpinner } from '@/core/helpers'
@@ -105,7 +106,7 @@ export function useOrderOverview(store: AppStore, router: Router) {
   }
 
   onMounted(() => {
-    if (!store.state.employee) void router.push('/pos/dashboard')
+    if (!store.state.employee) toDashboard(router)
     store.state.inventorySearchString = ''
     void setActiveTab(OVERVIEW_TABS[0]!)
   })

@@ -1,3 +1,4 @@
+import { toDashboard } from '@/core/helpers/posDashboard'
 import dayjs from 'dayjs'
 import timezone from 'dayjs/plugin/timezone'
 import utc from 'dayjs/plugin/utc'
@@ -47,7 +48,7 @@ export function usePunch(store: AppStore, router: Router, password: ReturnType<t
     if (who.getPasswordHash()) {
       const typed = await password.ask(who)
       if (typed === null) {
-        void router.push('/pos/dashboard')
+        toDashboard(router)
         return false
       }
       typedPassword = typed
@@ -128,7 +129,7 @@ export function usePunch(store: AppStore, router: Router, password: ReturnType<t
 
   onMounted(async () => {
     if (!employee()) {
-      void router.push('/pos/dashboard')
+      toDashboard(router)
       return
     }
     clock = setInterval(() => (now.value = new Date()), 1000)

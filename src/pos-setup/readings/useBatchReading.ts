@@ -1,3 +1,4 @@
+import { toDashboard } from '@/core/helpers/posDashboard'
 import { onMounted, shallowRef } from 'vue'
 import type { Router } from 'vue-router'
 import { Constant } from '@/core/constant'
@@ -30,7 +31,7 @@ export function useBatchReading(store: AppStore, router: Router) {
   async function open(): Promise<void> {
     const employee = store.state.employee
     if (!employee) {
-      void router.push('/pos/dashboard')
+      toDashboard(router)
       return
     }
     showSpinner()

@@ -1,7 +1,7 @@
 // Point-of-sale set-up and staff screens: loaded only on the point of sale.
 import { placeholder } from './placeholder'
 
-export const posConfiguration = placeholder('posConfiguration')
+export const posConfiguration = () => import('@/pos-setup/configuration/PosConfigurationScreen.vue')
 export const posOnboarding = placeholder('posOnboarding')
 export const posLoading = placeholder('posLoading')
 export const posReading = () => import('@/pos-setup/readings/PosReading.vue')
