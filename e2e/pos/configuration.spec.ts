@@ -39,7 +39,7 @@ test('configuration tabs by permission, drawer fields, the guided drawer search,
   await page.getByRole('button', { name: 'Save' }).click()
   await expect(page.getByText('Your configuration is saved.')).toBeVisible()
   const stored = (await readSettings(page)).posConfiguration as Record<string, unknown>
-  expect([stored.workstationDataRefreshDelay, stored.cashDrawerCommand]).toEqual(['9', 5])
+  expect([stored.workstationDataRefreshDelay, stored.cashDrawerCommand]).toEqual([9, 5])
 
   const history = watchRequests(page, '/api/app_versions/pos/history')
   await page.getByRole('tab', { name: 'Release Notes' }).click()

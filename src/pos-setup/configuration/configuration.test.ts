@@ -44,3 +44,31 @@ describe('the release notes', () => {
     expect(releasesOf(reply, undefined)).toBeNull()
   })
 })
+
+describe('saving the configuration', () => {
+  it('stores it, brings the transaction number into the range, and restarts the updater only for a new delay', async () => {
+    const { vi } = await import('vitest')
+    const { freshStore } = await import('@/core/ui/testStore')
+    const { PosConfiguration } = await import('@/devices/posConfiguration')
+    const { workstationDataUpdater } = await import('@/model/pos/workstationDataUpdater')
+    const { useConfigurationScreen } = await import('./useConfigurationScreen')
+    const { getConfiguration, setConfiguration } = await import('@/core/localSettings')
+    const store = freshStore()
+    const configuration = new PosConfiguration()
+    const restart = vi.spyOn(workstationDataUpdater, 'resetRefreshInterval').mockImplementation(() => {})
+    const screen = useConfigurationScreen(store, configuration)
+    screen.save()
+    expect(restart).not.toHaveBeenCalled()
+    setConfiguration('transaction-number', 950)
+    configuration.maximumTransactionNumber = 500
+    configuration.workstationDataRefreshDelay = 9
+    screen.save()
+    expect(restart).toHaveBeenCalledTimes(1)
+    expect(Number(getConfiguration('transaction-number'))).toBe(1)
+    expect((getConfiguration('posConfiguration') as { workstationDataRefreshDelay: unknown }).workstationDataRefreshDelay).toBe(9)
+    store.state.offline = true
+    configuration.workstationDataRefreshDelay = 11
+    screen.save()
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+})
