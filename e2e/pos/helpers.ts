@@ -86,7 +86,10 @@ export async function printed(page: Page, printer: string): Promise<SinkJob[]> {
   return jobs.filter((job) => job.from === `http:${printer}`)
 }
 
-export const today = (): string => {
-  const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+/** Today's date on the device, in the page's own time zone. */
+export function today(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
 }

@@ -6,7 +6,7 @@ test('the overview asks today\'s sales of the employee by tab, status and page, 
   await logIn(page, '2222')
   const sales = watchRequests(page, '/api/sales')
   await goTo(page, 'order-overview')
-  const base = { dto: 'dual', page: '1', perPage: '9', start: today(), employee: '202' }
+  const base = { dto: 'dual', page: '1', perPage: '9', start: await today(page), employee: '202' }
   await expect.poll(() => sales.map(queryOf)).toEqual([base])
   await expect(page.getByRole('button', { name: /#7001/ })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled()
