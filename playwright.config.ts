@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto'
 import { defineConfig } from '@playwright/test'
-// @ts-expect-error plain script module shared with the browser check
 import { findChromium } from './scripts/chromium.mjs'
 
 // The demo back-end's log keeps secrets as keyed marks: the run gives it its key, so the tests (in workers that
@@ -24,7 +23,7 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
-      executablePath: (findChromium() as string | null) ?? undefined,
+      executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
     trace: 'retain-on-failure',

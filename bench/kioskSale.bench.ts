@@ -5,7 +5,6 @@
 // Budget: p95 within 300 ms each, over 20 taps after a warm-up tap.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Page } from '@playwright/test'
-// @ts-expect-error plain script module shared with the browser check
 import { findChromium } from '../scripts/chromium.mjs'
 import { budget } from './budget.mjs'
 

@@ -9,7 +9,6 @@ import { join } from 'node:path'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { atLeast } from './budget.mjs'
-// @ts-expect-error plain script module shared with the browser check
 import { findChromium } from '../scripts/chromium.mjs'
 
 const DIST = '.e2e-dist/bench-lighthouse'

@@ -11,7 +11,6 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
-// @ts-expect-error plain script module shared with the browser check
 import { findChromium } from '../scripts/chromium.mjs'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)

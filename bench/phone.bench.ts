@@ -13,7 +13,6 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { budget, median } from './budget.mjs'
-// @ts-expect-error plain script module shared with the browser check
 import { findChromium } from '../scripts/chromium.mjs'
 
 const DIST = '.e2e-dist/bench-phone'

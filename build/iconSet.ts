@@ -12,6 +12,10 @@ import type { Plugin } from 'vite'
 export const ICON_SET: Readonly<Record<string, string>> = {
   add: 'circle-plus',
   alert: 'alert-circle',
+  // The order overview and refunds: a sale's invoice, a refund, a takeout bag.
+  invoice: 'file-invoice',
+  refund: 'receipt-refund',
+  'takeout-bag': 'paper-bag',
   // The point of sale shows these as CSS background pictures, where the text colour cannot reach: the
   // colour of each is drawn in.
   'arrow-blue': 'chevron-down@#00D2E6',

@@ -19,6 +19,8 @@ export interface DemoServerOptions {
   logger?: boolean
   /** Where the front-end is also served from, beside this server's own address (see `DemoContext.frontEndOrigins`). */
   frontEndOrigins?: string[]
+  /** Adds a day of today's sales to the sample ones (the running demo; tests of the sample data go without). */
+  daySales?: boolean
 }
 
 /** The three demo deployments: one build, each with its own settings script. */
@@ -33,7 +35,7 @@ const parametersDir = fileURLToPath(new URL('../parameters/', import.meta.url))
 export async function buildDemoServer(
   options: DemoServerOptions = {},
 ): Promise<{ app: FastifyInstance; ctx: DemoContext }> {
-  const ctx = createContext()
+  const ctx = createContext({ daySales: options.daySales === true })
   ctx.frontEndOrigins = options.frontEndOrigins ?? []
   const app = Fastify({ logger: options.logger ?? false })
   await registerDelivery(app)

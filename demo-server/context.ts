@@ -1,4 +1,5 @@
 import { loadData } from './data'
+import { daySales } from './data/daySales'
 import { createMemory, type DemoMemory } from './memory'
 import type { StreamServer } from './stream'
 import type { CustomersData } from './routes/customers'
@@ -60,9 +61,14 @@ export interface DemoContext {
   reset(): void
 }
 
-export function createContext(): DemoContext {
+export function createContext(options: { daySales?: boolean } = {}): DemoContext {
+  const load = () => {
+    const data = loadSampleData()
+    if (options.daySales) withDaySales(data.pos)
+    return data
+  }
   const ctx: DemoContext = {
-    data: loadSampleData(),
+    data: load(),
     memory: createMemory(),
     stream: null,
     settingsAdditions: {},
@@ -71,7 +77,7 @@ export function createContext(): DemoContext {
     reset() {
       ctx.terminals.flex.reset()
       ctx.terminals.amp.reset()
-      ctx.data = loadSampleData()
+      ctx.data = load()
       ctx.memory = createMemory()
       ctx.stream?.messages.splice(0)
       ctx.stream?.registrations.splice(0)
@@ -101,4 +107,12 @@ function loadSampleData(): DemoData {
     branchImages: loadData<BranchImagesData>('branchImages.json'),
     promotions: loadData<PromotionsData>('promotions.json'),
   }
+}
+
+/** The sample sales with a day of today's sales after them, for the order overview. */
+function withDaySales(pos: PosData): PosData {
+  const day = daySales()
+  pos.tables.push(...day.tables)
+  pos.externalSales.push(...day.externalSales)
+  return pos
 }

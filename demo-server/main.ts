@@ -24,7 +24,7 @@ const frontEndOrigins = [
   ...(host === '127.0.0.1' ? [`http://localhost:${port}`] : []),
   ...(process.env.DEMO_FRONTEND_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter(Boolean),
 ]
-const { app } = await buildDemoServer({ dist, frontEndOrigins })
+const { app } = await buildDemoServer({ dist, frontEndOrigins, daySales: true })
 await app.listen({ port, host })
 // The card gateways' hosted pages come from a second origin (another loopback address, same port), so the
 // app's origin checks on their frames and messages meet a real foreign origin.

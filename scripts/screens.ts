@@ -11,7 +11,6 @@ import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext } from '@playwright/test'
 import { buildDemoServer } from '../demo-server/app'
 import { kioskConfiguration } from '../e2e/shell/helpers'
-// @ts-expect-error plain script module shared with the browser tests
 import { findChromium } from './chromium.mjs'
 
 const OUT = resolve('screens')
@@ -130,7 +129,7 @@ async function main(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const address = app.server.address()
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const executablePath = (findChromium() as string | null) ?? undefined
+  const executablePath = findChromium() ?? undefined
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 
   const shots = routeShots()

@@ -376,10 +376,27 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     const body = req.body ?? {}
     const table = pos().tables.find((t) => ((t.invoices as Json[] | undefined) ?? []).some((i) => String(i.number) === String(body.invoice)))
     if (!table) return notFound(reply, 'invoice.not_found')
-    const original = (table.invoices as Json[]).find((i) => String(i.number) === String(body.invoice))!
-    const invoice = { ...original, id: counter('invoice', 99100), number: String(counter('invoiceNumber', 100100)), total: -Number(original.total ?? 0) }
-    const payment = { amount: -Number(original.total ?? 0), method: 'cash', processor: 'none', currency: table.currency, invoices: [invoice.number] }
-    ;(table.invoices as Json[]).push(invoice)
+    const invoices = table.invoices as Json[]
+    // A sale is refunded once: its refund invoice stands among its invoices.
+    if (invoices.some((i) => !i.void && Number(i.total) < 0)) {
+      return reply.code(409).send(errorBody('refund.already_refunded', { fr: 'Cette vente est déjà remboursée', en: 'This sale is already refunded' }))
+    }
+    const original = invoices.find((i) => String(i.number) === String(body.invoice))!
+    // Tips stay with the staff unless the request says they are refundable.
+    const tip = body.tipsAreRefundable === true ? 0 : Number(original.tipTotal ?? 0)
+    const amount = Math.round((Number(original.total ?? 0) - tip) * 100) / 100
+    const invoice = { ...original, id: counter('invoice', 99100), number: String(counter('invoiceNumber', 100100)), total: -amount, note: body.note ?? null }
+    // The money goes back the way it came: the method of the sale's first payment.
+    const paidWith = ((table.payments as Json[] | undefined) ?? [])[0]
+    const payment = {
+      amount: -amount,
+      method: paidWith?.method ?? 'cash',
+      processor: paidWith?.processor ?? 'none',
+      currency: table.currency,
+      invoices: [invoice.number],
+    }
+    invoices.push(invoice)
+    table.payments = [...((table.payments as Json[] | undefined) ?? []), payment]
     return { created: { invoices: [invoice], payments: [payment] }, note: body.note ?? null }
   })
 
@@ -435,14 +452,37 @@ export function registerPosSellingRoutes(app: FastifyInstance, ctx: DemoContext)
     const found = batch(req.params.id)
     if (!found) return notFound(reply, 'batch.not_found')
     if (req.body?.closed !== true) return validationError(reply, 'batch.closed.required')
+    if (found.closed === true) return validationError(reply, 'batch.already_closed')
     found.closed = true
     found.closedAt = now()
+    // Closing opens the next batch of the same workstation or employee, empty: it is the latest from now on.
+    const next: Json = {
+      ...found,
+      id: counter('batch', 5200),
+      closed: false,
+      start: now(),
+      total: 0,
+      subTotal: 0,
+      tipTotal: 0,
+      serviceFees: 0,
+      surchargeFees: 0,
+      cashRounding: 0,
+      settlementByType: [],
+      invoiceByService: [],
+      closedBy: null,
+      closedAt: null,
+    }
+    pos().batchReadings.unshift(next)
     return found
   })
   app.get<{ Params: { id: string } }>('/api/batches/:id/actions_required', async (req, reply) => {
     const found = batch(req.params.id)
     if (!found) return notFound(reply, 'batch.not_found')
-    const tables = pos().tables.filter((t) => String(t.company) === String(found.company))
+    // An employee's batch waits only on that employee's own tables.
+    const owner = (found.employee as Json | null)?.id
+    const tables = pos().tables.filter(
+      (t) => String(t.company) === String(found.company) && (owner === undefined || (t.employee as Json | null)?.id === owner),
+    )
     return {
       actions: {
         openTables: tables.filter((t) => t.state === 'open').map((t) => ({ table: t.table, sale: t.id })),

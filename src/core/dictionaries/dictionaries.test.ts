@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,016 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,028 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2016)
+    expect(m.size).toBe(2028)
     const top = Object.values(tree)
     expect(top).toHaveLength(209)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(83)
   })
 
-  it.each(dictionaries)('%s has 126, 1588, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1600, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1588, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1600, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -67,7 +67,7 @@ describe('dictionary structure', () => {
     day: 8,
     month: 12,
     provinces: 13,
-    payment_method: 20,
+    payment_method: 21,
     cookies: 3,
     title: 89,
     menu: 10,
@@ -110,7 +110,7 @@ describe('dictionary structure', () => {
     kiosk_payment: 12,
     kiosk_receipt: 8,
     pos_receipt: 7,
-    pos_method: 4,
+    pos_method: 6,
     kiosk_thank_you: 7,
     ticket: 3,
     flexGlobal: 15,
@@ -121,7 +121,7 @@ describe('dictionary structure', () => {
     minimum: 2,
     maximum: 2,
     branding: 19,
-    pos_configuration: 64,
+    pos_configuration: 65,
     cash_drawer: 31,
     pos: 153,
     offline: 1,
@@ -134,15 +134,15 @@ describe('dictionary structure', () => {
     pos_intro: 9,
     pos_cash_actions: 3,
     pos_onboarding: 56,
-    pos_payment: 30,
-    pos_order_overview: 46,
+    pos_payment: 31,
+    pos_order_overview: 49,
     pos_customerDisplay: 6,
     pos_punch: 22,
     pos_employee: 4,
     ampUSA: 9,
-    refund_item: 5,
+    refund_item: 7,
     pos_actions: 4,
-    refund: 10,
+    refund: 12,
     invoice_print: 7,
   }
 
@@ -177,8 +177,8 @@ describe('dictionary texts', () => {
     ])
   })
 
-  it('126 texts read the same in both languages', () => {
-    expect([...EN].filter(([k, t]) => FR.get(k) === t)).toHaveLength(126)
+  it('127 texts read the same in both languages', () => {
+    expect([...EN].filter(([k, t]) => FR.get(k) === t)).toHaveLength(127)
   })
 
   it('every {PLACEHOLDER} of one language is in the other, except the promotion method list', () => {

@@ -14,7 +14,7 @@ export const posIntroModal = framePlaceholder('posIntroModal')
 export const PosInactivityChecker = framePlaceholder('PosInactivityChecker')
 export const posDispatchModal = framePlaceholder('posDispatchModal')
 export const textDisplayModal = framePlaceholder('textDisplayModal')
-export const itemRefundModal = framePlaceholder('itemRefundModal')
+export { default as itemRefundModal } from '@/pos-selling/refunds/ItemRefundModal.vue'
 export const receiptModal = framePlaceholder('receiptModal')
-export const orderRefundModal = framePlaceholder('orderRefundModal')
+export { default as orderRefundModal } from '@/pos-selling/refunds/OrderRefundModal.vue'
 export const printInvoiceSelectionModal = framePlaceholder('printInvoiceSelectionModal')

@@ -4,4 +4,4 @@ import { placeholder } from './placeholder'
 export const Dispatch = placeholder('Dispatch')
 export const Payment = placeholder('Payment')
 export const posCrossSell = placeholder('posCrossSell')
-export const posOrderOverview = placeholder('posOrderOverview')
+export const posOrderOverview = () => import('@/pos-selling/orderOverview/PosOrderOverview.vue')

@@ -1,10 +1,10 @@
 // Point-of-sale set-up and staff screens: loaded only on the point of sale.
 import { placeholder } from './placeholder'
 
-export const posConfiguration = placeholder('posConfiguration')
+export const posConfiguration = () => import('@/pos-setup/configuration/PosConfigurationScreen.vue')
 export const posOnboarding = placeholder('posOnboarding')
 export const posLoading = placeholder('posLoading')
-export const posReading = placeholder('posReading')
+export const posReading = () => import('@/pos-setup/readings/PosReading.vue')
 export const posOffline = placeholder('posOffline')
-export const posPunch = placeholder('posPunch')
+export const posPunch = () => import('@/pos-setup/punch/PosPunch.vue')
 export const posDashboard = placeholder('posDashboard')

@@ -1,0 +1,94 @@
+// The order overview over a long day: 2,000 sales in its list, scrolled from top to bottom in Chromium.
+//   - overview-scroll-slow-frames: share of frames whose work takes more than 16.7 ms while the list scrolls
+//     (budget 5 %, so at least 95 % of the frames under 16.7 ms).
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { chromium } from '@playwright/test'
+import { budget } from './budget.mjs'
+import { daySales } from '../demo-server/data/daySales'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const PORT = Number(process.env.BENCH_PORT ?? 19112)
+const ORIGIN = `http://127.0.0.1:${PORT}`
+const DIST = '.e2e-dist/bench-overview'
+const SALES = 2000
+const SETTINGS_KEY = 'plattrova-frontend-v3'
+
+// The frame's cost on the page's own thread, from the frame callback that scrolls to the first task after it.
+const SCROLL_RUN = `(async () => {
+  const scroller = document.querySelector('.pos-order-overview__list')
+  const costs = []
+  const channel = new MessageChannel()
+  await new Promise((done) => {
+    const start = performance.now()
+    let began = 0
+    channel.port1.onmessage = () => {
+      costs.push(performance.now() - began)
+      if (performance.now() - start < 6000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) requestAnimationFrame(step)
+      else done()
+    }
+    const step = () => {
+      began = performance.now()
+      scroller.scrollTop += 80
+      channel.port2.postMessage(0)
+    }
+    requestAnimationFrame(step)
+  })
+  const slow = costs.filter((d) => d > 16.7).length
+  return { share: (slow / Math.max(1, costs.length)) * 100, frames: costs.length, drawn: document.querySelectorAll('.pos-order').length }
+})()`
+
+async function waitForServer(): Promise<void> {
+  for (let i = 0; i < 150; i++) {
+    try {
+      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('the demo back-end did not start')
+}
+
+async function main(): Promise<void> {
+  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
+  if (built.status !== 0) process.exit(1)
+  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  try {
+    await waitForServer()
+    const day = daySales(new Date(), SALES)
+    const sales = [...day.tables, ...day.externalSales]
+    const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    const page = await context.newPage()
+    await page.addInitScript(
+      ({ key }) => {
+        if (localStorage.getItem(key)) return
+        localStorage.setItem(key, JSON.stringify({ posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' } }))
+      },
+      { key: SETTINGS_KEY },
+    )
+    // The whole day comes in one answer: the list holds every sale at once.
+    await page.route(/\/api\/sales\?/, (route) => route.fulfill({ json: { data: sales, meta: { hasMore: false } } }))
+    await page.goto(`${ORIGIN}/pos/#/`)
+    await page.waitForFunction(() => (window as unknown as { store?: { state: { employees: unknown[] } } }).store?.state.employees.length, null, { timeout: 30_000 })
+    await page.evaluate(() => {
+      const store = (window as unknown as { store: { state: { employees: Array<{ pin: string }>; employee: unknown } } }).store
+      store.state.employee = store.state.employees.find((e) => e.pin === '2222')
+      window.location.hash = '#/chez-margaux/plateau/pos/order-overview'
+    })
+    await page.locator('.pos-order').first().waitFor({ timeout: 30_000 })
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+    const { share, frames, drawn } = (await page.evaluate(SCROLL_RUN)) as { share: number; frames: number; drawn: number }
+    console.log(`overview scroll: ${frames} frames over ${SALES} sales, ${drawn} cards in the page at the end`)
+    budget('overview-scroll-slow-frames', share, 5, '%', 1)
+  } finally {
+    await browser.close()
+    server.kill()
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error)
+  process.exit(1)
+})

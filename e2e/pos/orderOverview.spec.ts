@@ -1,0 +1,82 @@
+import { test, expect } from '../test'
+import { goTo, logIn, openPos, printed, queryOf, today, watchRequests } from './helpers'
+
+test('the overview asks today\'s sales of the employee by tab, status and page, and reopens an open counter sale', async ({ page }) => {
+  await openPos(page, 'overview')
+  await logIn(page, '2222')
+  const sales = watchRequests(page, '/api/sales')
+  await goTo(page, 'order-overview')
+  const base = { dto: 'dual', page: '1', perPage: '9', start: await today(page), employee: '202' }
+  await expect.poll(() => sales.map(queryOf)).toEqual([base])
+  await expect(page.getByRole('button', { name: /#7001/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Previous page' })).toBeDisabled()
+
+  await page.getByRole('tab', { name: 'Eat-in' }).click()
+  await expect.poll(() => sales.map(queryOf).at(-1)).toEqual({ ...base, deliveryMethod: 'inPlace' })
+  await page.getByRole('tab', { name: 'Eat-in' }).click()
+  await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Completed' })
+  await expect.poll(() => sales.map(queryOf).at(-1)).toEqual({ ...base, deliveryMethod: 'inPlace', open: '0' })
+  // Choosing the same tab again asked nothing between the two.
+  expect(sales).toHaveLength(3)
+
+  await page.getByRole('button', { name: 'Next page' }).click()
+  await expect.poll(() => sales.map(queryOf).at(-1)).toEqual({ ...base, page: '2', deliveryMethod: 'inPlace', open: '0' })
+  await page.getByRole('button', { name: 'Previous page' }).click()
+  await expect.poll(() => sales.map(queryOf).at(-1)).toMatchObject({ page: '1' })
+
+  await page.getByRole('tab', { name: 'All' }).click()
+  await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'In progress' })
+  await expect.poll(() => sales.map(queryOf).at(-1)).toEqual({ ...base, open: '1' })
+  await page.getByRole('combobox', { name: 'Service' }).selectOption({ label: 'POS' })
+  await expect.poll(() => sales.map(queryOf).at(-1)).toEqual({ ...base, open: '1', service: 'pos' })
+  await page.getByRole('button', { name: /#7001/ }).click()
+  await expect(page.getByRole('complementary').getByText('Poutine classique')).toBeVisible()
+  await page.getByRole('button', { name: 'Complete order' }).click()
+  await expect(page).toHaveURL(/#\/menu/)
+  expect(await page.evaluate(() => window.store!.state.table?.getTableId())).toBe(41)
+})
+
+test('a full refund of a cash sale sends its record, prints its refund invoice and kicks the drawer', async ({ page }) => {
+  const { printer } = await openPos(page, 'refund')
+  await logIn(page, '1234', '2468')
+  await goTo(page, 'order-overview')
+  await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Completed' })
+  await page.getByRole('combobox', { name: 'Service' }).selectOption({ label: 'POS' })
+  // The day's first counter sale, paid in cash.
+  await page.getByRole('button', { name: /#7300/ }).click()
+  const panel = page.getByRole('complementary')
+  await expect(panel.getByText('Payment - Cash')).toBeVisible()
+  await panel.getByRole('button', { name: 'Refund' }).click()
+
+  const dialog = page.getByRole('dialog', { name: 'Issue a refund' })
+  await expect(dialog.getByRole('radio', { name: 'Product(s) Refund' })).toBeDisabled()
+  await dialog.getByRole('button', { name: 'Continue' }).click()
+  await expect(dialog.getByRole('button', { name: 'Continue' })).toBeDisabled()
+  await dialog.getByRole('textbox', { name: 'Justification' }).fill('Client insatisfait')
+  await dialog.getByRole('button', { name: 'Continue' }).click()
+  await expect(dialog.getByText('Cash', { exact: true })).toBeVisible()
+  const refunds = watchRequests(page, '/api/refunds', 'POST')
+  // A second press while the refund runs sends nothing more.
+  await dialog.getByRole('button', { name: 'Confirm' }).dblclick()
+  await expect(dialog).toBeHidden()
+  expect(refunds.map((r) => r.postDataJSON())).toEqual([{ invoice: '200100', note: 'Client insatisfait', tipsAreRefundable: false }])
+
+  await expect.poll(async () => (await printed(page, printer)).length).toBeGreaterThanOrEqual(2)
+  const jobs = await printed(page, printer)
+  const receipt = jobs.find((job) => job.lines.length > 0)!
+  expect(receipt.lines.join('\n')).toMatch(/-\s*\d/)
+  expect(jobs.flatMap((job) => job.drawers)).toEqual([1])
+  await expect(panel.getByRole('button', { name: 'Refunded' })).toBeDisabled()
+  await expect(page.getByRole('button', { name: /#7300/ }).getByText('Refunded')).toBeVisible()
+})
+
+test('a refund needs its permission: service staff see the button disabled', async ({ page }) => {
+  await openPos(page, 'refund-right')
+  await logIn(page, '2222')
+  await goTo(page, 'order-overview')
+  await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Completed' })
+  await page.getByRole('combobox', { name: 'Service' }).selectOption({ label: 'POS' })
+  await page.getByRole('button', { name: /#7301/ }).click()
+  await expect(page.getByRole('complementary').getByRole('button', { name: 'Refund' })).toBeDisabled()
+  await expect(page.getByRole('complementary').getByRole('button', { name: 'Print Copy' })).toBeEnabled()
+})

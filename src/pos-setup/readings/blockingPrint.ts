@@ -1,0 +1,21 @@
+import { translate } from '@/core/locale'
+import { PrintFormatter } from '@/devices/printing'
+import type { BlockingActions } from './batchReport'
+
+/** Prints what blocks the closing on the receipt printer: the tables left open and the invoices left unpaid. */
+export async function printBlockingActions(actions: BlockingActions): Promise<boolean> {
+  const printer = new PrintFormatter()
+  printer.newLine()
+  printer.addLine(undefined, translate('pos.readings.close_batch_error_title').toUpperCase())
+  printer.newLine()
+  if (actions.openTables.length) {
+    printer.addLine(`${translate('pos.readings.tables').toUpperCase()}: ${actions.openTables.map((t) => t.table).join(', ')}`)
+    printer.newLine()
+  }
+  if (actions.unpaidInvoices.length) {
+    printer.addLine(`${translate('pos.readings.invoices').toUpperCase()}: ${actions.unpaidInvoices.map((i) => i.number).join(', ')}`)
+    printer.newLine()
+  }
+  const result = await printer.print()
+  return result.success
+}
