@@ -2,9 +2,9 @@
 import { placeholder } from './placeholder'
 
 export const posConfiguration = placeholder('posConfiguration')
-export const posOnboarding = placeholder('posOnboarding')
-export const posLoading = placeholder('posLoading')
+export const posOnboarding = () => import('@/pos-setup/PosOnboarding.vue')
+export const posLoading = () => import('@/pos-setup/PosLoading.vue')
 export const posReading = placeholder('posReading')
-export const posOffline = placeholder('posOffline')
+export const posOffline = () => import('@/pos-setup/PosOffline.vue')
 export const posPunch = placeholder('posPunch')
-export const posDashboard = placeholder('posDashboard')
+export const posDashboard = () => import('@/pos-setup/PosDashboard.vue')

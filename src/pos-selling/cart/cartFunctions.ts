@@ -1,0 +1,48 @@
+import type { LocalizedText } from '@/core/locale'
+
+/** One function button of the cart's rows: what the layout names and what the panel knows of it. */
+export interface CartButton {
+  id: string | null
+  name: LocalizedText
+  action: () => void
+  disabled: () => boolean
+}
+
+export interface CartAction {
+  action: () => void
+  disabled: () => boolean
+}
+
+export const HEADER_LIMIT = 12
+export const HEADER_ROW = 4
+export const FOOTER_LIMIT = 4
+
+/** Stands for a layout entry the panel cannot run: named "N/A", never pressable. */
+export const invalidAction = (): CartButton => ({ id: null, name: { fr: 'N/A', en: 'N/A' }, action: () => undefined, disabled: () => true })
+
+/** The layout's records made buttons: a known function key gets its action and rule, anything else "N/A". */
+export function toButtons(records: ReadonlyArray<{ id?: unknown; name?: unknown } | null | undefined>, table: Readonly<Record<string, CartAction>>): CartButton[] {
+  return records.map((record) => {
+    const id = typeof record?.id === 'string' ? record.id : null
+    const known = id ? table[id] : undefined
+    if (!record || !known || !id) return invalidAction()
+    return { id, name: (record.name ?? {}) as LocalizedText, ...known }
+  })
+}
+
+/** The footer: its first four buttons and, when the layout gives any, a last one of three dots, always off. */
+export function footerButtons(buttons: CartButton[]): CartButton[] {
+  if (!buttons.length) return []
+  return [...buttons.slice(0, FOOTER_LIMIT), { id: null, name: { fr: '...', en: '...' }, action: () => undefined, disabled: () => true }]
+}
+
+/** A keypad digit into the quantity buffer: at most two digits, a third ignored. */
+export function addQuantityDigit(buffer: string | null, digit: string): string {
+  if (buffer === null) return digit
+  return buffer.length < 2 ? buffer + digit : buffer
+}
+
+/** The quantity the next press takes, or 0 when the buffer holds none. */
+export function bufferedQuantity(buffer: string | null): number {
+  return parseInt(buffer ?? '', 10) || 0
+}
