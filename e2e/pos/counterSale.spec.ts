@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber, typeOnCalculator } from './helpers'
+import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from './helpers'
 
 test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the sink gets receipt, tickets and drawer kick', async ({ page }, info) => {
   const device = await enrolledDevice(page, info.title)

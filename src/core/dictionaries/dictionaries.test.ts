@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,012 texts in 208 top-level keys (126 texts, 82 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,013 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2012)
+    expect(m.size).toBe(2013)
     const top = Object.values(tree)
-    expect(top).toHaveLength(208)
+    expect(top).toHaveLength(209)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
-    expect(top.filter((v) => typeof v === 'object')).toHaveLength(82)
+    expect(top.filter((v) => typeof v === 'object')).toHaveLength(83)
   })
 
-  it.each(dictionaries)('%s has 126, 1584, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1585, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1584, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1585, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -141,6 +141,7 @@ describe('dictionary structure', () => {
     ampUSA: 9,
     refund_item: 5,
     pos_actions: 5,
+    pos_cart: 1,
     refund: 10,
     invoice_print: 7,
   }

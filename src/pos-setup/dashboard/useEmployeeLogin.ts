@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { Constant } from '@/core/constant'
 import { EventBus } from '@/core/eventBus'
 import { toast } from '@/core/helpers'
-import { LocaleStore, translate } from '@/core/locale'
+import { LocaleStore, translate, translateFilled } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import type { AppStore } from '@/core/store/access'
 import type { Employee } from '@/model/pos/employee'
@@ -47,7 +47,7 @@ export function useEmployeeLogin(store: AppStore) {
       toast({
         type: Constant.TOAST_ERROR,
         title: translate('error.title'),
-        message: translate('pos_dashboard.too_many_attempts', { SECONDS: Math.ceil(wait / 1000) }),
+        message: translateFilled('pos_dashboard.too_many_attempts', { SECONDS: Math.ceil(wait / 1000) }),
       })
       return
     }
