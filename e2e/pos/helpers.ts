@@ -18,9 +18,14 @@ export async function enrolledDevice(page: Page, title: string, configuration: R
   const name = `pos-${title.replace(/\W+/g, '-').slice(0, 36)}-${Date.now()}`
   const device = { key: `key-${name}`, name, printer: `EPSON-${name}` }
   await page.request.post('/__demo/devices', { data: { key: device.key, name } })
+  // Each road's device draws its table numbers from a range of its own, as two devices of one shop do, so
+  // roads running side by side never open the same table.
+  let hash = 0
+  for (const c of title) hash = (hash * 31 + c.charCodeAt(0)) % 89
+  const range = { minimumTransactionNumber: 100 + hash * 10, maximumTransactionNumber: 109 + hash * 10 }
   await seedSettings(
     page,
-    { posConfiguration: { ...PLATEAU, ...configuration }, 'pos-api-key': device.key, 'printer-name': device.printer },
+    { posConfiguration: { ...PLATEAU, ...range, ...configuration }, 'pos-api-key': device.key, 'printer-name': device.printer },
     {},
     { __platformFakes: { desktopRuntime: true } },
   )
