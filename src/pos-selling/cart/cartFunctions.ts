@@ -1,4 +1,6 @@
 import type { LocalizedText } from '@/core/locale'
+import { Money } from '@/core/util/money'
+import type { SaleDetail } from '@/model/pos/saleDetail'
 
 /** One function button of the cart's rows: what the layout names and what the panel knows of it. */
 export interface CartButton {
@@ -45,4 +47,12 @@ export function addQuantityDigit(buffer: string | null, digit: string): string {
 /** The quantity the next press takes, or 0 when the buffer holds none. */
 export function bufferedQuantity(buffer: string | null): number {
   return parseInt(buffer ?? '', 10) || 0
+}
+
+/** A line's price with its children, each counted once per unit of the line, as a grouped line gives it. */
+export function lineTotalPrice(line: SaleDetail, children: readonly SaleDetail[]): number {
+  if (line.isPriceOverwritten()) return line.getPrice()
+  let total = line.getPrice()
+  for (const child of children) total += child.getPrice() * line.quantity
+  return Money.round(total)
 }

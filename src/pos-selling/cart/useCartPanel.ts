@@ -23,7 +23,31 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
   const subSelectedId = ref<number | null>(null)
 
   const sale = () => state.table
-  const lines = computed<SaleDetail[]>(() => state.table?.getGroupedDetails(1) ?? [])
+  // The lines of seat 1 as the sale groups them (each child under its item line), drawn from the sale's own
+  // lines rather than copies: a row whose line and children did not change is not drawn again when a line is
+  // added, which keeps a tap on a long sale quick.
+  let previousChildren = new Map<number, SaleDetail[]>()
+  const grouped = computed(() => {
+    const top: SaleDetail[] = []
+    const children = new Map<number, SaleDetail[]>()
+    for (const line of state.table?.details ?? []) {
+      if (line.seat !== 1) continue
+      const siblings = line.parentDetailId === null ? undefined : children.get(line.parentDetailId)
+      if (siblings) siblings.push(line)
+      else {
+        top.push(line)
+        children.set(line.id, [])
+      }
+    }
+    for (const [id, list] of children) {
+      const before = previousChildren.get(id)
+      if (before && before.length === list.length && before.every((line, i) => line === list[i])) children.set(id, before)
+    }
+    previousChildren = children
+    return { top, children }
+  })
+  const lines = computed<SaleDetail[]>(() => grouped.value.top)
+  const childrenOf = (line: SaleDetail): SaleDetail[] => grouped.value.children.get(line.id) ?? []
   const totals = computed(() => state.table?.getTotal() ?? null)
   const selected = computed(() => lines.value.find((line) => line.id === selectedId.value) ?? null)
 
@@ -231,5 +255,5 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
   const canComplete = computed(() => !!state.table?.hasDetails() && !state.offline)
   const complete = () => void router.push(generate('/pos/payment'))
 
-  return { selectedId, subSelectedId, lines, totals, selected, press, clearSelection, availableActions, quit, save, canComplete, complete }
+  return { selectedId, subSelectedId, lines, childrenOf, totals, selected, press, clearSelection, availableActions, quit, save, canComplete, complete }
 }
