@@ -25,9 +25,20 @@ const kioskOrder = (id: string, kioskNumber: string) => ({
   payments: [],
 })
 
+/**
+ * Pushes one order to this road's device. Another road may drop every stream connection for a moment: the
+ * push goes again until the order is in the device's queue.
+ */
 async function pushOrder(page: Page, device: PosDevice, kioskNumber: string): Promise<void> {
   const id = `${device.name}-${kioskNumber}`
-  await page.request.post('/__demo/stream/push', { data: { event: 'order.create', payload: kioskOrder(id, kioskNumber), requestID: id, device: device.name } })
+  const queued = () => page.evaluate((sale) => !!window.store?.state.externalPosSaleQueue.some((e: { id?: unknown }) => e.id === sale), id)
+  await expect
+    .poll(async () => {
+      if (await queued()) return true
+      await page.request.post('/__demo/stream/push', { data: { event: 'order.create', payload: kioskOrder(id, kioskNumber), requestID: id, device: device.name } })
+      return queued()
+    }, { timeout: 10_000 })
+    .toBe(true)
 }
 
 async function registered(page: Page, device: PosDevice): Promise<void> {
@@ -62,10 +73,11 @@ test('pushed orders show waiting, print oldest first, show printed, and the list
       return row(page, '103').textContent()
     })
     .toContain('Printed')
-  const receipts = (await printerJobs(page, device)).map((job) => job.lines.map((l) => l.trim()).find((l) => l.startsWith('KIOSK ORDER #')))
+  const receipts = (await printerJobs(page, device)).flatMap((job) => job.lines.map((l) => l.trim()).filter((l) => l.startsWith('KIOSK ORDER #')))
   expect(receipts).toEqual(['KIOSK ORDER #101', 'KIOSK ORDER #102', 'KIOSK ORDER #103'])
-  // Two printed entries are kept: the oldest left the list.
-  await expect(page.locator('.queue__entry')).toHaveCount(2)
+  // Two printed entries are kept: the oldest left the list. (Pushes of other roads to every device may sit
+  // in the list too, so the printed ones are counted.)
+  await expect(page.locator('.queue__entry[data-status="success"]')).toHaveCount(2)
   await expect(row(page, '101')).toHaveCount(0)
 })
 
@@ -78,5 +90,7 @@ test('a printer failure shows the entry as failed, and it prints once the printe
   await expect(row(page, '201')).toContainText('Print failed', { timeout: 10_000 })
   await page.request.post('/__demo/printer/offline', { data: { offline: false, printer: device.printer } })
   await expect(row(page, '201')).toContainText('Printed', { timeout: 15_000 })
-  expect(await printerJobs(page, device)).toHaveLength(1)
+  // Other roads' pushes to every device may print here too: only this order's receipts count.
+  const ours = (await printerJobs(page, device)).filter((job) => job.lines.some((line) => line.trim() === 'KIOSK ORDER #201'))
+  expect(ours).toHaveLength(1)
 })
