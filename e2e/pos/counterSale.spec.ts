@@ -2,7 +2,8 @@ import { test, expect } from '../test'
 import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from './helpers'
 
 test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the sink gets receipt, tickets and drawer kick', async ({ page }, info) => {
-  const device = await enrolledDevice(page, info.title)
+  // The bar's drawer is started on this device and already holds more than its maximum.
+  const device = await enrolledDevice(page, info.title, {}, { cashDrawerId: 'CD-PLATEAU-BAR', cashDrawerMaximum: 300 })
   await openDashboard(page)
   await typeEmployeeNumber(page, '2222')
   await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
@@ -45,7 +46,8 @@ test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the 
     `PUT /api/tables/${String(table)}/pay`,
     `PUT /api/tables/${String(table)}/close`,
   ])
-  expect(wire[1]!.body.payments).toEqual([expect.objectContaining({ method: 'cash', amount: 20, processor: 'none' })])
+  expect(wire[1]!.body.payments).toEqual([expect.objectContaining({ method: 'cash', amount: 20, processor: 'none', cashDrawer: 'CD-PLATEAU-BAR' })])
+  await expect(page.getByText('Your cash drawer is too full. Please deposit some money before continuing.')).toBeVisible()
 
   // The receipt and the drawer kick on the device's printer; the kitchen tickets on the kitchen's.
   await expect.poll(async () => (await printerJobs(page, device)).length, { timeout: 10_000 }).toBe(2)

@@ -14,7 +14,12 @@ export interface PosDevice {
  * An enrolled device of the road's own: its key issued by the demo under a name, its own receipt printer on
  * the sink, so roads running beside it never count each other's jobs.
  */
-export async function enrolledDevice(page: Page, title: string, configuration: Record<string, unknown> = {}): Promise<PosDevice> {
+export async function enrolledDevice(
+  page: Page,
+  title: string,
+  configuration: Record<string, unknown> = {},
+  settings: Record<string, unknown> = {},
+): Promise<PosDevice> {
   const name = `pos-${title.replace(/\W+/g, '-').slice(0, 36)}-${Date.now()}`
   const device = { key: `key-${name}`, name, printer: `EPSON-${name}` }
   await page.request.post('/__demo/devices', { data: { key: device.key, name } })
@@ -25,7 +30,7 @@ export async function enrolledDevice(page: Page, title: string, configuration: R
   const range = { minimumTransactionNumber: 100 + hash * 10, maximumTransactionNumber: 109 + hash * 10 }
   await seedSettings(
     page,
-    { posConfiguration: { ...PLATEAU, ...range, ...configuration }, 'pos-api-key': device.key, 'printer-name': device.printer },
+    { posConfiguration: { ...PLATEAU, ...range, ...configuration }, 'pos-api-key': device.key, 'printer-name': device.printer, ...settings },
     {},
     { __platformFakes: { desktopRuntime: true } },
   )

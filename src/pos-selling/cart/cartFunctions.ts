@@ -56,3 +56,9 @@ export function lineTotalPrice(line: SaleDetail, children: readonly SaleDetail[]
   for (const child of children) total += child.getPrice() * line.quantity
   return Money.round(total)
 }
+
+/** The first run of ten digits of a phone number as 514-555-0101; nothing without one. */
+export function formatPhone(phone: string | null | undefined): string {
+  const digits = /\d{10}/.exec(String(phone ?? '').replace(/\D/g, ''))?.[0]
+  return digits ? `${digits.slice(0, 3)}-${digits.slice(3, 6)}-${digits.slice(6)}` : ''
+}

@@ -9,7 +9,7 @@ import type { RootState } from '@/core/store/state'
 import { freshStore } from '@/core/ui/testStore'
 import type { CalculatorAnswer } from '@/core/util/util'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
-import { addQuantityDigit, bufferedQuantity, footerButtons, toButtons } from './cartFunctions'
+import { addQuantityDigit, bufferedQuantity, footerButtons, formatPhone, toButtons } from './cartFunctions'
 import { useCartPanel } from './useCartPanel'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
@@ -168,5 +168,9 @@ describe('function buttons and keypad', () => {
   it('keeps two digits at most, and reads 0 and 00 as no quantity', () => {
     expect(['0', '7', '9'].reduce<string | null>((b, d) => addQuantityDigit(b, d), null)).toBe('07')
     expect([null, '0', '00', '07', '99'].map(bufferedQuantity)).toEqual([0, 0, 0, 7, 99])
+  })
+
+  it('shows the first ten digits of a phone number in three groups', () => {
+    expect(['(514) 555-0101', '+1 514 555 0101 ext 3', '555-0101', null].map(formatPhone)).toEqual(['514-555-0101', '151-455-5010', '', ''])
   })
 })
