@@ -78,7 +78,7 @@ function resolveImport(from: string, spec: string): string | null {
 }
 
 // The kiosk's and the point of sale's own code: they load every part at start, so their code may name any text.
-const DEVICE_CODE = /^(devices|pos-setup|pos-selling|self-order|kiosk|pos)\/|^model\/pos\/(posActions|tableLifeCycle)\.ts$|^core\/app\/(kioskStartup|posStartup)\.ts$|^core\/app\/frame\/(kiosk|pos|Kiosk|Pos)/
+const DEVICE_CODE = /^(devices|pos-setup|pos-selling|self-order|kiosk|pos)\/|^core\/ui\/pads\/|^model\/pos\/(posActions|tableLifeCycle)\.ts$|^core\/app\/(kioskStartup|posStartup)\.ts$|^core\/app\/frame\/(kiosk|pos|Kiosk|Pos)/
 const isDeviceCode = (file: string) => DEVICE_CODE.test(file.slice(SRC.length + 1))
 
 /** The modules reached from the entry; `past` tells the modules not entered (their imports are not followed). */

@@ -18,11 +18,18 @@ const APP_PICTURES = [
   'img/luma-coin.png',
   'img/luma-coins.png',
   'img/marker.png',
+  'img/marketing/1.jpg',
+  'img/marketing/2.jpg',
+  'img/marketing/3.jpg',
   'img/marketing/final.jpg',
   'img/marketing/intro/1.jpg',
   'img/marketing/intro/2.jpg',
   'img/marketing/intro/3.jpg',
   'img/no_thank_you.png',
+  'img/payment-method/cash.png',
+  'img/payment-method/debit.png',
+  'img/payment-method/payfacto.png',
+  'img/payment-method/stripe.png',
   'img/takeout.png',
 ]
 

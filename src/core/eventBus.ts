@@ -26,7 +26,14 @@ export interface EventMap {
   'reload-recommendations': undefined
   'show-recommendations': undefined
   'added-to-cart': undefined
-  'show-calculator': { callback: (answer: CalculatorAnswer) => void; parameters: CalculatorParameters }
+  'show-calculator': {
+    callback: (answer: CalculatorAnswer) => void
+    /** Gets the entry's text after every change (a password tested as it is typed). */
+    valueChangedCallback?: (entry: string) => void
+    parameters: CalculatorParameters
+  }
+  'close-calculator': undefined
+  'close-keyboard': undefined
   'show-keyboard': {
     title?: string
     value: string

@@ -53,9 +53,29 @@ export function startPos(ctx: StartupContext): void {
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)
   void import('@/core/ui/Illustration.vue').catch(() => undefined)
   if (!isPhoneShellDefined()) networkMonitor.init()
+  prefetchSaleCode()
   if (configuration.branchCanonical && configuration.companyCanonical) {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
   }
+}
+
+/**
+ * Everything a counter sale touches, fetched once the first screen is on its way: the frame with its pads and
+ * dialogs, the dashboard, the menu and item screens, the payment screen and the sale's life cycle with its
+ * printing. A tap during a sale then never waits for code. A chunk that fails here loads again on first use.
+ */
+export function prefetchSaleCode(): void {
+  const later = (run: () => void) => setTimeout(run, 0)
+  later(() => {
+    for (const load of [
+      () => import('./frame/pos'),
+      () => import('@/pos-setup/PosDashboard.vue'),
+      () => import('@/ordering/menu/Menu.vue'),
+      () => import('@/ordering/item/item.vue'),
+      () => import('@/pos-selling/payment/PosPayment.vue'),
+      () => import('@/model/pos/tableLifeCycle'),
+    ]) void load().catch(() => undefined)
+  })
 }
 
 /** The phone shell's device-ready on the point of sale: the network watch and the customer display. */

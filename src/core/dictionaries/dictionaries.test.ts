@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,028 texts in 209 top-level keys (126 texts, 83 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,033 texts in 210 top-level keys (126 texts, 84 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2028)
+    expect(m.size).toBe(2033)
     const top = Object.values(tree)
-    expect(top).toHaveLength(209)
+    expect(top).toHaveLength(210)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
-    expect(top.filter((v) => typeof v === 'object')).toHaveLength(83)
+    expect(top.filter((v) => typeof v === 'object')).toHaveLength(84)
   })
 
-  it.each(dictionaries)('%s has 126, 1600, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1605, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1600, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1605, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -129,11 +129,11 @@ describe('dictionary structure', () => {
     hold: 6,
     valitor: 3,
     tracking: 3,
-    pos_dashboard: 54,
+    pos_dashboard: 55,
     pos_loading: 1,
     pos_intro: 9,
     pos_cash_actions: 3,
-    pos_onboarding: 56,
+    pos_onboarding: 58,
     pos_payment: 31,
     pos_order_overview: 49,
     pos_customerDisplay: 6,
@@ -141,8 +141,9 @@ describe('dictionary structure', () => {
     pos_employee: 4,
     ampUSA: 9,
     refund_item: 7,
-    pos_actions: 4,
+    pos_actions: 5,
     refund: 12,
+    pos_cart: 1,
     invoice_print: 7,
   }
 
@@ -190,7 +191,7 @@ describe('dictionary texts', () => {
 
   it('uses only the placeholder names the screens fill', () => {
     const known = new Set(
-      'NAME AMOUNT NUMBER METHOD METHODS TABLE USER CARD PHONE ADDRESS HOUR DATE PROMO PROMOTYPE BRANCH SHOP COMPANY EMAIL QUANTITY MIN MAX REQUIRED CURRENT MISSING REMOVE OPTION NUM DAYS'
+      'NAME AMOUNT NUMBER METHOD METHODS TABLE USER CARD PHONE ADDRESS HOUR DATE PROMO PROMOTYPE BRANCH SHOP COMPANY EMAIL QUANTITY MIN MAX REQUIRED CURRENT MISSING REMOVE OPTION NUM DAYS SECONDS'
         .split(' ')
         .map((n) => `{${n}}`),
     )

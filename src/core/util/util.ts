@@ -19,10 +19,8 @@ export interface CalculatorAnswer {
   target: 'enter' | 'exit'
 }
 
-export interface KeyboardAnswer {
-  value: string
-  target: 'enter'
-}
+/** The keyboard's answer: the typed text on Enter, null when it was left. */
+export type KeyboardAnswer = { value: string; target: 'enter' } | { value: null; target: 'exit' }
 
 /** The server's error answer: `message` is a text per language, `key` a stable code. */
 export interface ResponseError {
@@ -78,7 +76,7 @@ const Modal = {
     })
   },
 
-  /** Opens the POS keyboard; settles only on Enter (a keyboard closed otherwise never answers). */
+  /** Opens the POS keyboard; settles with its answer (value null and target "exit" when left). */
   keyboard(title: string, value: string, maximumCharacterCount: number | null = null): Promise<KeyboardAnswer> {
     return new Promise((resolve) => {
       EventBus.emit('show-keyboard', {

@@ -2,6 +2,6 @@
 import { placeholder } from './placeholder'
 
 export const Dispatch = placeholder('Dispatch')
-export const Payment = placeholder('Payment')
+export const Payment = () => import('@/pos-selling/payment/PosPayment.vue')
 export const posCrossSell = placeholder('posCrossSell')
 export const posOrderOverview = () => import('@/pos-selling/orderOverview/PosOrderOverview.vue')

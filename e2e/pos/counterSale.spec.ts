@@ -1,0 +1,69 @@
+import { test, expect } from '../test'
+import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from './helpers'
+
+test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the sink gets receipt, tickets and drawer kick', async ({ page }, info) => {
+  // The bar's drawer is started on this device and already holds more than its maximum.
+  const device = await enrolledDevice(page, info.title, {}, { cashDrawerId: 'CD-PLATEAU-BAR', cashDrawerMaximum: 300 })
+  await openDashboard(page)
+  await typeEmployeeNumber(page, '2222')
+  await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
+
+  await page.getByRole('button', { name: /Eat-in Order/ }).click()
+  await expect(page).toHaveURL(/\/menu/)
+  const cart = page.locator('.pos-cart')
+  await page.getByText('Caesar salad').click()
+  await page.getByText('Bacon', { exact: true }).click()
+  await page.getByRole('button', { name: 'Add to order', exact: true }).click()
+  await expect(cart.getByText('Caesar salad')).toBeVisible()
+  await expect(cart.getByText('+ $ 1.50')).toBeVisible()
+  await expect(cart.getByTestId('amount-due')).toHaveText('$ 15.53')
+  const table = await page.evaluate(() => window.store?.state.table?.getTableId())
+
+  await cart.getByRole('button', { name: 'Complete' }).click()
+  await expect(page).toHaveURL(/\/pos\/payment/)
+  await page.getByRole('button', { name: /Cash/ }).click()
+  const calculator = page.locator('.calculator')
+  await expect(calculator.getByText('Total remaining')).toBeVisible()
+  await calculator.getByRole('button', { name: '$20', exact: true }).click()
+  await expect(calculator.getByTestId('calculator-display')).toHaveText('$20.00')
+  await calculator.getByRole('button', { name: 'Enter', exact: true }).click()
+  // Cash in Canada is rounded to 5 cents: 15.53 is paid as 15.55, and 4.45 goes back.
+  await expect(page.getByTestId('total-remaining')).toHaveText('$ -4.45')
+  await expect(page.getByText('Cash rounding')).toBeVisible()
+
+  const before = ((await (await page.request.get('/__demo/received?path=/api/tables/')).json()) as unknown[]).length
+  await page.getByRole('button', { name: 'Pay & Print' }).click()
+  const receipt = page.getByRole('dialog', { name: 'Send the receipt' })
+  await expect(receipt.getByRole('radio', { name: /Print receipt/ })).toHaveAttribute('aria-checked', 'true')
+  await receipt.getByRole('button', { name: 'Send' }).click()
+  await expect(page).toHaveURL(/\/pos\/dashboard/)
+
+  const wire = ((await (await page.request.get('/__demo/received?path=/api/tables/')).json()) as Array<{ method: string; url: string; body: Record<string, unknown> }>)
+    .slice(before)
+    .filter((r) => r.url.startsWith(`/api/tables/${String(table)}`))
+  expect(wire.map((r) => `${r.method} ${r.url.split('?')[0]}`)).toEqual([
+    `PUT /api/tables/${String(table)}`,
+    `PUT /api/tables/${String(table)}/pay`,
+    `PUT /api/tables/${String(table)}/close`,
+  ])
+  expect(wire[1]!.body.payments).toEqual([expect.objectContaining({ method: 'cash', amount: 20, processor: 'none', cashDrawer: 'CD-PLATEAU-BAR' })])
+  await expect(page.getByText('Your cash drawer is too full. Please deposit some money before continuing.')).toBeVisible()
+
+  // The receipt and the drawer kick on the device's printer; the kitchen tickets on the kitchen's.
+  await expect.poll(async () => (await printerJobs(page, device)).length, { timeout: 10_000 }).toBe(2)
+  const [paper, kick] = await printerJobs(page, device)
+  const lines = paper!.lines.map((line) => line.trim())
+  expect(lines).toEqual(expect.arrayContaining(['1x Caesar salad                      12.00', '+Bacon x1                          1.50', 'CHANGE                                4.45']))
+  expect(lines.join('\n')).not.toContain('2222')
+  expect(kick!.drawers).toEqual([1])
+  const order = /ORDER #(\d+)/.exec(lines.join('\n'))![1]
+  const tickets = async () =>
+    ((await (await page.request.get('/__demo/printer/jobs')).json()) as Array<{ lines: string[] }>).filter((job) =>
+      job.lines.some((line) => line.trim() === `POS ORDER #${order}`),
+    )
+  await expect.poll(async () => (await tickets()).length).toBe(2)
+  expect((await tickets())[0]!.lines.map((line) => line.trim())).toEqual(expect.arrayContaining(['1  CAESAR SALAD', '1  BACON']))
+  // Back on the dashboard the sale is closed and dropped; the employee stays logged in.
+  await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
+  expect(await page.evaluate(() => window.store?.state.table)).toBeNull()
+})
