@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from '../test'
 import { kioskConfiguration, screen, seedSettings } from './helpers'
 
@@ -31,6 +32,21 @@ async function openAdmin(page: Page, printer: string, changes: Record<string, un
   await page.goto(ADMIN)
   await expect(screen(page, 'KioskAdmin')).toBeVisible()
   await expect(page.getByRole('heading', { name: 'Administration' })).toBeVisible()
+}
+
+async function serious(page: Page, include: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(include).analyze()
+  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+}
+
+/** The visible buttons and form controls of the part smaller than a finger (44 px) in either direction. */
+async function smallTargets(page: Page, include: string): Promise<string[]> {
+  return page.locator(`${include} :is(button, select, summary, input):visible`).evaluateAll((controls) =>
+    controls
+      .map((c) => ({ text: (c.textContent ?? '').trim() || c.getAttribute('aria-label') || c.className, box: c.getBoundingClientRect() }))
+      .filter(({ box }) => box.width < 44 || box.height < 44)
+      .map(({ text, box }) => `${text} ${Math.round(box.width)}x${Math.round(box.height)}`),
+  )
 }
 
 /** The lines of each job the sink received from the named printer. */
@@ -135,4 +151,24 @@ test('reprint: the archive lists receipts by date, shows the chosen one, and pri
   expect(lines.indexOf('REPRODUCTION')).toBeLessThan(lines.lastIndexOf('TOTAL                          12.50'))
   await modal.getByRole('button', { name: 'Cancel' }).click()
   await expect(modal).toHaveCount(0)
+})
+
+test.describe('at the kiosk size', () => {
+  test.use({ viewport: { width: 1080, height: 1920 } })
+
+  test('both screens have no serious accessibility fault, 44 px targets, and work from the keyboard', async ({ page }) => {
+    await openAdmin(page, 'ADMIN-A11Y', { terminalPayment: 'globalFlex', terminalData: { ip: '10.0.0.50', autoCloseBatch: 4 }, offlinePayment: { cash: true }, apiKey: 'kiosk-plateau-4f7c2a', tip: true, printer: { activated: true, name: 'EPSON TM-T20', cols: 42 } }, { 'kiosk-api-key': 'kiosk-plateau-4f7c2a' })
+    expect(await serious(page, '#kioskAdmin')).toEqual([])
+    expect(await smallTargets(page, '#kioskAdmin')).toEqual([])
+    // The first tile takes the focus first; Enter on the configuration tile opens the configuration.
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('button', { name: 'Refresh Inventory' })).toBeFocused()
+    await page.keyboard.press('Tab')
+    await expect(page.getByRole('button', { name: 'Configuration', exact: true })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/kiosk\/configuration$/)
+    await expect(page.getByText('Order methods')).toBeVisible()
+    expect(await serious(page, '#configuration')).toEqual([])
+    expect(await smallTargets(page, '#configuration')).toEqual([])
+  })
 })

@@ -85,7 +85,7 @@ test('first start: codes, then the key checked once after typing stops, then the
   await expect(screen(page, 'standby')).toBeVisible()
 
   const settings = await readSettings(page)
-  const stored = settings.kioskConfiguration as Record<string, never>
+  const stored = settings.kioskConfiguration as Record<string, unknown>
   expect(settings['kiosk-api-key']).toBe(KEY)
   expect(stored.apiKey).toBe(KEY)
   expect((stored.start as { title: { en: string } }).title.en).toBe('<b>Welcome</b>steal()')
@@ -100,7 +100,7 @@ test('the stored password never shows; cancel drops the edits and returns to the
   await openConfigured(page, { adminPassword: '2468' })
   const password = page.getByLabel('Administrator password', { exact: true })
   await expect(password).toHaveValue('')
-  await page.getByRole('button', { name: 'Show or hide: Administrator password' }).click()
+  await page.getByRole('button', { name: 'Administrator password – Display' }).click()
   await expect(password).toHaveAttribute('type', 'text')
   await expect(password).toHaveValue('')
 
