@@ -56,6 +56,11 @@ test('first start: codes, then the key checked once after typing stops, then the
   expect(keyChecks).toHaveLength(1)
   expect(keyChecks[0]).toMatch(/\?branch=12$/)
 
+  // Nothing to sell yet: save says why and stays.
+  await page.getByRole('button', { name: 'Save' }).click()
+  await closeDialog(page, 'Please activate at least one order method.')
+  await expect(page).toHaveURL(/#\/kiosk\/configuration$/)
+
   const atTheTable = page.getByRole('switch', { name: /^At the table/ })
   await atTheTable.check()
   await page.getByRole('switch', { name: /^Ticket mode/ }).check()
@@ -149,4 +154,32 @@ test('AMP connection test: flush and idle picture on the typed terminal, then su
   await page.request.post('/__demo/amp/script', { data: { steps: [{ cmdType: 'DisplayText', refuse: true }] } })
   await page.getByRole('button', { name: 'Check connection' }).click()
   await closeDialog(page, 'Connection could not be established with your terminal.')
+})
+
+test('printing: the found printers to choose from, a column test on the chosen one, saved with its width; a lost module warns', async ({ page }) => {
+  await openConfigured(page)
+  await expect(page.getByText('No printer found')).toHaveCount(0)
+  await page.getByRole('switch', { name: /^Enable receipt print/ }).check()
+  const printer = page.getByRole('combobox', { name: /^Printer name/ })
+  await expect(printer.locator('option:checked')).toHaveText('Choose...')
+  await printer.selectOption('EPSON TM-T20')
+  await page.getByRole('spinbutton', { name: /^Printer columns/ }).fill('48')
+  const before = await page.request.get('/__demo/printer/jobs').then(async (r) => ((await r.json()) as unknown[]).length)
+  await page.getByRole('button', { name: 'Print column test' }).click()
+  await expect
+    .poll(async () => ((await (await page.request.get('/__demo/printer/jobs')).json()) as Array<{ from: string; lines: string[] }>).slice(before).filter((job) => job.from === 'http:EPSON TM-T20' && job.lines.some((line) => line.includes('.........|'))).length)
+    .toBe(1)
+  await page.getByRole('button', { name: 'Save' }).click()
+  await expect(page).toHaveURL(/\/kiosk\/standby$/)
+  const settings = await readSettings(page)
+  expect([settings['printer-name'], Number(settings['printer-cols'])]).toEqual(['EPSON TM-T20', 48])
+
+  // The printer module stops answering: coming back to the screen says so and offers no printer.
+  await page.evaluate(async () => {
+    const runtime = (window as unknown as { __fakeDesktopRuntime: { printerModule: { failing: boolean } } }).__fakeDesktopRuntime
+    runtime.printerModule.failing = true
+    await window.store!.state.router!.push('/chez-margaux/plateau/kiosk/configuration')
+  })
+  await expect(page.getByText('Unable to connect with printers. Please make sure you are on a compatible device.')).toBeVisible()
+  await expect(page.getByText('No printer found')).toBeVisible()
 })
