@@ -165,8 +165,9 @@ export function useKioskAdmin() {
     hideSpinner()
     const record = answer as { operationStatus?: string; totalAmount?: number } | null
     if (record && record.operationStatus === '00') {
-      await showAffirmation(translate('success'), translate('flexGlobal.batch_success'))
+      const shown = showAffirmation(translate('success'), translate('flexGlobal.batch_success'))
       void printTpvAdminReceipt(paxBatchLines(batchNumber, record))
+      await shown
       return
     }
     console.log('error close batch payfacto', answer)
