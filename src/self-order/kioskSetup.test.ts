@@ -274,6 +274,18 @@ describe('the administration screen', () => {
     expect(result.canCloseBatch.value).toBe(can)
   })
 
+  it('refreshes the tickets in ticket mode, else the whole menu forced, and tells the outcome', async () => {
+    const result = await admin()
+    const inventory = { fetch: vi.fn(async () => ({ success: true })), fetchTickets: vi.fn(async () => ({ success: false })) }
+    kit.store.state.inventory = inventory as never
+    await result.fetchInventory()
+    kit.store.state.ticketMode = true
+    await result.fetchInventory()
+    expect(inventory.fetch.mock.calls).toEqual([['c', { forceRefresh: true }]])
+    expect(inventory.fetchTickets.mock.calls).toEqual([['c']])
+    expect(dialogs()).toEqual(texts('kiosk_admin.fetch_completed_description', 'kiosk_admin.fetch_failed'))
+  })
+
   it('reprint is offered only inside the runtime with archived receipts, labelled by their date with a capital', async () => {
     runtime.files.set('./logs/receipts/2099-03-09_14-05-09.json', JSON.stringify({ receipt: 'x', receiptRaw: ['A', 'B'], sale: {}, date: '' }))
     const result = await admin()
