@@ -2,10 +2,10 @@
 import { placeholder } from './placeholder'
 
 export const standby = () => import('@/self-order/Standby.vue')
-export const Configuration = placeholder('Configuration')
+export const Configuration = () => import('@/self-order/Configuration.vue')
 export const kioskConfirmation = () => import('@/self-order/KioskConfirmation.vue')
 export const kioskPayment = placeholder('kioskPayment')
-export const KioskAdmin = placeholder('KioskAdmin')
+export const KioskAdmin = () => import('@/self-order/KioskAdmin.vue')
 export const kioskThankYou = () => import('@/self-order/KioskThankYou.vue')
 export const saleWarning = () => import('@/self-order/SaleWarning.vue')
 export const kioskMethod = () => import('@/self-order/KioskMethod.vue')
