@@ -556,7 +556,9 @@ describe('User on the wire', () => {
     await expect(user.deleteLoyaltyCard(card.id)).resolves.toBe(true)
     await expect(user.deleteLoyaltyCard(card.id)).resolves.toBe(false)
 
-    await expect(user.getPendingUserManagementRequests()).resolves.toMatchObject([{ id: 61, from: { id: 503 } }])
+    await expect(user.getPendingUserManagementRequests()).resolves.toMatchObject([
+      { id: 61, managed: 503, managedEmail: 'noah.gagnon@example.com', expireAt: { date: expect.any(String) } },
+    ])
     await expect(user.sendUserManagementRequest(503, 'fr')).resolves.toBe(true)
     expect(received('/api/customers/503/management_request')[0]!.body).toEqual({ locale: 'fr' })
 

@@ -12,7 +12,7 @@ export const history = withTexts('checkout', () => import('@/customer-accounts/h
 export const profile = withTexts('checkout', () => import('@/customer-accounts/profile.vue'))
 export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
-export const loyaltyAccounts = placeholder('loyaltyAccounts')
+export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
 export const loyaltyCards = placeholder('loyaltyCards')
 export const TransactionHistory = placeholder('TransactionHistory')
 // The barcode page has no component name of its own.
