@@ -14,7 +14,7 @@ export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
 export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
 export const loyaltyCards = placeholder('loyaltyCards')
-export const TransactionHistory = placeholder('TransactionHistory')
+export const TransactionHistory = withTexts('checkout', () => import('@/customer-accounts/transactions/TransactionHistory.vue'))
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = withTexts('checkout', () => import('@/customer-accounts/wallet/reload.vue'))
