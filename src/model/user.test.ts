@@ -563,7 +563,7 @@ describe('User on the wire', () => {
     expect(received('/api/customers/503/management_request')[0]!.body).toEqual({ locale: 'fr' })
 
     const history = await user.getHistory({ user_id: 501, add_managed: 0, page: 1, perPage: 1 })
-    expect(history).toMatchObject({ count: 2, data: [{ id: 40021 }] })
+    expect(history).toMatchObject({ count: 3, data: [{ id: 40102 }] })
     expect(received('/api/me/history')[0]!.url).toBe('/api/me/history?user_id=501&page=1&perPage=1')
     // A managed child's sales may be read; another customer's may not.
     await expect(user.getHistory({ user_id: 502 })).resolves.toMatchObject({ count: 0 })
