@@ -1,5 +1,4 @@
 // Customer-account and loyalty screens; those that show texts of the checkout part load it with them.
-import { placeholder } from './placeholder'
 import { withTexts } from './withTexts'
 
 export const login = withTexts('checkout', () => import('@/customer-accounts/login.vue'))
@@ -13,8 +12,11 @@ export const profile = withTexts('checkout', () => import('@/customer-accounts/p
 export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
 export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
-export const loyaltyCards = placeholder('loyaltyCards')
-export const TransactionHistory = withTexts('checkout', () => import('@/customer-accounts/transactions/TransactionHistory.vue'))
+export const loyaltyCards = withTexts('checkout', () => import('@/customer-accounts/loyaltyCards.vue'))
+export const TransactionHistory = withTexts(
+  'checkout',
+  () => import('@/customer-accounts/transactions/TransactionHistory.vue'),
+)
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = withTexts('checkout', () => import('@/customer-accounts/wallet/reload.vue'))
