@@ -133,3 +133,27 @@ test('payfacto with a saved card, and the automatic recharge refused then saved'
   await expect(page).toHaveURL(/\/chez-margaux\/plateau\/hub$/)
   expect(bodies).toEqual([{ processor: 'payfacto', amount: 15, save: false, currency: 'CAD', billingToken: 72 }])
 })
+
+test('payfacto with a new card: the secure fields modal gives the token the recharge sends', async ({ page }) => {
+  await seedSettings(page, { token: JULIE, locale: 'fr' })
+  await offerPayments(
+    page,
+    [{ processor: 'payfacto', isLiveMode: false, saveEnabled: true, account: 'acct_demo_chez_margaux' }],
+    BRANCH,
+  )
+  const bodies = watchRecharges(page)
+  const init = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/me/payfacto_init')
+  await page.goto('/#/chez-margaux/plateau/reload')
+  const screen = page.locator('[data-screen="reload"]')
+  await screen.getByLabel('Montant de la recharge').fill('12')
+  await screen.getByRole('button', { name: 'Passer au paiement' }).click()
+  expect(new URL((await init).url()).searchParams.get('branch')).toBe('chez-margaux')
+  await page.getByRole('dialog', { name: 'Informations de paiement' }).getByRole('button').click()
+  const receipt = page.getByRole('alertdialog', { name: 'Paiement réussi' })
+  await expect(receipt).toContainText("Numéro d'autorisation: #A")
+  await receipt.getByRole('button', { name: 'Ok' }).click()
+  await expect(page).toHaveURL(/\/chez-margaux\/plateau\/hub$/)
+  expect(bodies).toEqual([
+    { processor: 'payfacto', amount: 12, save: false, currency: 'CAD', from: expect.stringMatching(/^pf_tok_/) },
+  ])
+})
