@@ -13,10 +13,7 @@ export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
 export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
 export const loyaltyCards = withTexts('checkout', () => import('@/customer-accounts/loyaltyCards.vue'))
-export const TransactionHistory = withTexts(
-  'checkout',
-  () => import('@/customer-accounts/transactions/TransactionHistory.vue'),
-)
+export const TransactionHistory = withTexts('checkout', () => import('@/customer-accounts/transactions/TransactionHistory.vue'))
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = withTexts('checkout', () => import('@/customer-accounts/wallet/reload.vue'))
