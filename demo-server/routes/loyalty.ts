@@ -43,11 +43,12 @@ function addTransaction(
 ): DemoTransaction {
   const list = ctx.data.loyalty.transactions
   const stamp = localStamp(new Date())
+  // A stamp the caller gives (the demo's counter, on the page's clock) wins over the server's own.
   const made: DemoTransaction = {
-    ...entry,
-    id: Math.max(5100, ...list.map((t) => t.id)) + 1,
     createdAt: stamp,
     updatedAt: stamp,
+    ...entry,
+    id: Math.max(5100, ...list.map((t) => t.id)) + 1,
   }
   list.unshift(made)
   return made

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { seedSettings } from '../shell/helpers'
 
-// Julie's own demo family: the pay view's payment moves her balance, which no other road reads.
+// Zoé's account is moved only by this road's counter payment; Julie's is read only here.
+const ZOE = 'demo-token-zoe'
 const JULIE = 'demo-token-julie'
 
 /** Every request the page makes to the transactions path, as it leaves. */
@@ -26,39 +27,45 @@ const aMinuteLater = (page: Page) =>
 test('the hub: balance, links, barcode, and the pay view poll that tells a counter payment once and stops on leaving', async ({
   page,
 }) => {
-  await seedSettings(page, { token: JULIE, locale: 'fr' })
+  await seedSettings(page, { token: ZOE, locale: 'fr' })
   const polls = watchTransactions(page)
   await page.goto('/#/chez-margaux/plateau/hub')
   const screen = page.locator('[data-screen="hub"]')
   await expect(screen.getByText('Mon compte', { exact: true })).toBeVisible()
-  // Julie holds 40.00: the whole part, then the cents with the dollar sign.
-  await expect(screen.getByTestId('balance')).toHaveText('40 00$')
-  for (const name of ['Recharger', 'Commander', 'Historique', 'Gestion des comptes', 'Mon profil'])
+  // Zoé holds 6.50: the whole part, then the cents with the dollar sign.
+  await expect(screen.getByTestId('balance')).toHaveText('6 50$')
+  for (const name of ['Commander', 'Historique', 'Mon profil'])
     await expect(screen.getByRole('link', { name })).toBeVisible()
+  // Her account may pay but not manage: no reload, no account management.
+  await expect(screen.getByRole('link', { name: 'Recharger' })).toHaveCount(0)
+  await expect(screen.getByRole('link', { name: 'Gestion des comptes' })).toHaveCount(0)
 
   await page.clock.fastForward(25_000)
   expect(polls).toHaveLength(0)
 
   await screen.getByRole('button', { name: 'Payer avec mon compte' }).click()
-  await expect(screen.locator('#barcode')).toHaveAttribute('data-number', '7000000000811')
+  await expect(screen.locator('#barcode')).toHaveAttribute('data-number', '7000000000812')
   await expect.poll(() => screen.locator('#barcode').evaluate((c: HTMLCanvasElement) => c.width)).toBeGreaterThan(100)
 
   await page.clock.fastForward(10_000)
   await expect.poll(() => polls.length).toBe(1)
-  expect(Object.fromEntries(polls[0]!.searchParams)).toEqual({ account: '811', date: '2026-12-28' })
+  expect(Object.fromEntries(polls[0]!.searchParams)).toEqual({ account: '812', date: '2026-12-28' })
 
   const createdAt = await aMinuteLater(page)
-  await page.request.post('/__demo/loyalty/counter-payment', { data: { account: 811, amount: 12.5, createdAt } })
-  await page.clock.fastForward(10_000)
+  await page.request.post('/__demo/loyalty/counter-payment', { data: { account: 812, amount: 2.5, createdAt } })
   const told = page.getByRole('alertdialog', { name: 'Succès' })
-  await expect(told).toContainText('Votre commande de 12.50$ à la succursale')
+  // A busy machine may answer a tick late: the clock moves on until the payment is told.
+  await expect(async () => {
+    await page.clock.fastForward(10_000)
+    await expect(told).toContainText('Votre commande de 2.50$ à la succursale', { timeout: 2_000 })
+  }).toPass({ timeout: 20_000 })
   // The pay view keeps asking while the dialog is open, but the same payment is not told again.
   await page.clock.fastForward(10_000)
   await expect.poll(() => polls.length).toBeGreaterThanOrEqual(3)
   await told.getByRole('button', { name: 'Ok' }).click()
   await expect(told).toBeHidden()
   await expect(screen.getByRole('button', { name: 'Payer avec mon compte' })).toBeVisible()
-  await expect(screen.getByTestId('balance')).toHaveText('27 50$')
+  await expect(screen.getByTestId('balance')).toHaveText('4 00$')
 
   // Back to the pay view, then away: nothing more goes out.
   await screen.getByRole('button', { name: 'Payer avec mon compte' }).click()

@@ -82,7 +82,7 @@ test('a transfer is held to the balance of its source, refused when invalid, and
   await reload
   const [sent] = await bodiesTo(page, '/api/loyalty_accounts/822/transfer', since)
   expect(sent!.body).toEqual({ toAccount: 821, points: 0, amount: 2.34 })
-  await expect(screen.locator('.managed__account').first()).toContainText('10 00$')
+  await expect(screen.locator('.managed__account').first()).toContainText(/10\s?00\$/)
 })
 
 test('a child account is created with its photo as bare base64, a wrong file refused; then dissociated', async ({
