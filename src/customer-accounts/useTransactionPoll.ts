@@ -43,7 +43,7 @@ export function useTransactionPoll(showBarcode: Ref<boolean>, deps: TransactionP
   const now = ref(clock())
   let timer: ReturnType<typeof setInterval> | null = null
 
-  async function tick(): Promise<void> {
+  async function fetchLoyaltyTransactions(): Promise<void> {
     const account = deps.accountId()
     if (account === null || !showBarcode.value) return
     let answer: unknown
@@ -73,11 +73,11 @@ export function useTransactionPoll(showBarcode: Ref<boolean>, deps: TransactionP
     showBarcode,
     (shown) => {
       stop()
-      if (shown) timer = setInterval(() => void tick(), POLL_EVERY_MS)
+      if (shown) timer = setInterval(() => void fetchLoyaltyTransactions(), POLL_EVERY_MS)
     },
     { immediate: true },
   )
   onBeforeUnmount(stop)
 
-  return { now, tick, stop, running: () => timer !== null }
+  return { now, fetchLoyaltyTransactions, stop, running: () => timer !== null }
 }

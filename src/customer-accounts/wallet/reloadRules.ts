@@ -41,14 +41,15 @@ export function promotionalAmount(promotion: RechargePromotion | null, amount: u
 
 const symbolOf = (type: string) => (type === 'flat' ? '$' : type === 'percent' ? '%' : '')
 
-export function promotionText(promotion: RechargePromotion): string {
+export function getPromotionAsText(promotion: RechargePromotion): string {
   return (
     `${translate('loyalty.purchase_for')} <b>${Number(promotion.minimum).toFixed(2)}$</b> ` +
     `${translate('loyalty.and_gain')} <b>${promotion.rewardAmount}${symbolOf(promotion.rewardType)}</b> ${translate('loyalty.bonus')}`
   )
 }
 
-export const promotionRawText = (promotion: RechargePromotion) => promotionText(promotion).replace(/<\/?b>/g, '')
+export const getPromotionAsRawText = (promotion: RechargePromotion) =>
+  getPromotionAsText(promotion).replace(/<\/?b>/g, '')
 export const rewardSymbol = symbolOf
 
 export type CardStep = { token?: string | null; card?: string | number | null } | null | undefined
@@ -70,7 +71,7 @@ export function rechargeBody(input: {
   }
   if (input.promotion) {
     body.bonusAmount = input.bonus
-    body.promotion = { id: input.promotion.id, name: promotionRawText(input.promotion) }
+    body.promotion = { id: input.promotion.id, name: getPromotionAsRawText(input.promotion) }
   }
   if (input.payment?.token) body.from = input.payment.token
   else if (input.payment?.card !== undefined && input.payment?.card !== null) body.billingToken = input.payment.card
