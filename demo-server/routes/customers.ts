@@ -103,7 +103,7 @@ export interface CustomersData {
   customerInformations: DemoCustomerInformation[]
   /** Past sales by customer id. */
   history: Record<string, DemoSale[]>
-  managementRequests: Array<{ id: number; status: string; to: number; from: DemoPerson }>
+  managementRequests: Array<{ id: number; status: string; to: number; from: DemoPerson; expireAt?: { date: string } }>
   /** Recommended item ids by company id. */
   recommendations: Record<string, number[]>
 }
@@ -228,6 +228,8 @@ export function newAccount(ctx: DemoContext, holder: DemoCustomer, description: 
       id: customerId(holder),
       firstName: holder.record.information.firstName ?? null,
       lastName: holder.record.information.lastName ?? null,
+      username: holder.record.user?.username ?? null,
+      email: holder.record.information.contact?.email ?? null,
     },
   }
 }
@@ -350,14 +352,12 @@ export const customerRoutes =
         // Accepted, but the account opens only once its e-mail is confirmed.
         customer.validated = false
         customer.validationToken = newToken()
-        return reply
-          .code(418)
-          .send(
-            errorBody('register.validation_required', {
-              fr: 'Confirmez votre adresse courriel.',
-              en: 'Please confirm your e-mail address.',
-            }),
-          )
+        return reply.code(418).send(
+          errorBody('register.validation_required', {
+            fr: 'Confirmez votre adresse courriel.',
+            en: 'Please confirm your e-mail address.',
+          }),
+        )
       }
       return { token: customer.token, user: customer.record }
     })
@@ -438,6 +438,9 @@ export const customerRoutes =
         if (!child || !manages) return reply.code(403).send(errorBody('forbidden'))
         target = child
       }
+      // Pictures travel inline as bare base64 and must stay under 2 MB.
+      if (typeof body.image === 'string' && (body.image.startsWith('data:') || (body.image.length * 3) / 4 > 2_000_000))
+        return validationError(reply, 'image.invalid', { fr: 'Image invalide.', en: 'Invalid picture.' })
       applyInformation(target, body)
       return customer.record
     })
@@ -451,7 +454,7 @@ export const customerRoutes =
       const asked = String(req.query.user_id ?? own)
       if (asked !== own && !managed.includes(asked)) return reply.code(403).send(errorBody('forbidden'))
       const ids = [asked]
-      if (req.query.add_managed) ids.push(...managed.filter((id) => id !== asked))
+      if (String(req.query.add_managed) === 'true') ids.push(...managed.filter((id) => id !== asked))
       let sales = ids.flatMap((id) => customers().history[id] ?? [])
       if (req.query.date) sales = sales.filter((s) => s.createdAt.startsWith(String(req.query.date)))
       sales.sort((a, b) => b.createdAt.localeCompare(a.createdAt))
@@ -493,11 +496,13 @@ export const customerRoutes =
         const target = customerById(ctx, req.params.customerId)
         if (!target || target === customer) return notFound(reply, 'customer.not_found')
         const requests = customers().managementRequests
+        const expires = new Date(Date.now() + 14 * 86_400_000).toISOString().replace('T', ' ').slice(0, 19)
         requests.push({
           id: Math.max(60, ...requests.map((r) => r.id)) + 1,
           status: 'pending',
           to: customerId(target),
           from: person(customer),
+          expireAt: { date: expires },
         })
         return { success: true }
       },
@@ -506,8 +511,16 @@ export const customerRoutes =
     app.get('/api/me/pending-user-management-request', async (req, reply) => {
       const customer = requireCustomer(ctx, req, reply)
       if (!customer) return reply
+      // The invitations this customer sent that wait for an answer, with whom they went to.
+      const mine = customers().managementRequests.filter(
+        (r) => r.from.id === customerId(customer) && r.status === 'pending',
+      )
       return {
-        requests: customers().managementRequests.filter((r) => r.to === customerId(customer) && r.status === 'pending'),
+        requests: mine.map((r) => ({
+          ...r,
+          managed: r.to,
+          managedEmail: customerById(ctx, r.to) ? person(customerById(ctx, r.to)!).email : null,
+        })),
       }
     })
 
@@ -581,7 +594,9 @@ export const customerRoutes =
     // The app asks by the company of its address (the canonical name); older callers ask by id.
     const recommendationsOf = (company: unknown) => {
       const lists = customers().recommendations
-      const byName = Object.values(ctx.data.companies).flat().find((c) => c.nameCanonical === company)
+      const byName = Object.values(ctx.data.companies)
+        .flat()
+        .find((c) => c.nameCanonical === company)
       return { recommendations: lists[String(company)] ?? lists[String(byName?.id)] ?? [] }
     }
     app.get<{ Querystring: { company?: string } }>('/api/me/recommendations', async (req, reply) => {

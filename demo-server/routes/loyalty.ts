@@ -12,7 +12,75 @@ export interface LoyaltyData {
   looseCards: string[]
   /** Gift card designs, by branch id; only active ones are offered. */
   giftCardTemplates: Array<{ id: number; branch: number; active: boolean; [key: string]: unknown }>
-  transactions: Array<{ id: number; account: number; user: number; type: string; date: string; [key: string]: unknown }>
+  transactions: DemoTransaction[]
+}
+
+/** One movement of a loyalty account, in the shape the transaction screens read. */
+export interface DemoTransaction {
+  id: number
+  account: number
+  user: number
+  type: string
+  money: number
+  points: number
+  /** Local time, "YYYY-MM-DD HH:mm:ss". */
+  createdAt: string
+  [key: string]: unknown
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+const localStamp = (d: Date) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+/** Every copy of that account: the same account sits in the record of each customer who shares it. */
+function copiesOf(ctx: DemoContext, id: number): DemoAccount[] {
+  return ctx.data.customers.customers.flatMap((c) => (c.record.loyalty?.accounts ?? []).filter((a) => a.id === id))
+}
+
+function addTransaction(
+  ctx: DemoContext,
+  entry: Pick<DemoTransaction, 'account' | 'user' | 'type' | 'money' | 'points'> & Record<string, unknown>,
+): DemoTransaction {
+  const list = ctx.data.loyalty.transactions
+  const stamp = localStamp(new Date())
+  // A stamp the caller gives (the demo's counter, on the page's clock) wins over the server's own.
+  const made: DemoTransaction = {
+    createdAt: stamp,
+    updatedAt: stamp,
+    ...entry,
+    id: Math.max(5100, ...list.map((t) => t.id)) + 1,
+  }
+  list.unshift(made)
+  return made
+}
+
+/** Moves an account's balance in every copy of it, rounded to the cent. */
+function credit(ctx: DemoContext, id: number, amount: number): void {
+  for (const copy of copiesOf(ctx, id)) copy.balance = Math.round((copy.balance + amount) * 100) / 100
+}
+
+/** A payment at the counter with the account's barcode: what the hub watches for. Used by the demo's own controls. */
+export function counterPayment(
+  ctx: DemoContext,
+  accountId: number,
+  amount: number,
+  createdAt?: string,
+): DemoTransaction | null {
+  const account = ctx.data.customers.customers
+    .flatMap((c) => c.record.loyalty?.accounts ?? [])
+    .find((a) => a.id === accountId)
+  if (!account) return null
+  credit(ctx, accountId, -amount)
+  return addTransaction(ctx, {
+    account: accountId,
+    user: account.owner.id,
+    type: 'sale',
+    money: -amount,
+    points: Math.floor(amount),
+    sale: 41000 + Math.floor(Math.random() * 1000),
+    moreData: { note: 'scan' },
+    ...(createdAt ? { createdAt, updatedAt: createdAt } : {}),
+  })
 }
 
 const accountsOf = (customer: DemoCustomer): DemoAccount[] => customer.record.loyalty?.accounts ?? []
@@ -67,14 +135,12 @@ export const loyaltyRoutes =
         if (existingCard) {
           const at = data().looseCards.indexOf(existingCard)
           if (at < 0)
-            return reply
-              .code(404)
-              .send(
-                errorBody('loyalty.card_not_found', {
-                  fr: 'Cette carte est introuvable.',
-                  en: 'This card could not be found.',
-                }),
-              )
+            return reply.code(404).send(
+              errorBody('loyalty.card_not_found', {
+                fr: 'Cette carte est introuvable.',
+                en: 'This card could not be found.',
+              }),
+            )
           data().looseCards.splice(at, 1)
           number = existingCard
         } else {
@@ -155,6 +221,110 @@ export const loyaltyRoutes =
       return { from: { id: from.id, balance: from.balance }, to: { id: to.id, balance: to.balance } }
     })
 
+    // The demo's stand-in for the counter's scanner: a payment from the account, as the hub's pay view awaits.
+    app.post<{ Body: { account?: number | string; amount?: number; createdAt?: string } | null }>(
+      '/__demo/loyalty/counter-payment',
+      async (req, reply) => {
+        const made = counterPayment(
+          ctx,
+          Number(req.body?.account),
+          Math.abs(Number(req.body?.amount) || 0),
+          req.body?.createdAt,
+        )
+        return made ?? notFound(reply, 'loyalty.account_not_found')
+      },
+    )
+
+    // A reload is charged once per card token: a token already spent is refused, as a gateway would.
+    app.post<{ Params: { id: string }; Body: Record<string, unknown> | null }>(
+      '/api/loyalty_accounts/:id/recharge',
+      async (req, reply) => {
+        const customer = requireCustomer(ctx, req, reply)
+        if (!customer) return reply
+        const account = accountsOf(customer).find((a) => String(a.id) === req.params.id)
+        if (!account) return reply.code(403).send(errorBody('forbidden'))
+        const body = req.body ?? {}
+        const amount = Number(body.amount)
+        if (body.amount === null || !(amount > 0))
+          return validationError(reply, 'loyalty.invalid_amount', { fr: 'Montant invalide.', en: 'Invalid amount.' })
+        const from = typeof body.from === 'string' ? body.from : null
+        const saved = body.billingToken
+        const ownCards = accountsOf(customer)[0]?.billingTokens ?? []
+        if (!from && !ownCards.some((t) => String(t.id) === String(saved)))
+          return validationError(reply, 'payment.card_required', { fr: 'Carte requise.', en: 'A card is required.' })
+        const spent = ((ctx.memory.records.spentRechargeTokens as string[] | undefined) ??= [])
+        if (from && spent.includes(from)) return reply.code(402).send(errorBody('payment.token_used'))
+        if (from) spent.push(from)
+        if (from && /decline/i.test(from)) return reply.code(402).send(errorBody('payment.declined'))
+        const bonus = Number(body.bonusAmount) || 0
+        credit(ctx, account.id, amount)
+        addTransaction(ctx, {
+          account: account.id,
+          user: account.owner.id,
+          type: 'recharge',
+          money: amount,
+          points: 0,
+          createdBy: { id: customerId(customer), email: customer.record.information.contact?.email ?? null },
+          moreData: {},
+        })
+        if (bonus > 0) {
+          credit(ctx, account.id, bonus)
+          addTransaction(ctx, {
+            account: account.id,
+            user: account.owner.id,
+            type: 'recharge_bonus',
+            money: Math.round(bonus * 100) / 100,
+            points: 0,
+            moreData: { promotion: body.promotion ?? null },
+          })
+        }
+        const processor = String(body.processor ?? '')
+        const reference = Math.floor(100000 + Math.random() * 900000)
+        return processor === 'payfacto'
+          ? {
+              processor,
+              data: {
+                moreInfo: {
+                  returnCode: '0 0',
+                  transactionNumber: `T${reference}`,
+                  authorizationNumber: `A${reference}`,
+                },
+              },
+            }
+          : { processor, balance: account.balance }
+      },
+    )
+
+    app.put<{
+      Params: { id: string }
+      Body: { autoRecharge?: unknown; autoRechargeConfig?: Record<string, unknown> | null } | null
+    }>('/api/loyalty_accounts/:id', async (req, reply) => {
+      const customer = requireCustomer(ctx, req, reply)
+      if (!customer) return reply
+      const account = accountsOf(customer).find(
+        (a) => String(a.id) === req.params.id && a.permissions.includes('manage'),
+      )
+      if (!account) return reply.code(403).send(errorBody('forbidden'))
+      const on = req.body?.autoRecharge === true
+      const config = req.body?.autoRechargeConfig ?? {}
+      const upTo = Number(config.rechargeUpTo)
+      const below = Number(config.whenFallBelow)
+      if (on && (!config.billingToken || !(upTo >= below)))
+        return validationError(reply, 'loyalty.invalid_auto_recharge', {
+          fr: 'Réglages invalides.',
+          en: 'Invalid settings.',
+        })
+      for (const copy of copiesOf(ctx, account.id)) {
+        copy.autoRecharge = on
+        copy.autoRechargeConfig = {
+          whenFallBelow: below,
+          rechargeUpTo: upTo,
+          billingToken: on ? config.billingToken : null,
+        }
+      }
+      return { id: account.id, autoRecharge: on, autoRechargeConfig: account.autoRechargeConfig }
+    })
+
     app.get<{ Querystring: Record<string, string | undefined> }>('/api/loyalty_transactions', async (req, reply) => {
       const customer = requireCustomer(ctx, req, reply)
       if (!customer) return reply
@@ -164,8 +334,8 @@ export const loyaltyRoutes =
       if (user) list = list.filter((t) => String(t.user) === user)
       if (account) list = list.filter((t) => String(t.account) === account)
       if (type) list = list.filter((t) => t.type === type)
-      if (date) list = list.filter((t) => t.date.startsWith(date))
-      list.sort((a, b) => b.date.localeCompare(a.date))
+      if (date) list = list.filter((t) => t.createdAt.startsWith(date))
+      list.sort((a, b) => b.createdAt.localeCompare(a.createdAt))
       const perPage = Math.max(1, Number(req.query.perPage) || 10)
       const page = Math.max(1, Number(req.query.page) || 1)
       return { data: list.slice((page - 1) * perPage, page * perPage), meta: { totalItems: list.length } }

@@ -12,13 +12,15 @@ const text = (value: DialogText): DialogText => (typeof value === 'string' ? tra
 export interface AccountUi {
   /** Title and body are dictionary keys or texts already made safe (dialogs show markup). */
   affirm(title: DialogText, body: DialogText): Promise<void>
-  confirm(title: DialogText, body: DialogText): Promise<boolean>
+  /** The buttons read yes and no unless their dictionary keys are given. */
+  confirm(title: DialogText, body: DialogText, yes?: string, no?: string): Promise<boolean>
   busy(on: boolean): void
 }
 
 export const pageUi: AccountUi = {
   affirm: (title, body) => showAffirmation(text(title), text(body)),
-  confirm: (title, body) => showConfirmation(text(title), text(body)),
+  confirm: (title, body, yes, no) =>
+    showConfirmation(text(title), text(body), yes ? translate(yes) : null, no ? translate(no) : null),
   busy: (on) => (on ? showSpinner() : hideSpinner()),
 }
 
@@ -31,6 +33,9 @@ type Localized = Record<string, unknown>
 export function serverMessage(record: unknown, locale: string): TrustedMarkup | null {
   if (!record || typeof record !== 'object') return null
   const texts = record as Localized
-  const chosen = typeof texts[locale] === 'string' && texts[locale] ? texts[locale] : Object.values(texts).find((v) => typeof v === 'string' && v)
+  const chosen =
+    typeof texts[locale] === 'string' && texts[locale]
+      ? texts[locale]
+      : Object.values(texts).find((v) => typeof v === 'string' && v)
   return typeof chosen === 'string' ? trustedMarkup(TextFormatter.escapeHtml(chosen)) : null
 }

@@ -9,9 +9,20 @@ export function barcodeColors(primary: string | null | undefined): { primaryColo
 
 /**
  * Draws the text as a barcode: Code 128, which counter scanners read and which holds any id, with the
- * bar width and height the page asks for and no text line under the bars.
+ * bar width and height the page asks for, and the text printed in bold under the bars only when asked.
  */
-export async function drawBarcode(canvas: HTMLCanvasElement, text: string, options: { width: number; height: number }): Promise<void> {
+export async function drawBarcode(
+  canvas: HTMLCanvasElement,
+  text: string,
+  options: { width: number; height: number; displayValue?: boolean },
+): Promise<void> {
   const { default: JsBarcode } = await import('jsbarcode')
-  JsBarcode(canvas, text, { format: 'CODE128', width: options.width, height: options.height, displayValue: false, margin: 10 })
+  JsBarcode(canvas, text, {
+    format: 'CODE128',
+    width: options.width,
+    height: options.height,
+    displayValue: options.displayValue === true,
+    fontOptions: 'bold',
+    margin: 10,
+  })
 }

@@ -55,7 +55,7 @@ describe('loyalty transactions', () => {
     expect(last().url).toBe('/api/loyalty_transactions?user=501&page=1&perPage=2')
     expect(result).toMatchObject({
       success: true,
-      transactions: { meta: { totalItems: 3 }, data: [{ id: 5101 }, { id: 5102 }] },
+      transactions: { meta: { totalItems: 12 }, data: [{ id: 5101 }, { id: 5102 }] },
     })
   })
 

@@ -556,12 +556,14 @@ describe('User on the wire', () => {
     await expect(user.deleteLoyaltyCard(card.id)).resolves.toBe(true)
     await expect(user.deleteLoyaltyCard(card.id)).resolves.toBe(false)
 
-    await expect(user.getPendingUserManagementRequests()).resolves.toMatchObject([{ id: 61, from: { id: 503 } }])
+    await expect(user.getPendingUserManagementRequests()).resolves.toMatchObject([
+      { id: 61, managed: 503, managedEmail: 'noah.gagnon@example.com', expireAt: { date: expect.any(String) } },
+    ])
     await expect(user.sendUserManagementRequest(503, 'fr')).resolves.toBe(true)
     expect(received('/api/customers/503/management_request')[0]!.body).toEqual({ locale: 'fr' })
 
     const history = await user.getHistory({ user_id: 501, add_managed: 0, page: 1, perPage: 1 })
-    expect(history).toMatchObject({ count: 2, data: [{ id: 40021 }] })
+    expect(history).toMatchObject({ count: 3, data: [{ id: 40102 }] })
     expect(received('/api/me/history')[0]!.url).toBe('/api/me/history?user_id=501&page=1&perPage=1')
     // A managed child's sales may be read; another customer's may not.
     await expect(user.getHistory({ user_id: 502 })).resolves.toMatchObject({ count: 0 })

@@ -223,7 +223,7 @@ describe('profile, balance and history', () => {
     })
     await expect(store.history({ page: 1, perPage: 10 })).resolves.toMatchObject({
       success: true,
-      history: { count: 2 },
+      history: { count: 3 },
     })
     expect(last().url).toBe('/api/me/history?page=1&perPage=10')
     signIn('not-a-token')

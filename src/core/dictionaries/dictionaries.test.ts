@@ -42,22 +42,22 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,033 texts in 210 top-level keys (126 texts, 84 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,035 texts in 210 top-level keys (126 texts, 84 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2033)
+    expect(m.size).toBe(2035)
     const top = Object.values(tree)
     expect(top).toHaveLength(210)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(84)
   })
 
-  it.each(dictionaries)('%s has 126, 1605, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1607, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1605, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1607, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
@@ -83,7 +83,7 @@ describe('dictionary structure', () => {
     transaction_history: 16,
     download: 10,
     register: 48,
-    loyalty: 120,
+    loyalty: 122,
     payment: 163,
     steps: 3,
     company: 9,

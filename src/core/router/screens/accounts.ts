@@ -1,5 +1,4 @@
 // Customer-account and loyalty screens; those that show texts of the checkout part load it with them.
-import { placeholder } from './placeholder'
 import { withTexts } from './withTexts'
 
 export const login = withTexts('checkout', () => import('@/customer-accounts/login.vue'))
@@ -11,13 +10,13 @@ export const notFound = withTexts('checkout', () => import('@/customer-accounts/
 export const history = withTexts('checkout', () => import('@/customer-accounts/history.vue'))
 export const profile = withTexts('checkout', () => import('@/customer-accounts/profile.vue'))
 export const loyalty = () => import('@/customer-accounts/loyalty.vue')
-export const hub = placeholder('hub')
-export const loyaltyAccounts = placeholder('loyaltyAccounts')
-export const loyaltyCards = placeholder('loyaltyCards')
-export const TransactionHistory = placeholder('TransactionHistory')
+export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
+export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
+export const loyaltyCards = withTexts('checkout', () => import('@/customer-accounts/loyaltyCards.vue'))
+export const TransactionHistory = withTexts('checkout', () => import('@/customer-accounts/transactions/TransactionHistory.vue'))
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
-export const reload = placeholder('reload')
+export const reload = withTexts('checkout', () => import('@/customer-accounts/wallet/reload.vue'))
 export const dispatch = withTexts('checkout', () => import('@/customer-accounts/dispatch.vue'))
 export const giftCardPurchase = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardPurchase.vue'))
 export const GiftCardView = withTexts('checkout', () => import('@/customer-accounts/giftCard/GiftCardView.vue'))
