@@ -52,7 +52,13 @@ export function startPos(ctx: StartupContext): void {
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)
   void import('@/core/ui/Illustration.vue').catch(() => undefined)
-  if (!isPhoneShellDefined()) networkMonitor.init()
+  if (!isPhoneShellDefined()) {
+    networkMonitor.init()
+    void import('./customerDisplay').then(
+      (m) => m.initializeCustomerDisplayWithoutShell(),
+      (error: unknown) => console.warn('[DISPLAY]', error),
+    )
+  }
   if (configuration.branchCanonical && configuration.companyCanonical) {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)
   }
