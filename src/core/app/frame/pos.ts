@@ -18,3 +18,4 @@ export const itemRefundModal = framePlaceholder('itemRefundModal')
 export const receiptModal = framePlaceholder('receiptModal')
 export const orderRefundModal = framePlaceholder('orderRefundModal')
 export const printInvoiceSelectionModal = framePlaceholder('printInvoiceSelectionModal')
+export { default as printerConfigurationModal } from '@/pos-setup/PrinterConfigurationModal.vue'
