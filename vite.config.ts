@@ -75,13 +75,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
+      // The app, and the script of the small page a point of sale's second screen may be presented with
+      // (`public/pages/customer-display.html`), under a fixed name that page can name.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'customer-display': fileURLToPath(new URL('./src/pages/customerDisplayReceiver.ts', import.meta.url)) },
       output: {
+        entryFileNames: (chunk) => (chunk.name === 'customer-display' ? 'pages/customer-display.js' : 'assets/[name]-[hash].js'),
         // What every page runs before its first screen ships as one file beside the entry, rather than the
         // dozens of small shared chunks the splitter makes of it: one request, and one compression window.
         // The entry module itself stays the entry.
         codeSplitting: {
           groups: [
-            { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html/.test(id) },
+            // The customer display's receiving page is an entry of its own that shares nothing of the app's start.
+            { name: 'start', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|[\\/]src[\\/]pages[\\/]|[\\/]src[\\/]platform[\\/]presentation\.ts$/.test(id) },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.
