@@ -33,8 +33,9 @@ interface ShellSession {
   state?: unknown
 }
 
+/** The shell's plugin; a browser's own presentation object (Chromium has one) is not it. */
 function shellPresentation(): ShellPresentation | null {
-  if (typeof navigator === 'undefined') return null
+  if (typeof navigator === 'undefined' || typeof window === 'undefined' || !(window as { cordova?: unknown }).cordova) return null
   const value = (navigator as unknown as { presentation?: ShellPresentation }).presentation
   return value && typeof value === 'object' ? value : null
 }

@@ -20,6 +20,8 @@ async function loadDisplay(): Promise<CustomerDisplayLike> {
   const { CustomerDisplay } = await import('@/devices/customerDisplay/customerDisplayScreens')
   const created = new CustomerDisplay()
   setCustomerDisplayScreens(created)
+  // With the demo's fake second screen, browser tests reach the display as the selling screens do.
+  if (wantsFake()) (window as { __customerDisplay?: CustomerDisplayLike }).__customerDisplay = created
   display = created
   return created
 }
