@@ -39,15 +39,24 @@ test('the printer modal lists the printers, prints a test page on the sink and s
   await expect(kitchen.first()).toContainText('192.168.1.51')
   await expect(kitchen.first()).toContainText(/All Products|Tous les produits/)
 
-  // A test page for a printer no other road prints on: the jobs that reach the sink are the demo's, for everyone.
+  // The printer sink is shared by the whole run (its own road counts what it receives): this page's job is taken
+  // as it leaves for the sink, and answered as the sink would.
+  const jobs: Array<{ printer: string; text: string }> = []
+  await page.route(/\/__demo\/printer\/jobs$/, async (route) => {
+    const job = route.request().postDataJSON() as { printer: string; base64: string }
+    jobs.push({ printer: job.printer, text: Buffer.from(job.base64, 'base64').toString('latin1') })
+    await route.fulfill({ status: 201, json: { id: jobs.length } })
+  })
+  // The test is greyed while no main printer is chosen.
+  await expect(dialog.getByRole('button', { name: 'Print Test' }).first()).toHaveAttribute('aria-disabled', 'true')
   await select.selectOption('192.168.1.51')
   await dialog.getByRole('button', { name: 'Print Test' }).first().click()
-  await expect
-    .poll(async () => {
-      const jobs = (await (await page.request.get('/__demo/printer/jobs')).json()) as Array<{ source?: string; printer?: string; text?: string; lines?: unknown }>
-      return jobs.some((job) => JSON.stringify(job).includes('192.168.1.51') && JSON.stringify(job).includes('PRINTER INFORMATION'))
-    })
-    .toBe(true)
+  await expect.poll(() => jobs.map((job) => job.printer)).toEqual(['192.168.1.51'])
+  expect(jobs[0]!.text).toContain('PRINTER INFORMATION')
+  expect(jobs[0]!.text).toMatch(/PRINTER:\s+192\.168\.1\.51/)
+  // A kitchen printer's own test.
+  await dialog.getByRole('button', { name: 'Print Test Bar' }).click()
+  await expect.poll(() => jobs.map((job) => job.printer)).toEqual(['192.168.1.51', '192.168.1.52'])
 
   // The point of sale's touch targets, in the page's own pixels (the frame may zoom the whole page).
   const sizes = await dialog.getByRole('button').evaluateAll((buttons) => buttons.map((b) => Math.min((b as HTMLElement).offsetWidth, (b as HTMLElement).offsetHeight)))
