@@ -67,6 +67,9 @@ function routeOf(screen: string, chunk: string, beside: string[] = []) {
  * What the app's start imports, less what the entry has already run: one file. boot.ts itself stays apart: it
  * awaits the mode's modules at its top level, and they import this file, which must then be done.
  */
+/** The customer display's receiving page and what it shares with the app: never part of the app's start. */
+const OWN_PAGE = /[\\/]src[\\/]pages[\\/]|[\\/]src[\\/]platform[\\/]presentation\.ts$/
+
 function startGroup() {
   let members: Set<string> | null = null
   return (id: string, graph: ModuleGraph) => {
@@ -74,7 +77,7 @@ function startGroup() {
       const entry = reach(graph, [`${root}src/main.ts`])
       members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
     }
-    return members.has(id) ? 'start' : null
+    return members.has(id) && !OWN_PAGE.test(id) ? 'start' : null
   }
 }
 
@@ -110,13 +113,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
+      // The app, and the script of the small page a point of sale's second screen may be presented with
+      // (`public/pages/customer-display.html`), under a fixed name that page can name.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), 'customer-display': fileURLToPath(new URL('./src/pages/customerDisplayReceiver.ts', import.meta.url)) },
       output: {
+        entryFileNames: (chunk) => (chunk.name === 'customer-display' ? 'pages/customer-display.js' : 'assets/[name]-[hash].js'),
         // What every page runs before its first screen ships as one file beside the entry, rather than the
         // dozens of small shared chunks the splitter makes of it: one request, and one compression window.
         // The entry module itself stays the entry; what it runs first (its early requests) is one small file.
         codeSplitting: {
           groups: [
-            { name: 'early', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|\.css$/.test(id) },
+            // The customer display's receiving page is an entry of its own that shares nothing of the app's start.
+            { name: 'early', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|\.css$/.test(id) && !OWN_PAGE.test(id) },
             { name: startGroup(), debugName: 'start', includeDependenciesRecursively: false },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.

@@ -9,6 +9,7 @@ import { errorBody } from './errors'
 import { recordRequest } from './requestLog'
 import { registeredDeviceName, registerInputValidation } from './validation'
 import { printerSinkRoutes } from './printerSink'
+import { secondScreenRoutes } from './secondScreen'
 import { terminalRoutes } from './terminals'
 import { registerDelivery } from './delivery'
 import { DEMO_CLIENT_HEADER, delayFor } from './routes/demo'
@@ -61,6 +62,7 @@ export async function buildDemoServer(
 
   for (const group of routeGroups) await app.register(group(ctx))
   await app.register(printerSinkRoutes())
+  await app.register(secondScreenRoutes())
   await app.register(terminalRoutes(ctx.terminals))
 
   for (const { prefix, settings } of DEPLOYMENTS) {

@@ -42,6 +42,7 @@ for (const { prefix } of DEPLOYMENTS) {
 console.log(`  brand          ${base}/#/chez-margaux/plateau/menu`)
 const sink = (await (await fetch(`${base}/__demo/printer/status`)).json()) as { port: number }
 console.log(`  printer sink   ${host}:${sink.port} (receipts at ${base}/__demo/printer)`)
+console.log(`  second screen  ${base}/__demo/second-screen (the point of sale's customer display; open it beside ${base}/pos/)`)
 const flex = (await (await fetch(`${base}/__demo/flex`)).json()) as { port: number }
 console.log(`  Flex terminal  127.0.0.1:${flex.port} (requests at ${base}/__demo/flex)`)
 console.log(`  AMP service    ${base}/amp-service/api (commands at ${base}/__demo/amp)`)

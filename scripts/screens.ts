@@ -34,6 +34,8 @@ interface Shot {
   mode: Mode
   name: string
   hash: string
+  /** A page beside the app, opened at this path rather than at a route of the app's page. */
+  page?: string
 }
 
 const SAMPLE_PARAMS: Record<string, string> = { branch: 'chez-margaux', company: 'plateau', id: '1', token: 'demo-token' }
@@ -55,6 +57,8 @@ function routeShots(): Shot[] {
   }
   // Each mode's own first page, whatever the root redirects to there.
   shots.push({ mode: 'kiosk', name: 'kioskRoot', hash: '/' }, { mode: 'pos', name: 'posRoot', hash: '/' })
+  // The small page a point of sale's second screen may be presented with.
+  shots.push({ mode: 'pos', name: 'customerDisplayReceiver', hash: '', page: '/pos/pages/customer-display.html' })
   return only ? shots.filter((s) => only.has(s.name)) : shots
 }
 
@@ -70,7 +74,7 @@ const DEVICE_SETTINGS: Record<Mode, Record<string, unknown>> = {
 const PREFIX: Record<Mode, string> = { web: '/', kiosk: '/kiosk/', pos: '/pos/' }
 
 async function shoot(browser: Browser, base: string, shot: Shot, problems: Map<string, Set<string>>): Promise<void> {
-  const key = `${shot.mode} ${shot.name} (#${shot.hash})`
+  const key = `${shot.mode} ${shot.name} (${shot.page ?? `#${shot.hash}`})`
   const report = (text: string) => {
     if (!problems.has(key)) problems.set(key, new Set())
     problems.get(key)!.add(text)
@@ -105,7 +109,7 @@ async function shoot(browser: Browser, base: string, shot: Shot, problems: Map<s
       if (response.status() >= 400) report(`${response.status()}: ${new URL(response.url()).pathname}`)
     })
     try {
-      await page.goto(`${base}${PREFIX[shot.mode]}#${shot.hash}`, { waitUntil: 'load' })
+      await page.goto(shot.page ? `${base}${shot.page}` : `${base}${PREFIX[shot.mode]}#${shot.hash}`, { waitUntil: 'load' })
       await page.waitForLoadState('networkidle', { timeout: SETTLE_MS }).catch(() => undefined)
       await page.evaluate(() => document.fonts.ready)
       await page.screenshot({ path: `${OUT}/${shot.mode}-${shot.name}-${size}.png` })

@@ -1,6 +1,9 @@
+import { setCustomerDisplayScreens } from '@/devices/customerDisplay'
+import { wantsFake } from '@/platform/presentation'
+
 /**
- * The point of sale's customer display (a second screen), which the counter-devices code provides. Start-up
- * starts it once the phone shell reports the device ready; until that code plugs itself in there is none.
+ * The point of sale's customer display (a second screen). Start-up starts it once the phone shell reports the
+ * device ready, or at once in the demo, whose fake second screen needs no shell. Its code loads then.
  */
 export interface CustomerDisplayLike {
   initialize(): unknown
@@ -12,10 +15,24 @@ export function setCustomerDisplay(value: CustomerDisplayLike | null): void {
   display = value
 }
 
+async function loadDisplay(): Promise<CustomerDisplayLike> {
+  if (display) return display
+  const { CustomerDisplay } = await import('@/devices/customerDisplay/customerDisplayScreens')
+  const created = new CustomerDisplay()
+  setCustomerDisplayScreens(created)
+  // With the demo's fake second screen, browser tests reach the display as the selling screens do.
+  if (wantsFake()) (window as { __customerDisplay?: CustomerDisplayLike }).__customerDisplay = created
+  display = created
+  return created
+}
+
 export function initializeCustomerDisplay(): void {
-  try {
-    void Promise.resolve(display?.initialize()).catch((error: unknown) => console.warn('[DISPLAY]', error))
-  } catch (error) {
-    console.warn('[DISPLAY]', error)
-  }
+  loadDisplay()
+    .then((value) => value.initialize())
+    .catch((error: unknown) => console.warn('[DISPLAY]', error))
+}
+
+/** Without the shell only the fake second screen can be there: it starts with the point of sale. */
+export function initializeCustomerDisplayWithoutShell(): void {
+  if (wantsFake()) initializeCustomerDisplay()
 }

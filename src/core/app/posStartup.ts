@@ -1,5 +1,6 @@
 import LZString from 'lz-string'
 import { CONFIG } from '@/core/config'
+import { EventBus } from '@/core/eventBus'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { ConsoleLogger } from '@/core/log/consoleLogger'
 import { networkMonitor } from '@/core/network/networkMonitor'
@@ -46,13 +47,22 @@ export function startPos(ctx: StartupContext): void {
   setPromotionVisitorFactory(promotionVisitorFor)
   // The drawer reads its settings and the started drawer's state as soon as start-up is over.
   cashDrawer()
+  // The demo's pages reach the bus from the console and from browser tests, as the point of sale's own buttons do
+  // (the printer modal opens on "show-printer-configuration-modal").
+  if (CONFIG.fakePlatform) (window as { __eventBus?: typeof EventBus }).__eventBus = EventBus
   // The queue of external sales is saved on every change, from before the saved one is restored.
   persistExternalSaleQueue()
   // The menu's category bar and its empty search picture are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)
   void import('@/core/ui/Illustration.vue').catch(() => undefined)
-  if (!isPhoneShellDefined()) networkMonitor.init()
+  if (!isPhoneShellDefined()) {
+    networkMonitor.init()
+    void import('./customerDisplay').then(
+      (m) => m.initializeCustomerDisplayWithoutShell(),
+      (error: unknown) => console.warn('[DISPLAY]', error),
+    )
+  }
   prefetchSaleCode()
   if (configuration.branchCanonical && configuration.companyCanonical) {
     void dispatchGetBranch(configuration.branchCanonical, configuration.companyCanonical)

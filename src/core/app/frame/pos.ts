@@ -18,3 +18,4 @@ export const posDispatchModal = framePlaceholder('posDispatchModal')
 export const textDisplayModal = framePlaceholder('textDisplayModal')
 export { default as itemRefundModal } from '@/pos-selling/refunds/ItemRefundModal.vue'
 export { default as orderRefundModal } from '@/pos-selling/refunds/OrderRefundModal.vue'
+export { default as printerConfigurationModal } from '@/pos-setup/PrinterConfigurationModal.vue'
