@@ -4,7 +4,7 @@ import { placeholder } from './placeholder'
 export const standby = () => import('@/self-order/Standby.vue')
 export const Configuration = placeholder('Configuration')
 export const kioskConfirmation = () => import('@/self-order/KioskConfirmation.vue')
-export const kioskPayment = placeholder('kioskPayment')
+export const kioskPayment = () => import('@/self-order/KioskPayment.vue')
 export const KioskAdmin = placeholder('KioskAdmin')
 export const kioskThankYou = () => import('@/self-order/KioskThankYou.vue')
 export const saleWarning = () => import('@/self-order/SaleWarning.vue')
