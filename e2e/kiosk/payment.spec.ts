@@ -36,8 +36,8 @@ async function expectPrinted(page: Page, before: number, text: string): Promise<
 }
 
 /** A sale of one dessert, from standby to the payment screen. */
-async function toPayment(page: Page, changes: Record<string, unknown> = {}): Promise<string> {
-  await openStandby(page, { ...PAYMENTS, ...changes }, { 'kiosk-api-key': PAYMENTS.apiKey, 'transaction-number': 41 })
+async function toPayment(page: Page, beforePayment?: () => Promise<unknown>): Promise<string> {
+  await openStandby(page, PAYMENTS, { 'kiosk-api-key': PAYMENTS.apiKey, 'transaction-number': 41 })
   await page.request.post('/__demo/flex/reset')
   await startSale(page)
   await addDessert(page)
@@ -46,6 +46,7 @@ async function toPayment(page: Page, changes: Record<string, unknown> = {}): Pro
   await page.waitForURL(/\/(paymentOptions|kiosk\/confirmation)$/)
   if (/paymentOptions$/.test(page.url())) await next.click()
   await page.waitForURL(/\/kiosk\/confirmation$/)
+  await beforePayment?.()
   await page.getByRole('button', { name: 'Yes' }).click()
   await page.waitForURL(/\/kiosk\/payment$/)
   await expect(page.getByRole('heading', { name: 'Please choose your payment method' })).toBeVisible()
@@ -183,7 +184,13 @@ test.describe('the server refuses the sale', () => {
 })
 
 test('ITC: a scanned card number is looked up once after the scanner delay and confirm sends the account payment', async ({ page }) => {
-  await toPayment(page)
+  // The card reader listens where the company takes account payments.
+  await toPayment(page, () =>
+    page.evaluate(() => {
+      const company = window.store!.state.currentCompany as unknown as { payments: Array<{ processor: string }> }
+      company.payments.push({ processor: 'itc' })
+    }),
+  )
   const lookUps: string[] = []
   page.on('request', (request) => {
     if (request.url().includes('/api/itc/get_balance')) lookUps.push(new URL(request.url()).searchParams.get('credentials') ?? '')
@@ -198,4 +205,25 @@ test('ITC: a scanned card number is looked up once after the scanner delay and c
   const record = (await sent).postDataJSON()
   expect(record.payments).toEqual([expect.objectContaining({ processor: 'itc', from: '7700123456|DEV-9' })])
   await expect(page).toHaveURL(/\/kiosk\/thank-you$/)
+})
+
+test('standby asks the Flex terminal its status on entry and every minute, and closes the batch once at its hour', async ({ page }) => {
+  await page.request.post('/__demo/flex/reset')
+  const services = async () =>
+    ((await (await page.request.get('/__demo/flex')).json()) as { requests: Array<{ service: number; acknowledgement: boolean }> }).requests
+      .filter((request) => !request.acknowledgement)
+      .map((request) => request.service)
+  const before = (await printedJobs(page)).length
+  // The page's clock stands at noon: the batch closes in the first minutes of hour 12.
+  await openStandby(page, { ...PAYMENTS, terminalData: { ip: '127.0.0.1', autoCloseBatch: 12 } })
+  await expect.poll(services).toEqual([99])
+  expect((await readSettings(page))['flex-unavailable']).toBe(false)
+  await page.clock.runFor(30_000)
+  await expect.poll(services).toEqual([99, 31])
+  await page.clock.runFor(30_000)
+  await expect.poll(services).toEqual([99, 31, 99])
+  await page.clock.runFor(60_000)
+  await expect.poll(services).toEqual([99, 31, 99, 99])
+  // The batch report prints on the receipt printer.
+  await expect.poll(async () => (await printedJobs(page)).length).toBeGreaterThan(before)
 })
