@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from '../test'
 import { addDessert, logLines, openStandby, orderUniqueId, readSettings, startSale } from './helpers'
 
@@ -167,8 +168,9 @@ test.describe('the server refuses the sale', () => {
   })
 
   test('a network failure on an account payment shows its message', async ({ page }) => {
-    const fuid = await toPayment(page)
-    await fault(page, fuid, { status: 503 })
+    await toPayment(page)
+    // The connection drops: no answer at all.
+    await page.route('**/api/sale', (route) => route.abort('connectionreset'))
     await page.getByRole('button', { name: 'Account payment' }).click()
     const dialog = page.getByRole('dialog', { name: 'Account payment' })
     for (const digit of '7700123456') await dialog.getByRole('button', { name: digit, exact: true }).click()
@@ -226,4 +228,38 @@ test('standby asks the Flex terminal its status on entry and every minute, and c
   await expect.poll(services).toEqual([99, 31, 99, 99])
   // The batch report prints on the receipt printer.
   await expect.poll(async () => (await printedJobs(page)).length).toBeGreaterThan(before)
+})
+
+test.describe('at the kiosk size', () => {
+  test.use({ viewport: { width: 1080, height: 1920 } })
+
+  const serious = async (page: Page, include: string) =>
+    (await new AxeBuilder({ page }).include(include).analyze()).violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`)
+  const smallTargets = (page: Page, include: string) =>
+    page.locator(`${include} button:visible`).evaluateAll((buttons) =>
+      buttons
+        .map((b) => ({ text: (b.textContent ?? '').trim() || b.getAttribute('aria-label') || b.className, box: b.getBoundingClientRect() }))
+        .filter(({ box }) => box.width < 44 || box.height < 44)
+        .map(({ text, box }) => `${text} ${Math.round(box.width)}x${Math.round(box.height)}`),
+    )
+
+  test('the payment screen and the account dialog have no serious accessibility fault, large targets, and work from the keyboard', async ({ page }) => {
+    await toPayment(page)
+    expect(await serious(page, '#kioskPayment')).toEqual([])
+    expect(await smallTargets(page, '#kioskPayment')).toEqual([])
+    await page.getByRole('button', { name: 'Account payment' }).focus()
+    await page.keyboard.press('Enter')
+    const dialog = page.getByRole('dialog', { name: 'Account payment' })
+    // The keyboard lands on the keypad's first key.
+    await expect(dialog.getByRole('button', { name: '7', exact: true })).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(dialog.getByRole('textbox', { name: 'Card number' })).toHaveValue('7')
+    expect(await serious(page, '.kioskPayment__dialog')).toEqual([])
+    expect(await smallTargets(page, '.kioskPayment__dialog')).toEqual([])
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+    await expect(page.locator('#modalAffirmation.show')).toHaveCount(0)
+  })
 })

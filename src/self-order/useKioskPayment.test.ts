@@ -9,12 +9,19 @@ import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopR
 import * as submission from './kioskSubmission'
 import { accountNumber, paymentTiles, useKioskPayment } from './useKioskPayment'
 import { SALE_WARNING_DELAY, useReturnToStandby } from './useReturnToStandby'
-import { kioskKit, mountComposable, type KioskKit } from './testKit'
+import { kioskKit, mountComposable as mountOnce, type KioskKit } from './testKit'
 
 let kit: KioskKit
 let ask: ReturnType<typeof vi.fn>
 let sendOrder: ReturnType<typeof vi.fn>
 const settle = () => vi.advanceTimersByTimeAsync(0)
+const mounted: Array<{ unmount(): void }> = []
+/** Mounts for this test only: the screen's key listener leaves with it. */
+function mountComposable<T>(use: () => T) {
+  const made = mountOnce(use)
+  mounted.push(made.wrapper)
+  return made
+}
 
 function orderWith(remaining: number) {
   Object.assign(kit.order, {
@@ -47,6 +54,7 @@ beforeEach(async () => {
   vi.spyOn(helpers, 'showAffirmation').mockResolvedValue(undefined)
 })
 afterEach(() => {
+  for (const wrapper of mounted.splice(0)) wrapper.unmount()
   setDesktopRuntime(null)
   vi.useRealTimers()
   vi.restoreAllMocks()
@@ -189,6 +197,18 @@ describe('the account', () => {
     // A found account opens the dialog in its confirmation state.
     await vi.advanceTimersByTimeAsync(300)
     expect([result.state.showItcModal, result.state.isItcPaymentValidated, result.state.itcAccountName]).toEqual([true, true, 'Camille Roy'])
+  })
+
+  it('keys of a guest at the keyboard (Enter, Tab, a space on a button) make no scan', async () => {
+    kit.store.state.currentCompany = { ...kit.store.state.currentCompany, getPaymentMethod: (name: string) => (name === 'itc' ? {} : undefined) } as never
+    const lookUp = vi.spyOn(itc, 'getItcBalanceFromAccount')
+    mountComposable(useKioskPayment)
+    const button = document.body.appendChild(document.createElement('button'))
+    for (const key of ['Tab', 'Enter']) document.dispatchEvent(new KeyboardEvent('keydown', { key }))
+    button.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }))
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(lookUp).not.toHaveBeenCalled()
+    expect(helpers.showAffirmation).not.toHaveBeenCalled()
   })
 
   it('confirming pays with the credentials the look-up kept, and without them stops', async () => {

@@ -248,10 +248,14 @@ export function useKioskPayment() {
     const now = Date.now()
     if (now > state.lastScanTimestamp + delay) state.scanString = ''
     state.lastScanTimestamp = now
-    if (event.key.length === 1) state.scanString += event.key
+    // A space pressed on a focused control presses it: that is a guest at the keyboard, not the reader.
+    const pressesControl = event.key === ' ' && event.target instanceof HTMLElement && !!event.target.closest('button, [role="button"]')
+    if (event.key.length === 1 && !pressesControl) state.scanString += event.key
     if (state.scanTimeout) clearTimeout(state.scanTimeout)
     state.scanTimeout = setTimeout(() => {
       state.scanTimeout = null
+      // Keys that typed nothing (Enter, Tab, arrows of a keyboard user) make no scan and ask for nothing.
+      if (!state.scanString) return
       state.itcCardNumber = state.scanString
       void prepareItcForPaymentConfirmation()
     }, delay)
