@@ -1,10 +1,12 @@
 // Self-order kiosk screens: a chunk of their own, never part of the customer app's first load.
 import { placeholder } from './placeholder'
+import { withTexts } from './withTexts'
 
 export const standby = () => import('@/self-order/Standby.vue')
 export const Configuration = placeholder('Configuration')
 export const kioskConfirmation = () => import('@/self-order/KioskConfirmation.vue')
-export const kioskPayment = () => import('@/self-order/KioskPayment.vue')
+// The account look-up's messages are the checkout's texts.
+export const kioskPayment = withTexts('checkout', () => import('@/self-order/KioskPayment.vue'))
 export const KioskAdmin = placeholder('KioskAdmin')
 export const kioskThankYou = () => import('@/self-order/KioskThankYou.vue')
 export const saleWarning = () => import('@/self-order/SaleWarning.vue')
