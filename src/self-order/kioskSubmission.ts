@@ -124,6 +124,12 @@ export async function sendOrder(input: SubmissionInput): Promise<void> {
   const order = state.order as Order
   const configuration = state.kioskConfiguration!
   setPaymentInProgress(true)
+  // This submission's own spinner, released once whichever way it ends.
+  let spinning = true
+  const release = () => {
+    if (spinning) hideSpinner()
+    spinning = false
+  }
   try {
     showSpinner(input.payfactoPayment ? translate('kiosk_payment.pay') : null)
     await saleLog('SENDING SALE TO API')
@@ -144,12 +150,12 @@ export async function sendOrder(input: SubmissionInput): Promise<void> {
         input.payfactoPayment = null
         if (sale.posFailed === true) {
           await saleLog('SALE POS FAILED')
-          hideSpinner()
+          release()
           await goTo('/kiosk/sale-warning')
           return
         }
       }
-      hideSpinner()
+      release()
       reportSale(sale, order)
       setConfiguration(LAST_SALE_ID_KEY, sale.kioskNumber ?? null, 'session')
       await goTo('/kiosk/thank-you')
@@ -160,7 +166,7 @@ export async function sendOrder(input: SubmissionInput): Promise<void> {
     await saleLog(`SALE ERROR STATUS${status}`)
     if (status === 409) {
       // The server already holds this sale: it was received, so the guest is done.
-      hideSpinner()
+      release()
       setConfiguration(LAST_SALE_ID_KEY, kioskNumber, 'session')
       await goTo('/kiosk/thank-you')
       return
@@ -170,7 +176,7 @@ export async function sendOrder(input: SubmissionInput): Promise<void> {
     order.setPaymentMethod(null)
     const body = errorBody(result.response)
     await printReceipt(body.sale ?? sent ?? body, false)
-    hideSpinner()
+    release()
 
     if (charged || isChargedReceipt(body.sale?.tpvReceipt)) {
       await goTo('/kiosk/sale-warning')
@@ -194,7 +200,7 @@ export async function sendOrder(input: SubmissionInput): Promise<void> {
     const printed = printManager.getSale()?.getPaymentErrorMessage?.()
     void showAffirmation(translate('error.title'), translate(printed || 'error.submit_sale_error_kiosk'))
   } finally {
-    hideSpinner()
+    release()
     setPaymentInProgress(false)
   }
 }
