@@ -272,6 +272,7 @@ export const saleRoutes =
           id: id * 100 + index,
           line: d.line ?? null,
           item: d.item ?? null,
+          type: d.type ?? 'item',
           name: d.name ?? '',
           quantity: Number(d.quantity ?? 0),
           unitPrice: Number(d.unitPrice ?? 0),
@@ -289,6 +290,11 @@ export const saleRoutes =
         trackingUrl: body.deliveryMethod === 'delivery' ? `https://track.example/chez-margaux/${id}` : null,
         posFailed: false,
         kioskNumber: body.kioskNumber ?? null,
+        // What a receipt printed from the answer reads: the app that sold, its language and the terminal's slip.
+        appName: body.appName ?? null,
+        language: body.language ?? null,
+        fuid,
+        tpvReceipt: typeof body.tpvReceipt === 'string' ? body.tpvReceipt : null,
         createdAt: serverNow(),
       }
       store.sales.push({

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted } from 'vue'
+import { isPaymentInProgress } from '@/devices/kioskSale'
 import { goTo } from './kioskScreen'
 
 export const THANK_YOU_DELAY = 8_000
@@ -21,9 +22,15 @@ export function useReturnToStandby(delay: number) {
     return goTo('/kiosk/standby')
   }
 
-  onMounted(() => {
-    timeout = setTimeout(() => void redirect(), delay)
-  })
+  // A payment still under way (a guest's card in the terminal) keeps the screen: the return waits for it.
+  function arm(): void {
+    timeout = setTimeout(() => {
+      if (isPaymentInProgress()) arm()
+      else void redirect()
+    }, delay)
+  }
+
+  onMounted(arm)
   onBeforeUnmount(cancel)
 
   return { redirect }

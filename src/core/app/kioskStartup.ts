@@ -6,6 +6,8 @@ import { setKioskBrandingTemplate } from '@/core/theme/brandingTemplates'
 import { KIOSK_BRANDING_TEMPLATE } from '@/core/theme/kioskBrandingTemplate'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { isExecutable } from '@/platform/desktopRuntimeAccess'
+import { installStandbyFlexTerminal } from '@/self-order/standbyFlexTerminal'
+import { withTexts } from '@/core/router/screens/withTexts'
 import { dispatchGetBranch } from './adapters'
 import { KioskIdleWatch } from './kioskIdle'
 import type { ModeFrame, RootModeDuties } from './modes'
@@ -53,6 +55,13 @@ export function startKiosk(ctx: StartupContext): void {
     touchlessGlue = installedGlue
   }
   prefetchSaleScreens(ctx.router)
+  // Standby checks the Flex terminal with the real client; the card terminals join the payment modules (their
+  // registry is the checkout's code, fetched beside the start-up rather than in its first load).
+  installStandbyFlexTerminal()
+  void withTexts('checkout', () => import('@/self-order/kioskTerminals'))().then(
+    (m) => m.installKioskTerminals(),
+    (error: unknown) => console.warn('[TERMINALS]', error),
+  )
   // The menu's category bar and its scroll arrows are files of their own, which the web's menu does without:
   // fetched now, they are there for the first menu (which loads them too, and reports a failure there).
   void import('@/ordering/menu/Categories.vue').catch(() => undefined)

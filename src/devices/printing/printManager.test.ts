@@ -217,6 +217,11 @@ describe('a kiosk receipt', () => {
       { tpvReceipt: JSON.stringify({ tpvType: 'globalFlex', receipt: ['APPROUVEE'] }) },
       ['ERROR', 'PAYMENT OK', 'POS Error. Order not sent to kitchen.'],
     ],
+    [
+      'an AMP-charged sale the server refused',
+      { tpvReceipt: JSON.stringify({ tpvType: 'ampUSA', receipt: ['APPROVED'] }) },
+      ['ERROR', 'PAYMENT OK', 'POS Error. Order not sent to kitchen.'],
+    ],
     ['a PAX sale whose completion was approved', {}, ['ERROR', 'TRANSACTION SUCCESSFUL. An error occurred']],
   ])('the error receipt of %s', async (_name, extra, expected) => {
     const m = new PrintManager()

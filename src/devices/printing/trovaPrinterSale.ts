@@ -417,7 +417,8 @@ export class TrovaPrinterSale {
     this.printer.newLine()
     this.large()
     this.centred(label('error.title').toUpperCase())
-    if (terminal?.tpvType === 'globalFlex') {
+    // A terminal that charged the card (Flex, or an approved AMP charge) tells the staff the payment went through.
+    if (terminal && !Array.isArray(terminal) && (terminal.tpvType === 'globalFlex' || terminal.tpvType === 'ampUSA')) {
       this.centred(label('kiosk.payment_ok').toUpperCase())
       this.normal()
       this.centred(label('kiosk.external_pos_error'))
