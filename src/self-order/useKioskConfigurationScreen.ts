@@ -41,13 +41,10 @@ export function terminalDataFor(kind: KioskTerminal): Record<string, unknown> | 
   }
 }
 
-type Dispatch = (name: string, arg: unknown) => Promise<unknown>
-
 /** The installer's screen: identity and codes, then the device key, then everything else; save and cancel. */
 export function useKioskConfigurationScreen() {
   const store = useAppStore()
   const state = kioskState()
-  const dispatch = store.dispatch as unknown as Dispatch
 
   const branchAndCompanyValidationRequired = ref(false)
   const apiKeyValid = ref(false)
@@ -110,7 +107,7 @@ export function useKioskConfigurationScreen() {
       showSpinner()
       let valid = false
       try {
-        valid = (await dispatch('validateApiKey', { apiKey, branchId: branch.id })) === true
+        valid = (await store.dispatch('validateApiKey', { apiKey, branchId: branch.id })) === true
       } finally {
         hideSpinner()
       }
@@ -139,7 +136,7 @@ export function useKioskConfigurationScreen() {
     configuration.clearApiKey()
     apiKeyCheck()
     apiKeyValid.value = false
-    const branch = await dispatch('getBranch', {
+    const branch = await store.dispatch('getBranch', {
       id: configuration.branchCanonical,
       company: configuration.companyCanonical,
       force: true,
