@@ -150,6 +150,7 @@ export const ICON_SET: Readonly<Record<string, string>> = {
   tutorial: 'school',
   twitter: 'brand-x',
   valid: 'circle-check',
+  void: 'ban',
   wallet: 'wallet',
   warning: 'alert-triangle',
   website: 'world-www',

@@ -18,6 +18,8 @@ export interface ScreenParts {
   PromotionCorner: Component
   /** The customer's favourite mark on the company pages. */
   FavoriteCompany: Component
+  /** The counter devices' printer panel, inside the point of sale's printer modal. */
+  PrinterConfiguration: Component
 }
 
 export type ScreenPartName = keyof ScreenParts

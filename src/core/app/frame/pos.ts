@@ -7,8 +7,8 @@ export const posHeader = framePlaceholder('posHeader')
 export const posCart = framePlaceholder('posCart')
 export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')
 export const PosCalculator = framePlaceholder('PosCalculator')
-export const VoidModal = framePlaceholder('VoidModal')
-export const HoldModal = framePlaceholder('HoldModal')
+export { default as VoidModal } from '@/pos-selling/modals/VoidModal.vue'
+export { default as HoldModal } from '@/pos-selling/modals/HoldModal.vue'
 export const posKeyboard = framePlaceholder('posKeyboard')
 export const posIntroModal = framePlaceholder('posIntroModal')
 export const PosInactivityChecker = framePlaceholder('PosInactivityChecker')
