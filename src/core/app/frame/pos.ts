@@ -5,12 +5,12 @@ export const OfflineBar = framePlaceholder('OfflineBar')
 export const posNavigation = framePlaceholder('posNavigation')
 export const posHeader = framePlaceholder('posHeader')
 export const posCart = framePlaceholder('posCart')
-export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')
+export { default as ModifierQuantityModal } from '@/pos-selling/modals/ModifierQuantityModal.vue'
 export const PosCalculator = framePlaceholder('PosCalculator')
 export { default as VoidModal } from '@/pos-selling/modals/VoidModal.vue'
 export { default as HoldModal } from '@/pos-selling/modals/HoldModal.vue'
 export const posKeyboard = framePlaceholder('posKeyboard')
-export const posIntroModal = framePlaceholder('posIntroModal')
+export { default as posIntroModal } from '@/pos-selling/modals/PosIntroModal.vue'
 export const PosInactivityChecker = framePlaceholder('PosInactivityChecker')
 export const posDispatchModal = framePlaceholder('posDispatchModal')
 export const textDisplayModal = framePlaceholder('textDisplayModal')
