@@ -11,9 +11,9 @@ export { default as VoidModal } from '@/pos-selling/modals/VoidModal.vue'
 export { default as HoldModal } from '@/pos-selling/modals/HoldModal.vue'
 export const posKeyboard = framePlaceholder('posKeyboard')
 export { default as posIntroModal } from '@/pos-selling/modals/PosIntroModal.vue'
-export const PosInactivityChecker = framePlaceholder('PosInactivityChecker')
+export { default as PosInactivityChecker } from '@/pos-selling/overlays/PosInactivityChecker.vue'
 export const posDispatchModal = framePlaceholder('posDispatchModal')
-export const textDisplayModal = framePlaceholder('textDisplayModal')
+export { default as textDisplayModal } from '@/pos-selling/overlays/TextDisplayModal.vue'
 export const itemRefundModal = framePlaceholder('itemRefundModal')
 export const receiptModal = framePlaceholder('receiptModal')
 export const orderRefundModal = framePlaceholder('orderRefundModal')
