@@ -3,5 +3,5 @@ import { placeholder } from './placeholder'
 
 export const Dispatch = placeholder('Dispatch')
 export const Payment = placeholder('Payment')
-export const posCrossSell = placeholder('posCrossSell')
+export const posCrossSell = () => import('@/pos-selling/crossSell/posCrossSell.vue')
 export const posOrderOverview = placeholder('posOrderOverview')
