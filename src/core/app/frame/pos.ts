@@ -12,7 +12,7 @@ export { default as HoldModal } from '@/pos-selling/modals/HoldModal.vue'
 export const posKeyboard = framePlaceholder('posKeyboard')
 export { default as posIntroModal } from '@/pos-selling/modals/PosIntroModal.vue'
 export { default as PosInactivityChecker } from '@/pos-selling/overlays/PosInactivityChecker.vue'
-export const posDispatchModal = framePlaceholder('posDispatchModal')
+export { default as posDispatchModal } from '@/pos-selling/dispatch/posDispatchModal.vue'
 export { default as textDisplayModal } from '@/pos-selling/overlays/TextDisplayModal.vue'
 export const itemRefundModal = framePlaceholder('itemRefundModal')
 export const receiptModal = framePlaceholder('receiptModal')
