@@ -1,9 +1,9 @@
 // The point of sale's frame and overlays: a chunk of their own, loaded only on the point of sale.
 import { framePlaceholder } from './placeholder'
 
-export const OfflineBar = framePlaceholder('OfflineBar')
-export const posNavigation = framePlaceholder('posNavigation')
-export const posHeader = framePlaceholder('posHeader')
+export { default as OfflineBar } from '@/pos-selling/frame/OfflineBar.vue'
+export { default as posNavigation } from '@/pos-selling/frame/posNavigation.vue'
+export { default as posHeader } from '@/pos-selling/frame/posHeader.vue'
 export const posCart = framePlaceholder('posCart')
 export { default as ModifierQuantityModal } from '@/pos-selling/modals/ModifierQuantityModal.vue'
 export const PosCalculator = framePlaceholder('PosCalculator')
