@@ -13,7 +13,7 @@ async function openAs(page: Page, pin: string): Promise<void> {
   await expect.poll(() => page.evaluate(() => window.store?.state.employees.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0)
   await page.evaluate((number) => {
     const state = window.store!.state
-    state.employee = state.employees.find((e) => e.pin === number) ?? null
+    state.employee = state.employees.find((e: { pin?: string }) => e.pin === number) ?? null
   }, pin)
 }
 
@@ -33,7 +33,7 @@ test('the header and side menu follow the employee’s permissions and the print
 
   await page.evaluate(() => {
     const state = window.store!.state
-    state.employee = state.employees.find((e) => e.pin === '1234') ?? null
+    state.employee = state.employees.find((e: { pin?: string }) => e.pin === '1234') ?? null
     state.externalPosSaleQueue = [{ id: 'web-1', print: { count: 0, status: 'pending' } }, { id: 'web-2', print: { count: 1, status: 'error' } }] as never
   })
   await expect(printerButton(page)).toBeEnabled()
