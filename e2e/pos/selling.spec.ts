@@ -60,3 +60,27 @@ test('a phone order from the side menu opens the desk on a new sale, which finds
   expect((await searched).headers()['api-key']).toBe(DEVICE_KEY)
   expect(found.map((c: { firstName: string }) => c.firstName)).toEqual(['Jeanne'])
 })
+
+test('the method selector moves the sale between revenue centres and in and out of a phone order', async ({ page }) => {
+  await openAs(page, '1234')
+  await page.evaluate(async () => {
+    await window.store!.dispatch('initializeNewTable', { method: 'inPlace' })
+    location.hash = '#/chez-margaux/plateau/menu'
+  })
+  const method = page.getByRole('combobox', { name: 'Order' })
+  await expect(method).toHaveValue('inPlace')
+  await method.selectOption('takeout')
+  await expect.poll(() => page.evaluate(() => window.store!.state.currentRevenueCenterRef)).toBe('RC-COMPTOIR')
+
+  await method.selectOption('dispatch')
+  const desk = page.locator('#posDispatchModal')
+  await expect(desk.getByText('Search for an existing customer')).toBeVisible()
+  expect(await page.evaluate(() => [window.store!.state.table?.isDispatch, window.store!.state.table?.method])).toEqual([true, 'takeout'])
+
+  // Leaving the desk unfinished by its backdrop asks whether to quit the phone order.
+  await desk.click({ position: { x: 5, y: 5 } })
+  await expect(page.getByText('Are you sure you want to quit your current phone order?')).toBeVisible()
+  await page.getByRole('button', { name: 'Continue' }).click()
+  await expect.poll(() => page.evaluate(() => window.store!.state.table?.isDispatch)).toBe(false)
+  await expect(method).toHaveValue('takeout')
+})
