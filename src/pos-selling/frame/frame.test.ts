@@ -96,6 +96,7 @@ describe('the order-method selection', () => {
 
 describe('the header', () => {
   it.each([
+    ['', 'none'],
     ['posLoading', 'none'],
     ['posOnboarding', 'none'],
     ['posOffline', 'none'],

@@ -6,7 +6,8 @@ export type HeaderLayout = 'none' | 'menu' | 'dashboard' | 'overview' | 'title'
 
 /** Which header a route gets: none on loading, enrolment and offline; the sale's controls on the menu routes. */
 export function headerLayout(routeName: string): HeaderLayout {
-  if (WITHOUT_HEADER.includes(routeName)) return 'none'
+  // Before the first route resolves there is nothing to title.
+  if (!routeName || WITHOUT_HEADER.includes(routeName)) return 'none'
   if ((MENU_ROUTE_NAMES as readonly string[]).includes(routeName)) return 'menu'
   if (routeName === 'posDashboard') return 'dashboard'
   if (routeName === 'posOrderOverview') return 'overview'
