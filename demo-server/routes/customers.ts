@@ -1,3 +1,4 @@
+import { enrolledDevice } from '../posDevice'
 import { randomBytes } from 'node:crypto'
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoContext } from '../context'
@@ -609,7 +610,9 @@ export const customerRoutes =
     )
 
     // The dispatch desk: staff accounts only.
+    // The point of sale's phone desk reaches the same records as an enrolled device, by its key.
     const requireDispatch = (req: FastifyRequest, reply: FastifyReply) => {
+      if (req.headers['api-key'] !== undefined) return enrolledDevice(ctx, req, reply) ?? undefined
       const customer = requireCustomer(ctx, req, reply)
       if (customer && customer.record.user?.role !== 'ROLE_DISPATCH') {
         void reply.code(403).send(errorBody('forbidden'))
@@ -637,7 +640,9 @@ export const customerRoutes =
               c.contact?.email,
               c.contact?.phoneNumber,
               `${c.firstName ?? ''} ${c.lastName ?? ''}`,
-            ].some((v) => normalise(v).includes(text)),
+            ].some((v) => normalise(v).includes(text)) ||
+            // A phone number is found however it is written: "514-555-0177", "(514) 555 0177".
+            (digits(search).length >= 3 && digits(c.contact?.phoneNumber).includes(digits(search))),
           )
         }
         return { data: list }

@@ -8,13 +8,8 @@ import type { SaleDetail } from '@/model/pos/saleDetail'
 // What the cart does to one line of the sale. The grouped lines the cart shows are copies: every change goes
 // to the sale's own line, found by id.
 
-declare module '@/core/eventBus' {
-  interface EventMap {
-    'void-detail': SaleDetail
-    'pos-item-refund-modal': SaleDetail
-    'show-text-display-modal': { title: string; icon: string; texts: Array<{ title?: string; body: unknown }> }
-  }
-}
+// The messages it sends (void, line refund, text display) are the selling screens' own.
+import '../events'
 
 /** The remark keyboard: at most the width a receipt keeps for it; the trimmed text, or nothing when left. */
 export async function askRemark(initial: string): Promise<string | null> {

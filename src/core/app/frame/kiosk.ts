@@ -1,7 +1,6 @@
 // The kiosk's frame and overlays: a chunk of their own, loaded only on the kiosk. The overlays each load on
 // their first opening (the self-updater's dialog stays: the updater writes into its markup).
 import { defineOverlayHost } from './overlayHost'
-import { framePlaceholder } from './placeholder'
 import { brandingSwitchWarningModal, cookieBanner, promotionModal } from './sharedOverlays'
 export { default as kioskUpdateModal } from '@/ordering/frame/kioskUpdateModal.vue'
 
@@ -11,4 +10,4 @@ export const promoKeyboardOverlay = defineOverlayHost('KioskPromoKeyboard', [
 ])
 
 export { default as kioskCart } from '@/self-order/KioskCart.vue'
-export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')
+export { default as ModifierQuantityModal } from '@/pos-selling/modals/ModifierQuantityModal.vue'

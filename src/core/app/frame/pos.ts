@@ -1,21 +1,20 @@
 // The point of sale's frame and overlays: a chunk of their own, loaded only on the point of sale.
-import { framePlaceholder } from './placeholder'
 export { default as PosCalculator } from '@/core/ui/pads/PosCalculator.vue'
 export { default as posKeyboard } from '@/core/ui/pads/PosKeyboard.vue'
 export { default as posCart } from '@/pos-selling/cart/PosCart.vue'
 export { default as receiptModal } from '@/pos-selling/receipt/ReceiptModal.vue'
 export { default as printInvoiceSelectionModal } from '@/pos-selling/receipt/PrintInvoiceSelectionModal.vue'
 
-export const OfflineBar = framePlaceholder('OfflineBar')
-export const posNavigation = framePlaceholder('posNavigation')
-export const posHeader = framePlaceholder('posHeader')
-export const ModifierQuantityModal = framePlaceholder('ModifierQuantityModal')
-export const VoidModal = framePlaceholder('VoidModal')
-export const HoldModal = framePlaceholder('HoldModal')
-export const posIntroModal = framePlaceholder('posIntroModal')
-export const PosInactivityChecker = framePlaceholder('PosInactivityChecker')
-export const posDispatchModal = framePlaceholder('posDispatchModal')
-export const textDisplayModal = framePlaceholder('textDisplayModal')
+export { default as OfflineBar } from '@/pos-selling/frame/OfflineBar.vue'
+export { default as posNavigation } from '@/pos-selling/frame/posNavigation.vue'
+export { default as posHeader } from '@/pos-selling/frame/posHeader.vue'
+export { default as ModifierQuantityModal } from '@/pos-selling/modals/ModifierQuantityModal.vue'
+export { default as VoidModal } from '@/pos-selling/modals/VoidModal.vue'
+export { default as HoldModal } from '@/pos-selling/modals/HoldModal.vue'
+export { default as posIntroModal } from '@/pos-selling/modals/PosIntroModal.vue'
+export { default as PosInactivityChecker } from '@/pos-selling/overlays/PosInactivityChecker.vue'
+export { default as posDispatchModal } from '@/pos-selling/dispatch/posDispatchModal.vue'
+export { default as textDisplayModal } from '@/pos-selling/overlays/TextDisplayModal.vue'
 export { default as itemRefundModal } from '@/pos-selling/refunds/ItemRefundModal.vue'
 export { default as orderRefundModal } from '@/pos-selling/refunds/OrderRefundModal.vue'
 export { default as printerConfigurationModal } from '@/pos-setup/PrinterConfigurationModal.vue'
