@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { seedSettings } from '../shell/helpers'
+import { redactionMark, seedSettings } from '../shell/helpers'
 import { bodiesTo, now } from './helpers'
 
 // Julie's cards: only this road changes them.
@@ -29,7 +29,8 @@ test('loyalty cards: a bad number sends nothing, a card is added, a refusal keep
   await expect(screen.getByText(number)).toBeVisible()
   await expect(field).toHaveValue('')
   const [added] = await bodiesTo(page, '/api/loyalty_cards', since)
-  expect(added!.body).toEqual({ number, account: 811 })
+  // The demo's log keeps a card number only as its mark.
+  expect(added!.body).toEqual({ number: redactionMark(number), account: 811 })
 
   // The same number again: the server refuses it, the list and the field stay.
   await field.fill(number)

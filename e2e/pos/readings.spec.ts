@@ -18,7 +18,8 @@ test('a manager reads the workstation batch, prints what blocks its closing, the
   await expect(blocking.getByText('41', { exact: false }).first()).toBeVisible()
   await blocking.getByRole('button', { name: 'Print all' }).click()
   await expect.poll(async () => (await printed(page, printer)).flatMap((job) => job.lines.map((l) => l.trim()))).toEqual(
-    expect.arrayContaining(['CLOSE BATCH ERRORS', 'TABLES: 41']),
+    // Table 41 heads the list; a road running beside this one may have left a table of its own open after it.
+    expect.arrayContaining(['CLOSE BATCH ERRORS', expect.stringMatching(/^TABLES: 41(,|$)/)]),
   )
   await blocking.getByRole('button', { name: 'Back' }).click()
   await expect(blocking).toBeHidden()
