@@ -84,17 +84,26 @@ test('a line refund: the quantity sold bounds it, the line leaves as a refund wi
   }
   await refund()
   const dialog = page.getByRole('dialog', { name: 'Remboursement de produit' })
-  const quantity = dialog.getByRole('spinbutton', { name: 'Quantité' })
-  await expect(quantity).toHaveValue('3')
+  await expect(dialog.getByRole('button', { name: 'Quantité 3' })).toBeVisible()
   await expect(dialog.getByRole('button', { name: 'Confirmer' })).toBeDisabled()
-  // More than was sold is refused and the field keeps what it held.
-  await quantity.fill('5')
-  await quantity.blur()
+  // The quantity comes from the calculator: more than was sold is refused and the quantity stays.
+  const calculator = page.locator('.calculator')
+  const enter = () => calculator.getByRole('button', { name: 'Entrée', exact: true }).click()
+  await dialog.getByRole('button', { name: 'Quantité 3' }).click()
+  await expect(calculator.getByText('Choisir la quantité')).toBeVisible()
+  await typeOnCalculator(page, '5')
+  await enter()
   await expect(page.getByText('La quantité à rembourser doit être entre 1 et la quantité vendue.')).toBeVisible()
-  await expect(quantity).toHaveValue('3')
-  await quantity.fill('2')
-  await quantity.blur()
-  await dialog.getByRole('textbox', { name: 'Justification' }).fill('Plat renversé')
+  await expect(dialog.getByRole('button', { name: 'Quantité 3' })).toBeVisible()
+  await dialog.getByRole('button', { name: 'Quantité 3' }).click()
+  await typeOnCalculator(page, '2')
+  await enter()
+  await expect(dialog.getByRole('button', { name: 'Quantité 2' })).toBeVisible()
+  // The justification through the on-screen keyboard.
+  await dialog.getByRole('textbox', { name: 'Justification' }).click()
+  await page.keyboard.type('Plat renverse')
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('textbox', { name: 'Justification' })).toHaveValue('Plat renverse')
   await dialog.getByRole('button', { name: 'Confirmer' }).click()
   await expect(dialog).toBeHidden()
 
@@ -103,7 +112,7 @@ test('a line refund: the quantity sold bounds it, the line leaves as a refund wi
   expect(await page.evaluate(() => {
     const detail = window.store?.state.table?.details[0]
     return { quantity: detail?.quantity, note: detail?.note }
-  })).toEqual({ quantity: -2, note: 'Plat renversé' })
+  })).toEqual({ quantity: -2, note: 'Plat renverse' })
 
   // A refund line gives money back already: it cannot be refunded again.
   await expect(refunded).toHaveAttribute('aria-pressed', 'true')
