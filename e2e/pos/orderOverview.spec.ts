@@ -52,7 +52,11 @@ test('a full refund of a cash sale sends its record, prints its refund invoice a
   await expect(dialog.getByRole('radio', { name: 'Product(s) Refund' })).toBeDisabled()
   await dialog.getByRole('button', { name: 'Continue' }).click()
   await expect(dialog.getByRole('button', { name: 'Continue' })).toBeDisabled()
-  await dialog.getByRole('textbox', { name: 'Justification' }).fill('Client insatisfait')
+  // The justification through the on-screen keyboard.
+  await dialog.getByRole('textbox', { name: 'Justification' }).click()
+  await page.keyboard.type('Client insatisfait')
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('textbox', { name: 'Justification' })).toHaveValue('Client insatisfait')
   await dialog.getByRole('button', { name: 'Continue' }).click()
   await expect(dialog.getByText('Cash', { exact: true })).toBeVisible()
   const refunds = watchRequests(page, '/api/refunds', 'POST')
