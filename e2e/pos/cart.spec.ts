@@ -61,3 +61,62 @@ test('the cart: keypad quantity, a line with its modifier and promotion, the rem
   await expect(tartare.locator('.cart-line__promotion')).toContainText('-15%')
   await expect(tartare.locator('s')).toBeVisible()
 })
+
+test('a line refund: the quantity sold bounds it, the line leaves as a refund with its justification, and not twice', async ({ page }, info) => {
+  await enrolledDevice(page, info.title)
+  await openDashboard(page)
+  await typeEmployeeNumber(page, '1234')
+  await typeOnCalculator(page, '2468')
+  await page.getByRole('button', { name: /Commande sur place/ }).click()
+  const cart = page.locator('.pos-cart')
+  await page.getByText('Salade César').click()
+  await page.getByText('Bacon', { exact: true }).click()
+  await page.getByRole('button', { name: 'Ajouter à la commande', exact: true }).click()
+  const keypad = cart.locator('.pos-cart__keypad')
+  await keypad.getByRole('button', { name: '3', exact: true }).click()
+  const salad = cart.locator('.cart-line').filter({ hasText: 'Salade César' })
+  await salad.click()
+  await expect(salad).toContainText('Quantité : 3')
+
+  const refund = async () => {
+    await cart.getByRole('button', { name: 'Plus de fonctions' }).click()
+    await cart.getByRole('button', { name: 'Rembourser', exact: true }).click()
+  }
+  await refund()
+  const dialog = page.getByRole('dialog', { name: 'Remboursement de produit' })
+  await expect(dialog.getByRole('button', { name: 'Quantité 3' })).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Confirmer' })).toBeDisabled()
+  // The quantity comes from the calculator: more than was sold is refused and the quantity stays.
+  const calculator = page.locator('.calculator')
+  const enter = () => calculator.getByRole('button', { name: 'Entrée', exact: true }).click()
+  await dialog.getByRole('button', { name: 'Quantité 3' }).click()
+  await expect(calculator.getByText('Choisir la quantité')).toBeVisible()
+  await typeOnCalculator(page, '5')
+  await enter()
+  await expect(page.getByText('La quantité à rembourser doit être entre 1 et la quantité vendue.')).toBeVisible()
+  await expect(dialog.getByRole('button', { name: 'Quantité 3' })).toBeVisible()
+  await dialog.getByRole('button', { name: 'Quantité 3' }).click()
+  await typeOnCalculator(page, '2')
+  await enter()
+  await expect(dialog.getByRole('button', { name: 'Quantité 2' })).toBeVisible()
+  // The justification through the on-screen keyboard.
+  await dialog.getByRole('textbox', { name: 'Justification' }).click()
+  await page.keyboard.type('Plat renverse')
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('textbox', { name: 'Justification' })).toHaveValue('Plat renverse')
+  await dialog.getByRole('button', { name: 'Confirmer' }).click()
+  await expect(dialog).toBeHidden()
+
+  const refunded = cart.locator('.cart-line').filter({ hasText: 'Salade César' })
+  await expect(refunded.getByText('Rembourser', { exact: true })).toBeVisible()
+  expect(await page.evaluate(() => {
+    const detail = window.store?.state.table?.details[0]
+    return { quantity: detail?.quantity, note: detail?.note }
+  })).toEqual({ quantity: -2, note: 'Plat renverse' })
+
+  // A refund line gives money back already: it cannot be refunded again.
+  await expect(refunded).toHaveAttribute('aria-pressed', 'true')
+  await refund()
+  await expect(page.getByText('Cette ligne est déjà un remboursement.')).toBeVisible()
+  await expect(dialog).toBeHidden()
+})

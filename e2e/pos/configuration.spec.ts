@@ -46,4 +46,28 @@ test('configuration tabs by permission, drawer fields, the guided drawer search,
   await expect(page.getByRole('heading', { name: '3.0.0' })).toBeVisible()
   await expect(page.getByText('Faster printing')).toBeVisible()
   expect(history).toHaveLength(1)
+
+  // The printer panel sits below the receipt switch, with the screen's Save as its only save.
+  await page.getByRole('tab', { name: 'Printer' }).click()
+  const receipts = page.getByRole('switch', { name: 'Enable receipt print' })
+  await expect(receipts).toBeChecked()
+  const main = page.getByRole('combobox', { name: 'Main Workstation Printer' })
+  await expect(main.getByRole('option')).toHaveText(['Caisse avant (192.168.1.50)', 'Cuisine chaude (192.168.1.51)', 'Bar (192.168.1.52)', 'Cuisine froide'])
+  await expect(page.getByRole('heading', { name: 'Kitchen Printers' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Save printers' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0)
+  await main.selectOption({ label: 'Bar (192.168.1.52)' })
+  expect(await page.evaluate(() => window.store!.state.posConfiguration.printer.mainPrinterName)).toBe('192.168.1.52')
+  // The identification page is taken as it leaves for the shared printer, which other roads print on too.
+  const tests: Array<{ printer: string; text: string }> = []
+  await page.route(/\/__demo\/printer\/jobs$/, async (route) => {
+    const job = route.request().postDataJSON() as { printer: string; base64: string }
+    tests.push({ printer: job.printer, text: Buffer.from(job.base64, 'base64').toString('latin1') })
+    await route.fulfill({ status: 201, json: { id: tests.length } })
+  })
+  await page.getByRole('button', { name: 'Print Test', exact: true }).click()
+  await expect.poll(() => tests.map((job) => job.printer)).toEqual(['192.168.1.52'])
+  expect(tests[0]!.text).toMatch(/PRINTER:\s+192\.168\.1\.52/)
+  await receipts.uncheck()
+  await expect(main).toBeHidden()
 })

@@ -4,6 +4,10 @@ import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from '
 test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the sink gets receipt, tickets and drawer kick', async ({ page }, info) => {
   // The bar's drawer is started on this device and already holds more than its maximum.
   const device = await enrolledDevice(page, info.title, {}, { cashDrawerId: 'CD-PLATEAU-BAR', cashDrawerMaximum: 300 })
+  // The demo's second screen, in a tab beside the point of sale: it shows what the customer display sends.
+  const screen = await page.context().newPage()
+  await screen.goto('/__demo/second-screen')
+  const shown = screen.frameLocator('iframe[title="Customer display"]')
   await openDashboard(page)
   await typeEmployeeNumber(page, '2222')
   await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
@@ -37,6 +41,9 @@ test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the 
   await expect(receipt.getByRole('radio', { name: /Print receipt/ })).toHaveAttribute('aria-checked', 'true')
   await receipt.getByRole('button', { name: 'Send' }).click()
   await expect(page).toHaveURL(/\/pos\/dashboard/)
+  // The customer sees the thanks once the sale is closed.
+  await expect(shown.getByRole('heading', { name: 'Thank you for your order' })).toBeVisible()
+  await expect(shown.getByText('Your order is being prepared. Please be patient')).toBeVisible()
 
   const wire = ((await (await page.request.get('/__demo/received?path=/api/tables/')).json()) as Array<{ method: string; url: string; body: Record<string, unknown> }>)
     .slice(before)

@@ -52,7 +52,11 @@ test('a full refund of a cash sale sends its record, prints its refund invoice a
   await expect(dialog.getByRole('radio', { name: 'Product(s) Refund' })).toBeDisabled()
   await dialog.getByRole('button', { name: 'Continue' }).click()
   await expect(dialog.getByRole('button', { name: 'Continue' })).toBeDisabled()
-  await dialog.getByRole('textbox', { name: 'Justification' }).fill('Client insatisfait')
+  // The justification through the on-screen keyboard.
+  await dialog.getByRole('textbox', { name: 'Justification' }).click()
+  await page.keyboard.type('Client insatisfait')
+  await page.keyboard.press('Enter')
+  await expect(dialog.getByRole('textbox', { name: 'Justification' })).toHaveValue('Client insatisfait')
   await dialog.getByRole('button', { name: 'Continue' }).click()
   await expect(dialog.getByText('Cash', { exact: true })).toBeVisible()
   const refunds = watchRequests(page, '/api/refunds', 'POST')
@@ -79,4 +83,45 @@ test('a refund needs its permission: service staff see the button disabled', asy
   await page.getByRole('button', { name: /#7301/ }).click()
   await expect(page.getByRole('complementary').getByRole('button', { name: 'Refund' })).toBeDisabled()
   await expect(page.getByRole('complementary').getByRole('button', { name: 'Print Copy' })).toBeEnabled()
+})
+
+test('Print Copy prints the one invoice of a sale at once and lets the employee choose among several', async ({ page }) => {
+  const { printer } = await openPos(page, 'copy')
+  // The day's sixth counter sale was paid in two parts: a second invoice beside its first.
+  await page.route(/\/api\/sales(\?|$)/, async (route) => {
+    const response = await route.fetch()
+    const body = (await response.json()) as { data?: Array<Record<string, unknown>> } | Array<Record<string, unknown>>
+    const sales = Array.isArray(body) ? body : (body.data ?? [])
+    for (const sale of sales) {
+      const invoices = sale.invoices as Array<Record<string, unknown>> | undefined
+      if (sale.id === 7305 && invoices?.length === 1) invoices.push({ ...invoices[0], id: 99905, number: '200905' })
+    }
+    await route.fulfill({ response, json: body })
+  })
+  await logIn(page, '1234', '2468')
+  await goTo(page, 'order-overview')
+  await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Completed' })
+  await page.getByRole('combobox', { name: 'Service' }).selectOption({ label: 'POS' })
+  const panel = page.getByRole('complementary')
+  const selection = page.getByRole('dialog', { name: /Invoice Selection/ })
+
+  // One invoice: its copy goes to the printer without a question.
+  await page.getByRole('button', { name: /#7304/ }).click()
+  await expect(panel.getByText('Payment - Cash')).toBeVisible()
+  await panel.getByRole('button', { name: 'Print Copy' }).click()
+  await expect.poll(async () => (await printed(page, printer)).filter((job) => job.lines.length > 0).length).toBe(1)
+  await expect(selection).toBeHidden()
+  expect((await printed(page, printer))[0]!.lines.join('\n')).toContain('200104')
+
+  // Two invoices: the list, nothing printed until one is chosen, then that one only.
+  await page.getByRole('button', { name: /#7305/ }).click()
+  await panel.getByRole('button', { name: 'Print Copy' }).click()
+  await expect(selection.getByRole('radio')).toHaveCount(2)
+  await expect(selection.getByRole('button', { name: 'Confirm' })).toBeDisabled()
+  await selection.getByRole('radio', { name: /#200905/ }).click()
+  await selection.getByRole('button', { name: 'Confirm' }).click()
+  await expect.poll(async () => (await printed(page, printer)).filter((job) => job.lines.length > 0).length).toBe(2)
+  const copy = (await printed(page, printer)).filter((job) => job.lines.length > 0)[1]!.lines.join('\n')
+  expect(copy).toContain('200905')
+  expect(copy).not.toContain('200105')
 })
