@@ -7,6 +7,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { budget } from './budget.mjs'
+import { waitForServer } from './demoServer'
 
 const PORT = Number(process.env.BENCH_KIOSK_PORT ?? 19108)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -49,25 +50,13 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, selector: string
   return page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted)
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
-
 async function main(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(1)
   let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     const context = await browser.newContext({ viewport: { width: 1080, height: 1920 }, locale: 'en-CA', timezoneId: 'America/Toronto' })
     await context.addInitScript(
       ({ key, configuration }) => {

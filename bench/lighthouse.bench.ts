@@ -10,6 +10,7 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { atLeast } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
+import { waitForServer } from './demoServer'
 
 const DIST = '.e2e-dist/bench-lighthouse'
 // A port of its own beside the other benches' (BENCH_PORT, the menu screen's, and the next ones).
@@ -26,18 +27,6 @@ const FLOORS = { performance: 90, accessibility: 100, 'best-practices': 100 } as
 // What a phone's browser asks for that the demo does not serve: the phone shell's bridge, asked for on every
 // mobile agent in case the page runs in the shell.
 const EXPECTED_MISSING = /\/cordova\.js$/
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
 
 interface Audit {
   id: string
@@ -87,7 +76,7 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
   let failed = false
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     for (const [name, path] of PAGES) {
       // A fresh browser per page: each run starts cold, as a first visit.
       // Chromium refuses to sandbox itself under root (a container): it then runs without.

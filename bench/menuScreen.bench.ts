@@ -12,6 +12,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { findChromium } from '../scripts/chromium.mjs'
+import { waitForServer } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -134,18 +135,6 @@ async function routeScripts(browser: Browser, url: string, viewport = { width: 1
   return { first: size(firstPaths), later: size(new Set(scripts.map((s) => s.path).filter((path) => !firstPaths.has(path)))) }
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
-
 async function main(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(1)
@@ -157,7 +146,7 @@ async function main(): Promise<void> {
   })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     await fetch(`${ORIGIN}/__demo/faults/largeMenu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MENU) })
     const category = 599 * 100_000 + 50_000
     const app = `${ORIGIN}/#/chez-margaux/plateau/menu/${category}`

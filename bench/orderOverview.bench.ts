@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test'
 import { budget } from './budget.mjs'
 import { daySales } from '../demo-server/data/daySales'
 import { findChromium } from '../scripts/chromium.mjs'
+import { waitForServer } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -37,25 +38,13 @@ const SCROLL_RUN = `(async () => {
   return { share: (slow / Math.max(1, costs.length)) * 100, frames: costs.length, drawn: document.querySelectorAll('.pos-order').length }
 })()`
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
-
 async function main(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
   if (built.status !== 0) process.exit(1)
   const server: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     const day = daySales(new Date(), SALES)
     const sales = [...day.tables, ...day.externalSales]
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })

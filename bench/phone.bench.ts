@@ -14,6 +14,7 @@ import { join } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { budget, median } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
+import { waitForServer } from './demoServer'
 
 const DIST = '.e2e-dist/bench-phone'
 // Ports of their own beside the other benches' (BENCH_PORT, the menu screen's, and the next ones).
@@ -205,18 +206,6 @@ async function snapshot(browser: Browser, origin: string): Promise<string> {
   })
   await context.close()
   return html
-}
-
-async function waitForServer(origin: string): Promise<void> {
-  for (let i = 0; i < 150; i++) {
-    try {
-      if ((await fetch(`${origin}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error(`the demo back-end at ${origin} did not start`)
 }
 
 async function main(): Promise<void> {

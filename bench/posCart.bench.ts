@@ -7,6 +7,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { chromium } from '@playwright/test'
 import { budget } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
+import { waitForServer } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19114)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -16,18 +17,6 @@ const TAPS = 30
 const SETTINGS_KEY = 'plattrova-frontend-v3'
 
 const p95 = (values: number[]) => [...values].sort((a, b) => a - b)[Math.ceil(values.length * 0.95) - 1]!
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
 
 // Sent as text, run as written. Times one tap: from the tile's press to the first task after the frame in
 // which the cart shows one line more and another amount due.
@@ -70,7 +59,7 @@ async function main(): Promise<void> {
   let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     const key = `bench-pos-${Date.now()}`
     await fetch(`${ORIGIN}/__demo/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, name: key }) })
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })

@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { budget } from './budget.mjs'
+import { waitForServer } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19117)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -14,18 +15,6 @@ const MENU = { items: 1000, categories: 1 }
 const SETTINGS_KEY = 'plattrova-frontend-v3'
 const SEARCHES = ['#12', '#123', '#45', '#456', '#78', '#789', '#99', '#999', '#10', '#100', '#31', '#314', '#27', '#271', '#64', '#640']
 const ROUNDS = 3
-
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/api/status`)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('the demo back-end did not start')
-}
 
 async function main(): Promise<void> {
   const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
@@ -36,7 +25,7 @@ async function main(): Promise<void> {
   })
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
   try {
-    await waitForServer()
+    await waitForServer(ORIGIN)
     await fetch(`${ORIGIN}/__demo/faults/largeMenu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MENU) })
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
     await context.addInitScript(
