@@ -10,6 +10,8 @@ process.env.DEMO_REDACTION_KEY ||= randomBytes(32).toString('hex')
 const port = Number(process.env.E2E_PORT ?? 18431)
 const dist = `.e2e-dist/${port}`
 
+const AFTER_THE_OTHERS = /[\\/]pos[\\/]readings\.spec\.ts$/
+
 export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
@@ -30,6 +32,12 @@ export default defineConfig({
     timezoneId: 'America/Toronto',
     locale: 'fr-CA',
   },
+  projects: [
+    { name: 'roads', testIgnore: AFTER_THE_OTHERS },
+    // Closing a batch waits on every table its employee left open, and the roads beside it open tables of their
+    // own on the one demo back-end: the readings roads run once the others are done, on the demo's own data.
+    { name: 'after the others', testMatch: AFTER_THE_OTHERS, dependencies: ['roads'] },
+  ],
   webServer: {
     command:
       `npx vite build --logLevel warn --outDir ${dist} --emptyOutDir` +

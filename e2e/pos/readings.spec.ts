@@ -1,8 +1,12 @@
 import { test, expect } from '../test'
 import { goTo, logIn, openPos, printed, queryOf, watchRequests } from './helpers'
 
-// The closing road closes a demo batch: the readings roads take turns.
+// The closing road closes a demo batch: the readings roads take turns, after every other road (see the
+// projects of playwright.config.ts), from the demo's own data.
 test.describe.configure({ mode: 'serial' })
+test.beforeAll(async ({ request }) => {
+  await request.post('/__demo/reset')
+})
 
 test('a manager reads the workstation batch, prints what blocks its closing, then closes an employee batch', async ({ page }) => {
   const { printer } = await openPos(page, 'readings')

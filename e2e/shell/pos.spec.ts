@@ -132,7 +132,8 @@ test.describe('the network monitor', () => {
       return route.fulfill({ status: 500, json: { status: 'down' } })
     })
     await page.goto('/pos/#/')
-    await expect(page).toHaveURL(/#\/pos\/(loading|onboarding)$/)
+    // A device not yet enrolled: its set-up screens, and the offline screen once the failing status is in.
+    await expect(page).toHaveURL(/#\/pos\/(loading|onboarding|offline)$/)
     await expect.poll(() => page.evaluate(() => window.store?.state.offline)).toBe(true)
     expect(asked).toBeGreaterThan(0)
   })
