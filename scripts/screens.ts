@@ -69,7 +69,11 @@ const DEVICE_SETTINGS: Record<Mode, Record<string, unknown>> = {
   kiosk: {
     kioskConfiguration: kioskConfiguration({ locales: { default: 'fr', en: true, fr: true } }),
   },
-  pos: { posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' } },
+  // Plateau's enrolled device: the demo answers the staff list and the sales only to its key.
+  pos: {
+    posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' },
+    'pos-api-key': 'pos-plateau-9b1e6d',
+  },
 }
 const PREFIX: Record<Mode, string> = { web: '/', kiosk: '/kiosk/', pos: '/pos/' }
 
