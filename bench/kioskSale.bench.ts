@@ -3,11 +3,9 @@
 //   - a touch on standby until the order-method screen's tiles are on screen;
 //   - a tap on a menu tile until the item screen's product is on screen.
 // Budget: p95 within 300 ms each, over 20 taps after a warm-up tap.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
+import { type Page } from '@playwright/test'
 import { budget } from './budget.mjs'
-import { waitForServer } from './demoServer'
+import { startBench } from './demoServer'
 
 const PORT = Number(process.env.BENCH_KIOSK_PORT ?? 19108)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -51,12 +49,8 @@ async function tapToPaint(page: Page, tap: () => Promise<void>, selector: string
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-  let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  const { browser, close } = await startBench({ dist: DIST, port: PORT })
   try {
-    await waitForServer(ORIGIN)
     const context = await browser.newContext({ viewport: { width: 1080, height: 1920 }, locale: 'en-CA', timezoneId: 'America/Toronto' })
     await context.addInitScript(
       ({ key, configuration }) => {
@@ -104,9 +98,7 @@ async function main(): Promise<void> {
     budget('kiosk-menu-tile-to-item-p95', p95(itemTimes), 300, 'ms', 0)
     await context.close()
   } finally {
-    await browser.close()
-    server?.kill()
-    server = null
+    await close()
   }
 }
 

@@ -5,14 +5,12 @@
 //   - weight: gzipped JavaScript a 1280x800 page of the menu asks for before its first tile shows (budget 150
 //     KiB; what comes after it until idle, the dialogs held ready and the idle prefetch of the next taps, is told
 //     beside it), and, told too, the same of a 1920x1080 page with its sidebar.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
+import { type Browser, type Page } from '@playwright/test'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
-import { findChromium } from '../scripts/chromium.mjs'
-import { waitForServer } from './demoServer'
+import { startBench } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -136,17 +134,8 @@ async function routeScripts(browser: Browser, url: string, viewport = { width: 1
 }
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-  writeFileSync(join(DIST, 'static-menu.html'), staticPage())
-
-  let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], {
-    env: { ...process.env, DEMO_LARGE_MENU: '1' },
-    stdio: 'ignore',
-  })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  const { browser, close } = await startBench({ dist: DIST, port: PORT, largeMenu: true, afterBuild: () => writeFileSync(join(DIST, 'static-menu.html'), staticPage()) })
   try {
-    await waitForServer(ORIGIN)
     await fetch(`${ORIGIN}/__demo/faults/largeMenu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MENU) })
     const category = 599 * 100_000 + 50_000
     const app = `${ORIGIN}/#/chez-margaux/plateau/menu/${category}`
@@ -186,9 +175,7 @@ async function main(): Promise<void> {
     const wide = await routeScripts(browser, `${ORIGIN}/#/chez-margaux/plateau/menu`, { width: 1920, height: 1080 })
     console.log(`menu page at 1920x1080, sidebar shown: ${wide.first.toFixed(2)} KiB of gzipped JavaScript before its first tile shows, ${wide.later.toFixed(2)} KiB more until idle`)
   } finally {
-    await browser.close()
-    server?.kill()
-    server = null
+    await close()
   }
   process.exit(budgets.every((b) => b.figure <= b.limit) ? 0 : 1)
 }

@@ -1,12 +1,10 @@
 // The order overview over a long day: 2,000 sales in its list, scrolled from top to bottom in Chromium.
 //   - overview-scroll-slow-frames: share of frames whose work takes more than 16.7 ms while the list scrolls
 //     (budget 5 %, so at least 95 % of the frames under 16.7 ms).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium } from '@playwright/test'
 import { budget } from './budget.mjs'
 import { daySales } from '../demo-server/data/daySales'
-import { findChromium } from '../scripts/chromium.mjs'
-import { waitForServer } from './demoServer'
+import { DEMO_POS_DEVICE_KEY } from '../src/testing/demoBackEnd'
+import { startBench } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -39,22 +37,19 @@ const SCROLL_RUN = `(async () => {
 })()`
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  const { browser, close } = await startBench({ dist: DIST, port: PORT })
   try {
-    await waitForServer(ORIGIN)
     const day = daySales(new Date(), SALES)
     const sales = [...day.tables, ...day.externalSales]
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
     const page = await context.newPage()
     await page.addInitScript(
-      ({ key }) => {
+      ({ key, apiKey }) => {
         if (localStorage.getItem(key)) return
-        localStorage.setItem(key, JSON.stringify({ posConfiguration: { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' } }))
+        const posConfiguration = { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }
+        localStorage.setItem(key, JSON.stringify({ posConfiguration, 'pos-api-key': apiKey }))
       },
-      { key: SETTINGS_KEY },
+      { key: SETTINGS_KEY, apiKey: DEMO_POS_DEVICE_KEY },
     )
     // The whole day comes in one answer: the list holds every sale at once.
     await page.route(/\/api\/sales\?/, (route) => route.fulfill({ json: { data: sales, meta: { hasMore: false } } }))
@@ -72,8 +67,7 @@ async function main(): Promise<void> {
     console.log(`overview scroll: ${frames} frames over ${SALES} sales, ${drawn} cards in the page at the end`)
     budget('overview-scroll-slow-frames', share, 5, '%', 1)
   } finally {
-    await browser.close()
-    server.kill()
+    await close()
   }
 }
 

@@ -3,11 +3,8 @@
 //     95th percentile of 30 taps (budget 50 ms);
 //   - totals: one computation of the 60-line sale's totals in the page (`getTotal`), 95th percentile of 200
 //     (budget 1 ms).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium } from '@playwright/test'
 import { budget } from './budget.mjs'
-import { findChromium } from '../scripts/chromium.mjs'
-import { waitForServer } from './demoServer'
+import { startBench } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19114)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -54,12 +51,8 @@ const TOTALS_RUN = `(() => {
 })()`
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-  let server: ChildProcess | null = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], { stdio: 'ignore' })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  const { browser, close } = await startBench({ dist: DIST, port: PORT })
   try {
-    await waitForServer(ORIGIN)
     const key = `bench-pos-${Date.now()}`
     await fetch(`${ORIGIN}/__demo/devices`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ key, name: key }) })
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
@@ -98,9 +91,7 @@ async function main(): Promise<void> {
     budget('pos-sale-totals-p95', p95(times), 1, 'ms', 3)
     await context.close()
   } finally {
-    await browser.close()
-    server?.kill()
-    server = null
+    await close()
   }
 }
 

@@ -1,12 +1,10 @@
 // The point of sale's product search on the 1,000-item demo menu (DEMO_LARGE_MENU=1) in Chromium: the time from
 // a keystroke's text reaching the search (what the on-screen keyboard hands the search bar) to the matching tiles
 // painted, over a run of searches (budget: p95 within 50 ms).
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { chromium } from '@playwright/test'
-import { findChromium } from '../scripts/chromium.mjs'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { budget } from './budget.mjs'
-import { waitForServer } from './demoServer'
+import { DEMO_POS_DEVICE_KEY } from '../src/testing/demoBackEnd'
+import { startBench } from './demoServer'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19117)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -17,24 +15,17 @@ const SEARCHES = ['#12', '#123', '#45', '#456', '#78', '#789', '#99', '#999', '#
 const ROUNDS = 3
 
 async function main(): Promise<void> {
-  const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', DIST, '--emptyOutDir'], { stdio: 'inherit' })
-  if (built.status !== 0) process.exit(1)
-  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'demo-server/main.ts', '--port', String(PORT), '--dist', DIST], {
-    env: { ...process.env, DEMO_LARGE_MENU: '1' },
-    stdio: 'ignore',
-  })
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--no-first-run'] })
+  const { browser, close } = await startBench({ dist: DIST, port: PORT, largeMenu: true })
   try {
-    await waitForServer(ORIGIN)
     await fetch(`${ORIGIN}/__demo/faults/largeMenu`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(MENU) })
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
     await context.addInitScript(
-      ({ key }) => {
+      ({ key, apiKey }) => {
         if (window.localStorage.getItem(key)) return
         const posConfiguration = { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }
-        window.localStorage.setItem(key, JSON.stringify({ posConfiguration, 'pos-api-key': 'pos-plateau-9b1e6d' }))
+        window.localStorage.setItem(key, JSON.stringify({ posConfiguration, 'pos-api-key': apiKey }))
       },
-      { key: SETTINGS_KEY },
+      { key: SETTINGS_KEY, apiKey: DEMO_POS_DEVICE_KEY },
     )
     // The demo's revenue centres list the small menu's catalog: here they list the generated menu's.
     const catalog = { categories: generateLargeMenu(MENU).categories.map((c) => ({ id: c.id, items: c.items })) }
@@ -90,8 +81,7 @@ async function main(): Promise<void> {
     budget('pos-search-keystroke-p95', p95, 50, 'ms')
     await context.close()
   } finally {
-    await browser.close()
-    server.kill()
+    await close()
   }
 }
 
