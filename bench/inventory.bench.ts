@@ -7,8 +7,11 @@ import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { budget, median } from './budget.mjs'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
-import { buildMenu, type RawInventoryData } from '../src/model/inventory/build'
-import { Inventory } from '../src/model/inventory/inventory'
+import './styleStub.mjs'
+import type { RawInventoryData } from '../src/model/inventory/build'
+
+const { buildMenu } = await import('../src/model/inventory/build')
+const { Inventory } = await import('../src/model/inventory/inventory')
 
 const ROUNDS = 40
 const WARM_UP = 10
@@ -26,7 +29,7 @@ function parseAll(): RawInventoryData {
   return raw
 }
 
-function buildFrom(raw: RawInventoryData): Inventory {
+function buildFrom(raw: RawInventoryData): InstanceType<typeof Inventory> {
   const built = buildMenu(raw)
   return new Inventory({
     id: 'bench',

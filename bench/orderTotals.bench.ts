@@ -4,9 +4,11 @@
 import { performance } from 'node:perf_hooks'
 import { effect, toRaw } from 'vue'
 import { budget, median } from './budget.mjs'
-import { Choice } from '../src/model/inventory'
-import { companyDouble, customisableItem, menuItem, orderWorld, promotionMark } from '../src/model/order/testKit'
-import { isOrdinaryTotals } from '../src/model/order'
+import './styleStub.mjs'
+
+const { Choice } = await import('../src/model/inventory')
+const { companyDouble, customisableItem, menuItem, orderWorld, promotionMark } = await import('../src/model/order/testKit')
+const { isOrdinaryTotals } = await import('../src/model/order')
 
 const LINES = 100
 const CALLS = 200
