@@ -1,6 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { fireDeviceReady, seedSettings } from '../shell/helpers'
+import { enrolledDevice, typeEmployeeNumber } from '../pos/helpers'
 
 // The point of sale's customer display against the demo's second-screen page, open in a tab of the same browser:
 // what the display sends is what that page shows.
@@ -25,51 +26,80 @@ async function openSecondScreen(page: Page): Promise<{ screen: Page; frame: () =
   return { screen, frame: () => screen.frame({ url: 'about:srcdoc' })! }
 }
 
-async function startPos(page: Page): Promise<void> {
-  await seedSettings(page, { posConfiguration }, {}, { __platformFakes: { phoneShell: true, presentation: true } })
-  // A menu name that holds markup, a handler and a placeholder word.
+// A menu name that holds markup, a handler and a placeholder word.
+async function nameItemWithMarkup(page: Page): Promise<void> {
   await page.route(/\/api\/inventory\/[^/]+\/items(\?|$)/, async (route) => {
     const response = await route.fetch()
     const items = (await response.json()) as Array<{ id: number; name: Record<string, string> }>
-    for (const item of items) if (item.id === 801) item.name = { fr: MARKUP_NAME, en: MARKUP_NAME }
+    for (const item of items) if (item.id === 807) item.name = { fr: MARKUP_NAME, en: MARKUP_NAME }
     await route.fulfill({ response, json: items })
   })
+}
+
+async function startPos(page: Page): Promise<void> {
+  await seedSettings(page, { posConfiguration }, {}, { __platformFakes: { phoneShell: true, presentation: true } })
+  await nameItemWithMarkup(page)
   await page.goto('/pos/#/')
   await fireDeviceReady(page)
   // An enrolled device's loading screen moves on to its dashboard: a road goes elsewhere only from there.
   await page.waitForURL(/\/pos\/dashboard/, { timeout: 15_000 })
 }
 
-// Waits on the point of sale's item screen, which now belongs to a sale and its cart: the road still opens the
-// item address without going through one, and the page stays on the menu.
-test.fixme('the customer display starts on onboarding, shows the item with its name as text, then standby', async ({ page }) => {
+test('the customer display starts on onboarding, shows the item with its name as text, then standby', async ({ page }, info) => {
   const { screen } = await openSecondScreen(page)
-  await startPos(page)
+  // A device of the road's own under the phone shell, whose device-ready starts the display.
+  await enrolledDevice(page, info.title)
+  await page.addInitScript(() => Object.assign(window, { __platformFakes: { phoneShell: true, presentation: true } }))
+  await nameItemWithMarkup(page)
+  // The dashboard's code held back keeps the point of sale on its loading screen: what the display shows from
+  // the device's start.
+  let releaseDashboard!: () => void
+  const dashboardHeld = new Promise<void>((resolve) => (releaseDashboard = resolve))
+  await page.route(/\/assets\/PosDashboard-[^/]+\.js$/, async (route) => {
+    await dashboardHeld
+    await route.continue()
+  })
+  await page.goto('/pos/#/')
+  await fireDeviceReady(page)
   const shown = screen.frameLocator('iframe[title="Customer display"]')
   await expect(shown.getByRole('img', { name: 'Tessavo' }).first()).toBeAttached()
+  await expect(shown.locator('video')).toBeAttached()
   await expect(screen.getByText('Showing the customer display.')).toBeVisible()
 
-  // The item screen belongs to a sale: the cart beside it sends a page without one back to the dashboard.
-  await page.evaluate(() => window.store!.dispatch('initializeNewTable', { method: 'inPlace' }))
-  await page.goto('/pos/#/chez-margaux/plateau/item/801')
+  // The dashboard puts it on standby; staff log in and start a counter sale, whose empty menu keeps it there.
+  releaseDashboard()
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/pos\/dashboard/, { timeout: 15_000 })
+  await expect(shown.locator('img.standby')).toBeAttached()
+  await expect(shown.getByRole('img', { name: 'Tessavo' })).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => window.store?.state.employees.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0)
+
+  await typeEmployeeNumber(page, '2222')
+  await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
+  await page.getByRole('button', { name: /Eat-in Order/ }).click()
+  await expect(page).toHaveURL(/\/menu/)
+  await expect(shown.locator('img.standby')).toBeAttached()
+  await page.getByRole('button', { name: MARKUP_NAME }).click()
   await page.getByRole('button', { name: 'Display item' }).click()
   await expect(shown.getByRole('heading', { level: 1 })).toHaveText(MARKUP_NAME)
   await expect(shown.locator('h1 b, h1 img')).toHaveCount(0)
-  await expect(shown.locator('.menu-item-desc')).toHaveText('Eggs your way, crispy bacon, home fries')
-  await expect(shown.locator('.menu-item-price')).toHaveText(/\d+\.\d\d/)
+  await expect(shown.locator('.menu-item-desc')).toHaveText('Served with lemon')
+  await expect(shown.locator('.menu-item-price')).toHaveText(/14\.00/)
   await expect(shown.locator('.menu-item-picture img')).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/files\//)
   expect(await screen.title()).not.toBe('ran')
 
-  // Hidden with an empty sale: standby, the company's picture.
+  // Hidden while the sale is still empty: standby, the company's picture.
   await page.getByRole('button', { name: 'Hide item' }).click()
   await expect(shown.locator('img.standby')).toBeAttached()
+  await expect(shown.getByRole('heading', { level: 1 })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'Display item' })).toBeVisible()
 })
 
 test('the cart page, then thanks, then standby after 5 s with a cart sent during the wait shown when it ends', async ({ page }) => {
   const { screen } = await openSecondScreen(page)
   await startPos(page)
   const shown = screen.frameLocator('iframe[title="Customer display"]')
-  await expect(shown.getByRole('img', { name: 'Tessavo' }).first()).toBeAttached()
+  // Onboarding, then the dashboard's standby.
+  await expect(shown.locator('img.standby')).toBeAttached()
   await expect.poll(() => page.evaluate(() => !!(window as DisplayWindow).__customerDisplay)).toBe(true)
 
   // The sale as the point of sale's cart gives it: lines of the first seat with their extras, and its totals.

@@ -22,6 +22,17 @@ const printerButton = (page: Page) => page.getByRole('button', { name: 'Printer 
 test('the header and side menu follow the employee’s permissions and the print queue', async ({ page }) => {
   await openAs(page, '2222')
   await expect(page.getByRole('heading', { name: 'Dashboard', exact: true })).toBeVisible()
+  // The bar's title reads against the bar, not only exists in it.
+  const contrast = await page.locator('.pos-header-bar').evaluate((bar) => {
+    const channels = (colour: string) => (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number)
+    const luminance = (colour: string) => {
+      const [r = 0, g = 0, b = 0] = channels(colour).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4))
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b
+    }
+    const [a, b] = [luminance(getComputedStyle(bar.querySelector('h1')!).color), luminance(getComputedStyle(bar).backgroundColor)]
+    return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+  })
+  expect(contrast).toBeGreaterThan(4.5)
   await expect(printerButton(page)).toBeDisabled()
   await page.getByRole('button', { name: 'Menu' }).first().click()
   const navigation = page.locator('#posNavigation')

@@ -15,6 +15,9 @@ import { terminalGatewayOf } from './kioskTerminals'
 
 export type PaymentChoice = 'cash' | 'payfactoPax' | 'globalFlex' | 'ampUSA' | 'itc'
 
+/** Why the screen offers no tile: the guest is told, and given a way on. */
+export type PaymentEmptyReason = 'no_sale' | 'no_payment_method'
+
 export interface PaymentTile {
   choice: PaymentChoice
   label: string
@@ -69,7 +72,12 @@ export function useKioskPayment() {
   })
   const app = kioskState()
   const order = () => app.order as Order
-  const tiles = computed(() => paymentTiles(kioskConfiguration()))
+  // Without a sale there is nothing to pay: no tile, and the screen says why.
+  const tiles = computed(() => (app.order ? paymentTiles(kioskConfiguration()) : []))
+  const emptyReason = computed<PaymentEmptyReason | null>(() => {
+    if (!app.order) return 'no_sale'
+    return tiles.value.length === 0 ? 'no_payment_method' : null
+  })
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let paying = false
 
@@ -143,7 +151,7 @@ export function useKioskPayment() {
 
   /** Runs one payment road, then sends the order when the road succeeded. */
   async function payWith(choice: PaymentChoice): Promise<void> {
-    if (paying) return
+    if (paying || !app.order) return
     paying = true
     setPaymentInProgress(true)
     try {
@@ -277,6 +285,11 @@ export function useKioskPayment() {
     return goTo('/kiosk/confirmation')
   }
 
+  /** Without a sale the guest starts again from standby, which opens a new one. */
+  function startOver(): Promise<unknown> {
+    return goTo('/kiosk/standby')
+  }
+
   onMounted(() => {
     setupKioskScan()
     submitScreenLayout('kioskPayment')
@@ -291,10 +304,12 @@ export function useKioskPayment() {
   return {
     state,
     tiles,
+    emptyReason,
     payWith,
     payWithFlex,
     payWithAmp,
     back,
+    startOver,
     showItcPayment,
     addAccountNum,
     removeAccountNum,
