@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showAffirmation, showConfirmation } from '@/core/helpers'
 import { FailedRequest } from '@/core/http/failedRequest'
 import { defineActions } from '@/core/store/actions'
@@ -55,6 +55,8 @@ const failure = (status: number, body: unknown) => ({
 })
 
 beforeEach(() => {
+  // A weekday noon, when the demo location takes orders: the checks below are about the sale, not the hour.
+  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-03-04T12:00:00-05:00') })
   vi.mocked(showAffirmation).mockClear()
   vi.mocked(showConfirmation).mockClear()
   vi.mocked(goTo).mockClear()
@@ -67,6 +69,10 @@ beforeEach(() => {
   world.order.addItem(menuItem(20, { id: 77 }))
   pp.reset()
   pp.setPaymentMethod('cash')
+})
+
+afterEach(() => {
+  vi.useRealTimers()
 })
 
 describe('the readiness check', () => {
