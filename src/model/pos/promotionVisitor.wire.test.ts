@@ -63,7 +63,7 @@ describe('the promotions of a new sale from the demo back-end', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 12, 30) })
     await dispatch('initializeNewTable', { method: 'inPlace' })
     // A screen's view of the sale, read once before the answer comes, as the header's modal is.
-    const shown = computed(() => store.state.table?.promotionVisitor?.getPromotions().length ?? 0)
+    const shown = computed(() => (store.state.table?.promotionVisitor as PromotionVisitor | null | undefined)?.getPromotions().length ?? 0)
     expect(shown.value).toBe(0)
     await vi.waitFor(() => expect(shown.value).toBe(6))
   })
