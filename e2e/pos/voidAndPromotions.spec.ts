@@ -74,6 +74,12 @@ test('a saved line voided from the cart: it and its modifier are marked, the rea
   await cart.getByRole('button', { name: 'Retirer', exact: true }).click()
   const dialog = page.getByRole('dialog', { name: 'Annuler le produit' })
   await expect(dialog.getByText('Salade César')).toBeVisible()
+  // Its words stand out from its box in the light theme too.
+  const [ink, paper] = await dialog.getByRole('heading', { name: 'Annuler le produit' }).evaluate((title) => {
+    const box = title.closest('.pos-overlay__body')!
+    return [getComputedStyle(title).color, getComputedStyle(box).backgroundColor]
+  })
+  expect(ink).not.toBe(paper)
   await dialog.getByRole('radio', { name: 'Erreur en cuisine' }).click()
   await dialog.getByRole('button', { name: 'Confirmer' }).click()
   await expect(dialog).toBeHidden()
