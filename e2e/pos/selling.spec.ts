@@ -37,6 +37,11 @@ test('the header and side menu follow the employee’s permissions and the print
   await expect(navigation.getByText('Main Dining')).toBeVisible()
   await navigation.getByRole('button', { name: 'Collapse menu' }).click()
   await expect(navigation).toBeHidden()
+  // An entry also answers a long press, which the browser reports as a context menu.
+  await page.getByRole('button', { name: 'Menu' }).first().click()
+  await navigation.getByRole('button', { name: 'Orders' }).click({ button: 'right' })
+  await expect(page).toHaveURL(/\/pos\/order-overview$/)
+  await expect(navigation).toBeHidden()
 
   await page.evaluate(() => {
     const state = window.store!.state
