@@ -164,4 +164,17 @@ test('the method selector moves the sale between revenue centres and in and out 
   await page.getByRole('button', { name: 'Continue' }).click()
   await expect.poll(() => page.evaluate(() => window.store!.state.table?.isDispatch)).toBe(false)
   await expect(method).toHaveValue('takeout')
+  // The caller is released with the phone order.
+  expect(await page.evaluate(() => window.store!.state.user?.isDispatchUser())).toBe(false)
+
+  // Offline, the bar says so and neither the promotions nor the printers can be opened.
+  const promotions = page.getByRole('button', { name: 'Promotions', exact: true })
+  await expect(promotions).toBeEnabled()
+  await page.evaluate(() => (window.store!.state.offline = true))
+  await expect(page.locator('#offlineBar')).toBeVisible()
+  await expect(promotions).toBeDisabled()
+  await expect(printerButton(page)).toBeDisabled()
+  await page.evaluate(() => (window.store!.state.offline = false))
+  await expect(page.locator('#offlineBar')).toBeHidden()
+  await expect(printerButton(page)).toBeEnabled()
 })
