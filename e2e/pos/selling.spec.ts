@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { seedSettings } from '../shell/helpers'
+import { queryOf, watchRequests } from './helpers'
 
 const posConfiguration = { branchCanonical: 'chez-margaux', companyCanonical: 'plateau', number: '1' }
 const DEVICE_KEY = 'pos-plateau-9b1e6d'
@@ -15,6 +16,12 @@ async function openAs(page: Page, pin: string): Promise<void> {
     const state = window.store!.state
     state.employee = state.employees.find((e: { pin?: string }) => e.pin === number) ?? null
   }, pin)
+}
+
+/** Presses the on-screen keyboard's keys for a text of its standard layout. */
+async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  const keyboard = page.locator('.keyboard')
+  for (const key of text) await keyboard.getByRole('button', { name: key, exact: true }).click()
 }
 
 const printerButton = (page: Page) => page.getByRole('button', { name: 'Printer Configuration' })
@@ -41,6 +48,11 @@ test('the header and side menu follow the employee’s permissions and the print
   await expect(navigation.getByText('Main Dining')).toBeVisible()
   await navigation.getByRole('button', { name: 'Collapse menu' }).click()
   await expect(navigation).toBeHidden()
+  // An entry also answers a long press, which the browser reports as a context menu.
+  await page.getByRole('button', { name: 'Menu' }).first().click()
+  await navigation.getByRole('button', { name: 'Orders' }).click({ button: 'right' })
+  await expect(page).toHaveURL(/\/pos\/order-overview$/)
+  await expect(navigation).toBeHidden()
 
   await page.evaluate(() => {
     const state = window.store!.state
@@ -64,12 +76,81 @@ test('a phone order from the side menu opens the desk on a new sale, which finds
   await expect(page.getByRole('button', { name: 'Start Order' })).toBeDisabled()
   expect(await page.evaluate(() => [window.store!.state.table?.isDispatch, window.store!.state.table?.method])).toEqual([true, 'delivery'])
 
-  // The search field takes the on-screen keyboard's answer, which another part of the point of sale draws: the
-  // desk's own search action goes to the server as the device does, with its key.
+  // The caller's number on the on-screen keyboard: the search field asks it to enter by itself once the
+  // typing pauses, so the page's clock stands still while the keys are pressed.
+  await page.clock.pauseAt(new Date('2026-12-28T12:05:00-05:00'))
+  await page.getByPlaceholder('Search', { exact: true }).click()
+  const keyboard = page.locator('.keyboard')
+  await typeOnKeyboard(page, '514-555-0177')
+  await expect(keyboard.getByTestId('keyboard-text')).toHaveText('514-555-0177')
   const searched = page.waitForRequest((r) => r.url().includes('/api/user_informations'))
-  const found = await page.evaluate(() => window.store!.dispatch('findDispatchCustomer', '514-555-0177'))
-  expect((await searched).headers()['api-key']).toBe(DEVICE_KEY)
-  expect(found.map((c: { firstName: string }) => c.firstName)).toEqual(['Jeanne'])
+  await page.clock.runFor(1_100)
+  const request = await searched
+  await page.clock.resume()
+  await expect(keyboard).toBeHidden()
+  expect(queryOf(request)).toEqual({ search: '514-555-0177' })
+  expect(request.headers()['api-key']).toBe(DEVICE_KEY)
+  const found = page.getByRole('listitem').filter({ hasText: 'Jeanne Lavoie' })
+  await expect(found).toContainText('(514) 555-0177')
+  await expect(page.getByPlaceholder('Search', { exact: true })).toHaveValue('514-555-0177')
+
+  // A name that nobody has: typed and entered by its key, it finds no one and offers to create the caller.
+  await page.getByPlaceholder('Search', { exact: true }).click()
+  await keyboard.getByRole('button', { name: 'Clear' }).click()
+  await typeOnKeyboard(page, 'zzyzx')
+  const none = page.waitForResponse((r) => r.url().includes('/api/user_informations'))
+  await keyboard.getByRole('button', { name: 'Enter', exact: true }).click()
+  expect(queryOf((await none).request())).toEqual({ search: 'zzyzx' })
+  await expect(page.getByText('No result found')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Create new customer' })).toBeVisible()
+
+  // Choosing the caller found earlier makes the desk show them.
+  await page.getByPlaceholder('Search', { exact: true }).click()
+  await keyboard.getByRole('button', { name: 'Clear' }).click()
+  await typeOnKeyboard(page, 'lavoie')
+  await keyboard.getByRole('button', { name: 'Enter', exact: true }).click()
+  await found.getByRole('button', { name: 'Select' }).click()
+  await expect(page.getByText('Allergie aux noix')).toBeVisible()
+  expect(await page.evaluate(() => window.store!.state.user?.onBehalfOf)).toBe(9701)
+})
+
+test('the header’s product search is typed on the on-screen keyboard and filters the menu until the category changes', async ({ page }) => {
+  await openAs(page, '1234')
+  await page.evaluate(async () => {
+    await window.store!.dispatch('initializeNewTable', { method: 'inPlace' })
+    location.hash = '#/chez-margaux/plateau/menu'
+  })
+  const menu = page.getByRole('main').getByRole('main')
+  await expect(menu.getByRole('button', { name: 'Caesar salad', exact: true })).toBeVisible()
+  const sent = watchRequests(page, '/api/user_informations')
+
+  const field = page.getByRole('banner').getByPlaceholder('Search a product')
+  await field.click()
+  const keyboard = page.locator('.keyboard')
+  // Two letters leave the menu on its category; the third searches the whole menu.
+  await typeOnKeyboard(page, 'ta')
+  await keyboard.getByRole('button', { name: 'Enter', exact: true }).click()
+  await expect(field).toHaveValue('ta')
+  await expect(menu.getByRole('button', { name: 'Caesar salad', exact: true })).toBeVisible()
+  await field.click()
+  await expect(keyboard.getByTestId('keyboard-text')).toHaveText('ta')
+  await typeOnKeyboard(page, 'r')
+  await keyboard.getByRole('button', { name: 'Enter', exact: true }).click()
+  await expect(field).toHaveValue('tar')
+  await expect(menu.getByRole('button', { name: /^Salmon tartare/ })).toBeVisible()
+  await expect(menu.getByRole('button', { name: 'Caesar salad', exact: true })).toHaveCount(0)
+  // Ignoring case and accents: "creme" finds the crème brûlée and the café crème of another category.
+  await field.click()
+  await keyboard.getByRole('button', { name: 'Clear' }).click()
+  await typeOnKeyboard(page, 'creme')
+  await keyboard.getByRole('button', { name: 'Enter', exact: true }).click()
+  await expect(menu.getByRole('button', { name: /^(Crème brûlée|Café crème)/ })).toHaveCount(2)
+  // The search stays on the device.
+  expect(sent).toHaveLength(0)
+
+  await menu.getByRole('link', { name: 'Desserts', exact: true }).click()
+  await expect(field).toHaveValue('')
+  await expect(menu.getByRole('button', { name: /^Crème brûlée/ })).toBeVisible()
 })
 
 test('the method selector moves the sale between revenue centres and in and out of a phone order', async ({ page }) => {
@@ -94,4 +175,17 @@ test('the method selector moves the sale between revenue centres and in and out 
   await page.getByRole('button', { name: 'Continue' }).click()
   await expect.poll(() => page.evaluate(() => window.store!.state.table?.isDispatch)).toBe(false)
   await expect(method).toHaveValue('takeout')
+  // The caller is released with the phone order.
+  expect(await page.evaluate(() => window.store!.state.user?.isDispatchUser())).toBe(false)
+
+  // Offline, the bar says so and neither the promotions nor the printers can be opened.
+  const promotions = page.getByRole('button', { name: 'Promotions', exact: true })
+  await expect(promotions).toBeEnabled()
+  await page.evaluate(() => (window.store!.state.offline = true))
+  await expect(page.locator('#offlineBar')).toBeVisible()
+  await expect(promotions).toBeDisabled()
+  await expect(printerButton(page)).toBeDisabled()
+  await page.evaluate(() => (window.store!.state.offline = false))
+  await expect(page.locator('#offlineBar')).toBeHidden()
+  await expect(printerButton(page)).toBeEnabled()
 })

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { computed } from 'vue'
 import type { FastifyInstance } from 'fastify'
 import { startPosWireDemo } from '@/testing/posWireDemo'
 import type { DemoContext } from '../../../demo-server/context'
@@ -56,5 +57,14 @@ describe('the promotions of a new sale from the demo back-end', () => {
     const next = store.state.table!.promotionVisitor as PromotionVisitor
     await vi.waitFor(() => expect(next.getPromotions()).toHaveLength(5))
     expect(promotionRequests() - before).toBe(2)
+  })
+
+  it('lets what watches the held sale see the promotions that arrive after it opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 11, 28, 12, 30) })
+    await dispatch('initializeNewTable', { method: 'inPlace' })
+    // A screen's view of the sale, read once before the answer comes, as the header's modal is.
+    const shown = computed(() => (store.state.table?.promotionVisitor as PromotionVisitor | null | undefined)?.getPromotions().length ?? 0)
+    expect(shown.value).toBe(0)
+    await vi.waitFor(() => expect(shown.value).toBe(6))
   })
 })

@@ -47,7 +47,8 @@ export async function initializeNewTable(ctx: ActionContext, arg: { method: stri
   const sale = new PosSale()
   sale.initialize({ company: ctx.state.currentCompany?.id ?? '', table: result.table, method: arg?.method })
   ctx.state.table = sale
-  sale.loadPromotions()
+  // Through the store's copy, so the promotions that arrive later reach the screens that show them.
+  ctx.state.table?.loadPromotions()
   return { success: true }
 }
 

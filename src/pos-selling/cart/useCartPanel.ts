@@ -179,7 +179,8 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
         // Payments taken on the device are not the server's yet.
         fresh.payments = s.payments
         state.table = fresh
-        fresh.loadPromotions()
+        // Through the store's copy, so the promotions that arrive later reach the lines on screen.
+        state.table?.loadPromotions()
         toast({ type: P.TOAST_SUCCESS, title: translate('success'), message: translate('pos.table.save_success') })
         return
       }

@@ -15,6 +15,7 @@ import { headerLayout, printQueueSize } from './headerRules'
 import { MethodSelection } from './methodSelection'
 import { createNavigation, type NavigationUi } from './navigation'
 import PosHeader from './posHeader.vue'
+import PosNavigation from './posNavigation.vue'
 
 let store: AppStore
 let state: RootState
@@ -222,5 +223,53 @@ describe('the side menu', () => {
     expect(await nav.goToOrders()).toBe(leaves)
     expect(ui.go).toHaveBeenCalledTimes(leaves ? 1 : 0)
     expect(ui.confirm).toHaveBeenCalledTimes(route === 'menu' ? 1 : 0)
+  })
+})
+
+describe('the side menu’s entries', () => {
+  async function mountNavigation() {
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/:branch/:company/menu', name: 'menu', component: { template: '<div/>' } },
+        { path: '/:branch/:company/pos/dashboard', name: 'posDashboard', component: { template: '<div/>' } },
+        { path: '/:branch/:company/pos/order-overview', name: 'posOrderOverview', component: { template: '<div/>' } },
+        { path: '/:branch/:company/pos/configuration', name: 'posConfiguration', component: { template: '<div/>' } },
+      ],
+    })
+    await router.push('/b1/c1/pos/dashboard')
+    const wrapper = mount(PosNavigation, { attachTo: document.body, global: { plugins: [router] } })
+    EventBus.emit('show-pos-navigation')
+    await flushPromises()
+    return { wrapper, router }
+  }
+  const entry = (wrapper: Awaited<ReturnType<typeof mountNavigation>>['wrapper'], key: string) =>
+    wrapper.findAll('button').find((b) => b.text() === translate(key))!
+
+  it.each([
+    ['a tap', 'click'],
+    ['a long press', 'contextmenu'],
+  ])('answer %s, and close the menu after it', async (_, event) => {
+    const { wrapper, router } = await mountNavigation()
+    await entry(wrapper, 'pos.navigation.orders').trigger(event)
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('posOrderOverview')
+    expect(wrapper.find('#posNavigation').isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+
+  it('take no long press while faded', async () => {
+    // No settings permission for this employee, and a phone order under way.
+    state.table!.isDispatch = true
+    const { wrapper, router } = await mountNavigation()
+    for (const key of ['pos.navigation.settings', 'pos.navigation.orders', 'pos.navigation.counter_order']) {
+      expect(entry(wrapper, key).attributes('disabled')).toBeDefined()
+      // Dispatched by hand: the test kit would skip a disabled element, a browser's long press may not.
+      entry(wrapper, key).element.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }))
+    }
+    await flushPromises()
+    expect(router.currentRoute.value.name).toBe('posDashboard')
+    expect(wrapper.find('#posNavigation').isVisible()).toBe(true)
+    wrapper.unmount()
   })
 })

@@ -126,8 +126,10 @@ export function reopenSale(store: AppStore, router: Router, order: PastSale): bo
   if (!order.isPosSale()) return false
   const sale = new PosSale(order.getRawData() as unknown as TableRecord)
   store.state.table = sale
-  sale.setMethod(sale.method ?? order.getMethod())
-  sale.loadPromotions()
+  // Through the store's copy, so the promotions that arrive later reach the screens that show them.
+  const held = store.state.table
+  held?.setMethod(held.method ?? order.getMethod())
+  held?.loadPromotions()
   void router.push('/menu')
   return true
 }
