@@ -253,7 +253,7 @@ describe('grouping and the customer display', () => {
     expect((pill!.extras as unknown[]).length).toBe(sale.details.length - 1)
     expect(sale.details.map((line) => line.details.length)).toEqual(sale.details.map(() => 0))
     expect(JSON.stringify(sale.details.map((line) => line.toDto()))).toBe(before)
-    expect(sale.details[0]!.getInventoryItem()?.getId()).toBe(801)
+    expect(sale.details[0]!.getInventoryItem()?.id).toBe(801)
   })
 })
 
