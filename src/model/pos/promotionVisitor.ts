@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { toRaw } from 'vue'
 import { Constant } from '@/core/constant'
 import { useAppStore } from '@/core/store/access'
 import { AppliedPromotionAmount } from '@/model/promotions/appliedPromotion'
@@ -229,7 +230,12 @@ export class PromotionVisitor implements SalePromotionVisitor {
   }
 
   resetPercentPromotionsOnItems(): void {
-    for (const line of this.lines()) for (const entry of entriesOf(line)) if (entry.type === 'percent') entry.amount = 0
+    for (const line of this.lines()) {
+      const entries = entriesOf(line)
+      toRaw(entries).forEach((entry, i) => {
+        if (entry.type === 'percent') entries[i]!.amount = 0
+      })
+    }
   }
 
   resetAmountForAllDetails(promotion: PromotionRule): void {
@@ -247,8 +253,8 @@ export class PromotionVisitor implements SalePromotionVisitor {
 
   private setEntry(promotion: PromotionRule, target: Target, amount: number): void {
     const entries = entriesOf(target)
-    const entry = entries.find((e) => same(e.id, promotion.id))
-    if (entry) entry.amount = amount
+    const index = toRaw(entries).findIndex((e) => same(e.id, promotion.id))
+    if (index >= 0) entries[index]!.amount = amount
     else entries.push(new AppliedPromotionAmount(promotion, amount) as AppliedPromotionAmountRecord)
   }
 
@@ -259,29 +265,33 @@ export class PromotionVisitor implements SalePromotionVisitor {
   }
 
   applyPromotionOnDetail(promotion: PromotionRule, target: Target, share?: number): void {
-    if (!promotion.applied) return
-    const trigger = promotion.triggerParameters
-    const hasTrigger = !!promotion.triggerType || (!!trigger && Object.keys(trigger).length > 0)
-    const hasInclusion = (promotion.inclusion?.items?.length ?? 0) > 0 || (promotion.inclusion?.tags?.length ?? 0) > 0
-    if (promotion.appliedOn === 'items' && !hasTrigger && !hasInclusion) return
-    if (!this.includes(promotion, target)) return
-    const value = Number(promotion.value) || 0
-    const entries = entriesOf(target)
-    switch (promotion.type) {
+    // This runs for every line and promotion each time a line comes or goes, on the sale the store holds: it
+    // reads the plain objects, and writes the amounts through the ones it was given, so what shows them is told.
+    const rule = toRaw(promotion)
+    if (!rule.applied) return
+    const trigger = rule.triggerParameters
+    const hasTrigger = !!rule.triggerType || (!!trigger && Object.keys(trigger).length > 0)
+    const hasInclusion = (rule.inclusion?.items?.length ?? 0) > 0 || (rule.inclusion?.tags?.length ?? 0) > 0
+    if (rule.appliedOn === 'items' && !hasTrigger && !hasInclusion) return
+    const plain = toRaw(target)
+    if (!this.includes(rule, plain)) return
+    const value = Number(rule.value) || 0
+    const entries = toRaw(entriesOf(target))
+    switch (rule.type) {
       case 'percent': {
         const off = entries.reduce((sum, e) => {
           if (e.type === 'replace') return sum + (Number(e.amount) || 0)
           if (e.type === 'percent' && !same(e.id, promotion.id)) return sum + (Number(e.amount) || 0)
           return sum
         }, 0)
-        this.setEntry(promotion, target, ((unitPrice(target) - off) * value) / 100)
+        this.setEntry(promotion, target, ((unitPrice(plain) - off) * value) / 100)
         return
       }
       case 'flat':
         this.setEntry(promotion, target, share !== undefined ? share : value)
         return
       case 'replace':
-        this.setEntry(promotion, target, unitPrice(target) - value)
+        this.setEntry(promotion, target, unitPrice(plain) - value)
         return
       case 'hidden_product':
         this.applyHiddenProduct(promotion, target)
