@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { computed, reactive } from 'vue'
+import { computed, reactive, watch } from 'vue'
 import { PromotionRule, type PromotionRecord } from '@/model/promotions/promotionRule'
 import { PosSale } from './posSale'
 import { PromotionVisitor, type PromotableItem } from './promotionVisitor'
@@ -145,6 +145,23 @@ describe('a sale the screens show', () => {
     visitor.removePOSDetails()
     expect(prices()).toEqual([0, 8])
     expect(sale.details.map((d) => amounts(d))).toEqual([[4], [1, 1]])
+  })
+
+  it('tells a percent amount once when lines come and go, and only when it comes out changed', () => {
+    const { sale } = saleWith([line(10, { item: 900 })])
+    const live = reactive(sale)
+    const visitor = live.promotionVisitor as PromotionVisitor
+    visitor.addPromotion(rule({ id: 1, appliedOn: 'items', rewardType: '%', rewardAmount: 10, inclusion: { items: [900] } }))
+    const told: number[] = []
+    watch(() => live.details[0]!.appliedPromotions[0]!.amount, (amount) => told.push(amount), { flush: 'sync' })
+    const added = line(5)
+    live.details.push(added)
+    visitor.addPOSDetails([added])
+    expect(told).toEqual([])
+    // A replace price leaves less for the percent to take.
+    visitor.addPromotion(rule({ id: 2, appliedOn: 'items', rewardType: 'replace', rewardAmount: 6, inclusion: { items: [900] } }))
+    expect(told.map((amount) => Math.round(amount * 100) / 100)).toEqual([0.6])
+    expect(amounts(sale.details[0]!)).toEqual([0.6, 4])
   })
 })
 

@@ -51,6 +51,13 @@ function entriesOf(target: Target): AppliedPromotionAmountRecord[] {
   return target.appliedPromotions
 }
 
+/**
+ * The percent entries the recompute under way cleared on the plain lines, each with what writes it through the
+ * store's sale and its amount from before. Kept outside the visitor, which the store's proxy reaches too.
+ */
+type HeldAmounts = Map<AppliedPromotionAmountRecord, { live: AppliedPromotionAmountRecord; amount: number }>
+let heldAmounts: HeldAmounts | null = null
+
 /** Minutes since midnight of an "HH:mm" text. */
 function minutesOf(text: string | null | undefined): number | null {
   const match = /^(\d{1,2}):(\d{2})/.exec(text ?? '')
@@ -212,11 +219,34 @@ export class PromotionVisitor implements SalePromotionVisitor {
     this.recompute()
   }
 
-  /** Percent amounts are computed on what the other entries leave, so they are cleared and made again in order. */
+  /**
+   * Percent amounts are computed on what the other entries leave, so they are cleared and made again in order.
+   * The clearing stays on the plain entries and each comes out through the sale the store holds once the amounts
+   * are made: an amount that comes out as it was redraws nothing, where every line of a long sale would be told
+   * twice at each tap.
+   */
   private recompute(): void {
-    this.resetPercentPromotionsOnItems()
-    this.updateItemPromotions()
-    this.updateSalePromotions()
+    const held: HeldAmounts = new Map()
+    for (const line of this.lines()) {
+      const entries = entriesOf(line)
+      toRaw(entries).forEach((entry, i) => {
+        if (entry.type !== 'percent') return
+        held.set(entry, { live: entries[i]!, amount: entry.amount })
+        entry.amount = 0
+      })
+    }
+    heldAmounts = held
+    try {
+      this.updateItemPromotions()
+      this.updateSalePromotions()
+    } finally {
+      heldAmounts = null
+      for (const [entry, { live, amount }] of held) {
+        const made = entry.amount
+        entry.amount = amount
+        live.amount = made
+      }
+    }
   }
 
   updateItemPromotions(): void {
@@ -254,7 +284,9 @@ export class PromotionVisitor implements SalePromotionVisitor {
   private setEntry(promotion: PromotionRule, target: Target, amount: number): void {
     const entries = entriesOf(target)
     const index = toRaw(entries).findIndex((e) => same(e.id, promotion.id))
-    if (index >= 0) entries[index]!.amount = amount
+    const entry = index >= 0 ? toRaw(entries)[index]! : null
+    if (entry && heldAmounts?.has(entry)) entry.amount = amount
+    else if (entry) entries[index]!.amount = amount
     else entries.push(new AppliedPromotionAmount(promotion, amount) as AppliedPromotionAmountRecord)
   }
 
