@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { CONFIG } from '@/core/config'
 import { translate, translateCurrency, translateObject, type LocalizedText } from '@/core/locale'
 import { hasStore, useAppStore } from '@/core/store/access'
@@ -123,7 +124,8 @@ export class CustomerDisplay implements CustomerDisplaySeam {
 
   switchToMenuComplete(value: unknown, bannerUrl: string): void {
     if (!this._hasSecondaryScreen()) return
-    const sale = value as DisplaySale
+    // Read outside the store's proxy: the page is built on every tap of the sale, and only reads it.
+    const sale = toRaw(value) as DisplaySale
     const totals = sale.getTotal() ?? {}
     const total = translateCurrency(totals.total ?? 0)
     const subTotal = translateCurrency(totals.subTotal ?? 0)
@@ -166,18 +168,30 @@ export class CustomerDisplay implements CustomerDisplaySeam {
   }
 
   _generateItemPills(cart: { items?: Array<Record<string, unknown>> } | null | undefined): string {
-    return (cart?.items ?? []).map((line) => this._generateItemPill(line as DisplayLine)).join('')
+    // The lines of a sale mostly share a few pictures and one quantity word: each is worked out once per page.
+    const quantityText = escapeText(translate('pos_customerDisplay.qty'))
+    const pictures = new Map<unknown, string>()
+    const picture = (address: unknown) => {
+      let checked = pictures.get(address)
+      if (checked === undefined) pictures.set(address, (checked = pictureAddress(address)))
+      return checked
+    }
+    return (cart?.items ?? []).map((line) => this._generateItemPill(line as DisplayLine, quantityText, picture)).join('')
   }
 
-  _generateItemPill(line: DisplayLine): string {
+  _generateItemPill(
+    line: DisplayLine,
+    quantityText = escapeText(translate('pos_customerDisplay.qty')),
+    picture: (address: unknown) => string = pictureAddress,
+  ): string {
     const extras = Array.isArray(line.extras) ? line.extras : []
-    let html = fill(this.itemPill, '%ITEM_IMAGE_URL%', pictureAddress(line.imageURL))
+    let html = fill(this.itemPill, '%ITEM_IMAGE_URL%', picture(line.imageURL))
     html = fill(html, '%ITEM_TITLE%', escapeText(line.name))
     html = fill(html, '%ITEM_EXTRAS_NAMES%', this._generateItemExtraNames(extras))
     html = fill(html, '%ITEM_EXTRAS_PRICES%', this._generateItemExtraPrices(extras))
     html = fill(html, '%ITEM_QTY_NUMBER%', escapeText(line.itemQuantity))
     html = fill(html, '%ITEM_PRICE%', escapeText(line.itemPrice))
-    return fill(html, '%QUANTITY%', escapeText(translate('pos_customerDisplay.qty')))
+    return fill(html, '%QUANTITY%', quantityText)
   }
 
   _generateItemExtraNames(extras: DisplayExtra[]): string {

@@ -240,6 +240,21 @@ describe('grouping and the customer display', () => {
       { imageURL: '', name: 'Poutine', extras: [{ name: 'Bacon', price: '1.50 $' }], itemPrice: '14.00 $', itemQuantity: '1' },
     ])
   })
+
+  it('shows the sale held by the store with its menu pictures, leaving the sale own lines as they were', () => {
+    store.state.urlFileServer = 'https://files.test/'
+    store.state.table = openSale()
+    const sale = store.state.table
+    sale.addItemToTable(poutine(), 1)
+    const before = JSON.stringify(sale.details.map((line) => line.toDto()))
+    const [pill, ...others] = sale.toDtoForCustomerDisplay().items
+    expect(others).toEqual([])
+    expect(pill).toMatchObject({ imageURL: 'https://files.test/items/801.jpg', name: 'Poutine', itemQuantity: '1' })
+    expect((pill!.extras as unknown[]).length).toBe(sale.details.length - 1)
+    expect(sale.details.map((line) => line.details.length)).toEqual(sale.details.map(() => 0))
+    expect(JSON.stringify(sale.details.map((line) => line.toDto()))).toBe(before)
+    expect(sale.details[0]!.getInventoryItem()?.id).toBe(801)
+  })
 })
 
 describe('the sale on the wire', () => {

@@ -3,6 +3,7 @@ import utc from 'dayjs/plugin/utc'
 import timezone from 'dayjs/plugin/timezone'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
 import Bowser from 'bowser'
+import { toRaw } from 'vue'
 import { CONFIG, isPos } from '@/core/config'
 import { Constant } from '@/core/constant'
 import { hasStore, useAppStore } from '@/core/store/access'
@@ -314,8 +315,15 @@ export class PosSale {
   /** The customer display's item pills: one per top-level line of seat 1, its child lines as extras. */
   toDtoForCustomerDisplay(): { items: Array<Record<string, unknown>> } {
     const server = state()?.urlFileServer ?? CONFIG.urlFileServer ?? ''
+    // The display is built again on every tap of a long sale: it reads the plain sale rather than the store's
+    // proxy, and its copies of the lines share their menu items, which it only reads, instead of copying them.
+    const lightCopy = (line: SaleDetail) => {
+      const copy = new SaleDetail(line.toDto())
+      copy.inventoryItem = line.inventoryItem
+      return copy
+    }
     return {
-      items: this.getGroupedDetails(1).map((line) => {
+      items: toRaw(this).groupDetails(1, lightCopy).map((line) => {
         const item = line.getInventoryItem() as (SaleLineItem & { image?: string | null; getImage?(): string | null }) | null
         const image = item ? (typeof item.getImage === 'function' ? item.getImage() : item.image) : null
         return {
@@ -490,10 +498,14 @@ export class PosSale {
 
   /** Copies of the lines (of one seat, or all), each child under its item line; void lines included. */
   getGroupedDetails(seat?: number | null): SaleDetail[] {
+    return this.groupDetails(seat, (line) => line.clone())
+  }
+
+  private groupDetails(seat: number | null | undefined, copyOf: (line: SaleDetail) => SaleDetail): SaleDetail[] {
     const source = seat === undefined || seat === null ? this.details : this.details.filter((line) => line.seat === seat)
     const top: SaleDetail[] = []
     for (const line of source) {
-      const copy = line.clone()
+      const copy = copyOf(line)
       const parent = copy.parentDetailId === null ? undefined : top.find((t) => t.id === copy.parentDetailId)
       if (parent) parent.details.push(copy)
       else top.push(copy)

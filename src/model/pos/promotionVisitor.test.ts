@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { computed, reactive, watch } from 'vue'
 import { PromotionRule, type PromotionRecord } from '@/model/promotions/promotionRule'
 import { PosSale } from './posSale'
 import { PromotionVisitor, type PromotableItem } from './promotionVisitor'
@@ -122,6 +123,45 @@ describe('sale promotions', () => {
     expect(visitor.getAppliedSalePromotions().map((p) => p.id)).toEqual([6])
     expect(visitor.removePromotion(6)).toBe(true)
     expect(amounts(sale.details[0]!)).toEqual([1])
+  })
+})
+
+describe('a sale the screens show', () => {
+  it('tells what shows a line price whenever its amounts change, as lines come and go', () => {
+    const { sale } = saleWith([line(4), line(4), line(10, { item: 900 })])
+    const live = reactive(sale)
+    const [, second, third] = live.details
+    // One per line, as each row of the cart reads its own line.
+    const shown = [second!, third!].map((row) => computed(() => row.getPrice()))
+    const prices = () => shown.map((price) => price.value)
+    expect(prices()).toEqual([4, 10])
+    const visitor = live.promotionVisitor as PromotionVisitor
+    visitor.addPromotion(rule({ id: 1, appliedOn: 'items', rewardType: '%', rewardAmount: 10, inclusion: { items: [900] } }))
+    expect(prices()).toEqual([4, 9])
+    visitor.addPromotion(rule({ id: 6, appliedOn: 'sale', rewardType: '$', rewardAmount: 5 }))
+    visitor.applyPromotion(6)
+    expect(prices()).toEqual([3, 9])
+    live.details.splice(0, 1)
+    visitor.removePOSDetails()
+    expect(prices()).toEqual([0, 8])
+    expect(sale.details.map((d) => amounts(d))).toEqual([[4], [1, 1]])
+  })
+
+  it('tells a percent amount once when lines come and go, and only when it comes out changed', () => {
+    const { sale } = saleWith([line(10, { item: 900 })])
+    const live = reactive(sale)
+    const visitor = live.promotionVisitor as PromotionVisitor
+    visitor.addPromotion(rule({ id: 1, appliedOn: 'items', rewardType: '%', rewardAmount: 10, inclusion: { items: [900] } }))
+    const told: number[] = []
+    watch(() => live.details[0]!.appliedPromotions[0]!.amount, (amount) => told.push(amount), { flush: 'sync' })
+    const added = line(5)
+    live.details.push(added)
+    visitor.addPOSDetails([added])
+    expect(told).toEqual([])
+    // A replace price leaves less for the percent to take.
+    visitor.addPromotion(rule({ id: 2, appliedOn: 'items', rewardType: 'replace', rewardAmount: 6, inclusion: { items: [900] } }))
+    expect(told.map((amount) => Math.round(amount * 100) / 100)).toEqual([0.6])
+    expect(amounts(sale.details[0]!)).toEqual([0.6, 4])
   })
 })
 

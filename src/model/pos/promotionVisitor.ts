@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import customParseFormat from 'dayjs/plugin/customParseFormat'
+import { toRaw } from 'vue'
 import { Constant } from '@/core/constant'
 import { useAppStore } from '@/core/store/access'
 import { AppliedPromotionAmount } from '@/model/promotions/appliedPromotion'
@@ -49,6 +50,13 @@ function entriesOf(target: Target): AppliedPromotionAmountRecord[] {
   if (!Array.isArray(target.appliedPromotions)) target.appliedPromotions = []
   return target.appliedPromotions
 }
+
+/**
+ * The percent entries the recompute under way cleared on the plain lines, each with what writes it through the
+ * store's sale and its amount from before. Kept outside the visitor, which the store's proxy reaches too.
+ */
+type HeldAmounts = Map<AppliedPromotionAmountRecord, { live: AppliedPromotionAmountRecord; amount: number }>
+let heldAmounts: HeldAmounts | null = null
 
 /** Minutes since midnight of an "HH:mm" text. */
 function minutesOf(text: string | null | undefined): number | null {
@@ -211,11 +219,34 @@ export class PromotionVisitor implements SalePromotionVisitor {
     this.recompute()
   }
 
-  /** Percent amounts are computed on what the other entries leave, so they are cleared and made again in order. */
+  /**
+   * Percent amounts are computed on what the other entries leave, so they are cleared and made again in order.
+   * The clearing stays on the plain entries and each comes out through the sale the store holds once the amounts
+   * are made: an amount that comes out as it was redraws nothing, where every line of a long sale would be told
+   * twice at each tap.
+   */
   private recompute(): void {
-    this.resetPercentPromotionsOnItems()
-    this.updateItemPromotions()
-    this.updateSalePromotions()
+    const held: HeldAmounts = new Map()
+    for (const line of this.lines()) {
+      const entries = entriesOf(line)
+      toRaw(entries).forEach((entry, i) => {
+        if (entry.type !== 'percent') return
+        held.set(entry, { live: entries[i]!, amount: entry.amount })
+        entry.amount = 0
+      })
+    }
+    heldAmounts = held
+    try {
+      this.updateItemPromotions()
+      this.updateSalePromotions()
+    } finally {
+      heldAmounts = null
+      for (const [entry, { live, amount }] of held) {
+        const made = entry.amount
+        entry.amount = amount
+        live.amount = made
+      }
+    }
   }
 
   updateItemPromotions(): void {
@@ -229,7 +260,12 @@ export class PromotionVisitor implements SalePromotionVisitor {
   }
 
   resetPercentPromotionsOnItems(): void {
-    for (const line of this.lines()) for (const entry of entriesOf(line)) if (entry.type === 'percent') entry.amount = 0
+    for (const line of this.lines()) {
+      const entries = entriesOf(line)
+      toRaw(entries).forEach((entry, i) => {
+        if (entry.type === 'percent') entries[i]!.amount = 0
+      })
+    }
   }
 
   resetAmountForAllDetails(promotion: PromotionRule): void {
@@ -247,8 +283,10 @@ export class PromotionVisitor implements SalePromotionVisitor {
 
   private setEntry(promotion: PromotionRule, target: Target, amount: number): void {
     const entries = entriesOf(target)
-    const entry = entries.find((e) => same(e.id, promotion.id))
-    if (entry) entry.amount = amount
+    const index = toRaw(entries).findIndex((e) => same(e.id, promotion.id))
+    const entry = index >= 0 ? toRaw(entries)[index]! : null
+    if (entry && heldAmounts?.has(entry)) entry.amount = amount
+    else if (entry) entries[index]!.amount = amount
     else entries.push(new AppliedPromotionAmount(promotion, amount) as AppliedPromotionAmountRecord)
   }
 
@@ -259,29 +297,33 @@ export class PromotionVisitor implements SalePromotionVisitor {
   }
 
   applyPromotionOnDetail(promotion: PromotionRule, target: Target, share?: number): void {
-    if (!promotion.applied) return
-    const trigger = promotion.triggerParameters
-    const hasTrigger = !!promotion.triggerType || (!!trigger && Object.keys(trigger).length > 0)
-    const hasInclusion = (promotion.inclusion?.items?.length ?? 0) > 0 || (promotion.inclusion?.tags?.length ?? 0) > 0
-    if (promotion.appliedOn === 'items' && !hasTrigger && !hasInclusion) return
-    if (!this.includes(promotion, target)) return
-    const value = Number(promotion.value) || 0
-    const entries = entriesOf(target)
-    switch (promotion.type) {
+    // This runs for every line and promotion each time a line comes or goes, on the sale the store holds: it
+    // reads the plain objects, and writes the amounts through the ones it was given, so what shows them is told.
+    const rule = toRaw(promotion)
+    if (!rule.applied) return
+    const trigger = rule.triggerParameters
+    const hasTrigger = !!rule.triggerType || (!!trigger && Object.keys(trigger).length > 0)
+    const hasInclusion = (rule.inclusion?.items?.length ?? 0) > 0 || (rule.inclusion?.tags?.length ?? 0) > 0
+    if (rule.appliedOn === 'items' && !hasTrigger && !hasInclusion) return
+    const plain = toRaw(target)
+    if (!this.includes(rule, plain)) return
+    const value = Number(rule.value) || 0
+    const entries = toRaw(entriesOf(target))
+    switch (rule.type) {
       case 'percent': {
         const off = entries.reduce((sum, e) => {
           if (e.type === 'replace') return sum + (Number(e.amount) || 0)
           if (e.type === 'percent' && !same(e.id, promotion.id)) return sum + (Number(e.amount) || 0)
           return sum
         }, 0)
-        this.setEntry(promotion, target, ((unitPrice(target) - off) * value) / 100)
+        this.setEntry(promotion, target, ((unitPrice(plain) - off) * value) / 100)
         return
       }
       case 'flat':
         this.setEntry(promotion, target, share !== undefined ? share : value)
         return
       case 'replace':
-        this.setEntry(promotion, target, unitPrice(target) - value)
+        this.setEntry(promotion, target, unitPrice(plain) - value)
         return
       case 'hidden_product':
         this.applyHiddenProduct(promotion, target)
