@@ -94,6 +94,43 @@ describe('item promotions on the lines', () => {
   })
 })
 
+describe('a promotion on groups of x units', () => {
+  const threeForTwo = () =>
+    rule({ id: 5, appliedOn: 'items', rewardType: '%', rewardAmount: 100, triggerType: 'x_for_y', triggerParameters: { x: 3, y: 1 }, inclusion: { tags: [5] } })
+  const hot = (price: number, more: Partial<SaleDetailRecord> = {}) => line(price, { tags: [{ id: 5 }], ...more })
+
+  it('rewards nothing short of a full group, then the cheapest unit of each group, and never the item on its page', () => {
+    const { sale, visitor } = saleWith([hot(18), hot(14), line(3)])
+    visitor.addPromotion(threeForTwo())
+    expect(sale.details.map((d) => amounts(d))).toEqual([[], [], []])
+    const third = hot(16)
+    sale.details.push(third)
+    visitor.addPOSDetails([third])
+    expect(sale.details.map((d) => amounts(d))).toEqual([[], [14], [], []])
+    expect(sale.getTotal().subTotal).toBe(18 + 3 + 16)
+    const page: PromotableItem = { id: 809, tags: [{ id: 5 }], getUnitPrice: () => 18 }
+    visitor.applyAllPromotionsOnItem(page)
+    expect(page.appliedPromotions ?? []).toEqual([])
+  })
+
+  it('spreads a rewarded unit over its line, leaves void lines out, and takes the reward back when a group breaks', () => {
+    const dear = hot(20)
+    const cheap = hot(10, { quantity: 4 })
+    const voided = hot(5, { void: true })
+    const { sale, visitor } = saleWith([dear, cheap, voided])
+    visitor.addPromotion(threeForTwo())
+    // Units by price: 20, 10, 10 | 10, 10: one full group, whose cheapest unit is one of the four.
+    expect(amounts(cheap)).toEqual([2.5])
+    expect(cheap.getPrice()).toBe(30)
+    expect(amounts(dear)).toEqual([])
+    expect(amounts(voided)).toEqual([])
+    sale.removeDetails([dear.id])
+    cheap.quantity = 2
+    visitor.removePOSDetails([dear])
+    expect(amounts(cheap)).toEqual([])
+  })
+})
+
 describe('sale promotions', () => {
   it('spreads a flat amount in sale order, each line taking at most its price', () => {
     // Two units at 2.00 make a line priced 4.00.

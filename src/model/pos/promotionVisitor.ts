@@ -307,6 +307,16 @@ export class PromotionVisitor implements SalePromotionVisitor {
     if (rule.appliedOn === 'items' && !hasTrigger && !hasInclusion) return
     const plain = toRaw(target)
     if (!this.includes(rule, plain)) return
+    // A quantity-group promotion rewards only the units it earned: its amount is spread over the line's units.
+    let earned = 1
+    if (rule.triggerType === 'x_for_y' && rule.type !== 'hidden_product') {
+      const units = isLine(plain) ? this.xForYUnits(rule, plain) : 0
+      if (!isLine(plain) || units === 0) {
+        if (toRaw(entriesOf(target)).some((e) => same(e.id, promotion.id))) this.dropEntry(promotion, target)
+        return
+      }
+      earned = units / (Number(plain.quantity) || 1)
+    }
     const value = Number(rule.value) || 0
     const entries = toRaw(entriesOf(target))
     switch (rule.type) {
@@ -316,14 +326,14 @@ export class PromotionVisitor implements SalePromotionVisitor {
           if (e.type === 'percent' && !same(e.id, promotion.id)) return sum + (Number(e.amount) || 0)
           return sum
         }, 0)
-        this.setEntry(promotion, target, ((unitPrice(plain) - off) * value) / 100)
+        this.setEntry(promotion, target, (((unitPrice(plain) - off) * value) / 100) * earned)
         return
       }
       case 'flat':
-        this.setEntry(promotion, target, share !== undefined ? share : value)
+        this.setEntry(promotion, target, (share !== undefined ? share : value) * earned)
         return
       case 'replace':
-        this.setEntry(promotion, target, unitPrice(plain) - value)
+        this.setEntry(promotion, target, (unitPrice(plain) - value) * earned)
         return
       case 'hidden_product':
         this.applyHiddenProduct(promotion, target)
@@ -332,6 +342,31 @@ export class PromotionVisitor implements SalePromotionVisitor {
         this.setEntry(promotion, target, 0)
         console.log(`Could not apply promotion ${String(promotion.id)} of type ${String(promotion.type)} on`, inventoryIds(target)[0])
     }
+  }
+
+  /**
+   * How many units of the line an X-for-Y promotion rewards. The units it takes in, dearest first (sale order
+   * between equal prices), form groups of x; in every full group the y cheapest units are rewarded.
+   */
+  private xForYUnits(rule: PromotionRule, line: SaleDetail): number {
+    const { x, y } = rule.xForY()
+    if (x <= 0 || y <= 0 || y > x) return 0
+    const taken = this.lines()
+      .map((entry, index) => ({ line: toRaw(entry), index }))
+      .filter(({ line: l }) => !l.isVoid() && this.includes(rule, l))
+      .sort((a, b) => (Number(b.line.unitPrice) || 0) - (Number(a.line.unitPrice) || 0) || a.index - b.index)
+    const units = (l: SaleDetail) => Math.max(0, Math.floor(Number(l.quantity) || 0))
+    const limit = Math.floor(taken.reduce((sum, { line: l }) => sum + units(l), 0) / x) * x
+    let position = 0
+    for (const { line: l } of taken) {
+      const start = position
+      position += units(l)
+      if (l !== line) continue
+      let rewarded = 0
+      for (let p = start; p < position && p < limit; p++) if (p % x >= x - y) rewarded++
+      return rewarded
+    }
+    return 0
   }
 
   /** A hidden product's entry only marks the access to it, with the amount 0. */
