@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test'
+import { holdTerminals } from './terminalLock'
 
 /**
  * Monday 28 December 2026 at noon in Toronto, when the demo locations are open. Every page starts on this
@@ -9,7 +10,7 @@ export const OPEN_NOW = new Date('2026-12-28T12:00:00-05:00')
 
 const SETTINGS_KEY = 'plattrova-frontend-v3'
 
-export const test = base.extend<{ cookieConsent: boolean; suggestions: boolean }>({
+export const test = base.extend<{ cookieConsent: boolean; suggestions: boolean; terminals: boolean }>({
   /**
    * The cookie banner rises over the bottom of the page 2 s after the brand loads and takes the clicks meant
    * for the buttons beneath it, so every page starts with the consent given; the banner's own tests turn it off
@@ -22,11 +23,21 @@ export const test = base.extend<{ cookieConsent: boolean; suggestions: boolean }
    * about them turns them on with `test.use({ suggestions: true })`.
    */
   suggestions: [false, { option: true }],
-  page: async ({ page, cookieConsent, suggestions }, use) => {
-    await page.clock.install({ time: OPEN_NOW })
-    if (cookieConsent) await page.addInitScript(giveCookieConsent, SETTINGS_KEY)
-    if (!suggestions) await withoutSuggestions(page)
-    await use(page)
+  /**
+   * Roads that reset or script the demo's card terminals say so with `test.use({ terminals: true })`: they
+   * take the terminals in turn with the other workers' roads.
+   */
+  terminals: [false, { option: true }],
+  page: async ({ page, cookieConsent, suggestions, terminals }, use) => {
+    const release = terminals ? await holdTerminals() : null
+    try {
+      await page.clock.install({ time: OPEN_NOW })
+      if (cookieConsent) await page.addInitScript(giveCookieConsent, SETTINGS_KEY)
+      if (!suggestions) await withoutSuggestions(page)
+      await use(page)
+    } finally {
+      await release?.()
+    }
   },
 })
 

@@ -3,8 +3,10 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from '../test'
 import { kioskConfiguration, screen, seedSettings } from './helpers'
 
-// These roads script the demo's one Flex terminal and AMP service and read the printer sink: they take turns.
+// These roads script the demo's one Flex terminal and AMP service: they take turns, with each other and with
+// the other files' roads that script them.
 test.describe.configure({ mode: 'serial' })
+test.use({ terminals: true })
 
 const ADMIN = '/kiosk/#/chez-margaux/plateau/kiosk/admin'
 const dialog = (page: Page) => page.locator('#modalAffirmation.show')

@@ -3,9 +3,10 @@ import AxeBuilder from '@axe-core/playwright'
 import { test, expect } from '../test'
 import { addDessert, logLines, openStandby, orderUniqueId, readSettings, startSale } from './helpers'
 
-// The card terminals of the demo are one simulator and one fake service for the whole run: these roads script
-// them one after the other.
+// These roads script the demo's one Flex terminal and AMP service: they take turns, with each other and with
+// the other files' roads that script them.
 test.describe.configure({ mode: 'serial' })
+test.use({ terminals: true })
 
 const PAYMENTS = {
   offlinePayment: { cash: true },

@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { kioskConfiguration, readSettings, screen, seedSettings } from './helpers'
 
-// These roads script the demo's one Flex terminal and AMP service: they take turns.
+// These roads script the demo's one Flex terminal and AMP service: they take turns, with each other and with
+// the other files' roads that script them.
 test.describe.configure({ mode: 'serial' })
+test.use({ terminals: true })
 
 const KEY = 'kiosk-plateau-4f7c2a'
 const CONFIGURATION = '/kiosk/#/chez-margaux/plateau/kiosk/configuration'
