@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia } from 'pinia'
+import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppStore } from '@/core/app/rootStore'
 import { iconCache } from '@/core/ui/iconCache'
 import { ITEM_SCREEN_ICONS, prepareItemScreen } from './itemPrefetch'
@@ -37,5 +38,29 @@ describe("the item screen's idle preparation", () => {
     const prepared = prepareItemScreen()
     await vi.advanceTimersByTimeAsync(1000)
     await expect(prepared).resolves.toBeUndefined()
+  })
+
+  it("hands the item screen's code to the router's records, so a first visit does not ask for it again", async () => {
+    const screen = { name: 'itemScreen', render: () => null }
+    const loader = vi.fn(async () => ({ default: screen }))
+    const other = vi.fn(async () => ({ default: { render: () => null } }))
+    const router = createRouter({
+      history: createMemoryHistory(),
+      routes: [
+        { path: '/:branch/:company/item/:id', name: 'item', component: loader },
+        { path: '/:branch/:company/itemEdit/:index', name: 'itemEdit', component: loader },
+        { path: '/:branch/:company/menu', name: 'menu', component: other },
+      ],
+    })
+    const prepared = prepareItemScreen(router)
+    await vi.advanceTimersByTimeAsync(1000)
+    await prepared
+    const recorded = router.getRoutes().filter((record) => record.components?.default === screen).map((record) => record.name)
+    expect(recorded.sort()).toEqual(['item', 'itemEdit'])
+    expect(other).not.toHaveBeenCalled()
+    const asked = loader.mock.calls.length
+    await router.push('/chez-margaux/plateau/item/55')
+    expect(router.currentRoute.value.matched[0]!.components!.default).toBe(screen)
+    expect(loader).toHaveBeenCalledTimes(asked)
   })
 })
