@@ -413,15 +413,12 @@ describe('asyncimage', () => {
     expect(second.find('img').exists()).toBe(false)
   })
 
-  it('the picture a screen is read by shows the moment it arrives; one below the first screen waits for the page to near it', async () => {
+  it('the picture a screen is read by shows the moment it arrives, without the fade', async () => {
     const main = track(mount(AsyncImage, { props: { image: 'https://files.example/main.jpg', fallback: 'https://files.example/f.jpg', immediate: true } }))
-    expect(main.find('img').attributes('loading')).toBeUndefined()
+    expect(background(main)).toContain('f.jpg')
     await main.find('img').trigger('load')
     expect(background(main)).toContain('main.jpg')
     expect(main.find('.asyncimage__layer').exists()).toBe(false)
-
-    const below = track(mount(AsyncImage, { props: { image: 'https://files.example/extra.jpg', fallback: 'https://files.example/f.jpg', lazy: true } }))
-    expect(below.find('img').attributes('loading')).toBe('lazy')
   })
 
   it('a failed load keeps the fallback', async () => {

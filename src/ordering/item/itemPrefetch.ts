@@ -1,6 +1,6 @@
 import type { RouteComponent, Router } from 'vue-router'
 import { useAppStore } from '@/core/store/access'
-import { loadIcon } from '@/core/ui/iconCache'
+import { prefetchIcons } from '@/core/ui/Svgicon.vue'
 import { whenPageIdle } from '@/core/util/idle'
 
 /** The icons an item's screen draws on its first frame: the quantity steppers, the option marks, the panels' headings. */
@@ -40,7 +40,7 @@ async function routeScreens(router: Router | null | undefined): Promise<void> {
  */
 export function prepareItemScreen(router?: Router | null): Promise<void> {
   const screens = routeScreens(router).catch(() => undefined)
-  const icons = Promise.all(ITEM_SCREEN_ICONS.map((src) => loadIcon(src)))
+  const icons = prefetchIcons(ITEM_SCREEN_ICONS)
   const hours = new Promise<void>((done) => {
     // An idle turn of its own: the prefetch's other work has just been handed to the network.
     whenPageIdle(() => {

@@ -20,8 +20,7 @@ const phoneSized = (state: View) => state.screenSize === 'xs' || state.screenSiz
  */
 export function nextLoads(state: View): Array<() => Promise<unknown>> {
   const loads: Array<() => Promise<unknown>> = [
-    ordering.item,
-    () => import('@/ordering/item/itemPrefetch').then((prefetch) => prefetch.prepareItemScreen(state.router)),
+    () => ordering.item().then((screen) => screen.prepareItemScreen(state.router)),
     () => import('@/ordering/cart/cartLineParts'),
     () => import('@/ordering/cart/CartOrderOptions.vue'),
   ]
