@@ -154,6 +154,22 @@ describe('svgicon', () => {
     CONFIG.svgUrlPrefix = null
   })
 
+  it('draws an icon shown many times at once from one request, and asks again after a failed one', async () => {
+    let fail = true
+    const fetchSpy = vi.fn(async () => (fail ? Promise.reject(new Error('offline')) : new Response('<svg><path d="M1 1"/></svg>')))
+    vi.stubGlobal('fetch', fetchSpy)
+    iconCache.clear()
+    const first = [mount(Svgicon, { props: { src: 'icons/plus.svg' } }), mount(Svgicon, { props: { src: 'icons/plus.svg' } })]
+    await flushPromises()
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
+    expect(first.every((icon) => !icon.html().includes('<path'))).toBe(true)
+    fail = false
+    const again = [1, 2, 3].map(() => mount(Svgicon, { props: { src: 'icons/plus.svg' } }))
+    await flushPromises()
+    expect(fetchSpy).toHaveBeenCalledTimes(2)
+    expect(again.every((icon) => icon.html().includes('<path'))).toBe(true)
+  })
+
   it.each([
     ['an icon of our build, as it is', null, 'icons/ours.svg', true],
     ['an icon from the icon host, cleaned', 'https://cdn.example/', 'icons/theirs.svg', false],

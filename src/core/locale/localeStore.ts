@@ -129,7 +129,11 @@ function textsOf(dictionary: Dictionary | undefined): OwnTexts {
   return own
 }
 
-const isLoaded = (dictionary: Dictionary | undefined) => Boolean(dictionary && Object.keys(dictionary).length > 0)
+// Asked on every text a screen draws: it looks for one key rather than listing them all.
+const isLoaded = (dictionary: Dictionary | undefined): boolean => {
+  for (const key in dictionary) if (Object.prototype.hasOwnProperty.call(dictionary, key)) return true
+  return false
+}
 
 /**
  * Builds a locale store; the page uses the one `LocaleStore` below, tests build their own. A language given

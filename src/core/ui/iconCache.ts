@@ -4,6 +4,8 @@ import { request } from '@/core/http/pageRequest'
 
 /** Icon files by path, for the life of the page. */
 export const iconCache = new Map<string, string>()
+// A screen draws the same icon many times at once (a quantity stepper per option): they share one request.
+const pending = new Map<string, Promise<string>>()
 
 /** An icon of the app's own build: a path under `icons/` of this page's origin, with no icon host set. */
 export function isBuiltIcon(src: string): boolean {
@@ -18,9 +20,18 @@ export function iconAddress(src: string): string {
  * The icon's text, fetched once per page, never with the customer's token or a device key (icons may live on
  * another host); a widget page fetches it bare, without the app's headers.
  */
-export async function loadIcon(src: string): Promise<string> {
+export function loadIcon(src: string): Promise<string> {
   const cached = iconCache.get(src)
-  if (cached !== undefined) return cached
+  if (cached !== undefined) return Promise.resolve(cached)
+  let asked = pending.get(src)
+  if (!asked) {
+    asked = fetchIcon(src).finally(() => pending.delete(src))
+    pending.set(src, asked)
+  }
+  return asked
+}
+
+async function fetchIcon(src: string): Promise<string> {
   let text = ''
   try {
     if (hasStore() && useAppStore().state.widget) {

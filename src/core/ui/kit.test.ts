@@ -413,6 +413,14 @@ describe('asyncimage', () => {
     expect(second.find('img').exists()).toBe(false)
   })
 
+  it('the picture a screen is read by shows the moment it arrives, without the fade', async () => {
+    const main = track(mount(AsyncImage, { props: { image: 'https://files.example/main.jpg', fallback: 'https://files.example/f.jpg', immediate: true } }))
+    expect(background(main)).toContain('f.jpg')
+    await main.find('img').trigger('load')
+    expect(background(main)).toContain('main.jpg')
+    expect(main.find('.asyncimage__layer').exists()).toBe(false)
+  })
+
   it('a failed load keeps the fallback', async () => {
     const wrapper = track(mount(AsyncImage, { props: { image: 'https://files.example/broken.jpg', fallback: 'https://files.example/f.jpg' } }))
     await wrapper.find('img').trigger('error')

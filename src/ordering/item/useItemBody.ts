@@ -77,6 +77,8 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
       if (state.posConfiguration?.quickAdd) add(item.value.hasCrossSell())
     },
   })
+  // The panels' order is known before the body is first drawn; set once it is mounted, it would draw them twice.
+  flow.applyFlow()
   const kioskAddtoCartWithQuantity = computed(() => kiosk && quantifiable.value && flow.shouldDisplayAddToCartButton.value)
 
   const methodClosed = computed(() => company.value?.isCurrentMethodClosed() === true)
@@ -136,7 +138,6 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
   let layoutTimer: ReturnType<typeof setTimeout> | null = null
   onMounted(() => {
     setQuantity(item.value.quantity)
-    flow.applyFlow()
     if (props.edit) layoutTimer = setTimeout(initAirxTouchDisplayLayout, 800)
     else initAirxTouchDisplayLayout()
     void nextTick(() => flow.displayNextPanel(true))

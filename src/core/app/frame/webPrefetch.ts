@@ -13,13 +13,14 @@ type View = Pick<RootState, 'screenSize' | 'user' | 'inventory' | 'router'>
 const phoneSized = (state: View) => state.screenSize === 'xs' || state.screenSize === 'sm'
 
 /**
- * What a customer will probably touch next on the web's pages, most likely first: an item's screen, the cart's
- * line rows and order options, the header's menus (the phone's drawer), the order button's code and the step it
- * leads to (the log-in for a visitor, else the checkout's first screen with its texts).
+ * What a customer will probably touch next on the web's pages, most likely first: an item's screen (its code handed
+ * to the router, its icons, the company's hours read once), the cart's line rows and order options, the header's
+ * menus (the phone's drawer), the order button's code and the step it leads to (the log-in for a visitor, else the
+ * checkout's first screen with its texts).
  */
 export function nextLoads(state: View): Array<() => Promise<unknown>> {
   const loads: Array<() => Promise<unknown>> = [
-    ordering.item,
+    () => ordering.item().then((screen) => screen.prepareItemScreen(state.router)),
     () => import('@/ordering/cart/cartLineParts'),
     () => import('@/ordering/cart/CartOrderOptions.vue'),
   ]

@@ -1,0 +1,56 @@
+import type { RouteComponent, Router } from 'vue-router'
+import { useAppStore } from '@/core/store/access'
+import { prefetchIcons } from '@/core/ui/Svgicon.vue'
+import { whenPageIdle } from '@/core/util/idle'
+
+/** The icons an item's screen draws on its first frame: the quantity steppers, the option marks, the panels' headings. */
+export const ITEM_SCREEN_ICONS = ['icons/minus.svg', 'icons/plus.svg', 'icons/check.svg', 'icons/check-circle.svg', 'icons/info.svg', 'icons/extra.svg']
+
+/** The routes that open an item's screen. */
+const ITEM_ROUTES = ['item', 'itemEdit']
+
+type Loader = () => Promise<{ default: RouteComponent } | RouteComponent>
+
+/**
+ * The item screen's code, handed to the router's own records as the router does after a first visit: the first
+ * tap then finds the screen there rather than asking for its module again, a wait of a task or more (up to
+ * 100 ms on a phone while the menu's pictures still arrive).
+ */
+async function routeScreens(router: Router | null | undefined): Promise<void> {
+  const records = router?.getRoutes().filter((record) => ITEM_ROUTES.includes(String(record.name))) ?? []
+  await Promise.all(
+    records.map(async (record) => {
+      const loader = record.components?.default as unknown
+      // A component, or a function component (the router tells those apart by their display name), is there already.
+      if (typeof loader !== 'function' || 'displayName' in loader) return
+      const module = await (loader as Loader)()
+      const screen = typeof module === 'object' && module !== null && 'default' in module ? module.default : module
+      if (record.components?.default !== loader) return
+      record.mods.default = module
+      record.components.default = screen as RouteComponent
+    }),
+  )
+}
+
+/**
+ * What an item's first screen would otherwise pay on the tap, done while the menu is idle: its code in the
+ * router, its icons, and the company's first reading of its own time zone. The add button asks whether the
+ * method is closed, which lists the slots in that zone; the first conversion into a zone loads the browser's
+ * zone data, about 80 ms on a mid-range phone, paid once per page. Nothing here changes what a screen shows.
+ */
+export function prepareItemScreen(router?: Router | null): Promise<void> {
+  const screens = routeScreens(router).catch(() => undefined)
+  const icons = prefetchIcons(ITEM_SCREEN_ICONS)
+  const hours = new Promise<void>((done) => {
+    // An idle turn of its own: the prefetch's other work has just been handed to the network.
+    whenPageIdle(() => {
+      try {
+        useAppStore().state.currentCompany?.isCurrentMethodClosed()
+      } catch {
+        // The screen asks again when it opens, and meets the fault there.
+      }
+      done()
+    })
+  })
+  return Promise.all([screens, icons, hours]).then(() => undefined)
+}
