@@ -28,7 +28,8 @@ function settingsScript(): Plugin {
   }
 }
 
-const FRAMES = ['src/core/app/frame/web.ts', 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
+const WEB_FRAME = 'src/core/app/frame/web.ts'
+const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
 
@@ -51,12 +52,12 @@ const reach = (graph: ModuleGraph, from: string[]) => {
 }
 const root = fileURLToPath(new URL('./', import.meta.url))
 
-function routeOf(screen: string, chunk: string, beside: string[] = []) {
+function routeOf(screen: string, chunk: string, beside: string[] = [], frames = FRAMES) {
   let members: Set<string> | null = null
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
       // What the entry, the app's start or a mode's frame loads anyway stays where it is.
-      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...FRAMES.map((frame) => `${root}${frame}`)])
+      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...frames.map((frame) => `${root}${frame}`)])
       members = new Set([...reach(graph, [screen, ...beside].map((file) => `${root}${file}`))].filter((m) => !initial.has(m)))
     }
     return members.has(id) ? chunk : null
@@ -75,9 +76,26 @@ function startGroup() {
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
       const entry = reach(graph, [`${root}src/main.ts`])
-      members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
+      // What the web's frame shares with another mode's (the icon, the picture, ...) comes with the start rather
+      // than as a handful of small files, each of which would wait its turn on the page's few connections.
+      const [web, ...others] = FRAMES.map((frame) => reach(graph, [`${root}${frame}`]))
+      const shared = [...web!].filter((m) => others.some((frame) => frame.has(m)) && !FRAMES.some((frame) => m === `${root}${frame}`))
+      members = new Set([...reach(graph, [`${root}${BOOT}`]), ...shared].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
     }
     return members.has(id) && !OWN_PAGE.test(id) ? 'start' : null
+  }
+}
+
+/** What the web's frame alone loads, less what the app's start already has: one file with the frame. */
+function webFrameGroup() {
+  let members: Set<string> | null = null
+  return (id: string, graph: ModuleGraph) => {
+    if (!members) {
+      const [web, ...others] = FRAMES.map((frame) => reach(graph, [`${root}${frame}`]))
+      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...others.flatMap((frame) => [...frame])])
+      members = new Set([...web!].filter((m) => !initial.has(m)))
+    }
+    return members.has(id) && !OWN_PAGE.test(id) ? 'web' : null
   }
 }
 
@@ -126,10 +144,13 @@ export default defineConfig({
             // The customer display's receiving page is an entry of its own that shares nothing of the app's start.
             { name: 'early', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|\.css$/.test(id) && !OWN_PAGE.test(id) },
             { name: startGroup(), debugName: 'start', includeDependenciesRecursively: false },
+            { name: webFrameGroup(), debugName: 'web', includeDependenciesRecursively: false },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.
-            { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue']), debugName: 'Menu', includeDependenciesRecursively: false },
+            // What it shares with the kiosk's and the point of sale's frames (the icon, the picture) comes with it
+            // too: they show the menu as well.
+            { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue'], [WEB_FRAME]), debugName: 'Menu', includeDependenciesRecursively: false },
             // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
             // the cookie consent): one file.
             { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]frame[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },

@@ -69,8 +69,13 @@ describe('requests sent before the code that needs them', () => {
     // The menu screen's code is asked for at once too.
     expect(loadCode).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
-    // The locations go before the menu's fifteen requests, which queue on the browser's few connections.
-    expect(String(fetch.mock.calls[1]![0])).toBe(`${SERVER}/api/branches/12/companies`)
+    // The locations go before the menu's fifteen requests, which queue on the browser's few connections; of
+    // those, the two that name the first pictures go first.
+    expect(fetch.mock.calls.slice(1, 4).map(([url]) => String(url))).toEqual([
+      `${SERVER}/api/branches/12/companies`,
+      `${SERVER}/api/inventory/plateau/categories?catalog=online`,
+      `${SERVER}/api/inventory/plateau/images`,
+    ])
 
     // A request with a token of its own may get another answer: it goes out itself, and the early one stays.
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, { Authorization: 'Bearer t' })).toBeNull()

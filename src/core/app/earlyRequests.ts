@@ -48,10 +48,15 @@ function fetchTexts(locale: unknown): void {
   if (locale === 'fr' || locale === 'en') void TEXTS[locale]().catch(() => undefined)
 }
 
-/** The menu's requests for a location, as the inventory sends them on the customer app. */
+// The answers that name the first screen's pictures go first: the pictures can then come while the rest of the
+// menu's requests wait their turn on the page's few connections.
+const PICTURE_ENTITIES = ['categories', 'images'] as const
+const EARLY_ORDER = [...PICTURE_ENTITIES, ...INVENTORY_ENTITIES.filter((entity) => !(PICTURE_ENTITIES as readonly string[]).includes(entity))]
+
+/** The menu's requests for a location, as the inventory sends them on the customer app, in the order they go. */
 export function menuUrls(server: string, company: string): string[] {
   const base = `${server}/api/inventory/${encodeURIComponent(company)}`
-  return INVENTORY_ENTITIES.map((entity) => {
+  return EARLY_ORDER.map((entity) => {
     if (entity === 'inventory') return base
     return entity === 'categories' ? `${base}/${entity}?catalog=online` : `${base}/${entity}`
   })
@@ -151,7 +156,7 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
-          const [categories, images] = [answers[INVENTORY_ENTITIES.indexOf('categories')]!, answers[INVENTORY_ENTITIES.indexOf('images')]!]
+          const [categories, images] = [answers[EARLY_ORDER.indexOf('categories')]!, answers[EARLY_ORDER.indexOf('images')]!]
           void Promise.all([categories, images]).then(([c, i]) => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '')), () => undefined)
         }, 0)
       }
