@@ -1,6 +1,7 @@
 import { CONFIG } from '@/core/config'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { request } from '@/core/http/pageRequest'
+import { FIRST_ICONS } from 'virtual:first-icons'
 
 /** Icon files by path, for the life of the page. */
 export const iconCache = new Map<string, string>()
@@ -21,6 +22,12 @@ export function iconAddress(src: string): string {
 export async function loadIcon(src: string): Promise<string> {
   const cached = iconCache.get(src)
   if (cached !== undefined) return cached
+  // The menu's first icons come with the code, but for a deployment that serves its own icons.
+  const bundled = isBuiltIcon(src) ? FIRST_ICONS[src.replace(/^\.\//, '')] : undefined
+  if (bundled !== undefined) {
+    iconCache.set(src, bundled)
+    return bundled
+  }
   let text = ''
   try {
     if (hasStore() && useAppStore().state.widget) {
