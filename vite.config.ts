@@ -111,7 +111,8 @@ function preloadStart(): Plugin {
       handler(_html, ctx) {
         const start = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'start')
         if (!start) return []
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start.fileName}` }, injectTo: 'head' }]
+        // Marked, so the first pictures can wait for it (core/app/earlyRequests.ts).
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start.fileName}`, 'data-app-start': true }, injectTo: 'head' }]
       },
     },
   }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, startEarlyRequests } from './earlyRequests'
+import { afterStartDownload, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -177,9 +177,44 @@ describe('the first pictures', () => {
       }
     })
     window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
-    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
-    await settle()
-    expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+    // The app's start is still downloading: the pictures wait for it rather than share the network with it.
+    const start = document.createElement('link')
+    start.rel = 'modulepreload'
+    start.href = 'https://app.example/assets/start-Ab12Cd34.js'
+    start.setAttribute(START_PRELOAD, '')
+    document.head.append(start)
+    try {
+      startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+      await settle()
+      expect(asked).toEqual([])
+      start.dispatchEvent(new Event('load'))
+      start.dispatchEvent(new Event('load'))
+      expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+    } finally {
+      start.remove()
+    }
+  })
+
+  it('wait for nothing once the app’s start has come or failed, or when the page preloads none', () => {
+    const run = vi.fn()
+    afterStartDownload(run)
+    expect(run).toHaveBeenCalledOnce()
+    const start = document.createElement('link')
+    start.href = 'https://app.example/assets/start-Ab12Cd34.js'
+    start.setAttribute(START_PRELOAD, '')
+    document.head.append(start)
+    try {
+      const entries = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{} as PerformanceEntry])
+      afterStartDownload(run)
+      expect(run).toHaveBeenCalledTimes(2)
+      entries.mockReturnValue([])
+      afterStartDownload(run)
+      expect(run).toHaveBeenCalledTimes(2)
+      start.dispatchEvent(new Event('error'))
+      expect(run).toHaveBeenCalledTimes(3)
+    } finally {
+      start.remove()
+    }
   })
 })
 

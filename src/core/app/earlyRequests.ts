@@ -112,11 +112,35 @@ function preloadPictures(urls: string[]): void {
   }
 }
 
+/** The attribute of the page's preload of the app's start (vite.config.ts). */
+export const START_PRELOAD = 'data-app-start'
+
+/**
+ * Runs `run` once the app's start has downloaded: at once when the page preloads none (development) or it has
+ * come, failed or been taken already. The first pictures would otherwise share the network with the start,
+ * and the start is what the page waits on longest; they come while its code runs.
+ */
+export function afterStartDownload(run: () => void): void {
+  const link = document.querySelector<HTMLLinkElement>(`link[${START_PRELOAD}]`)
+  if (!link || performance.getEntriesByName(link.href).length > 0) {
+    run()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  link.addEventListener('load', once, { once: true })
+  link.addEventListener('error', once, { once: true })
+}
+
 /**
  * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
  * the texts of a language already chosen and the brand; once the brand names its id and language, its texts
- * (on a first visit), its locations and the location's menu; once the menu names them, its first categories'
- * pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
+ * (on a first visit), its locations and the location's menu; once the menu names them and the app's start has
+ * downloaded, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
   const { onBrand = () => undefined, loadCode = loadMenuCode } = options
@@ -157,7 +181,10 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
           const [categories, images] = [answers[EARLY_ORDER.indexOf('categories')]!, answers[EARLY_ORDER.indexOf('images')]!]
-          void Promise.all([categories, images]).then(([c, i]) => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '')), () => undefined)
+          void Promise.all([categories, images]).then(
+            ([c, i]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? ''))),
+            () => undefined,
+          )
         }, 0)
       }
     },
