@@ -87,19 +87,6 @@ function startGroup() {
   }
 }
 
-/** What the web's frame alone loads, less what the app's start already has: one file with the frame. */
-function webFrameGroup() {
-  let members: Set<string> | null = null
-  return (id: string, graph: ModuleGraph) => {
-    if (!members) {
-      const [web, ...others] = FRAMES.map((frame) => reach(graph, [`${root}${frame}`]))
-      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...others.flatMap((frame) => [...frame])])
-      members = new Set([...web!].filter((m) => !initial.has(m)))
-    }
-    return members.has(id) && !OWN_PAGE.test(id) ? 'web' : null
-  }
-}
-
 // The app's start is imported by the entry only once the entry has run: the page asks for it from its first
 // bytes, beside the entry, rather than one round trip later.
 function preloadStart(): Plugin {
@@ -146,7 +133,6 @@ export default defineConfig({
             // The customer display's receiving page is an entry of its own that shares nothing of the app's start.
             { name: 'early', tags: ['$initial'], test: (id) => !/[\\/]src[\\/]main\.ts$|index\.html|\.css$/.test(id) && !OWN_PAGE.test(id) },
             { name: startGroup(), debugName: 'start', includeDependenciesRecursively: false },
-            { name: webFrameGroup(), debugName: 'web', includeDependenciesRecursively: false },
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.
