@@ -30,6 +30,9 @@ function settingsScript(): Plugin {
 }
 
 const WEB_FRAME = 'src/core/app/frame/web.ts'
+// The web frame's small parts that its other screens share too, which would each be a file of a few hundred
+// bytes on the first load: they come with the start.
+const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts']
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
@@ -81,7 +84,7 @@ function startGroup() {
       // than as a handful of small files, each of which would wait its turn on the page's few connections.
       const [web, ...others] = FRAMES.map((frame) => reach(graph, [`${root}${frame}`]))
       const shared = [...web!].filter((m) => others.some((frame) => frame.has(m)) && !FRAMES.some((frame) => m === `${root}${frame}`))
-      members = new Set([...reach(graph, [`${root}${BOOT}`]), ...shared].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
+      members = new Set([...reach(graph, [`${root}${BOOT}`, ...WEB_START.map((file) => `${root}${file}`)]), ...shared].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
     }
     return members.has(id) && !OWN_PAGE.test(id) ? 'start' : null
   }
