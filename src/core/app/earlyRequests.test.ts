@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterStartDownload, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
+import { afterStartDownload, drawsCategoryBar, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -57,17 +57,31 @@ describe('the menu an address names', () => {
   })
 })
 
+describe('the category bar', () => {
+  it.each([
+    ['a classic menu on a phone', { style: { styleMode: 'classic' } }, 390, true],
+    ['a brand with no style on a tablet', {}, 1200, true],
+    ['a brand whose own mode is quick', { styleMode: 'quick', style: { styleMode: 'classic' } }, 390, false],
+    ['the quick style', { style: { styleMode: 'quick' } }, 390, false],
+    ['a wide screen', { style: { styleMode: 'classic' } }, 1201, false],
+  ])('is drawn above the tiles for %s', (_name, record, width, drawn) => {
+    expect(drawsCategoryBar(record, width)).toBe(drawn)
+  })
+})
+
 describe('requests sent before the code that needs them', () => {
   it('asks for the brand, then its locations and the menu; each answer serves the first plain request once', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [{ id: 101 }], '/api/inventory/plateau/items': [] })
     vi.stubGlobal('fetch', fetch)
     const brands: unknown[] = []
-    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode })
+    const loadBar = vi.fn()
+    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode, loadBar })
     expect(fetch).toHaveBeenCalledTimes(1)
     await settle()
     expect(brands).toEqual([BRAND])
-    // The menu screen's code is asked for at once too.
+    // The menu screen's code is asked for at once too, and the category bar of a classic menu on a tablet.
     expect(loadCode).toHaveBeenCalledOnce()
+    expect(loadBar).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
     // The locations go before the menu's fifteen requests, which queue on the browser's few connections; of
     // those, the two that name the first pictures go first.

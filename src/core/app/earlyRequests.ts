@@ -67,7 +67,24 @@ export interface EarlyOptions {
   onBrand?: (record: { locale?: unknown }) => void
   /** Starts the download of the menu screen's code (tests leave it out). */
   loadCode?: () => void
+  /** Starts the download of the phone's category bar (tests leave it out). */
+  loadBar?: () => void
 }
+
+/** The widest page that counts as a phone's or a tablet's (core/app/screenMeasures.ts). */
+const WIDEST_TABLET = 1200
+
+/**
+ * Whether the brand's menu on this screen draws the category bar above its tiles: on phones and tablets, but in
+ * the quick style (ordering/menu/menuParts.ts). Fetched with the menu's code, it is in before the tiles are
+ * drawn, rather than pushing them down once they are.
+ */
+export function drawsCategoryBar(record: { styleMode?: unknown; style?: { styleMode?: unknown } | null }, width: number): boolean {
+  const mode = record.styleMode || record.style?.styleMode || 'classic'
+  return width <= WIDEST_TABLET && mode !== 'quick'
+}
+
+const loadCategoryBar = () => void import('@/ordering/menu/Categories.vue').catch(() => undefined)
 
 // The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
 // hold definitions only, so they may come in before it).
@@ -143,7 +160,7 @@ export function afterStartDownload(run: () => void): void {
  * downloaded, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
-  const { onBrand = () => undefined, loadCode = loadMenuCode } = options
+  const { onBrand = () => undefined, loadCode = loadMenuCode, loadBar = loadCategoryBar } = options
   const config = getConfig()
   if (config.kiosk || config.pos) return
   const address = menuAddressOf(hash)
@@ -162,15 +179,17 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
       if (answer.status !== 200) return
-      let record: { id?: unknown; locale?: unknown } | null = null
+      type Record = { id?: unknown; locale?: unknown; styleMode?: unknown; style?: { styleMode?: unknown } | null }
+      let record: Record | null = null
       try {
-        record = JSON.parse(answer.text) as { id?: unknown; locale?: unknown }
+        record = JSON.parse(answer.text) as Record
       } catch {
         return
       }
       if (!record || typeof record !== 'object') return
       onBrand(record)
       if (!chosen) fetchTexts(record.locale)
+      if (address.company && drawsCategoryBar(record, window.innerWidth)) loadBar()
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
       }
