@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { iconSetPlugin } from './build/iconSet.ts'
 import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
 import { chunkRetryPlugin } from './build/chunkRetry.ts'
+import { precompressPlugin } from './build/precompress.ts'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
@@ -28,7 +29,11 @@ function settingsScript(): Plugin {
   }
 }
 
-const FRAMES = ['src/core/app/frame/web.ts', 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
+const WEB_FRAME = 'src/core/app/frame/web.ts'
+// The web frame's small parts that its other screens share too, which would each be a file of a few hundred
+// bytes on the first load: they come with the start.
+const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts']
+const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
 
@@ -51,12 +56,12 @@ const reach = (graph: ModuleGraph, from: string[]) => {
 }
 const root = fileURLToPath(new URL('./', import.meta.url))
 
-function routeOf(screen: string, chunk: string, beside: string[] = []) {
+function routeOf(screen: string, chunk: string, beside: string[] = [], frames = FRAMES) {
   let members: Set<string> | null = null
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
       // What the entry, the app's start or a mode's frame loads anyway stays where it is.
-      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...FRAMES.map((frame) => `${root}${frame}`)])
+      const initial = reach(graph, [`${root}src/main.ts`, `${root}${BOOT}`, ...frames.map((frame) => `${root}${frame}`)])
       members = new Set([...reach(graph, [screen, ...beside].map((file) => `${root}${file}`))].filter((m) => !initial.has(m)))
     }
     return members.has(id) ? chunk : null
@@ -75,7 +80,11 @@ function startGroup() {
   return (id: string, graph: ModuleGraph) => {
     if (!members) {
       const entry = reach(graph, [`${root}src/main.ts`])
-      members = new Set([...reach(graph, [`${root}${BOOT}`])].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
+      // What the web's frame shares with another mode's (the icon, the picture, ...) comes with the start rather
+      // than as a handful of small files, each of which would wait its turn on the page's few connections.
+      const [web, ...others] = FRAMES.map((frame) => reach(graph, [`${root}${frame}`]))
+      const shared = [...web!].filter((m) => others.some((frame) => frame.has(m)) && !FRAMES.some((frame) => m === `${root}${frame}`))
+      members = new Set([...reach(graph, [`${root}${BOOT}`, ...WEB_START.map((file) => `${root}${file}`)]), ...shared].filter((m) => !entry.has(m) && m !== `${root}${BOOT}`))
     }
     return members.has(id) && !OWN_PAGE.test(id) ? 'start' : null
   }
@@ -92,7 +101,8 @@ function preloadStart(): Plugin {
       handler(_html, ctx) {
         const start = Object.values(ctx.bundle ?? {}).find((file) => file.type === 'chunk' && file.name === 'start')
         if (!start) return []
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start.fileName}` }, injectTo: 'head' }]
+        // Marked, so the first pictures can wait for it (core/app/earlyRequests.ts).
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${start.fileName}`, 'data-app-start': true }, injectTo: 'head' }]
       },
     },
   }
@@ -100,7 +110,7 @@ function preloadStart(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart()],
+  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart(), precompressPlugin()],
   // Every component is written with the composition API (forms check their fields with `useValidation`), so
   // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
   define: { __VUE_OPTIONS_API__: 'false' },
@@ -129,7 +139,9 @@ export default defineConfig({
             // The menu is the first screen of almost every visit: its screen and the small parts it shares with
             // other screens (tiles, header, icons) come as one file too, rather than a dozen of a few hundred bytes.
             // The breadcrumb under its header shows with it.
-            { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue']), debugName: 'Menu', includeDependenciesRecursively: false },
+            // What it shares with the kiosk's and the point of sale's frames (the icon, the picture) comes with it
+            // too: they show the menu as well.
+            { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue'], [WEB_FRAME]), debugName: 'Menu', includeDependenciesRecursively: false },
             // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
             // the cookie consent): one file.
             { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]frame[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },

@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
+import { iconSetPlugin } from './build/iconSet.ts'
 
 export default defineConfig({
-  plugins: [vue(), dictionaryPartsPlugin()],
+  plugins: [vue(), dictionaryPartsPlugin(), iconSetPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
     environment: 'happy-dom',

@@ -216,10 +216,34 @@ export function faviconSource(): string {
   return iconSource(FAVICON).replaceAll('currentColor', '#b3261e')
 }
 
-/** Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build. */
+/**
+ * The icons the customer menu's first screen draws (the header's and the phone's category bar): they come inside
+ * the menu's code rather than as requests of their own, which would queue beside the first pictures on the
+ * page's few connections. Every other icon is fetched on first use.
+ */
+export const FIRST_SCREEN_ICONS = ['arrow', 'back', 'delivery', 'luma-cart', 'luma-menu', 'menu'] as const
+
+const FIRST_ICONS_MODULE = 'virtual:first-icons'
+
+/** The first screen's icons as a module: their text by path (`icons/NAME.svg`). */
+export function firstIconsModule(folder = tablerFolder()): string {
+  const texts = Object.fromEntries(FIRST_SCREEN_ICONS.map((name) => [`icons/${name}.svg`, iconSource(name, folder)]))
+  return `export const FIRST_ICONS = ${JSON.stringify(texts)}\n`
+}
+
+/**
+ * Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build;
+ * gives the first screen's icons as `virtual:first-icons`.
+ */
 export function iconSetPlugin(): Plugin {
   return {
     name: 'icon-set',
+    resolveId(id) {
+      return id === FIRST_ICONS_MODULE ? `\0${FIRST_ICONS_MODULE}` : null
+    },
+    load(id) {
+      return id === `\0${FIRST_ICONS_MODULE}` ? firstIconsModule() : null
+    },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const path = req.url?.split('?')[0] ?? ''

@@ -78,7 +78,8 @@ export async function buildDemoServer(
   const dist = options.dist
   if (dist && existsSync(dist)) {
     DEPLOYMENTS.forEach(({ prefix }, index) => {
-      app.register(fastifyStatic, { root: dist, prefix, decorateReply: index === 0, index: ['index.html'] })
+      // The build writes its code and styles compressed beside them (build/precompress.ts): served as they are.
+      app.register(fastifyStatic, { root: dist, prefix, decorateReply: index === 0, index: ['index.html'], preCompressed: true })
     })
   }
 

@@ -7,6 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildDemoServer } from './app'
 import { cacheControlFor } from './delivery'
+import { brotliOf } from '../build/precompress'
 
 let dist = ''
 let app: FastifyInstance
@@ -17,6 +18,9 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'))
   writeFileSync(join(dist, 'index.html'), `<!doctype html><title>t</title>${'<!-- page -->'.repeat(200)}`)
   writeFileSync(join(dist, 'assets', 'index-CIMmyPTh.js'), script)
+  // A chunk the build wrote compressed beside itself, as build/precompress.ts does.
+  writeFileSync(join(dist, 'assets', 'start-B4QCN_mS.js'), script)
+  writeFileSync(join(dist, 'assets', 'start-B4QCN_mS.js.br'), await brotliOf(script))
   writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
   ;({ app } = await buildDemoServer({ dist }))
 })
@@ -43,6 +47,19 @@ describe('serving the build', () => {
     const plain = await app.inject({ url: '/assets/index-CIMmyPTh.js', headers: { 'accept-encoding': 'identity' } })
     expect(plain.headers['content-encoding']).toBeUndefined()
     expect(plain.body).toBe(script)
+  })
+
+  it('sends the copy the build compressed to a browser that takes brotli, and compresses for one that takes gzip only', async () => {
+    const packed = await app.inject({ url: '/assets/start-B4QCN_mS.js', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+    expect(packed.statusCode).toBe(200)
+    expect(packed.headers['content-encoding']).toBe('br')
+    expect(packed.headers['content-type']).toMatch(/javascript/)
+    expect(packed.headers.vary).toMatch(/accept-encoding/i)
+    expect(packed.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(packed.rawPayload).toEqual(await brotliOf(script))
+    const gzip = await app.inject({ url: '/assets/start-B4QCN_mS.js', headers: { 'accept-encoding': 'gzip' } })
+    expect(gzip.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(gzip.rawPayload).toString()).toBe(script)
   })
 
   it('compresses the API answers as it does the files, and leaves them plain for a client that asks so', async () => {

@@ -35,6 +35,8 @@ export async function registerDelivery(app: FastifyInstance): Promise<void> {
   })
   app.addHook('onSend', async (req, reply, payload) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return payload
+    // A copy the build compressed goes out as it is: the answer depends on what the browser accepts.
+    if (reply.getHeader('content-encoding') && !reply.getHeader('vary')) reply.header('Vary', 'accept-encoding')
     const path = req.url.split('?')[0] ?? ''
     if (path.startsWith('/api/') || path.startsWith('/__demo/')) return payload
     const rule = cacheControlFor(path)

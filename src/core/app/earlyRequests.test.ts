@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, startEarlyRequests } from './earlyRequests'
+import { afterStartDownload, drawsCategoryBar, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -57,20 +57,39 @@ describe('the menu an address names', () => {
   })
 })
 
+describe('the category bar', () => {
+  it.each([
+    ['a classic menu on a phone', { style: { styleMode: 'classic' } }, 390, true],
+    ['a brand with no style on a tablet', {}, 1200, true],
+    ['a brand whose own mode is quick', { styleMode: 'quick', style: { styleMode: 'classic' } }, 390, false],
+    ['the quick style', { style: { styleMode: 'quick' } }, 390, false],
+    ['a wide screen', { style: { styleMode: 'classic' } }, 1201, false],
+  ])('is drawn above the tiles for %s', (_name, record, width, drawn) => {
+    expect(drawsCategoryBar(record, width)).toBe(drawn)
+  })
+})
+
 describe('requests sent before the code that needs them', () => {
   it('asks for the brand, then its locations and the menu; each answer serves the first plain request once', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [{ id: 101 }], '/api/inventory/plateau/items': [] })
     vi.stubGlobal('fetch', fetch)
     const brands: unknown[] = []
-    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode })
+    const loadBar = vi.fn()
+    startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode, loadBar })
     expect(fetch).toHaveBeenCalledTimes(1)
     await settle()
     expect(brands).toEqual([BRAND])
-    // The menu screen's code is asked for at once too.
+    // The menu screen's code is asked for at once too, and the category bar of a classic menu on a tablet.
     expect(loadCode).toHaveBeenCalledOnce()
+    expect(loadBar).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
-    // The locations go before the menu's fifteen requests, which queue on the browser's few connections.
-    expect(String(fetch.mock.calls[1]![0])).toBe(`${SERVER}/api/branches/12/companies`)
+    // The locations go before the menu's fifteen requests, which queue on the browser's few connections; of
+    // those, the two that name the first pictures go first.
+    expect(fetch.mock.calls.slice(1, 4).map(([url]) => String(url))).toEqual([
+      `${SERVER}/api/branches/12/companies`,
+      `${SERVER}/api/inventory/plateau/categories?catalog=online`,
+      `${SERVER}/api/inventory/plateau/images`,
+    ])
 
     // A request with a token of its own may get another answer: it goes out itself, and the early one stays.
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, { Authorization: 'Bearer t' })).toBeNull()
@@ -172,9 +191,44 @@ describe('the first pictures', () => {
       }
     })
     window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
-    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
-    await settle()
-    expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+    // The app's start is still downloading: the pictures wait for it rather than share the network with it.
+    const start = document.createElement('link')
+    start.rel = 'modulepreload'
+    start.href = 'https://app.example/assets/start-Ab12Cd34.js'
+    start.setAttribute(START_PRELOAD, '')
+    document.head.append(start)
+    try {
+      startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+      await settle()
+      expect(asked).toEqual([])
+      start.dispatchEvent(new Event('load'))
+      start.dispatchEvent(new Event('load'))
+      expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+    } finally {
+      start.remove()
+    }
+  })
+
+  it('wait for nothing once the app’s start has come or failed, or when the page preloads none', () => {
+    const run = vi.fn()
+    afterStartDownload(run)
+    expect(run).toHaveBeenCalledOnce()
+    const start = document.createElement('link')
+    start.href = 'https://app.example/assets/start-Ab12Cd34.js'
+    start.setAttribute(START_PRELOAD, '')
+    document.head.append(start)
+    try {
+      const entries = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([{} as PerformanceEntry])
+      afterStartDownload(run)
+      expect(run).toHaveBeenCalledTimes(2)
+      entries.mockReturnValue([])
+      afterStartDownload(run)
+      expect(run).toHaveBeenCalledTimes(2)
+      start.dispatchEvent(new Event('error'))
+      expect(run).toHaveBeenCalledTimes(3)
+    } finally {
+      start.remove()
+    }
   })
 })
 

@@ -48,10 +48,15 @@ function fetchTexts(locale: unknown): void {
   if (locale === 'fr' || locale === 'en') void TEXTS[locale]().catch(() => undefined)
 }
 
-/** The menu's requests for a location, as the inventory sends them on the customer app. */
+// The answers that name the first screen's pictures go first: the pictures can then come while the rest of the
+// menu's requests wait their turn on the page's few connections.
+const PICTURE_ENTITIES = ['categories', 'images'] as const
+const EARLY_ORDER = [...PICTURE_ENTITIES, ...INVENTORY_ENTITIES.filter((entity) => !(PICTURE_ENTITIES as readonly string[]).includes(entity))]
+
+/** The menu's requests for a location, as the inventory sends them on the customer app, in the order they go. */
 export function menuUrls(server: string, company: string): string[] {
   const base = `${server}/api/inventory/${encodeURIComponent(company)}`
-  return INVENTORY_ENTITIES.map((entity) => {
+  return EARLY_ORDER.map((entity) => {
     if (entity === 'inventory') return base
     return entity === 'categories' ? `${base}/${entity}?catalog=online` : `${base}/${entity}`
   })
@@ -62,7 +67,24 @@ export interface EarlyOptions {
   onBrand?: (record: { locale?: unknown }) => void
   /** Starts the download of the menu screen's code (tests leave it out). */
   loadCode?: () => void
+  /** Starts the download of the phone's category bar (tests leave it out). */
+  loadBar?: () => void
 }
+
+/** The widest page that counts as a phone's or a tablet's (core/app/screenMeasures.ts). */
+const WIDEST_TABLET = 1200
+
+/**
+ * Whether the brand's menu on this screen draws the category bar above its tiles: on phones and tablets, but in
+ * the quick style (ordering/menu/menuParts.ts). Fetched with the menu's code, it is in before the tiles are
+ * drawn, rather than pushing them down once they are.
+ */
+export function drawsCategoryBar(record: { styleMode?: unknown; style?: { styleMode?: unknown } | null }, width: number): boolean {
+  const mode = record.styleMode || record.style?.styleMode || 'classic'
+  return width <= WIDEST_TABLET && mode !== 'quick'
+}
+
+const loadCategoryBar = () => void import('@/ordering/menu/Categories.vue').catch(() => undefined)
 
 // The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
 // hold definitions only, so they may come in before it).
@@ -107,14 +129,38 @@ function preloadPictures(urls: string[]): void {
   }
 }
 
+/** The attribute of the page's preload of the app's start (vite.config.ts). */
+export const START_PRELOAD = 'data-app-start'
+
+/**
+ * Runs `run` once the app's start has downloaded: at once when the page preloads none (development) or it has
+ * come, failed or been taken already. The first pictures would otherwise share the network with the start,
+ * and the start is what the page waits on longest; they come while its code runs.
+ */
+export function afterStartDownload(run: () => void): void {
+  const link = document.querySelector<HTMLLinkElement>(`link[${START_PRELOAD}]`)
+  if (!link || performance.getEntriesByName(link.href).length > 0) {
+    run()
+    return
+  }
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  link.addEventListener('load', once, { once: true })
+  link.addEventListener('error', once, { once: true })
+}
+
 /**
  * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
  * the texts of a language already chosen and the brand; once the brand names its id and language, its texts
- * (on a first visit), its locations and the location's menu; once the menu names them, its first categories'
- * pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
+ * (on a first visit), its locations and the location's menu; once the menu names them and the app's start has
+ * downloaded, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
-  const { onBrand = () => undefined, loadCode = loadMenuCode } = options
+  const { onBrand = () => undefined, loadCode = loadMenuCode, loadBar = loadCategoryBar } = options
   const config = getConfig()
   if (config.kiosk || config.pos) return
   const address = menuAddressOf(hash)
@@ -133,15 +179,17 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
       if (answer.status !== 200) return
-      let record: { id?: unknown; locale?: unknown } | null = null
+      type Record = { id?: unknown; locale?: unknown; styleMode?: unknown; style?: { styleMode?: unknown } | null }
+      let record: Record | null = null
       try {
-        record = JSON.parse(answer.text) as { id?: unknown; locale?: unknown }
+        record = JSON.parse(answer.text) as Record
       } catch {
         return
       }
       if (!record || typeof record !== 'object') return
       onBrand(record)
       if (!chosen) fetchTexts(record.locale)
+      if (address.company && drawsCategoryBar(record, window.innerWidth)) loadBar()
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
       }
@@ -151,8 +199,11 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
-          const [categories, images] = [answers[INVENTORY_ENTITIES.indexOf('categories')]!, answers[INVENTORY_ENTITIES.indexOf('images')]!]
-          void Promise.all([categories, images]).then(([c, i]) => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '')), () => undefined)
+          const [categories, images] = [answers[EARLY_ORDER.indexOf('categories')]!, answers[EARLY_ORDER.indexOf('images')]!]
+          void Promise.all([categories, images]).then(
+            ([c, i]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? ''))),
+            () => undefined,
+          )
         }, 0)
       }
     },

@@ -1,6 +1,7 @@
 import { CONFIG } from '@/core/config'
 import { hasStore, useAppStore } from '@/core/store/access'
 import { request } from '@/core/http/pageRequest'
+import { FIRST_ICONS } from 'virtual:first-icons'
 
 /** Icon files by path, for the life of the page. */
 export const iconCache = new Map<string, string>()
@@ -16,13 +17,23 @@ export function iconAddress(src: string): string {
   return `${CONFIG.svgUrlPrefix ?? ''}${src}`
 }
 
+/** The icon's text when the page has it already: fetched before, or one of the first icons that come with the code. */
+export function knownIcon(src: string): string | undefined {
+  const cached = iconCache.get(src)
+  if (cached !== undefined) return cached
+  // The menu's first icons come with the code, but for a deployment that serves its own icons.
+  const bundled = isBuiltIcon(src) ? FIRST_ICONS[src.replace(/^\.\//, '')] : undefined
+  if (bundled !== undefined) iconCache.set(src, bundled)
+  return bundled
+}
+
 /**
  * The icon's text, fetched once per page, never with the customer's token or a device key (icons may live on
  * another host); a widget page fetches it bare, without the app's headers.
  */
 export function loadIcon(src: string): Promise<string> {
-  const cached = iconCache.get(src)
-  if (cached !== undefined) return Promise.resolve(cached)
+  const known = knownIcon(src)
+  if (known !== undefined) return Promise.resolve(known)
   let asked = pending.get(src)
   if (!asked) {
     asked = fetchIcon(src).finally(() => pending.delete(src))

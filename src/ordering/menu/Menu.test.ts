@@ -290,6 +290,23 @@ describe('the web menu', () => {
     if (drawn) expect(page.findAll('#rootContainer a').map((a) => a.text())).toEqual(['Mains', 'Pantry'])
   })
 
+  it('keeps the phone bar’s room while the menu is on its way, and gives it to the bar once both have come', async () => {
+    state.screenSize = 'xs'
+    const loaded = state.inventory!
+    const waiting = () => Object.assign(new Inventory({ id: 'plateau', root: [] }), { lastUpdateTimestamp: null })
+    state.inventory = waiting()
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.findAll('.menu__barSpace')).toHaveLength(1))
+    state.inventory = Object.assign(loaded, { lastUpdateTimestamp: new Date() })
+    await vi.waitFor(() => expect(page.find('#rootContainer').isVisible()).toBe(true))
+    expect(page.find('.menu__barSpace').exists()).toBe(false)
+    // A wide screen draws no bar and keeps no room for one.
+    state.screenSize = 'lg'
+    state.inventory = waiting()
+    await flushPromises()
+    expect(page.find('.menu__barSpace').exists()).toBe(false)
+  })
+
   it('goes back to the menu for an unknown category', async () => {
     await open('/chez-margaux/plateau/menu/999')
     expect(router.currentRoute.value.fullPath).toBe('/chez-margaux/plateau/menu')

@@ -22,6 +22,15 @@ describe('VirtualRows', () => {
     expect(wrapper.find('.virtualRows.virtual').exists()).toBe(false)
   })
 
+  it('draws a short list taller than the screen from its first screen and a half, then whole once painted', async () => {
+    // 768 px high: 1.5 screens hold four rows of 300 px; nine rows stay short of the windowed list.
+    const wrapper = mount(host(9, 300), { attachTo: document.body })
+    expect(wrapper.findAll('.row').map((r) => r.text())).toEqual(['Row 0', 'Row 1', 'Row 2', 'Row 3'])
+    await vi.waitFor(() => expect(wrapper.findAll('.row')).toHaveLength(9))
+    expect(wrapper.find('.virtualRows.virtual').exists()).toBe(false)
+    wrapper.unmount()
+  })
+
   it('shows a long list\'s first rows at once, then hands it to the windowed list', async () => {
     const wrapper = mount(host(500), { attachTo: document.body })
     expect(wrapper.findAll('.row').map((r) => r.text()).slice(0, 2)).toEqual(['Row 0', 'Row 1'])
