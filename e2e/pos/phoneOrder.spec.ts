@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { enrolledDevice, openDashboard, receivedSince, typeEmployeeNumber, typeOnCalculator } from './helpers'
+import { enrolledDevice, openDashboard, typeEmployeeNumber, typeOnCalculator } from './helpers'
 
 /** Presses the on-screen keyboard's keys for a text of its standard layout, then its Enter. */
 async function typeAndEnter(page: Page, text: string): Promise<void> {
@@ -36,12 +36,10 @@ test('a phone order for a caller found by name: delivery to her address in the z
   await menu.getByRole('button', { name: 'Crème brûlée' }).click()
   await page.getByRole('button', { name: 'Ajouter à la commande', exact: true }).click()
 
-  const before = (await receivedSince(page, '/api/tables/', 0)).length
+  // This page's own save: the other workers' sales reach the same demo back-end.
   const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
   await page.locator('.pos-cart').getByRole('button', { name: 'Enregistrer', exact: true }).click()
-  await saved
-  const [put] = (await receivedSince(page, '/api/tables/', before)).filter((r) => r.method === 'PUT')
-  const body = put!.body as Record<string, unknown> & { details: Array<{ name: string }> }
+  const body = (await saved).request().postDataJSON() as Record<string, unknown> & { details: Array<{ name: string }> }
   expect(body).toMatchObject({
     deliveryMethod: 'delivery',
     onBehalfOf: 9701,
