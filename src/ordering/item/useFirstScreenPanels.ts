@@ -40,6 +40,7 @@ export function useFirstScreenPanels(ordered: Ref<PanelEntry[]>, flow: ItemFlow)
 
   // What each card of a choice group does as it mounts outside interactive mode: its choice opens with the
   // default picked.
+  let picked = false
   if (picking) {
     for (const panel of ordered.value) {
       if (panel.kind !== 'choice-group') continue
@@ -50,9 +51,11 @@ export function useFirstScreenPanels(ordered: Ref<PanelEntry[]>, flow: ItemFlow)
         if (current && String(current.id) === String(option.id)) continue
         choice.setSelected(option)
         flow.selectChoice({ skipAnimation: true })
-        recalculatePromotions()
+        picked = true
       }
     }
+    // Once for all the defaults, before the first frame draws the price.
+    if (picked) recalculatePromotions()
   }
 
   let cancel: (() => void) | null = null
