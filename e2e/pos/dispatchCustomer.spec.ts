@@ -44,6 +44,9 @@ test('a caller created on the desk’s keyboard and then modified: a failed save
   await page.getByRole('button', { name: 'Enregistrer le client' }).click()
   expect((await refused).status()).toBe(500)
   await expect(page.getByText(NOT_SAVED)).toBeVisible()
+  // Read, the message is tapped away.
+  await page.getByText(NOT_SAVED).click()
+  await expect(page.getByText(NOT_SAVED)).toBeHidden()
   for (const [label, value] of [['Prénom', 'Marc'], ['Nom', 'Belanger'], ['Numéro de téléphone', '514-555-0142'], ['Commentaire interne', 'Client fidele']]) {
     await expect(page.getByLabel(label!, { exact: true })).toHaveValue(value!)
   }
@@ -78,7 +81,7 @@ test('a caller created on the desk’s keyboard and then modified: a failed save
   // The sale takes the caller as saved, by id.
   await page.getByRole('button', { name: 'Commencer la commande' }).click()
   await expect(page).toHaveURL(/\/menu/)
-  await addFromMenu(page, 'Desserts', 'Crème brûlée')
+  await addFromMenu(page, 'Plats', 'Tofu général Tao')
   const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
   await page.locator('.pos-cart').getByRole('button', { name: 'Enregistrer', exact: true }).click()
   expect((await saved).postDataJSON()).toMatchObject({
