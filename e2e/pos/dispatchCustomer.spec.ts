@@ -90,3 +90,27 @@ test('a caller created on the desk’s keyboard and then modified: a failed save
     contact: { firstName: 'Marc', lastName: 'Belanger-Roy' },
   })
 })
+
+test('a caller whose address lies outside the delivery zone: the desk warns with the address and the order still starts', async ({ page }, info) => {
+  await enrolledDevice(page, info.title)
+  await openDashboard(page)
+  await typeEmployeeNumber(page, '1234')
+  await typeOnCalculator(page, '2468')
+  await (await openSideMenu(page)).getByRole('button', { name: 'Commande téléphonique' }).click()
+  await page.getByPlaceholder('Rechercher', { exact: true }).click()
+  await typeOnKeyboard(page, 'gauthier')
+  await page.locator('.keyboard').getByRole('button', { name: 'Entrée', exact: true }).click()
+  await page.getByRole('listitem').filter({ hasText: 'Lucie Gauthier' }).getByRole('button', { name: 'Sélectionner' }).click()
+
+  const dialog = page.getByRole('alertdialog', { name: 'Attention' })
+  await expect(dialog).toContainText("L'adresse 3000 Rue Ontario Est")
+  await expect(dialog).toContainText('ne fait pas partie du territoire de livraison du restaurant.')
+  await expect(dialog).not.toContainText('<b>')
+  await dialog.getByRole('button', { name: 'Je comprends' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page.getByRole('status').filter({ hasText: "L'adresse choisie ne fait pas partie du territoire de livraison du restaurant." })).toBeVisible()
+
+  await page.getByRole('button', { name: 'Commencer la commande' }).click()
+  await expect(page).toHaveURL(/\/menu/)
+  expect(await page.evaluate(() => [window.store!.state.table?.method, window.store!.state.user?.onBehalfOf])).toEqual(['delivery', 9703])
+})

@@ -59,3 +59,16 @@ test('a new order whose save fails keeps the current sale and says so', async ({
   await expect(page).toHaveURL(/\/menu/)
   expect(await page.evaluate(() => [window.store!.state.table!.tableId, window.store!.state.table!.hasUnsavedDetails()])).toEqual([first, true])
 })
+
+test('the side menu’s support entry opens the support page of the employee’s language outside the point of sale', async ({ page, context }, info) => {
+  await enrolledDevice(page, info.title)
+  await eatInAs(page, '1234', '2468')
+  await context.route('https://support.plattrova.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Soutien</title>' }))
+  const opened = context.waitForEvent('page')
+  await (await openSideMenu(page)).getByRole('button', { name: 'Soutien' }).click()
+  const support = await opened
+  await support.waitForLoadState()
+  expect(support.url()).toBe('https://support.plattrova.example/fr')
+  await expect(page.locator('#posNavigation')).toBeHidden()
+  await expect(page).toHaveURL(/\/menu/)
+})
