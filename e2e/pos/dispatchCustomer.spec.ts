@@ -112,5 +112,5 @@ test('a caller whose address lies outside the delivery zone: the desk warns with
 
   await page.getByRole('button', { name: 'Commencer la commande' }).click()
   await expect(page).toHaveURL(/\/menu/)
-  expect(await page.evaluate(() => [window.store!.state.table?.method, window.store!.state.user?.onBehalfOf])).toEqual(['delivery', 9703])
+  expect(await page.evaluate(() => [window.store!.state.table?.method, window.store!.state.user?.onBehalfOf])).toEqual(['delivery', 9693])
 })
