@@ -52,12 +52,11 @@ test('a caller created on the desk’s keyboard and then modified: a failed save
   }
   await restore()
 
-  const before = (await receivedSince(page, '/api/user_informations', 0)).length
   const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/user_informations'))
   await page.getByRole('button', { name: 'Enregistrer le client' }).click()
-  const { id } = (await (await created).json()) as { id: number }
-  const [post] = (await receivedSince(page, '/api/user_informations', before)).filter((r) => r.method === 'POST')
-  expect(post!.body).toMatchObject({ firstName: 'Marc', lastName: 'Belanger', remark: 'Client fidele', contact: { phoneNumber: '514-555-0142' } })
+  const answer = await created
+  const { id } = (await answer.json()) as { id: number }
+  expect(answer.request().postDataJSON()).toMatchObject({ firstName: 'Marc', lastName: 'Belanger', remark: 'Client fidele', contact: { phoneNumber: '514-555-0142' } })
   await expect(page.getByText('Marc Belanger')).toBeVisible()
   await expect(page.getByText('(514) 555-0142')).toBeVisible()
 

@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { addFromMenu, eatInAs, enrolledDevice, receivedSince, typeOnKeyboard } from './helpers'
+import { addFromMenu, eatInAs, enrolledDevice, typeOnKeyboard } from './helpers'
 
 test('switching the sale’s method moves it to that method’s revenue centre: its prices for new lines and its cart functions', async ({ page }, info) => {
   await enrolledDevice(page, info.title)
@@ -41,12 +41,9 @@ test('switching the sale’s method moves it to that method’s revenue centre: 
   await expect(dishes.nth(0)).toContainText('17.00 $')
   await expect(dishes.nth(1)).toContainText('19.55 $')
 
-  const before = (await receivedSince(page, '/api/tables/', 0)).length
-  const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
+  const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
   await cart.getByRole('button', { name: 'Enregistrer', exact: true }).click()
-  await saved
-  const [put] = (await receivedSince(page, '/api/tables/', before)).filter((r) => r.method === 'PUT')
-  const body = put!.body as { deliveryMethod: string; details: Array<{ name: string; unitPrice: number }> }
+  const body = (await saved).postDataJSON() as { deliveryMethod: string; details: Array<{ name: string; unitPrice: number }> }
   expect(body.deliveryMethod).toBe('delivery')
   expect(body.details.filter((d) => d.name === 'Tofu général Tao').map((d) => d.unitPrice)).toEqual([17, 19.55])
 })

@@ -46,7 +46,9 @@ async function save(page: Page, label: string): Promise<{ details: WireLine[] }>
   const answered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
   await page.locator('.pos-cart').getByRole('button', { name: label, exact: true }).click()
   await answered
-  const sent = (await receivedSince(page, '/api/tables/', before)).filter((r) => r.method === 'PUT' && /^\/api\/tables\/\d+\?/.test(r.url))
+  // Roads beside this one save their own tables on the one demo back-end: only this sale's table counts.
+  const table = await page.evaluate(() => window.store!.state.table!.tableId)
+  const sent = (await receivedSince(page, '/api/tables/', before)).filter((r) => r.method === 'PUT' && r.url.startsWith(`/api/tables/${table}?`))
   expect(sent).toHaveLength(1)
   return sent[0]!.body as { details: WireLine[] }
 }
