@@ -17,6 +17,7 @@ window.CONFIG = {
   shopLock: '',
   originRedirect: [],
   urlSupport: { fr: 'https://support.plattrova.example/fr', en: 'https://support.plattrova.example/en' },
+  posInactivityCheck: false,
   version: '1.0.15',
   versionAndroid: '6.5.0',
   versionIos: '6.5.0',

@@ -172,3 +172,42 @@ export async function receivedSince(page: Page, path: string, since: number): Pr
   const all = (await (await page.request.get(`/__demo/received?path=${encodeURIComponent(path)}`)).json()) as ReceivedRequest[]
   return all.slice(since)
 }
+
+/** Logs the employee in on the dashboard's keypad and opens an eat-in sale on the menu. */
+export async function eatInAs(page: Page, pin: string, password?: string): Promise<void> {
+  await openDashboard(page)
+  await typeEmployeeNumber(page, pin)
+  if (password) await typeOnCalculator(page, password)
+  await page.getByRole('button', { name: /Commande sur place|Eat-in Order/ }).click()
+  await expect(page).toHaveURL(/\/menu/)
+}
+
+/** The menu beside the cart. */
+export const posMenu = (page: Page) => page.getByRole('main').getByRole('main')
+
+/** Adds an item without options from a category of the menu. */
+export async function addFromMenu(page: Page, category: string, name: string, add = 'Ajouter à la commande'): Promise<void> {
+  await posMenu(page).getByRole('link', { name: category, exact: true }).click()
+  await posMenu(page).getByRole('button', { name }).first().click()
+  await page.getByRole('button', { name: add, exact: true }).click()
+}
+
+/** Presses the on-screen keyboard's keys for a text of its standard layout. */
+export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
+  const keyboard = page.locator('.keyboard')
+  for (const key of text) {
+    if (key === ' ') {
+      await keyboard.getByRole('button', { name: 'Space', exact: true }).click()
+      continue
+    }
+    // A capital is its letter after Shift, which lasts one key.
+    if (key !== key.toLowerCase()) await keyboard.getByRole('button', { name: 'Shift', exact: true }).first().click()
+    await keyboard.getByRole('button', { name: key, exact: true }).click()
+  }
+}
+
+/** Opens the side menu from the header. */
+export async function openSideMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menu' }).first().click()
+  return page.locator('#posNavigation')
+}

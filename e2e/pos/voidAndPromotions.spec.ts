@@ -1,6 +1,6 @@
-import type { Locator, Page, Request } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { enrolledDevice, openDashboard, typeEmployeeNumber, typeOnCalculator } from './helpers'
+import { enrolledDevice, openDashboard, receivedSince, typeEmployeeNumber, typeOnCalculator } from './helpers'
 
 interface WireLine {
   id?: number
@@ -40,22 +40,17 @@ async function select(line: Locator): Promise<void> {
   await expect(line).toHaveAttribute('aria-pressed', 'true')
 }
 
-/**
- * Presses the cart's Save and waits for the sale to come back saved; answers the body that left. Only this page's
- * requests count: the other workers' sales reach the same demo back-end.
- */
+/** Presses the cart's Save and waits for the sale to come back saved; answers the body that left. */
 async function save(page: Page, label: string): Promise<{ details: WireLine[] }> {
-  const puts: Request[] = []
-  const saving = (request: Request) => {
-    if (request.method() === 'PUT' && /\/api\/tables\/\d+\?/.test(request.url())) puts.push(request)
-  }
-  page.on('request', saving)
+  const before = (await receivedSince(page, '/api/tables/', 0)).length
   const answered = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
   await page.locator('.pos-cart').getByRole('button', { name: label, exact: true }).click()
   await answered
-  page.off('request', saving)
-  expect(puts).toHaveLength(1)
-  return puts[0]!.postDataJSON() as { details: WireLine[] }
+  // Roads beside this one save their own tables on the one demo back-end: only this sale's table counts.
+  const table = await page.evaluate(() => window.store!.state.table!.tableId)
+  const sent = (await receivedSince(page, '/api/tables/', before)).filter((r) => r.method === 'PUT' && r.url.startsWith(`/api/tables/${table}?`))
+  expect(sent).toHaveLength(1)
+  return sent[0]!.body as { details: WireLine[] }
 }
 
 test('a saved line voided from the cart: it and its modifier are marked, the reason kept, the totals follow, and the save carries it', async ({ page }, info) => {

@@ -29,6 +29,8 @@ export interface AppConfig {
   shopLock?: string
   originRedirect?: OriginRedirect[]
   urlSupport?: { fr: string; en: string }
+  /** Turns on the point of sale's are-you-there countdown (off unless set), which logs an idle employee out. */
+  posInactivityCheck?: boolean
   version?: string
   versionAndroid?: string
   versionIos?: string

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { CONFIG } from '@/core/config'
 import { EventBus } from '@/core/eventBus'
 import { LocaleStore } from '@/core/locale'
 import type { RootState } from '@/core/store/state'
@@ -92,7 +93,7 @@ describe('the inactivity countdown', () => {
     expect(inactivityDelayMs(value)).toBe(ms)
   })
 
-  async function mountChecker(enabled: boolean, lines: boolean, saveAnswer: () => Promise<unknown>) {
+  async function mountChecker(enabled: boolean | undefined, lines: boolean, saveAnswer: () => Promise<unknown>) {
     const router: Router = createRouter({
       history: createMemoryHistory(),
       routes: [
@@ -105,7 +106,7 @@ describe('the inactivity countdown', () => {
     state.employee = new Employee({ id: 201, pin: '1234', posRole: { id: 1 } })
     state.table = new PosSale({ details: lines ? [{ altId: 1, item: 801, name: 'Burger' }] : [] })
     const dispatch = vi.spyOn(store, 'dispatch').mockImplementation((async () => saveAnswer()) as never)
-    const wrapper = mount(PosInactivityChecker, { props: { enabled }, attachTo: document.body, global: { plugins: [router] } })
+    const wrapper = mount(PosInactivityChecker, { props: enabled === undefined ? {} : { enabled }, attachTo: document.body, global: { plugins: [router] } })
     wrappers.push(wrapper)
     return { wrapper, router, dispatch }
   }
@@ -146,5 +147,19 @@ describe('the inactivity countdown', () => {
     expect(off.wrapper.find('[role="alertdialog"]').exists()).toBe(false)
     expect(state.employee).not.toBeNull()
     expect(off.router.currentRoute.value.name).toBe('menu')
+  })
+
+  it('is switched on by the settings script, and stays off without it', async () => {
+    vi.useFakeTimers()
+    for (const [setting, warns] of [[undefined, false], [false, false], [true, true]] as const) {
+      CONFIG.posInactivityCheck = setting
+      const { wrapper } = await mountChecker(undefined, true, async () => ({ success: true }))
+      vi.advanceTimersByTime(31_000)
+      await flushPromises()
+      expect(wrapper.find('[role="alertdialog"]').exists()).toBe(warns)
+      wrapper.unmount()
+      wrappers.length = 0
+    }
+    CONFIG.posInactivityCheck = undefined
   })
 })
