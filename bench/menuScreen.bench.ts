@@ -8,9 +8,10 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
-import { type Browser, type Page } from '@playwright/test'
+import { type Browser } from '@playwright/test'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { startBench } from './demoServer'
+import { slowFrameShare } from './scrollFrames'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
@@ -67,36 +68,6 @@ async function paintTime(browser: Browser, url: string): Promise<number> {
   const painted = await page.evaluate(() => (window as unknown as { __painted: number }).__painted)
   await context.close()
   return painted
-}
-
-// Sent as text: the page runs it as written (the bench runner's compiler would add helpers it lacks). Each
-// frame's cost is measured on the page's own thread, from the frame callback that scrolls to the first task
-// after that frame was drawn: the work the list makes the page do, whatever pace the headless compositor keeps.
-const SCROLL_RUN = `(async () => {
-  const scroller = document.querySelector('.page-content')
-  const costs = []
-  const channel = new MessageChannel()
-  await new Promise((done) => {
-    const start = performance.now()
-    let began = 0
-    channel.port1.onmessage = () => {
-      costs.push(performance.now() - began)
-      if (performance.now() - start < 4000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight) requestAnimationFrame(step)
-      else done()
-    }
-    const step = () => {
-      began = performance.now()
-      scroller.scrollTop += 60
-      channel.port2.postMessage(0)
-    }
-    requestAnimationFrame(step)
-  })
-  const slow = costs.filter((d) => d > 16.7).length
-  return { share: (slow / Math.max(1, costs.length)) * 100, frames: costs.length }
-})()`
-
-async function slowFrameShare(page: Page): Promise<{ share: number; frames: number }> {
-  return page.evaluate(SCROLL_RUN) as Promise<{ share: number; frames: number }>
 }
 
 /**
@@ -157,11 +128,11 @@ async function main(): Promise<void> {
     await scrolling.goto(app)
     await scrolling.locator('.selectableItem').first().waitFor()
     await scrolling.waitForLoadState('networkidle')
-    const { share, frames } = await slowFrameShare(scrolling)
+    const { share, frames } = await slowFrameShare(scrolling, '.page-content', 60, 4000)
     const staticScroll = await context.newPage()
     await staticScroll.goto(page)
     await staticScroll.waitForLoadState('networkidle')
-    const reference = await slowFrameShare(staticScroll)
+    const reference = await slowFrameShare(staticScroll, '.page-content', 60, 4000)
     console.log(`static page scroll: ${reference.frames} frames, ${reference.share.toFixed(1)} % over 16.7 ms`)
     const drawn = await scrolling.locator('.selectableItem').count()
     console.log(`menu scroll: ${frames} frames, ${drawn} of ${MENU.items} tiles in the page at the end`)

@@ -5,36 +5,13 @@ import { budget } from './budget.mjs'
 import { daySales } from '../demo-server/data/daySales'
 import { DEMO_POS_DEVICE_KEY } from '../src/testing/demoBackEnd'
 import { startBench } from './demoServer'
+import { slowFrameShare } from './scrollFrames'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
 const ORIGIN = `http://127.0.0.1:${PORT}`
 const DIST = '.e2e-dist/bench-overview'
 const SALES = 2000
 const SETTINGS_KEY = 'plattrova-frontend-v3'
-
-// The frame's cost on the page's own thread, from the frame callback that scrolls to the first task after it.
-const SCROLL_RUN = `(async () => {
-  const scroller = document.querySelector('.pos-order-overview__list')
-  const costs = []
-  const channel = new MessageChannel()
-  await new Promise((done) => {
-    const start = performance.now()
-    let began = 0
-    channel.port1.onmessage = () => {
-      costs.push(performance.now() - began)
-      if (performance.now() - start < 6000 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) requestAnimationFrame(step)
-      else done()
-    }
-    const step = () => {
-      began = performance.now()
-      scroller.scrollTop += 80
-      channel.port2.postMessage(0)
-    }
-    requestAnimationFrame(step)
-  })
-  const slow = costs.filter((d) => d > 16.7).length
-  return { share: (slow / Math.max(1, costs.length)) * 100, frames: costs.length, drawn: document.querySelectorAll('.pos-order').length }
-})()`
 
 async function main(): Promise<void> {
   const { browser, close } = await startBench({ dist: DIST, port: PORT })
@@ -63,7 +40,8 @@ async function main(): Promise<void> {
     await page.locator('.pos-order').first().waitFor({ timeout: 30_000 })
     await page.waitForLoadState('networkidle')
     await page.waitForTimeout(500)
-    const { share, frames, drawn } = (await page.evaluate(SCROLL_RUN)) as { share: number; frames: number; drawn: number }
+    const { share, frames } = await slowFrameShare(page, '.pos-order-overview__list', 80, 6000)
+    const drawn = await page.locator('.pos-order').count()
     console.log(`overview scroll: ${frames} frames over ${SALES} sales, ${drawn} cards in the page at the end`)
     budget('overview-scroll-slow-frames', share, 5, '%', 1)
   } finally {
