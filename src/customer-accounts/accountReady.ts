@@ -36,3 +36,8 @@ export async function accountReady(store: AppStore, limitMs = 10_000): Promise<v
   if (!user.token && token) user.token = token
   if (user.token) await user.update()
 }
+
+/** Whether the customer has a session to ask the server about: signed in, or a stored session to sign back in. */
+export function hasSession(store: AppStore): boolean {
+  return !!(store.state.user?.token || storedToken())
+}

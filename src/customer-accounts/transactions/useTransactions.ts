@@ -6,7 +6,7 @@ import type { AppStore } from '@/core/store/access'
 import type { Branch } from '@/model/branch'
 import type { PastSale } from '@/model/order/order'
 import { maxPages as countPages, pageWindow } from '../historyOrder'
-import { accountReady } from '../accountReady'
+import { accountReady, hasSession } from '../accountReady'
 import { groupDetails, LoyaltyTransaction, type SaleDetail } from './loyaltyTransaction'
 
 export const PER_PAGE = 10
@@ -73,6 +73,11 @@ export function useTransactions(store: AppStore, _router: Router) {
   })
 
   async function loadTransactions(): Promise<void> {
+    // Opened without a session (a guest on the page's address), there is nothing of theirs to ask for.
+    if (!hasSession(store)) {
+      loaded.value = true
+      return
+    }
     showSpinner()
     try {
       const day = selectedDate.value ? selectedDate.value.slice(0, 10) : undefined
