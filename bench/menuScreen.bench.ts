@@ -11,6 +11,7 @@ import { join } from 'node:path'
 import { type Browser } from '@playwright/test'
 import { generateLargeMenu } from '../demo-server/data/largeMenu'
 import { startBench } from './demoServer'
+import { OPEN_HOUR } from './openHour'
 import { slowFrameShare } from './scrollFrames'
 
 const PORT = Number(process.env.BENCH_PORT ?? 19112)
@@ -61,6 +62,7 @@ const PAINT_PROBE = `(() => {
 
 async function paintTime(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+  await context.addInitScript(OPEN_HOUR)
   await context.addInitScript(PAINT_PROBE)
   const page = await context.newPage()
   await page.goto(url)
@@ -77,6 +79,7 @@ async function paintTime(browser: Browser, url: string): Promise<number> {
  */
 async function routeScripts(browser: Browser, url: string, viewport = { width: 1280, height: 800 }): Promise<{ first: number; later: number }> {
   const context = await browser.newContext({ viewport })
+  await context.addInitScript(OPEN_HOUR)
   await context.addInitScript(() => performance.setResourceTimingBufferSize(2000))
   // The first tile of the menu's first screen: a category's, or an item's.
   await context.addInitScript(PAINT_PROBE.replace("'.selectableItem, .tile'", "'.selectableCategory, .selectableItem'"))
@@ -124,6 +127,7 @@ async function main(): Promise<void> {
     budget('menu-paint-ratio', ratio, 2, 'x')
 
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } })
+    await context.addInitScript(OPEN_HOUR)
     const scrolling = await context.newPage()
     await scrolling.goto(app)
     await scrolling.locator('.selectableItem').first().waitFor()

@@ -15,6 +15,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import { budget, median } from './budget.mjs'
 import { findChromium } from '../scripts/chromium.mjs'
 import { waitForServer } from './demoServer'
+import { OPEN_HOUR } from './openHour'
 
 const DIST = '.e2e-dist/bench-phone'
 // Ports of their own beside the other benches' (BENCH_PORT, the menu screen's, and the next ones).
@@ -25,8 +26,6 @@ const MENU = '/#/chez-margaux/plateau/menu'
 const TRACE_DIR = process.env.PHONE_TRACE ?? ''
 // PHONE_ONLY=tiles or taps: one half of the run.
 const ONLY = process.env.PHONE_ONLY ?? ''
-// An hour the Plateau is open, so an added item goes in the cart without a question.
-const OPEN_TIME = new Date('2026-03-04T17:00:00Z')
 
 const PHONE = {
   viewport: { width: 390, height: 844 },
@@ -53,17 +52,6 @@ async function phonePage(browser: Browser, size: Partial<typeof PHONE> = {}): Pr
   return { context, page }
 }
 
-// The page's clock moved to an open hour, its timers and performance timeline left as they run (a faked clock
-// would stop the resource timings the probe reads).
-const OPEN_HOUR = `(() => {
-  const Real = Date
-  const shift = ${OPEN_TIME.getTime()} - Real.now()
-  class Shifted extends Real {
-    constructor(...args) { if (args.length === 0) super(Real.now() + shift); else super(...args) }
-    static now() { return Real.now() + shift }
-  }
-  window.Date = Shifted
-})()`
 
 // Sent as text: the page runs it as written (the bench runner's compiler would add helpers it lacks).
 // Whether an element of the selector is on screen, readable (every ancestor opaque).
