@@ -142,6 +142,9 @@ export default defineConfig({
             // What it shares with the kiosk's and the point of sale's frames (the icon, the picture) comes with it
             // too: they show the menu as well.
             { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue'], [WEB_FRAME]), debugName: 'Menu', includeDependenciesRecursively: false },
+            // The promotions engine follows the menu's first screen (model/promotions/lazyEngine.ts): one file of
+            // its own, rather than part of the first screen that imports it statically (the cart, the links).
+            { name: 'promotionEngine', test: /src[\\/]model[\\/]promotions[\\/](promotionManager|promotionRule|schedule)\.ts$/, includeDependenciesRecursively: false },
             // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
             // the cookie consent): one file.
             { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]frame[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },
