@@ -32,7 +32,9 @@ function settingsScript(): Plugin {
 const WEB_FRAME = 'src/core/app/frame/web.ts'
 // The web frame's small parts that its other screens share too, which would each be a file of a few hundred
 // bytes on the first load: they come with the start.
-const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts']
+// The count of promotion calculations, which the menu's tiles read and the promotions engine (loaded after the
+// menu's first screen) writes, comes with the start too, so neither's file needs the other's.
+const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts', 'src/model/promotions/marksRevision.ts']
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
