@@ -32,7 +32,9 @@ function settingsScript(): Plugin {
 const WEB_FRAME = 'src/core/app/frame/web.ts'
 // The web frame's small parts that its other screens share too, which would each be a file of a few hundred
 // bytes on the first load: they come with the start.
-const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts']
+// The count of promotion calculations, which the menu's tiles read and the promotions engine (loaded after the
+// menu's first screen) writes, comes with the start too, so neither's file needs the other's.
+const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts', 'src/model/promotions/marksRevision.ts']
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
@@ -142,6 +144,9 @@ export default defineConfig({
             // What it shares with the kiosk's and the point of sale's frames (the icon, the picture) comes with it
             // too: they show the menu as well.
             { name: routeOf('src/ordering/menu/Menu.vue', 'Menu', ['src/ordering/menu/Breadcrumb.vue'], [WEB_FRAME]), debugName: 'Menu', includeDependenciesRecursively: false },
+            // The promotions engine follows the menu's first screen (model/promotions/lazyEngine.ts): one file of
+            // its own, rather than part of the first screen that imports it statically (the cart, the links).
+            { name: 'promotionEngine', test: /src[\\/]model[\\/]promotions[\\/](promotionManager|promotionRule|schedule)\.ts$/, includeDependenciesRecursively: false },
             // What the web's and the kiosk's frames both start with (the overlay host, the overlays they share,
             // the cookie consent): one file.
             { name: 'frameOverlays', test: /src[\\/]core[\\/]app[\\/]frame[\\/](overlayHost|sharedOverlays)\.ts$|src[\\/]ordering[\\/]frame[\\/]cookieConsent\.ts$/, includeDependenciesRecursively: false },

@@ -21,13 +21,13 @@ import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
 import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
 import { Order } from '@/model/order'
-import { installPromotionManager } from '@/model/promotions'
+import { installLazyPromotionEngine } from '@/model/promotions/lazyEngine'
 import { setHeaderNavigation, setPromotionsCalculator } from '@/core/headers/hooks'
 import { setCompanyNavigation } from '@/model/companyActions'
 import { User } from '@/model/user'
 import { createAppStore } from './rootStore'
 import { ACTION_MODULES } from './actionModules'
-import { dispatchGetBranch, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
+import { dispatchGetBranch, promotionsEngine, setOrderMethod, setPromotionsEngine, shellState, type OrderView } from './adapters'
 import { installAnalytics, redactAddress, sendAnalyticsEvent } from '@/core/analytics'
 import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
@@ -238,11 +238,11 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'inventory',
     run: (ctx) => {
-      // The engine the menu and the order report to, in place before the first menu load.
-      const engine = installPromotionManager()
-      setPromotionsEngine(engine)
+      // The engine the menu and the order report to, in place before the first menu load; its code comes with
+      // that load, after the menu's first screen, and takes the place of what stands in for it meanwhile.
+      setPromotionsEngine(installLazyPromotionEngine(setPromotionsEngine))
       // The headers recalculate after a date change through the same engine.
-      setPromotionsCalculator(() => engine.calculate())
+      setPromotionsCalculator(() => promotionsEngine()?.calculate?.())
       ctx.store.state.inventory = markRaw(new Inventory())
     },
   },

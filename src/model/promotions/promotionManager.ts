@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/http/answers'
-import { reactive, shallowRef, toRaw } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { request } from '@/core/http/pageRequest'
 import { hasStore, useAppStore } from '@/core/store/access'
 import type { Category } from '@/model/inventory/category'
@@ -7,11 +7,13 @@ import type { Inventory } from '@/model/inventory/inventory'
 import type { Item } from '@/model/inventory/item'
 import type { EntityId } from '@/model/inventory/records'
 import type { Order } from '@/model/order/order'
-import { sameId, setAppliedPromotionFactory, setPromotionEngine } from '@/model/inventory/context'
+import { getPromotionEngine, sameId, setAppliedPromotionFactory, setPromotionEngine } from '@/model/inventory/context'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { AppliedPromotion } from './appliedPromotion'
 import { PromotionRule, type PromotionRecord, type PromotionUserView } from './promotionRule'
 import { isWithinSchedule } from './schedule'
+import { menuMarksRevision } from './marksRevision'
+import { PromotionEngineStandIn } from './lazyEngine'
 import type { AppliedPromotionLike, PromotionEngine } from './types'
 
 /** The server's answer to the promotions request. */
@@ -462,11 +464,7 @@ export class PagePromotionManager implements PromotionEngine {
   }
 }
 
-/**
- * Counts the calculations. The menu is read-only and outside Vue's reactivity, so its marks change unseen: a
- * tile showing a menu item's promotion reads this to be drawn again after each calculation.
- */
-export const menuMarksRevision = shallowRef(0)
+export { menuMarksRevision }
 
 /** The one engine of the page, shared by every screen. */
 export const PromotionManager = new PagePromotionManager()
@@ -480,3 +478,8 @@ export function installPromotionManager(engine: PagePromotionManager = Promotion
   setPromotionEngine(engine)
   return engine
 }
+
+// The page's start puts a stand-in in the engine's place (lazyEngine.ts): whoever brings this code first, the
+// engine takes that place now, before anything can load promotions into it.
+const standIn = getPromotionEngine()
+if (standIn instanceof PromotionEngineStandIn) standIn.handOver(installPromotionManager())
