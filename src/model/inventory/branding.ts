@@ -3,6 +3,7 @@ import { DEFAULT_METHOD, fileServerUrl, toNumber } from './context'
 import { momentOf, parseHourText, todayAt, weekdayOf, type DateInput } from './time'
 import { WEEKDAYS, type BrandingMethodConfig, type BrandingRecord, type DayHours, type EntityId, type ImageRecordEntry } from './records'
 import type { Category } from './category'
+import { MenuObject } from './menuObject'
 
 const CONFIGURED_METHODS = ['catering', 'inPlace', 'takeout', 'delivery', 'hotel'] as const
 
@@ -18,7 +19,7 @@ function closedConfig(): Record<string, BrandingMethodConfig> {
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
 /** A restaurant or brand sharing the company's menu, with its own categories and hours. */
-export class Branding {
+export class Branding extends MenuObject {
   definition: BrandingRecord
   id: EntityId
   name: LocalizedText | undefined
@@ -36,6 +37,7 @@ export class Branding {
   config: Record<string, BrandingMethodConfig>
 
   constructor(record: BrandingRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.name = record.name

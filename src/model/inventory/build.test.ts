@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { isReactive, reactive } from 'vue'
+import { isReactive, nextTick, reactive, toRaw, watchEffect } from 'vue'
 import type { AppStore } from '@/core/store/access'
 import { LocaleStore } from '@/core/locale'
 import { buildMenu } from './build'
@@ -144,7 +144,57 @@ describe('building the menu graph', () => {
     expect(state.line.categories[0]).toBe(inventory.root[1])
     expect(isReactive(state.line.tags[0])).toBe(false)
   })
+
+  // Every kind of object of the graph, as the menu holds it: none turns reactive, and its copy does.
+  const menuObjects: Array<[string, (menu: ReturnType<typeof buildMenu>) => { clone?(): object } & object]> = [
+    ['item', (menu) => burgerOf(menu)],
+    ['variant', (menu) => menu.allItems.find((i) => i.id === 3)!.variants[1]!],
+    ['modifier', (menu) => burgerOf(menu).modifiers[0]!],
+    ['modifier group', (menu) => burgerOf(menu).modifierGroups[0]!],
+    ['choice', (menu) => burgerOf(menu).choices[0]!],
+    ['choice item', (menu) => burgerOf(menu).choices[0]!.items[0]!],
+    ['choice group', (menu) => burgerOf(menu).choiceGroups[0]!],
+    ['supplement', (menu) => menu.supplements[0]!],
+    ['category', (menu) => menu.root[1]!],
+    ['tag', (menu) => menu.tags[0]!],
+    ['brand', () => buildMenu(rawMenu((raw) => (raw.inventory.brandingActivated = true))).brandings[0]!],
+  ]
+  it.each(menuObjects)('never makes a menu %s reactive, and makes its copy reactive', (_kind, pick) => {
+    const object = pick(buildMenu(rawMenu()))
+    expect(isReactive(reactive(object))).toBe(false)
+    expect(isReactive(reactive({ held: object }).held)).toBe(false)
+    if (object.clone) expect(isReactive(reactive(object.clone()))).toBe(true)
+  })
+
+  it('makes the "None" pick of an item or a group on its first use, one per owner, raw on the menu and reactive on a line', () => {
+    const menu = buildMenu(rawMenu())
+    const burger = burgerOf(menu)
+    const group = burger.modifierGroups[0]!
+    for (const owner of [burger, group]) {
+      expect(owner.dummyModifier).toBe(owner.dummyModifier)
+      expect(owner.dummyModifier.name).toEqual({ fr: 'Aucun', en: 'None' })
+      expect(isReactive(reactive({ held: owner.dummyModifier }).held)).toBe(false)
+    }
+    expect(group.dummyModifier).not.toBe(burger.dummyModifier)
+
+    const line = reactive(burger.clone()) as Item
+    expect(line.dummyModifier).not.toBe(burger.dummyModifier)
+    expect(isReactive(line.dummyModifier)).toBe(true)
+    let seen = -1
+    const stop = watchEffect(() => (seen = line.getDummyModifier().quantity))
+    line.dummyModifier.setQuantity(1)
+    expect(toRaw(line).dummyModifier.quantity).toBe(1)
+    expect(line.modifierGroups[0]!.dummyModifier.quantity).toBe(0)
+    return nextTick().then(() => {
+      expect(seen).toBe(1)
+      stop()
+    })
+  })
 })
+
+function burgerOf(menu: ReturnType<typeof buildMenu>): Item {
+  return menu.allItems.find((i) => i.id === 5)!
+}
 
 describe('the inventory and its look-ups', () => {
   it('maps the items of root categories by id; hidden items are not in the map', () => {

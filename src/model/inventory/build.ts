@@ -1,4 +1,3 @@
-import { markRaw } from 'vue'
 import { Branding } from './branding'
 import { Category } from './category'
 import { Choice, ChoiceGroup } from './choice'
@@ -6,6 +5,7 @@ import { Item } from './item'
 import { Modifier, ModifierGroup } from './modifier'
 import { Supplement } from './supplement'
 import { Tag } from './tag'
+import { makingMenu } from './menuObject'
 import type {
   BrandingRecord,
   CategoryRecord,
@@ -64,6 +64,10 @@ class Entity<T extends { id: unknown }> {
 
   filter(ids: readonly unknown[] | null | undefined): T[] {
     if (!ids || ids.length === 0) return []
+    if (ids.length === 1) {
+      const only = this.get(ids[0])
+      return only === undefined ? [] : [only]
+    }
     const positions = new Set<number>()
     for (const id of ids) {
       const at = this.index.get(id)
@@ -73,8 +77,15 @@ class Entity<T extends { id: unknown }> {
   }
 }
 
-/** Links the answers of the menu's entities into one graph of menu objects. Changes none of the answers. */
+/**
+ * Links the answers of the menu's entities into one graph of menu objects. Changes none of the answers. Every
+ * object it makes belongs to the menu, and so is never made reactive (see `MenuObject`).
+ */
 export function buildMenu(raw: RawInventoryData): BuiltMenu {
+  return makingMenu(true, () => linkMenu(raw))
+}
+
+function linkMenu(raw: RawInventoryData): BuiltMenu {
   const head = raw.inventory as InventoryHeadRecord | null | undefined
   if (!head || typeof head !== 'object' || Array.isArray(head)) throw new Error('The menu lacks its inventory record')
 
@@ -245,52 +256,5 @@ export function buildMenu(raw: RawInventoryData): BuiltMenu {
     tags: [...tagTable.values()].sort((a, b) => Number(a.id) - Number(b.id)),
     orderRequirements: list<unknown>(raw, 'order_requirements'),
   }
-  keepOutOfReactivity(menu)
   return menu
-}
-
-/**
- * Marks every object of the menu graph raw, so an order line (deeply reactive) that points at a menu category,
- * tag or parent item never turns the menu into proxies. Copies made later are ordinary objects again.
- */
-function keepOutOfReactivity(menu: BuiltMenu): void {
-  const seen = new WeakSet<object>()
-  const visit = (node: unknown): void => {
-    if (!node || typeof node !== 'object' || seen.has(node)) return
-    seen.add(node)
-    if (node instanceof Item) {
-      markRaw(node)
-      node.modifiers.forEach(visit)
-      node.modifierGroups.forEach(visit)
-      node.choices.forEach(visit)
-      node.choiceGroups.forEach(visit)
-      node.variants.forEach(visit)
-      node.tags.forEach(visit)
-      visit(node.dummyModifier)
-    } else if (node instanceof Modifier) {
-      markRaw(node)
-      node.choices.forEach(visit)
-    } else if (node instanceof ModifierGroup) {
-      markRaw(node)
-      node.modifiers.forEach(visit)
-      visit(node.dummyModifier)
-    } else if (node instanceof Choice) {
-      markRaw(node)
-      node.items.forEach(visit)
-      node.modifierGroups.forEach(visit)
-    } else if (node instanceof ChoiceGroup) {
-      markRaw(node)
-      node.choices.forEach(visit)
-    } else if (node instanceof Category || node instanceof Tag || node instanceof Branding || node instanceof Supplement) {
-      markRaw(node)
-      if (node instanceof Category) node.items.forEach(visit)
-      if (node instanceof Supplement) node.choices.forEach(visit)
-      if (node instanceof Branding) node.categories.forEach(visit)
-    }
-  }
-  menu.root.forEach(visit)
-  menu.allItems.forEach(visit)
-  menu.supplements.forEach(visit)
-  menu.brandings.forEach(visit)
-  menu.tags.forEach(visit)
 }

@@ -2,9 +2,10 @@ import type { LocalizedText } from '@/core/locale'
 import { momentOf, parseHourText, todayAt, weekdayOf, type DateInput } from './time'
 import { WEEKDAYS, type CategoryRecord, type ConditionRecord, type DayHours, type EntityId } from './records'
 import type { Item } from './item'
+import { MenuObject } from './menuObject'
 
 /** One section of the menu, with the hours it is offered at when it has an availability condition. */
-export class Category {
+export class Category extends MenuObject {
   id: EntityId
   name: LocalizedText | undefined
   description: LocalizedText | undefined
@@ -15,6 +16,7 @@ export class Category {
   items: Item[] = []
 
   constructor(record: CategoryRecord) {
+    super()
     this.id = record.id
     this.name = record.name
     this.description = record.description

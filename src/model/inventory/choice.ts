@@ -3,6 +3,7 @@ import { currentMethod, isPos, sameId, translated } from './context'
 import type { ChoiceDto, ChoiceGroupDto, ChoiceGroupRecord, ChoiceRecord, EntityId, KitchenRecord } from './records'
 import type { Item } from './item'
 import type { ModifierGroup } from './modifier'
+import { MenuObject } from './menuObject'
 
 const ALL_METHODS_OPEN = (): Record<string, boolean> => ({
   takeout: true,
@@ -13,7 +14,7 @@ const ALL_METHODS_OPEN = (): Record<string, boolean> => ({
 })
 
 /** One required pick among choice items. */
-export class Choice {
+export class Choice extends MenuObject {
   definition: ChoiceRecord
   id: EntityId
   default: EntityId | null
@@ -27,6 +28,7 @@ export class Choice {
   availabilityPerOrderMethod: Record<string, boolean>
 
   constructor(record: ChoiceRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.default = record.default ?? null
@@ -102,7 +104,7 @@ export class Choice {
 }
 
 /** A set of choices offered together. */
-export class ChoiceGroup {
+export class ChoiceGroup extends MenuObject {
   definition: ChoiceGroupRecord
   id: EntityId
   name: LocalizedText | undefined
@@ -110,6 +112,7 @@ export class ChoiceGroup {
   choices: Choice[] = []
 
   constructor(record: ChoiceGroupRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.name = record.name

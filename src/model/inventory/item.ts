@@ -15,7 +15,9 @@ import {
   type PricingContext,
 } from './context'
 import { revenueCenterPrice, schemePrice } from './pricing'
+import { toRaw } from 'vue'
 import { createDummyModifier, type Modifier, type ModifierGroup } from './modifier'
+import { MenuObject, isOfMenu, makingMenu } from './menuObject'
 import type { Choice, ChoiceGroup } from './choice'
 import type { Category } from './category'
 import type { Tag } from './tag'
@@ -52,7 +54,7 @@ export type KitchenField = 'description' | 'recipe' | 'ingredient' | 'allergens'
 const cloning = new Set<Item>()
 
 /** A product of the menu, one of its variants, a choice item, or (as a copy) a line of an order. */
-export class Item {
+export class Item extends MenuObject {
   definition: ItemRecord
   id: EntityId
   externalId: string | null
@@ -87,9 +89,10 @@ export class Item {
   appliedPromotions: AppliedPromotionAmountLike[] | null = null
   fromCategoryId: EntityId | null = null
   branding: unknown = null
-  dummyModifier: Modifier
+  #dummy: Modifier | null = null
 
   constructor(record: ItemRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.externalId = record.externalId ?? null
@@ -110,7 +113,13 @@ export class Item {
     this.revenueCenter = record.revenueCenter ?? null
     this.kitchen = record.kitchen ?? null
     this.appliedPromotion = createAppliedPromotion()
-    this.dummyModifier = createDummyModifier()
+  }
+
+  /** The "None" pick beside its extras, made on its first use: most items of a menu are never opened. */
+  get dummyModifier(): Modifier {
+    // Read through a reactive copy's proxy too: the pick is kept on the object itself, which the proxy wraps.
+    const self = toRaw(this)
+    return (self.#dummy ??= makingMenu(isOfMenu(self), createDummyModifier))
   }
 
   /** The selected variant when there is one, else the item itself. */

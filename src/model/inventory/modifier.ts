@@ -10,7 +10,9 @@ import {
 } from './context'
 import { revenueCenterPrice, schemePrice } from './pricing'
 import { toPriceSchemes, type EntityId, type KitchenRecord, type ModifierDto, type ModifierGroupDto, type ModifierGroupRecord, type ModifierRecord, type PriceScheme, type RevenueCenterPrices } from './records'
+import { toRaw } from 'vue'
 import type { Choice } from './choice'
+import { MenuObject, isOfMenu, makingMenu } from './menuObject'
 
 const NO_THANKS_IMAGE = 'img/no_thank_you.png'
 
@@ -22,7 +24,7 @@ function isChoice(entry: ModifierChoiceEntry): entry is Choice {
 }
 
 /** An extra or a removal of an item. */
-export class Modifier {
+export class Modifier extends MenuObject {
   definition: ModifierRecord
   id: EntityId | null
   name: LocalizedText | undefined
@@ -42,6 +44,7 @@ export class Modifier {
   positionIndex: number | null = null
 
   constructor(record: ModifierRecord = {}) {
+    super()
     this.definition = record
     this.id = record.id ?? null
     this.name = record.name
@@ -147,22 +150,28 @@ export function createDummyModifier(): Modifier {
 }
 
 /** A set of modifiers with an optional rule on how many may be taken. */
-export class ModifierGroup {
+export class ModifierGroup extends MenuObject {
   definition: ModifierGroupRecord
   id: EntityId
   min: number
   max: number
   description: LocalizedText | undefined
   modifiers: Modifier[] = []
-  dummyModifier: Modifier
+  #dummy: Modifier | null = null
 
   constructor(record: ModifierGroupRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.min = toNumber(record.min)
     this.max = toNumber(record.max)
     this.description = record.description
-    this.dummyModifier = createDummyModifier()
+  }
+
+  /** The "None" pick beside the group's modifiers, made on its first use, as an item's. */
+  get dummyModifier(): Modifier {
+    const self = toRaw(this)
+    return (self.#dummy ??= makingMenu(isOfMenu(self), createDummyModifier))
   }
 
   clone(): ModifierGroup {

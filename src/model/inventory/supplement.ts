@@ -17,9 +17,10 @@ import { toPriceSchemes, type EntityId, type KitchenRecord, type PriceScheme, ty
 import type { Choice } from './choice'
 import type { Item, LineTotals } from './item'
 import type { Modifier, ModifierGroup } from './modifier'
+import { MenuObject } from './menuObject'
 
 /** An order-level extra offered before checkout (utensils, a bag, bread); priced and shown like a line. */
-export class Supplement {
+export class Supplement extends MenuObject {
   definition: SupplementRecord
   id: EntityId
   name: LocalizedText | undefined
@@ -34,6 +35,7 @@ export class Supplement {
   priceSchemes: PriceScheme[]
 
   constructor(record: SupplementRecord) {
+    super()
     this.definition = record
     this.id = record.id
     this.name = record.name

@@ -1,9 +1,10 @@
 import type { LocalizedText } from '@/core/locale'
 import type { EntityId, TagRecord } from './records'
 import type { Item } from './item'
+import { MenuObject } from './menuObject'
 
 /** A label of menu items (vegetarian, spicy, new); public tags are shown to customers. */
-export class Tag {
+export class Tag extends MenuObject {
   id: EntityId | null = null
   name: string | LocalizedText | null = null
   public = false
@@ -14,6 +15,7 @@ export class Tag {
   choiceItems: Item[] = []
 
   constructor(record?: TagRecord | null) {
+    super()
     if (record) this.load(record)
   }
 
