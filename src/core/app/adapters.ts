@@ -48,6 +48,8 @@ export interface OrderItemView {
   getMinimumQuantity?(): number
   minimumQuantity?: number
   item?: { minimumQuantity?: number; minQuantity?: number }
+  /** What the line is: its id, quantity, variant and picks, as the server receives it. */
+  toDto?(): unknown
 }
 
 export interface OrderView {

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, reactive } from 'vue'
+import { buildMenu } from '@/model/inventory/build'
+import { rawMenu } from '@/model/inventory/testMenu'
 import dayjs from 'dayjs'
 import * as helpers from '@/core/helpers'
 import * as dialogs from '@/core/helpers/dialogs'
@@ -10,7 +13,7 @@ import * as adapters from './adapters'
 import { checkIsClosedOrInAdvance, checkPromoModal, companyRule, createGreeter } from './companyRule'
 import { branchRule, methodRule, orderDateRule, raiseLinesToMinimum } from './orderRules'
 import type { ShellContext } from './shellContext'
-import { displayModeEndedRule, updateRequiredRule } from './useShellRules'
+import { displayModeEndedRule, updateRequiredRule, useShellRules } from './useShellRules'
 
 // The root's rules with a page of their own: a store state, a company, an order and the route's name.
 
@@ -249,5 +252,41 @@ describe('page-wide rules', () => {
     displayModeEndedRule(p.context, false)
     EventBus.stop('order-options-modal', opened)
     expect([vi.mocked(target.checkIfClosedOrInAdvance!).mock.calls.length, opened.mock.calls.length]).toEqual([1, 1])
+  })
+})
+
+describe('the promotions follow the lines', () => {
+  it('recalculates on a line added, changed or removed, not on the marks the calculation writes', async () => {
+    const calculate = vi.fn()
+    vi.spyOn(adapters, 'promotionsEngine').mockReturnValue({ calculate } as never)
+    vi.spyOn(adapters.shellState, 'user').mockReturnValue(null)
+    const current = reactive(order()) as OrderView
+    const scope = effectScope()
+    scope.run(() => useShellRules(page(null, current).context, { branchLoaded: vi.fn(), titleChanged: vi.fn(), resumeSession: vi.fn() }))
+    const calls = async () => {
+      await nextTick()
+      const count = calculate.mock.calls.length
+      calculate.mockClear()
+      return count
+    }
+    // The burger of the test menu, with its combo choice, its group and its extras.
+    const burger = buildMenu(rawMenu()).allItems.find((i) => i.id === 5)!.clone()
+    current.items.push(burger as never)
+    const line = current.items[0] as unknown as typeof burger
+    const steps: Array<[string, () => void, number]> = [
+      ['added', () => undefined, 1],
+      ['its quantity', () => (line.quantity = 2), 1],
+      ['an extra', () => line.getModifiers()[0]!.setQuantity(1), 1],
+      ['a combo pick', () => line.getChoices()[0]!.setSelected(line.getChoices()[0]!.items[1]!), 1],
+      ['its mark', () => (line.appliedPromotion = { promotion: null, value: 3 } as never), 0],
+      ['removed', () => current.items.splice(0, 1), 1],
+    ]
+    const seen: Array<[string, number]> = []
+    for (const [name, change] of steps) {
+      change()
+      seen.push([name, await calls()])
+    }
+    expect(seen).toEqual(steps.map(([name, , count]) => [name, count]))
+    scope.stop()
   })
 })

@@ -4,10 +4,14 @@ import { hideSpinner } from '@/core/helpers'
 import { showForceUpdate } from '@/core/helpers/dialogs'
 import { translate } from '@/core/locale'
 import { currentStyle, styleToCss } from '@/core/theme/styleToCss'
-import { promotionsEngine, shellState, type CompanyView } from './adapters'
+import { promotionsEngine, shellState, type CompanyView, type OrderItemView } from './adapters'
 import { checkIsClosedOrInAdvance, checkPromoModal, companyRule, createGreeter } from './companyRule'
 import { branchRule, methodRule, orderDateRule } from './orderRules'
 import type { ShellContext } from './shellContext'
+
+function lineState(line: OrderItemView): unknown {
+  return typeof line.toDto === 'function' ? line.toDto() : { ...line }
+}
 
 /** The server demands a newer app: the spinner gives way to the update dialog. */
 export function updateRequiredRule(context: ShellContext, required: boolean): void {
@@ -87,9 +91,12 @@ export function useShellRules(
     () => context.order()?.method,
     (next, previous) => methodRule(context, greet, next, previous),
   )
+  // A line added, removed or changed (its quantity, variant or picks) recalculates the promotions. What is
+  // watched is what a line is, not every object it holds: walking a line deeply went through its menu records
+  // and its offered choices, a good part of an add on a phone, and woke up again on the marks the calculation
+  // had just written.
   watch(
-    () => context.order()?.items,
+    () => context.order()?.items?.map(lineState),
     () => promotionsEngine()?.calculate?.(),
-    { deep: true },
   )
 }

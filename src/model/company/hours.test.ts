@@ -399,6 +399,47 @@ describe('closing', () => {
     expect(company.isClosed()).toBe(closed)
   })
 
+  it.each([
+    ['same day, 11:00-14:00', takeout(), [at(THURSDAY, 10), at(THURSDAY, 11, 1), at(THURSDAY, 13, 59), at(THURSDAY, 14, 20), at(THURSDAY, 23)]],
+    ['without asap', takeout({ inAdvance: { activated: true, ASAP: false, intervalInMinutes: 15 } }), [at(THURSDAY, 12, 5), at(THURSDAY, 14, 40)]],
+    ['without in advance', takeout({ inAdvance: { activated: false } }), [at(THURSDAY, 12, 5), at(THURSDAY, 15)]],
+    ['a range past midnight', takeout({ hours: { ...everyDay([{ from: '11:00', to: '14:00' }]), friday: { hours: [{ from: '18:00', to: '26:00' }] } } }), [at(SATURDAY, 1), at(SATURDAY, 2, 29), at(SATURDAY, 3)]],
+  ])('the closed method answers as its full list of hours would: %s', (_case, record, moments) => {
+    for (const now of moments) {
+      vi.setSystemTime(now)
+      order.date = new Date()
+      const company = companyWithMethods({ takeout: record })
+      const listed = company.getAvailableOpenHours('takeout')
+      expect(company.isCurrentMethodClosed(), `${now.toString()}: ${listed.join(' ')}`).toBe(company.hasInAdvance('takeout') ? listed.every((hour) => hour === 'asap') : !company.isInOpenHours(new Date(), 'takeout'))
+      expect(company.isClosed()).toBe(company.isCurrentMethodClosed())
+    }
+  })
+
+  it('asked again of the same company, follows the clock, the method, the sale date and the hours', () => {
+    const hours = { ...everyDay([{ from: '11:00', to: '14:00' }]), friday: { hours: [{ from: '11:00', to: '20:00' }] } }
+    const company = companyWithMethods({ takeout: takeout({ hours }), pickup: takeout({ hours: everyDay([{ from: '16:00', to: '18:00' }]) }) })
+    const closed = () => company.isCurrentMethodClosed()
+    vi.setSystemTime(at(THURSDAY, 13, 59))
+    order.date = new Date()
+    expect(closed()).toBe(false)
+    // The last slot is 14:30 with a 20-minute delay: gone past 14:10, within the same answer's minute before.
+    vi.setSystemTime(at(THURSDAY, 14, 11))
+    expect(closed()).toBe(true)
+    order.method = 'pickup'
+    expect(closed()).toBe(false)
+    order.method = 'takeout'
+    expect(closed()).toBe(true)
+    // The sale's day decides which day's hours are listed.
+    order.date = at(FRIDAY, 12)
+    expect(closed()).toBe(false)
+    order.date = new Date()
+    expect(closed()).toBe(true)
+    company.onlineOrdering = { ...company.onlineOrdering!, takeout: takeout({ hours: everyDay([{ from: '11:00', to: '20:00' }]) }) } as never
+    expect(closed()).toBe(false)
+    company.emergencyClose = true
+    expect(closed()).toBe(true)
+  })
+
   it('is closed by an emergency closing, and on the kiosk only by its manual closing', () => {
     const company = companyWithMethods({ takeout: takeout() })
     vi.setSystemTime(at(THURSDAY, 12))

@@ -101,6 +101,9 @@ function fill(text: string, placeholder: string, value: string): string {
   return text.split(placeholder).join(value)
 }
 
+/** The last answer of each company to whether the sale's method is closed, with what it was given. */
+const closedAnswers = new WeakMap<object, { key: unknown[]; closed: boolean }>()
+
 /** Everything about time: opening hours, selectable slots, closing and the formatting of hours. */
 export class CompanyHours extends CompanyZones {
   /**
@@ -222,6 +225,19 @@ export class CompanyHours extends CompanyZones {
 
   /** The hours the time pickers offer for the sale's date: "HH:mm" slots, "asap" or "delay". */
   getAvailableOpenHours(method?: string | null): string[] {
+    return this.listOpenHours(method, false)
+  }
+
+  /**
+   * Whether the sale's date still offers an hour other than "asap". The first one found answers: the add
+   * button asks this of every item screen, and listing a whole day converts each of its slots into the zone.
+   */
+  protected hasSelectableHour(method?: string | null): boolean {
+    return this.listOpenHours(method, true).length > 0
+  }
+
+  /** The day's hours in order, or with `firstOnly` just the first of them that is not "asap". */
+  private listOpenHours(method: string | null | undefined, firstOnly: boolean): string[] {
     const sale = currentSale()
     const methodName = method || sale?.method || 'takeout'
     const zone = this.zone()
@@ -256,16 +272,20 @@ export class CompanyHours extends CompanyZones {
         const end = closing.add(day.averageDelay + day.interval, 'minute')
         while (slot.isBefore(end)) {
           const earliest = (bound && !now.isAfter(bound) ? bound : now).add(day.averageDelay, 'minute')
-          if (!slot.isBefore(earliest)) list.push(hourInZone(slot, zone))
+          if (!slot.isBefore(earliest)) {
+            if (firstOnly) return [hourInZone(slot, zone)]
+            list.push(hourInZone(slot, zone))
+          }
           slot = slot.add(day.interval, 'minute')
         }
       }
       const { start, end } = rangeBounds(today, range)
       if (now.isAfter(start) && now.isBefore(end)) {
         if (day.inAdvance || methodName === CATERING) {
-          if (day.asap && !list.includes(ASAP)) list.unshift(ASAP)
+          if (day.asap && !firstOnly && !list.includes(ASAP)) list.unshift(ASAP)
           if (from.hour === 0) break
         } else if (!list.includes(DELAY)) {
+          if (firstOnly) return [DELAY]
           list.unshift(DELAY)
         }
       }
@@ -400,10 +420,42 @@ export class CompanyHours extends CompanyZones {
     if (this.emergencyClose) return true
     if (isKiosk()) return false
     const methodName = method ?? this.saleMethod()
-    if (this.hasInAdvance(methodName)) {
-      return this.getAvailableOpenHours(methodName).every((hour) => hour === ASAP)
-    }
-    return !this.isInOpenHours(dayjs(), methodName) && methodName !== CATERING
+    // Every item screen's add button and the cart ask this, often within the same minute.
+    const key = this.closedKey(methodName)
+    const memo = closedAnswers.get(this)
+    if (key && memo && memo.key.length === key.length && memo.key.every((part, i) => part === key[i])) return memo.closed
+    const closed = this.hasInAdvance(methodName) ? !this.hasSelectableHour(methodName) : !this.isInOpenHours(dayjs(), methodName) && methodName !== CATERING
+    if (key) closedAnswers.set(this, { key, closed })
+    else closedAnswers.delete(this)
+    return closed
+  }
+
+  /**
+   * What the closed method's answer depends on: the clock's minute (the hours, slots and delays are whole
+   * minutes), the method, the sale's date and brand, the location's zone and its records of that method. A
+   * delivery's delay depends on the customer's address, whose zone the reading also names: asked afresh.
+   */
+  private closedKey(method: string | null): unknown[] | null {
+    if (method === 'delivery') return null
+    const order = currentOrder()
+    const sale = currentSale()
+    const date = sale?.date as unknown
+    const record = this.methodRecord(method || sale?.method || 'takeout')
+    return [
+      Math.floor(Date.now() / 60_000),
+      method,
+      sale,
+      sale?.method,
+      date instanceof Date ? date.getTime() : date,
+      order?.branding,
+      order?.method,
+      this.timezone,
+      this.onlineOrdering,
+      record,
+      record?.hours,
+      record?.inAdvance,
+      record?.general,
+    ]
   }
 
   isClosed(): boolean {
@@ -411,9 +463,7 @@ export class CompanyHours extends CompanyZones {
     if (isKiosk()) return this.kioskEmergency?.emergencyCloseKioskManually === true
     if (appState()?.ticketMode) return false
     if (this.hasInAdvance()) {
-      return !this.getOrderMethodsAvailable().some((method) =>
-        this.getAvailableOpenHours(method).some((hour) => hour !== ASAP),
-      )
+      return !this.getOrderMethodsAvailable().some((method) => this.hasSelectableHour(method))
     }
     return !this.isInOpenHours(dayjs()) && this.orderMethod() !== CATERING
   }

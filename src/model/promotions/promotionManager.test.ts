@@ -157,6 +157,25 @@ describe('item promotions on the cart and the menu', () => {
   })
 })
 
+describe('the menu\'s marks', () => {
+  it.each([
+    ['a plain promotion', {}, [], true],
+    ['"with_item" without its trigger in the cart', { triggerType: 'with_item', triggerParameters: { items: [900] } }, [], false],
+    ['"with_item" with its trigger in the cart', { triggerType: 'with_item', triggerParameters: { items: [900] } }, [900], true],
+    ['"with_item" whose one trigger is used by a line', { triggerType: 'with_item', triggerParameters: { items: [900] } }, [900, 10], false],
+    ['"one_item" already used by a line', { appliedOn: 'one_item' }, [10], false],
+    ['an app-only promotion outside the app', { triggerType: 'mobile_app' }, [], false],
+    ['a promotion disabled for the method', { disableForMethod: ['takeout'] }, [], false],
+    ['a promotion of another tag', { inclusion: { tags: [2] } }, [], false],
+  ])('%s', (_name, fields, inCart, marked) => {
+    const w = promotionWorld({ method: 'takeout' })
+    const tiles = [w.item(10, { id: 10, tags: [1] }), w.item(3, { id: 900 })]
+    for (const id of inCart) w.add(tiles.find((tile) => tile.id === id)!)
+    w.promote(promo({ rewardType: '$', rewardAmount: 2, ...fields }))
+    expect(markOf(tiles[0]!)).toEqual(marked ? { id: 1, value: 2 } : { id: null, value: 0 })
+  })
+})
+
 describe('X-for-Y', () => {
   const xForY = (x: number, y: number, extra = {}) =>
     promo({ triggerType: 'x_for_y', triggerParameters: { x, y }, rewardType: '%', rewardAmount: 100, ...extra })

@@ -432,27 +432,36 @@ export class PagePromotionManager implements PromotionEngine {
     const inApp = isPhoneShellDefined()
     const itemPromotions = this.promotions.filter((p) => ITEM_KINDS.includes(p.appliedOn ?? ''))
     if (itemPromotions.length === 0) return
-    const withinSchedule = new Map(itemPromotions.map((p) => [p, this.isPromotionWithinSchedule(p)]))
-    const applicable = new Map(itemPromotions.map((p) => [p, p.canBeApplied(order, user)]))
-    const xForYShown = new Map(itemPromotions.map((p) => [p, p.triggerType === 'x_for_y' && this.xForYMenuTest(p)]))
-    const triggers = new Map(itemPromotions.map((p) => [p, p.triggerType === 'with_item' ? this._saleHasItem(p) : 0]))
+    // What decides a promotion's mark but the item itself is the same for the whole menu: the walk goes only
+    // through the promotions that would mark what they cover, and finds those items by id.
+    const live: Array<{ promotion: PromotionRule; covers: (id: unknown) => boolean }> = []
+    for (const promotion of itemPromotions) {
+      if (method && promotion.disableForMethod.includes(method)) continue
+      if (!promotion.canBeApplied(order, user)) continue
+      let count = 1
+      let applies = true
+      if (promotion.triggerType === 'mobile_app') applies = inApp
+      else if (promotion.triggerType === 'x_for_y') applies = this.xForYMenuTest(promotion)
+      else if (promotion.triggerType === 'with_item') {
+        count = this._saleHasItem(promotion)
+        applies = count > promotion.appliedAmount
+      }
+      if (promotion.appliedOn === 'one_item') count = Math.max(0, count - promotion.appliedAmount)
+      if (!applies || count === 0 || !this.isPromotionWithinSchedule(promotion)) continue
+      // As `sameId` compares: by text, and a missing id only by the same missing value.
+      const ids = new Set<unknown>()
+      for (const entry of [...promotion.items, ...promotion.choiceItems]) ids.add(entry.id === null || entry.id === undefined ? entry.id : String(entry.id))
+      live.push({ promotion, covers: (id) => ids.has(id === null || id === undefined ? id : String(id)) })
+    }
+    if (live.length === 0) return
 
     this.visitMenu(
       () => undefined,
       (item) => {
-        for (const promotion of itemPromotions) {
-          if (method && promotion.disableForMethod.includes(method)) continue
-          if (!this.covers(promotion, item) || !applicable.get(promotion)) continue
-          let count = 1
-          let applies = true
-          if (promotion.triggerType === 'mobile_app') applies = inApp
-          else if (promotion.triggerType === 'x_for_y') applies = xForYShown.get(promotion)!
-          else if (promotion.triggerType === 'with_item') {
-            count = triggers.get(promotion)!
-            applies = count > promotion.appliedAmount
-          }
-          if (promotion.appliedOn === 'one_item') count = Math.max(0, count - promotion.appliedAmount)
-          if (!applies || count === 0 || !withinSchedule.get(promotion)) continue
+        const own = item.id
+        const effective = item.getId()
+        for (const { promotion, covers } of live) {
+          if (!covers(own) && !covers(effective)) continue
           item.appliedPromotion = new AppliedPromotion(promotion, this.unitReduction(promotion, item, method))
           if (item.parent) {
             const parentMark = item.parent.appliedPromotion

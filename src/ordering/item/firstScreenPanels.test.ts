@@ -36,6 +36,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   vi.useRealTimers()
+  vi.restoreAllMocks()
 })
 
 describe('the item body on its first frame', () => {
@@ -55,6 +56,27 @@ describe('the item body on its first frame', () => {
     expect(picked.sort()).toEqual(['Cola', 'Fries'])
     // Picked once: the cards, arriving later, do not pick it again.
     expect(wrapper.find('.itemBasic__price').text()).toContain('14.00')
+    wrapper.unmount()
+  })
+
+  it('on a slow phone builds them a panel per frame, in their order, until all are there', async () => {
+    // Each reading of the clock finds the slice's time spent.
+    let clock = 0
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 50))
+    const wrapper = await place(burger())
+    const seen = [steps(wrapper).join(' ')]
+    for (let frame = 0; frame < 40; frame++) {
+      await vi.advanceTimersByTimeAsync(20)
+      await flushPromises()
+      const now = steps(wrapper).join(' ')
+      if (now !== seen.at(-1)) seen.push(now)
+    }
+    expect(seen).toEqual([
+      'choice-31',
+      'choice-group-41 choice-31',
+      'choice-group-41 choice-31 modifier-group-11',
+      'choice-group-41 choice-31 modifier-group-11 modifiers',
+    ])
     wrapper.unmount()
   })
 })

@@ -50,7 +50,8 @@ export function useItemBody(props: BodyProps, item: Ref<Item>, emitAdd: AddEmit)
 
   const shouldDisplayResaleItemWarning = computed(() => {
     const b = branch.value
-    return !!b && (b.isPlattrovaGiftCardEnabledForCurrentCompany() || b.isPlattrovaLoyaltyProgram()) && item.value.isResaleItem()
+    // The item first: most are not resale items, and the branch's programs take a walk through its payments.
+    return item.value.isResaleItem() && !!b && (b.isPlattrovaGiftCardEnabledForCurrentCompany() || b.isPlattrovaLoyaltyProgram())
   })
   const productNotInRequirement = computed(() => {
     const c = company.value

@@ -8,18 +8,29 @@ export function columnsFor(width: number, tileWidth: string, perRowOnPhone: numb
   return Math.max(1, Math.floor(width / (px + 10)))
 }
 
-/** Follows an element's width, for the grid's column count. */
-export function useElementWidth(element: Ref<HTMLElement | null>) {
-  const width = ref(0)
+/** The last width each kind of grid had, for the same grid mounted again (the menu after an item). */
+const lastWidths = new Map<string, number>()
+
+/**
+ * Follows an element's width, for the grid's column count. A grid drawn before under the same `kind` starts
+ * from the width it had: reading the width as it mounts lays the whole new screen out there and then, in the
+ * middle of the tap that brought it back. The observer's first answer, given before the frame is painted,
+ * corrects a width that changed meanwhile.
+ */
+export function useElementWidth(element: Ref<HTMLElement | null>, kind?: string) {
+  const known = kind === undefined || typeof ResizeObserver === 'undefined' ? undefined : lastWidths.get(kind)
+  const width = ref(known ?? 0)
+  const set = (value: number) => {
+    width.value = value
+    if (kind !== undefined) lastWidths.set(kind, value)
+  }
   let observer: ResizeObserver | null = null
   onMounted(() => {
     const el = element.value
     if (!el) return
-    width.value = el.clientWidth
+    if (known === undefined) set(el.clientWidth)
     if (typeof ResizeObserver === 'undefined') return
-    observer = new ResizeObserver(() => {
-      width.value = el.clientWidth
-    })
+    observer = new ResizeObserver(() => set(el.clientWidth))
     observer.observe(el)
   })
   onBeforeUnmount(() => observer?.disconnect())
