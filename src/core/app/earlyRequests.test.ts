@@ -1,5 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterStartDownload, drawsCategoryBar, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
+import {
+  afterStartDownload,
+  drawsCategoryBar,
+  earlyPicturesIn,
+  FIRST_PICTURES,
+  firstPictures,
+  menuAddressOf,
+  menuUrls,
+  opensOnMenu,
+  START_PRELOAD,
+  startEarlyRequests,
+} from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -46,6 +57,16 @@ describe('the menu an address names', () => {
     ['', null],
   ])('%s', (hash, address) => {
     expect(menuAddressOf(hash)).toEqual(address)
+  })
+
+  it.each([
+    ['a customer menu', {}, '#/chez-margaux/plateau/menu', true],
+    ['another customer page', {}, '#/chez-margaux/plateau/paymentContact', false],
+    ['a kiosk', { kiosk: true }, '#/chez-margaux/plateau/menu', false],
+    ['a point of sale', { pos: true }, '#/chez-margaux/plateau/menu', false],
+  ])('opens on a customer menu: %s', (_, config, hash, expected) => {
+    window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...config }
+    expect(opensOnMenu(hash)).toBe(expected)
   })
 
   it('asks for the menu as the customer app does: every entity, the categories of its online catalogue', () => {
@@ -184,8 +205,14 @@ describe('the first pictures', () => {
       '/api/inventory/plateau/images': JSON.parse(images),
     }))
     const asked: string[] = []
+    const pictures: Array<{ onload: (() => void) | null; onerror: (() => void) | null }> = []
     vi.stubGlobal('Image', class {
       fetchPriority = 'auto'
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      constructor() {
+        pictures.push(this)
+      }
       set src(url: string) {
         asked.push(url)
       }
@@ -204,6 +231,16 @@ describe('the first pictures', () => {
       start.dispatchEvent(new Event('load'))
       start.dispatchEvent(new Event('load'))
       expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+      // What waits for the first screen's pictures waits for each of them, loaded or failed.
+      const settled = vi.fn()
+      void earlyPicturesIn().then(settled)
+      pictures[0]!.onload!()
+      pictures[1]!.onerror!()
+      await settle()
+      expect(settled).not.toHaveBeenCalled()
+      pictures[2]!.onload!()
+      await settle()
+      expect(settled).toHaveBeenCalledOnce()
     } finally {
       start.remove()
     }

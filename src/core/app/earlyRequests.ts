@@ -30,6 +30,12 @@ export function menuAddressOf(hash: string): MenuAddress | null {
   }
 }
 
+/** Whether the page opens on a customer's menu (not a kiosk's or a point of sale's). */
+export function opensOnMenu(hash: string): boolean {
+  const config = getConfig()
+  return !config.kiosk && !config.pos && menuAddressOf(hash) !== null
+}
+
 // The customer texts of the page's first language: the same modules the locale store loads, so its own load
 // then finds them here.
 const TEXTS = {
@@ -120,14 +126,24 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
 // they come while the code still runs. Kept until they have loaded.
 const preloading: HTMLImageElement[] = []
+let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
-  for (const url of urls) {
+  const loads = urls.map((url) => {
     const image = new Image()
     image.fetchPriority = 'high'
+    const settled = new Promise((settle) => {
+      image.onload = settle
+      image.onerror = settle
+    })
     image.src = url
     preloading.push(image)
-  }
+    return settled
+  })
+  picturesIn = Promise.all(loads)
 }
+
+/** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
+export const earlyPicturesIn = (): Promise<unknown> => picturesIn
 
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'
