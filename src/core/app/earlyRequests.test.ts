@@ -7,11 +7,14 @@ import {
   firstPictures,
   menuAddressOf,
   menuUrls,
+  offeredAt,
   opensOnMenu,
   START_PRELOAD,
   startEarlyRequests,
 } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
+import { Category } from '@/model/inventory/category'
+import type { ConditionRecord } from '@/model/inventory/records'
 
 const SERVER = 'https://api.example'
 const BRAND = { id: 12, locale: 'fr', nameCanonical: 'chez-margaux' }
@@ -196,6 +199,46 @@ describe('the first pictures', () => {
     expect(firstPictures(many, images, '')).toHaveLength(FIRST_PICTURES)
     expect(firstPictures('not json', images, '')).toEqual([])
     expect(firstPictures('{"error":"gone"}', images, '')).toEqual([])
+  })
+
+  // Breakfast until 11:30 every day, lunch on weekdays, a late menu from 22:00 to 02:30 on Fridays.
+  const conditions: ConditionRecord[] = [
+    { id: 1, conditions: Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((d) => [d, { hours: [{ from: '07:00', to: '11:30' }] }])) },
+    { id: 2, conditions: { monday: { hours: [{ from: '11:00', to: '14:00' }] }, friday: { hours: [{ from: '11:00', to: '14:00' }] } } },
+    { id: 3, conditions: { friday: { hours: [{ from: '22:00', to: '26:30' }] }, saturday: { hours: [] } } },
+  ]
+
+  it.each([
+    ['a Monday at 09:00', new Date(2026, 11, 28, 9, 0)],
+    ['a Monday at 11:30, the end of breakfast', new Date(2026, 11, 28, 11, 30)],
+    ['a Monday at 12:15', new Date(2026, 11, 28, 12, 15)],
+    ['a Tuesday at 12:15', new Date(2026, 11, 29, 12, 15)],
+    ['a Friday at 23:00', new Date(2027, 0, 1, 23, 0)],
+    ['a Saturday at 01:00, after midnight', new Date(2027, 0, 2, 1, 0)],
+    ['a Saturday at 03:00', new Date(2027, 0, 2, 3, 0)],
+    ['a Sunday at 07:00, the start of breakfast', new Date(2027, 0, 3, 7, 0)],
+  ])('count a category on offer as the menu does, %s', (_, now) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    try {
+      for (const condition of [...conditions, undefined]) {
+        const shown = new Category({ id: 9, availability: condition ? structuredClone(condition) : null }).isAvailable()
+        expect(offeredAt(condition, now), `condition ${condition?.id ?? 'none'}`).toBe(shown)
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('leave out the categories the menu hides now, and count every one on offer when the conditions cannot be read', () => {
+    const menu = JSON.stringify([
+      { id: 1, priority: 1, image: 10, availability: 1 },
+      { id: 2, priority: 2, image: 12, availability: 2 },
+      { id: 3, priority: 3, image: 13, availability: null, items: [] },
+      { id: 4, priority: 4, image: 13, availability: 404 },
+    ])
+    const mondayNoon = new Date(2026, 11, 28, 12, 0)
+    expect(firstPictures(menu, images, '', JSON.stringify(conditions), mondayNoon)).toEqual(['https://cdn.example/mains.jpg', 'demo/desserts.jpg'])
+    expect(firstPictures(menu, images, '', '{"error":"gone"}', mondayNoon)).toEqual(['demo/starters.jpg', 'https://cdn.example/mains.jpg', 'demo/desserts.jpg'])
   })
 
   it('are asked for once the menu’s answers name them', async () => {

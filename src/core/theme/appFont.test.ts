@@ -2,7 +2,14 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
-import { FONT_FETCHED_KEY, FONT_LATER_CLASS, FONT_LATEST_MS, holdAppFont, releaseAppFont, releaseAppFontAfterPaint } from './appFont'
+import {
+  FONT_FETCHED_KEY,
+  FONT_LATER_CLASS,
+  FONT_LATEST_MS,
+  holdAppFont,
+  releaseAppFont,
+  releaseAppFontAfterPaint,
+} from './appFont'
 
 const root = document.documentElement
 const held = () => root.classList.contains(FONT_LATER_CLASS)
