@@ -95,6 +95,31 @@ test.describe('at 390 px', () => {
     expect(font.loaded).toBe(true)
   })
 
+  test('on a first visit to a menu the app font is asked for once its tiles show, and a later visit draws it at once', async ({ page }) => {
+    // An hour the location's categories are on offer; the menu's last answer held until the page has drawn text.
+    await page.clock.install({ time: new Date('2026-12-28T16:00:00-05:00') })
+    let answer: () => void = () => undefined
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    await page.route('**/api/inventory/plateau/tags', async (route) => {
+      await held
+      await route.continue()
+    })
+    const interAsked = () =>
+      page.evaluate(() => [...document.fonts].some((face) => face.family.includes('Inter Variable') && face.status !== 'unloaded'))
+    await page.goto('/#/chez-margaux/plateau/menu')
+    await expect(page.locator('.menuHeader').first()).toBeVisible()
+    await expect(page.locator('.selectableCategory')).toHaveCount(0)
+    expect(await interAsked()).toBe(false)
+    answer()
+    await expect(page.locator('.selectableCategory').first()).toBeVisible()
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).fontFamily.includes('Inter Variable') && document.fonts.check('16px "Inter Variable"')))
+      .toBe(true)
+    await page.unrouteAll()
+    await page.reload()
+    expect(await page.evaluate(() => getComputedStyle(document.body).fontFamily)).toContain('Inter Variable')
+  })
+
   test('the companies screen keeps its method selector, and a method chosen there holds', async ({ page }) => {
     await page.goto('/#/chez-margaux/plateau/companies')
     const selector = page.locator('.menuHeader__method').getByRole('button')

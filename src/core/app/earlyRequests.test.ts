@@ -1,6 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterStartDownload, drawsCategoryBar, FIRST_PICTURES, firstPictures, menuAddressOf, menuUrls, START_PRELOAD, startEarlyRequests } from './earlyRequests'
+import {
+  afterStartDownload,
+  drawsCategoryBar,
+  earlyPicturesIn,
+  FIRST_PICTURES,
+  firstPictures,
+  menuAddressOf,
+  menuUrls,
+  offeredAt,
+  opensOnMenu,
+  START_PRELOAD,
+  startEarlyRequests,
+} from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
+import { Category } from '@/model/inventory/category'
+import type { ConditionRecord } from '@/model/inventory/records'
 
 const SERVER = 'https://api.example'
 const BRAND = { id: 12, locale: 'fr', nameCanonical: 'chez-margaux' }
@@ -46,6 +60,16 @@ describe('the menu an address names', () => {
     ['', null],
   ])('%s', (hash, address) => {
     expect(menuAddressOf(hash)).toEqual(address)
+  })
+
+  it.each([
+    ['a customer menu', {}, '#/chez-margaux/plateau/menu', true],
+    ['another customer page', {}, '#/chez-margaux/plateau/paymentContact', false],
+    ['a kiosk', { kiosk: true }, '#/chez-margaux/plateau/menu', false],
+    ['a point of sale', { pos: true }, '#/chez-margaux/plateau/menu', false],
+  ])('opens on a customer menu: %s', (_, config, hash, expected) => {
+    window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...config }
+    expect(opensOnMenu(hash)).toBe(expected)
   })
 
   it('asks for the menu as the customer app does: every entity, the categories of its online catalogue', () => {
@@ -177,6 +201,46 @@ describe('the first pictures', () => {
     expect(firstPictures('{"error":"gone"}', images, '')).toEqual([])
   })
 
+  // Breakfast until 11:30 every day, lunch on weekdays, a late menu from 22:00 to 02:30 on Fridays.
+  const conditions: ConditionRecord[] = [
+    { id: 1, conditions: Object.fromEntries(['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'].map((d) => [d, { hours: [{ from: '07:00', to: '11:30' }] }])) },
+    { id: 2, conditions: { monday: { hours: [{ from: '11:00', to: '14:00' }] }, friday: { hours: [{ from: '11:00', to: '14:00' }] } } },
+    { id: 3, conditions: { friday: { hours: [{ from: '22:00', to: '26:30' }] }, saturday: { hours: [] } } },
+  ]
+
+  it.each([
+    ['a Monday at 09:00', new Date(2026, 11, 28, 9, 0)],
+    ['a Monday at 11:30, the end of breakfast', new Date(2026, 11, 28, 11, 30)],
+    ['a Monday at 12:15', new Date(2026, 11, 28, 12, 15)],
+    ['a Tuesday at 12:15', new Date(2026, 11, 29, 12, 15)],
+    ['a Friday at 23:00', new Date(2027, 0, 1, 23, 0)],
+    ['a Saturday at 01:00, after midnight', new Date(2027, 0, 2, 1, 0)],
+    ['a Saturday at 03:00', new Date(2027, 0, 2, 3, 0)],
+    ['a Sunday at 07:00, the start of breakfast', new Date(2027, 0, 3, 7, 0)],
+  ])('count a category on offer as the menu does, %s', (_, now) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] })
+    try {
+      for (const condition of [...conditions, undefined]) {
+        const shown = new Category({ id: 9, availability: condition ? structuredClone(condition) : null }).isAvailable()
+        expect(offeredAt(condition, now), `condition ${condition?.id ?? 'none'}`).toBe(shown)
+      }
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('leave out the categories the menu hides now, and count every one on offer when the conditions cannot be read', () => {
+    const menu = JSON.stringify([
+      { id: 1, priority: 1, image: 10, availability: 1 },
+      { id: 2, priority: 2, image: 12, availability: 2 },
+      { id: 3, priority: 3, image: 13, availability: null, items: [] },
+      { id: 4, priority: 4, image: 13, availability: 404 },
+    ])
+    const mondayNoon = new Date(2026, 11, 28, 12, 0)
+    expect(firstPictures(menu, images, '', JSON.stringify(conditions), mondayNoon)).toEqual(['https://cdn.example/mains.jpg', 'demo/desserts.jpg'])
+    expect(firstPictures(menu, images, '', '{"error":"gone"}', mondayNoon)).toEqual(['demo/starters.jpg', 'https://cdn.example/mains.jpg', 'demo/desserts.jpg'])
+  })
+
   it('are asked for once the menu’s answers name them', async () => {
     vi.stubGlobal('fetch', answerWith({
       '/api/branches/chez-margaux': BRAND,
@@ -184,8 +248,14 @@ describe('the first pictures', () => {
       '/api/inventory/plateau/images': JSON.parse(images),
     }))
     const asked: string[] = []
+    const pictures: Array<{ onload: (() => void) | null; onerror: (() => void) | null }> = []
     vi.stubGlobal('Image', class {
       fetchPriority = 'auto'
+      onload: (() => void) | null = null
+      onerror: (() => void) | null = null
+      constructor() {
+        pictures.push(this)
+      }
       set src(url: string) {
         asked.push(url)
       }
@@ -204,6 +274,16 @@ describe('the first pictures', () => {
       start.dispatchEvent(new Event('load'))
       start.dispatchEvent(new Event('load'))
       expect(asked).toEqual(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'])
+      // What waits for the first screen's pictures waits for each of them, loaded or failed.
+      const settled = vi.fn()
+      void earlyPicturesIn().then(settled)
+      pictures[0]!.onload!()
+      pictures[1]!.onerror!()
+      await settle()
+      expect(settled).not.toHaveBeenCalled()
+      pictures[2]!.onload!()
+      await settle()
+      expect(settled).toHaveBeenCalledOnce()
     } finally {
       start.remove()
     }

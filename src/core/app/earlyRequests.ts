@@ -30,6 +30,12 @@ export function menuAddressOf(hash: string): MenuAddress | null {
   }
 }
 
+/** Whether the page opens on a customer's menu (not a kiosk's or a point of sale's). */
+export function opensOnMenu(hash: string): boolean {
+  const config = getConfig()
+  return !config.kiosk && !config.pos && menuAddressOf(hash) !== null
+}
+
 // The customer texts of the page's first language: the same modules the locale store loads, so its own load
 // then finds them here.
 const TEXTS = {
@@ -49,8 +55,9 @@ function fetchTexts(locale: unknown): void {
 }
 
 // The answers that name the first screen's pictures go first: the pictures can then come while the rest of the
-// menu's requests wait their turn on the page's few connections.
-const PICTURE_ENTITIES = ['categories', 'images'] as const
+// menu's requests wait their turn on the page's few connections. The conditions tell which categories are on
+// offer now, so the pictures of those the menu hides at this hour do not go ahead of those it shows.
+const PICTURE_ENTITIES = ['categories', 'images', 'conditions'] as const
 const EARLY_ORDER = [...PICTURE_ENTITIES, ...INVENTORY_ENTITIES.filter((entity) => !(PICTURE_ENTITIES as readonly string[]).includes(entity))]
 
 /** The menu's requests for a location, as the inventory sends them on the customer app, in the order they go. */
@@ -96,17 +103,59 @@ function loadMenuCode(): void {
 /** How many categories' pictures a first screen shows at most (a phone's shows six). */
 export const FIRST_PICTURES = 8
 
+const WEEK = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'] as const
+type HourRange = { from?: string; to?: string }
+type Condition = { id?: unknown; conditions?: Partial<Record<(typeof WEEK)[number], { hours?: HourRange[] } | null>> | null }
+
+const minutesOf = (text: string | undefined) => {
+  const [h, m] = String(text ?? '').split(':')
+  return (parseInt(h ?? '', 10) || 0) * 60 + (parseInt(m ?? '', 10) || 0)
+}
+
 /**
- * The pictures of the menu's first categories (by their order on the menu), from the answers for its
- * categories and pictures; none when either cannot be read.
+ * Whether a category under this condition is on offer at `now`, read as the menu reads it (Category.isAvailable:
+ * the device's clock, strictly inside a range of the day, a range past midnight going on into the next day).
+ * No condition: always.
  */
-export function firstPictures(categoriesText: string, imagesText: string, fileServer: string): string[] {
+export function offeredAt(condition: Condition | undefined, now: Date): boolean {
+  if (!condition) return true
+  const days = condition.conditions ?? {}
+  const day = now.getDay()
+  const ranges = [...(days[WEEK[day]!]?.hours ?? [])]
+  for (const range of days[WEEK[(day + 6) % 7]!]?.hours ?? []) {
+    const end = minutesOf(range.to)
+    if (end >= 24 * 60) ranges.push({ from: '00:00', to: `${Math.floor(end / 60) - 24}:${end % 60}` })
+  }
+  const at = now.getHours() * 60 + now.getMinutes() + (now.getSeconds() + now.getMilliseconds() / 1000) / 60
+  return ranges.some((range) => at > minutesOf(range.from) && at < minutesOf(range.to))
+}
+
+function conditionsOf(text: string): Map<unknown, Condition> {
   try {
-    const categories = JSON.parse(categoriesText) as Array<{ priority?: number; image?: unknown }>
+    const list = JSON.parse(text) as Condition[]
+    return new Map(Array.isArray(list) ? list.filter((c) => c && typeof c === 'object').map((c) => [c.id, c]) : [])
+  } catch {
+    return new Map()
+  }
+}
+
+/**
+ * The pictures of the menu's first categories on offer now (by their order on the menu), from the answers for
+ * its categories, pictures and conditions; none when the categories or pictures cannot be read, every category
+ * counted as on offer when the conditions cannot.
+ */
+export function firstPictures(categoriesText: string, imagesText: string, fileServer: string, conditionsText = '[]', now = new Date()): string[] {
+  try {
+    const categories = JSON.parse(categoriesText) as Array<{ priority?: number; image?: unknown; availability?: unknown; items?: unknown }>
     const images = JSON.parse(imagesText) as Array<{ id?: unknown; url?: unknown }>
     if (!Array.isArray(categories) || !Array.isArray(images)) return []
     const urls = new Map(images.filter((i) => typeof i?.url === 'string').map((i) => [i.id, i.url as string]))
+    const conditions = conditionsOf(conditionsText)
+    const shown = (category: (typeof categories)[number]) =>
+      !(Array.isArray(category?.items) && category.items.length === 0) &&
+      (category?.availability === null || category?.availability === undefined || offeredAt(conditions.get(category.availability), now))
     return [...categories]
+      .filter(shown)
       .sort((a, b) => (a?.priority ?? 0) - (b?.priority ?? 0))
       .map((category) => urls.get(category?.image))
       .filter((url): url is string => url !== undefined)
@@ -120,14 +169,24 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
 // they come while the code still runs. Kept until they have loaded.
 const preloading: HTMLImageElement[] = []
+let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
-  for (const url of urls) {
+  const loads = urls.map((url) => {
     const image = new Image()
     image.fetchPriority = 'high'
+    const settled = new Promise((settle) => {
+      image.onload = settle
+      image.onerror = settle
+    })
     image.src = url
     preloading.push(image)
-  }
+    return settled
+  })
+  picturesIn = Promise.all(loads)
 }
+
+/** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
+export const earlyPicturesIn = (): Promise<unknown> => picturesIn
 
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'
@@ -199,9 +258,9 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
-          const [categories, images] = [answers[EARLY_ORDER.indexOf('categories')]!, answers[EARLY_ORDER.indexOf('images')]!]
-          void Promise.all([categories, images]).then(
-            ([c, i]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? ''))),
+          const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => answers[EARLY_ORDER.indexOf(entity)]!)
+          void Promise.all([categories!, images!, conditions!]).then(
+            ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),
             () => undefined,
           )
         }, 0)
