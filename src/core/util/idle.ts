@@ -10,3 +10,8 @@ export function whenPageIdle(run: () => void): () => void {
   const handle = window.setTimeout(run, 1000)
   return () => clearTimeout(handle)
 }
+
+/** Resolves once the page is idle, as `whenPageIdle` runs. */
+export function pageIdle(): Promise<void> {
+  return new Promise((resolve) => void whenPageIdle(resolve))
+}
