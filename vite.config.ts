@@ -33,6 +33,9 @@ const WEB_FRAME = 'src/core/app/frame/web.ts'
 // The web frame's small parts that its other screens share too, which would each be a file of a few hundred
 // bytes on the first load: they come with the start.
 const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts']
+// The small controls the customer screens share, and the account screens' small shared parts.
+const CONTROLS = /src[\\/]core[\\/]ui[\\/]((Panel|Button|ErrorBox|Illustration|QuantitySelector|ScrollArrows|Clamp|Pill)\.vue(\?|$)|focus\.ts$)/
+const ACCOUNT_PARTS = /src[\\/]customer-accounts[\\/](accountUi|passwordRules|useRules|session)\.ts$|src[\\/]core[\\/]directives[\\/]validation\.ts$/
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
@@ -152,6 +155,11 @@ export default defineConfig({
             { name: routeOf('src/ordering/frame/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
             // What only a cart with lines shows, fetched with the first line: one file too.
             { name: routeOf('src/ordering/cart/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
+            // The customer screens' small shared controls and the log-in's and registration's own small parts,
+            // each one file: a page that opens on an item or on the log-in otherwise asks for a dozen files of a
+            // few hundred bytes, in turns on the browser's few connections, before it draws.
+            { name: 'controls', test: CONTROLS, includeDependenciesRecursively: false },
+            { name: 'accountParts', test: ACCOUNT_PARTS, includeDependenciesRecursively: false },
           ],
         },
       },
