@@ -3,9 +3,9 @@ import { withTexts } from './withTexts'
 import { withIcons } from './withIcons'
 
 // The log-in is where the order button leads a visitor: its panel's icon comes with it.
-export const login = withTexts(
-  'checkout',
-  withIcons(['icons/lock.svg'], () => import('@/customer-accounts/login.vue')),
+export const login = withIcons(
+  ['icons/lock.svg'],
+  withTexts('checkout', () => import('@/customer-accounts/login.vue')),
 )
 export const register = withTexts('checkout', () => import('@/customer-accounts/register.vue'))
 export const resetPassword = withTexts('checkout', () => import('@/customer-accounts/resetPassword.vue'))
@@ -18,10 +18,7 @@ export const loyalty = () => import('@/customer-accounts/loyalty.vue')
 export const hub = withTexts('checkout', () => import('@/customer-accounts/hub.vue'))
 export const loyaltyAccounts = withTexts('checkout', () => import('@/customer-accounts/managed/loyaltyAccounts.vue'))
 export const loyaltyCards = withTexts('checkout', () => import('@/customer-accounts/loyaltyCards.vue'))
-export const TransactionHistory = withTexts(
-  'checkout',
-  () => import('@/customer-accounts/transactions/TransactionHistory.vue'),
-)
+export const TransactionHistory = withTexts('checkout', () => import('@/customer-accounts/transactions/TransactionHistory.vue'))
 // The barcode page has no component name of its own.
 export const barcode = () => import('@/customer-accounts/barcode.vue')
 export const reload = withTexts('checkout', () => import('@/customer-accounts/wallet/reload.vue'))
