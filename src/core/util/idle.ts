@@ -1,6 +1,7 @@
 // The first screen the shell draws, once it is painted (`holdIdleUntil`); until the shell names it, idle work
 // waits for nothing.
 let firstScreen: Promise<void> | null = null
+let firstScreenUp = true
 
 /** The longest idle work waits for the first screen: a screen that never comes holds nothing back for good. */
 export const FIRST_SCREEN_WAIT_MS = 5000
@@ -11,10 +12,25 @@ export const FIRST_SCREEN_WAIT_MS = 5000
  */
 export function holdIdleUntil(drawn: Promise<unknown>): void {
   const ends = (run: () => void) => void drawn.then(run, run)
+  firstScreenUp = false
   firstScreen = new Promise((resolve) => {
-    ends(() => resolve())
-    setTimeout(resolve, FIRST_SCREEN_WAIT_MS)
+    const up = () => {
+      firstScreenUp = true
+      resolve()
+    }
+    ends(up)
+    setTimeout(up, FIRST_SCREEN_WAIT_MS)
   })
+}
+
+/** Whether the page's first screen is still to be painted: the shell named one, and it has not come yet. */
+export function firstScreenPending(): boolean {
+  return !firstScreenUp
+}
+
+/** Resolves once the page's first screen is painted (at once when none is awaited). */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen ?? Promise.resolve()
 }
 
 function scheduleIdle(run: () => void): () => void {
