@@ -35,6 +35,9 @@ const WEB_FRAME = 'src/core/app/frame/web.ts'
 // The count of promotion calculations, which the menu's tiles read and the promotions engine (loaded after the
 // menu's first screen) writes, comes with the start too, so neither's file needs the other's.
 const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts', 'src/model/promotions/marksRevision.ts']
+// The small controls the customer screens share, and the account screens' small shared parts.
+const CONTROLS = /src[\\/]core[\\/]ui[\\/]((Panel|Button|ErrorBox|Illustration|QuantitySelector|ScrollArrows|Clamp|Pill)\.vue(\?|$)|focus\.ts$)/
+const ACCOUNT_PARTS = /src[\\/]customer-accounts[\\/](accountUi|passwordRules|useRules|session)\.ts$|src[\\/]core[\\/]directives[\\/]validation\.ts$/
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.
 const BOOT = 'src/boot.ts'
@@ -157,6 +160,11 @@ export default defineConfig({
             { name: routeOf('src/ordering/frame/useFrameLinks.ts', 'frameLinks'), debugName: 'frameLinks', includeDependenciesRecursively: false },
             // What only a cart with lines shows, fetched with the first line: one file too.
             { name: routeOf('src/ordering/cart/cartLineParts.ts', 'cartLines'), debugName: 'cartLines', includeDependenciesRecursively: false },
+            // The customer screens' small shared controls and the log-in's and registration's own small parts,
+            // each one file: a page that opens on an item or on the log-in otherwise asks for a dozen files of a
+            // few hundred bytes, in turns on the browser's few connections, before it draws.
+            { name: 'controls', test: CONTROLS, includeDependenciesRecursively: false },
+            { name: 'accountParts', test: ACCOUNT_PARTS, includeDependenciesRecursively: false },
           ],
         },
       },

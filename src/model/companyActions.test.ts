@@ -350,6 +350,31 @@ describe('setAndLoadCurrentCompany', () => {
     expect(hideSpinner).toHaveBeenCalledOnce()
   })
 
+  it('on the log-in, loads the menu once the page is idle, and not that of a company left meanwhile', async () => {
+    const idle: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run))
+    try {
+      const world = createWorld()
+      world.router.currentRoute.value.name = 'login'
+      const first = loadCompany(demoCompanyRecord())
+      const loading = world.store.setAndLoadCurrentCompany({ company: first })
+      await Promise.resolve()
+      expect(world.inventory.fetch).not.toHaveBeenCalled()
+      idle.splice(0).forEach((run) => run())
+      await loading
+      expect(world.inventory.fetch).toHaveBeenCalledWith('plateau', { executeInBackground: false })
+
+      world.inventory.fetch.mockClear()
+      const left = world.store.setAndLoadCurrentCompany({ company: loadCompany(demoCompanyRecord()) })
+      world.store.state.currentCompany = null
+      idle.splice(0).forEach((run) => run())
+      await left
+      expect(world.inventory.fetch).not.toHaveBeenCalled()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
   it.each([
     ['on the loading screen', 'posLoading', false, { executeInBackground: true }, 1],
     ['on the dispatch desk', 'dispatch', false, { executeInBackground: false }, 0],

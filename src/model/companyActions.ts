@@ -5,6 +5,7 @@ import { pathUnderCurrent } from '@/core/store/paths'
 import { isKiosk, isPos } from '@/core/config'
 import { setConfiguration } from '@/core/localSettings'
 import { hideSpinner, showSpinner } from '@/core/helpers'
+import { pageIdle } from '@/core/util/idle'
 import { LocaleStore, translate } from '@/core/locale'
 import { isRecord, readOptionalRecord, readRecord, readRecordsOf, type RecordShape } from '@/core/http/answers'
 import type { StoreRequest } from '@/core/http/requestActions'
@@ -47,6 +48,11 @@ export interface WorkstationDataUpdaterLike {
 function routeOf(state: RootState) {
   return state.router?.currentRoute.value ?? null
 }
+
+// The customer's screens that show nothing of the menu when they open: the log-in and the registration, which
+// the order button leads a visitor to. They paint first; the menu (fifteen requests, then its building on the
+// main thread) follows once the page is idle, rather than sharing the network and the thread with them.
+const SCREENS_BEFORE_MENU = ['login', 'register']
 
 let navigation: CompanyNavigation | null = null
 let workstationDataUpdater: WorkstationDataUpdaterLike | null = null
@@ -294,6 +300,12 @@ export const CompanyActions = defineActions({
           fromCompanyLoad: true,
         })
       }
+    }
+
+    if (!isKiosk() && !isPos() && SCREENS_BEFORE_MENU.includes(String(routeOf(state)?.name))) {
+      await pageIdle()
+      // Another location was chosen meanwhile: its own load takes over.
+      if (state.currentCompany !== company) return
     }
 
     const spinnerRule = spinnerRuleHolds(state)

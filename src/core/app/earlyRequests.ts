@@ -3,6 +3,7 @@ import { getConfiguration } from '@/core/localSettings'
 import { sendEarly } from '@/core/http/earlyAnswers'
 import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
+import { earlyPageOf } from './earlyPages'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -219,17 +220,19 @@ export function afterStartDownload(run: () => void): void {
  * downloaded, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
-  const { onBrand = () => undefined, loadCode = loadMenuCode, loadBar = loadCategoryBar } = options
   const config = getConfig()
   if (config.kiosk || config.pos) return
-  const address = menuAddressOf(hash)
+  // An item's screen and the log-in wait for the brand as the menu does (core/app/earlyPages.ts).
+  const page = menuAddressOf(hash) ? null : earlyPageOf(hash)
+  const address = menuAddressOf(hash) ?? page
   if (!address) return
+  const { onBrand = () => undefined, loadCode = page ? () => undefined : loadMenuCode, loadBar = loadCategoryBar } = options
   // A brand served from another origin sends the page there first.
   if (config.originRedirect?.some((entry) => entry.branch === address.branch)) return
   const server = config.urlServer ?? ''
   // A first visit speaks the brand's language: its texts come with the brand.
   const chosen = chosenLocale(hash)
-  fetchTexts(chosen)
+  if (!page) fetchTexts(chosen)
   // A signed-in customer's requests carry their token, which may change the answers: the store asks itself.
   if (storedToken()) {
     loadCode()
@@ -247,8 +250,8 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
       }
       if (!record || typeof record !== 'object') return
       onBrand(record)
-      if (!chosen) fetchTexts(record.locale)
-      if (address.company && drawsCategoryBar(record, window.innerWidth)) loadBar()
+      if (!chosen && !page) fetchTexts(record.locale)
+      if (address.company && !page && drawsCategoryBar(record, window.innerWidth)) loadBar()
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)
       }
@@ -258,6 +261,8 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
+          // Another page draws its own pictures, not the menu's.
+          if (page) return page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
           const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => answers[EARLY_ORDER.indexOf(entity)]!)
           void Promise.all([categories!, images!, conditions!]).then(
             ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),

@@ -33,6 +33,8 @@ import { applyZoom, resize, ROOT_ELEMENT_ID } from './screenMeasures'
 import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
 import { kioskStartup, loadModeModules, modeActionModules, modeRoutes, posStartup } from './modes'
 import App from './App.vue'
+import { firstScreenPainted } from './firstScreen'
+import { holdIdleUntil } from '@/core/util/idle'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
 export interface StartupContext {
@@ -348,6 +350,13 @@ export const STARTUP_STEPS: StartupStep[] = [
     name: 'touchlessFocus',
     run: (ctx) => {
       if (isKiosk()) kioskStartup().followFocusWithTouchless(ctx)
+    },
+  },
+  {
+    // The work kept for an idle page waits for the first screen, whose requests it would otherwise queue behind.
+    name: 'firstScreen',
+    run: (ctx) => {
+      if (!isKiosk() && !isPos()) holdIdleUntil(firstScreenPainted(ctx.router))
     },
   },
   {

@@ -385,6 +385,25 @@ describe('the parts of a language', () => {
       ])
     })
 
+    it('asks a key still missing of the language coming in, never of the guess it has not shown', async () => {
+      const { load, release } = holdingBack('fr', 'checkout')
+      const store = createLocaleStore({ fr: {}, en: {} }, load)
+      store.deferFirstLanguage('en')
+      await store.ensurePart('checkout')
+      store.setLocale('fr')
+      await settle()
+      // The French customer texts speak while their checkout part is on its way; the English ones stay unasked.
+      expect(store.state.locale).toBe('en')
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      expect([store.get('yes'), store.get('steps.contact')]).toEqual(['Oui', 'steps.contact'])
+      expect(error).not.toHaveBeenCalled()
+      error.mockRestore()
+      release()
+      await store.ensureLocale('fr')
+      expect(loadedParts(load)).toEqual(['fr/checkout', 'fr/customer'])
+      expect([store.state.locale, store.get('steps.contact')]).toEqual(['fr', 'Coordonnées'])
+    })
+
     it('begins in its guess when nothing asks for a language, once only, without saving it', async () => {
       const load = bundled()
       const store = createLocaleStore({ fr: {}, en: {} }, load)

@@ -381,7 +381,8 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
 
       // Until the current language's dictionary is in, the other one speaks rather than bare keys.
       const other: Locale = locale === 'fr' ? 'en' : 'fr'
-      let node: unknown = isLoaded(state.strings[locale]) || !isLoaded(state.strings[other]) ? state.strings[locale] : state.strings[other]
+      const speaking: Locale = isLoaded(state.strings[locale]) || !isLoaded(state.strings[other]) ? locale : other
+      let node: unknown = state.strings[speaking]
       for (const segment of key.split('.')) {
         // Own keys only: "constructor" or "toString" must not find the object's built-ins.
         if (!isRecord(node) || !Object.prototype.hasOwnProperty.call(node, segment)) {
@@ -392,7 +393,8 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
       }
       // Before any dictionary is in (a first visit waiting for its language) no key is missing yet.
       const early = !isLoaded(state.strings[locale]) && !isLoaded(state.strings[other])
-      if (node === undefined && !early && !moreFor(locale, key)) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
+      // The part is asked of the language that speaks: the one still to be shown brings it as it comes in.
+      if (node === undefined && !early && !moreFor(speaking, key)) console.error(`[LOCALE ERROR] Could not find locale string with key '${key}'`)
       if (node === undefined || node === null || node === '') return key
       if (typeof node !== 'string') return node as unknown as string
 

@@ -15,6 +15,9 @@ import { kioskRoutes } from './kioskRoutes'
 import { posRoutes } from './posRoutes'
 import { createNavigationGuard, firstPageRule, generate, generateFirstPage, rememberParams } from './navigation'
 
+// The screens' loaders fetch their first icons beside their code: none of them leaves this test.
+vi.mock('@/core/ui/iconCache', async (original) => ({ ...(await original<object>()), loadIcon: async () => '' }))
+
 let store: AppStore
 let router: Router
 let dispatched: Array<{ name: string; arg: unknown }>

@@ -6,6 +6,7 @@ import { createAppStore } from '@/core/app/rootStore'
 import type { RootState } from '@/core/store/state'
 import { Category, Inventory, Item } from '@/model/inventory'
 import { Order } from '@/model/order'
+import { holdIdleUntil } from '@/core/util/idle'
 import ItemScreen from './item.vue'
 
 const text = (en: string) => ({ fr: en, en })
@@ -101,6 +102,22 @@ describe('the item screen', () => {
     const order = state.order!
     expect(order.items.map((l) => [l.id, l.fromCategoryId])).toEqual([[56, null]])
     expect(router.currentRoute.value.path).toBe('/chez-margaux/plateau/menu')
+  })
+
+  it('on a page opened on it, paints its header first and builds the item once that frame is painted', async () => {
+    state.inventory = menu
+    let painted!: () => void
+    holdIdleUntil(new Promise<void>((resolve) => (painted = resolve)))
+    await open('/chez-margaux/plateau/item/12-55')
+    expect(wrapper!.find('#item-basic').exists()).toBe(false)
+    expect(wrapper!.find('.item__filler').exists()).toBe(true)
+    painted()
+    await flushPromises()
+    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
+    // Once the first screen is up, an item opened from the menu is built at once.
+    await router.push('/chez-margaux/plateau/item/56')
+    await flushPromises()
+    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 56')
   })
 
   it('an unknown item leads back to the menu', async () => {

@@ -3,8 +3,9 @@ import { useAppStore } from '@/core/store/access'
 import { prefetchIcons } from '@/core/ui/Svgicon.vue'
 import { whenPageIdle } from '@/core/util/idle'
 
-/** The icons an item's screen draws on its first frame: the quantity steppers, the option marks, the panels' headings. */
-export const ITEM_SCREEN_ICONS = ['icons/minus.svg', 'icons/plus.svg', 'icons/check.svg', 'icons/check-circle.svg', 'icons/info.svg', 'icons/extra.svg']
+import { ITEM_SCREEN_ICONS } from './itemIcons'
+
+export { ITEM_SCREEN_ICONS }
 
 /** The routes that open an item's screen. */
 const ITEM_ROUTES = ['item', 'itemEdit']

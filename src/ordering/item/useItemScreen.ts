@@ -6,6 +6,7 @@ import { scrollToEndOfCart, scrollToError, showAffirmation, showConfirmation } f
 import { translate, translateObject } from '@/core/locale'
 import { generate } from '@/core/paths'
 import { useAppStore } from '@/core/store/access'
+import { afterFirstScreen, firstScreenPending } from '@/core/util/idle'
 import { Item } from '@/model/inventory/item'
 import { categoryFromPath, firstInvalidChoice, quantityMessage } from './itemRules'
 
@@ -95,7 +96,9 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
       isEdit.value = false
     }
     if (menuReady()) {
-      void start()
+      // A page that opens on this screen paints its header first, and builds the item in a task of its own.
+      if (firstScreenPending()) void afterFirstScreen().then(start)
+      else void start()
       return
     }
     waitTimer = setInterval(() => {

@@ -5,6 +5,8 @@ import { defineAsyncComponent, defineComponent, h, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
+import { whenPageIdle } from '@/core/util/idle'
+import { earlyPageOf } from '@/core/app/earlyPages'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { preloadMenuParts } from '@/ordering/menu/menuParts'
 import { opensByItself, setModeFlags } from '@/ordering/order-options/orderOptionsStart'
@@ -60,8 +62,10 @@ const orderOptionsModal: OverlayOptions = {
     // The dialog re-checks whether to open on these changes: so does its stand-in before it exists.
     const reasons = () => [state.currentBranch, state.currentBranch?.companies.map((c) => c.id).join(','), state.quickMode, state.qrPaymentMode]
     watch(() => state.currentBranch, () => setModeFlags(state), { immediate: true })
-    // From the same moment, the menu's parts this brand's style and this screen draw beside the classic tiles.
-    preloadMenuParts(state)
+    // From the same moment, the menu's parts this brand's style and this screen draw beside the classic tiles;
+    // on a page that opened on another screen (an item's, the log-in) they are for later, once it is idle.
+    if (earlyPageOf(window.location.hash)) whenPageIdle(() => preloadMenuParts(state))
+    else preloadMenuParts(state)
     watch(reasons, () => opensByItself(state, route) && mount(), { immediate: true })
   },
 }

@@ -1,7 +1,12 @@
 // Customer-account and loyalty screens; those that show texts of the checkout part load it with them.
 import { withTexts } from './withTexts'
+import { withIcons } from './withIcons'
 
-export const login = withTexts('checkout', () => import('@/customer-accounts/login.vue'))
+// The log-in is where the order button leads a visitor: its panel's icon comes with it.
+export const login = withIcons(
+  ['icons/lock.svg'],
+  withTexts('checkout', () => import('@/customer-accounts/login.vue')),
+)
 export const register = withTexts('checkout', () => import('@/customer-accounts/register.vue'))
 export const resetPassword = withTexts('checkout', () => import('@/customer-accounts/resetPassword.vue'))
 export const registerConfirmation = withTexts('checkout', () => import('@/customer-accounts/registerConfirmation.vue'))

@@ -1,10 +1,17 @@
 // Screens of the ordering subsystem, each loaded on its own route and in its own chunk; those beyond the menu that
 // show texts of the checkout part load it with them.
 import { withTexts } from './withTexts'
+import { withIcons } from './withIcons'
+import { ITEM_SCREEN_ICONS } from '@/ordering/item/itemIcons'
 
 export const Menu = () => import('@/ordering/menu/Menu.vue')
 export const vouchers = () => import('@/ordering/pages/vouchers.vue')
-export const item = () => import('@/ordering/item/item.vue')
+// The item's header draws the menu's breadcrumb, a file of its own: it comes beside the screen's code too.
+const loadBreadcrumb = () => void import('@/ordering/menu/Breadcrumb.vue').catch(() => undefined)
+export const item = withIcons(ITEM_SCREEN_ICONS, () => {
+  loadBreadcrumb()
+  return import('@/ordering/item/item.vue')
+})
 export const company = withTexts('checkout', () => import('@/ordering/pages/company.vue'))
 export const orderType = () => import('@/ordering/order-options/orderType.vue')
 export const orderCompany = () => import('@/ordering/order-options/orderCompany.vue')

@@ -1,0 +1,93 @@
+import type { RawAnswer } from '@/core/http/send'
+
+/**
+ * A page besides the menu that a visit may open on, and whose first screen waits for the brand's and its
+ * locations' answers as the menu does: an item's screen (which also waits for the location's menu) or the
+ * log-in the order button leads to. Only their data goes out early: their code and texts, asked for beside the
+ * app's start, would share the network with it, and every first paint waits on the start.
+ */
+export interface EarlyPage {
+  branch: string
+  /**
+   * The location whose menu the screen draws from, asked for early too; null when it draws none (the log-in:
+   * the store asks for the menu itself once the screen is up).
+   */
+  company: string | null
+  /** Told the menu's answers as they come, by entity. */
+  onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): void
+}
+
+const ITEM_PATH = /^\/([^/?]+)\/([^/?]+)\/item\/([^/?]+)(?:\?|$)/
+const LOGIN_PATH = /^\/([^/?]+)\/(?:[^/?]+\/)?login(?:\?|$)/
+
+/** The last segment of an item's path ("53-809": the category it was chosen from, then the item). */
+function itemIdOf(path: string): string {
+  return path.slice(path.lastIndexOf('-') + 1)
+}
+
+/**
+ * The picture an item's screen shows first, from the menu's answers for its items and its pictures: the
+ * address the screen asks for (the file server, then the picture's path); null when the item has none of its
+ * own or an answer cannot be read.
+ */
+export function itemPicture(path: string, itemsText: string, imagesText: string, fileServer: string): string | null {
+  try {
+    const items = JSON.parse(itemsText) as Array<{ id?: unknown; image?: unknown } | null>
+    const images = JSON.parse(imagesText) as Array<{ id?: unknown; url?: unknown } | null>
+    if (!Array.isArray(items) || !Array.isArray(images)) return null
+    const id = itemIdOf(path)
+    const item = items.find((entry) => typeof entry === 'object' && entry !== null && String(entry.id) === id)
+    if (!item || item.image === null || item.image === undefined) return null
+    const image = images.find((entry) => typeof entry === 'object' && entry !== null && entry.id === item.image)
+    return typeof image?.url === 'string' && image.url !== '' ? fileServer + image.url : null
+  } catch {
+    return null
+  }
+}
+
+// Kept until it has loaded.
+const preloading: HTMLImageElement[] = []
+
+/** The picture is the largest thing an item's screen draws: asked for as soon as the menu names it. */
+function preloadItemPicture(
+  path: string,
+  answer: (entity: string) => Promise<RawAnswer> | undefined,
+  fileServer: string,
+): void {
+  const items = answer('items')
+  const images = answer('images')
+  if (!items || !images) return
+  void Promise.all([items, images]).then(
+    ([i, p]) => {
+      if (i.status !== 200 || p.status !== 200) return
+      const url = itemPicture(path, i.text, p.text, fileServer)
+      if (!url) return
+      const image = new Image()
+      image.fetchPriority = 'high'
+      image.src = url
+      preloading.push(image)
+    },
+    () => undefined,
+  )
+}
+
+/** The page an address opens on, when it is one of those above; null for any other (the menu's included). */
+export function earlyPageOf(hash: string): EarlyPage | null {
+  const path = hash.replace(/^#/, '')
+  try {
+    const item = ITEM_PATH.exec(path)
+    if (item) {
+      const itemPath = decodeURIComponent(item[3]!)
+      return {
+        branch: decodeURIComponent(item[1]!),
+        company: decodeURIComponent(item[2]!),
+        onMenu: (answer, fileServer) => preloadItemPicture(itemPath, answer, fileServer),
+      }
+    }
+    const login = LOGIN_PATH.exec(path)
+    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => undefined }
+  } catch {
+    return null
+  }
+  return null
+}
