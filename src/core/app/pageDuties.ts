@@ -1,20 +1,26 @@
 import { CONFIG } from '@/core/config'
 import { getNavigator } from '@/core/helpers/pages'
 import { setPageStyle } from '@/core/theme/pageStyles'
+import { whenPageIdle } from '@/core/util/idle'
 import { isPhoneShellDefined } from '@/platform/phoneShell'
 import { fetchVersionText } from './rootDuties'
 import type { ShellContext } from './shellContext'
 
 // The page-wide duties of the root's start: the version file, the customer's position, the widget's page.
 
+// Only the drawer's and the company page's footers show the version: its request waits for the page to be
+// idle rather than taking a connection and start-up time from the first screen.
 export function readVersionFile(context: ShellContext): void {
-  fetchVersionText().then(
-    (text) => {
-      if (!text) return
-      CONFIG.version = text
-      context.state.version = text
-    },
-    () => console.warn('Could not read version file'),
+  whenPageIdle(
+    () =>
+      void fetchVersionText().then(
+        (text) => {
+          if (!text) return
+          CONFIG.version = text
+          context.state.version = text
+        },
+        () => console.warn('Could not read version file'),
+      ),
   )
 }
 

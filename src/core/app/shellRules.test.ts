@@ -14,6 +14,8 @@ import { checkIsClosedOrInAdvance, checkPromoModal, companyRule, createGreeter }
 import { branchRule, methodRule, orderDateRule, raiseLinesToMinimum } from './orderRules'
 import type { ShellContext } from './shellContext'
 import { displayModeEndedRule, updateRequiredRule, useShellRules } from './useShellRules'
+import { readVersionFile } from './pageDuties'
+import * as rootDuties from './rootDuties'
 
 // The root's rules with a page of their own: a store state, a company, an order and the route's name.
 
@@ -252,6 +254,23 @@ describe('page-wide rules', () => {
     displayModeEndedRule(p.context, false)
     EventBus.stop('order-options-modal', opened)
     expect([vi.mocked(target.checkIfClosedOrInAdvance!).mock.calls.length, opened.mock.calls.length]).toEqual([1, 1])
+  })
+
+  it('the version file is asked for once the page is idle, and kept for the footers that show it', async () => {
+    let idle: (() => void) | null = null
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => ((idle = run), 1))
+    const read = vi.spyOn(rootDuties, 'fetchVersionText').mockResolvedValue('3.10')
+    const before = window.CONFIG
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
+    const p = page(null, null)
+    readVersionFile(p.context)
+    expect(read).not.toHaveBeenCalled()
+    idle!()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect([read.mock.calls.length, window.CONFIG.version, p.state.version]).toEqual([1, '3.10', '3.10'])
+    window.CONFIG = before
+    vi.unstubAllGlobals()
   })
 })
 
