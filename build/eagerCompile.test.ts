@@ -27,10 +27,11 @@ describe('eager compile hint', () => {
     expect(chunk.map.mappings).toBe(';AAAA;AACA')
   })
 
-  it('marks only the listed screens’ chunks of a bundle, and leaves its other files alone', () => {
+  it('marks only the listed screens’ chunks of a bundle, with their map files, and leaves the other files alone', () => {
     const plugin = eagerCompilePlugin(['src/ordering/item/item.vue'])
     const bundle = {
-      'assets/item.js': { type: 'chunk', code: 'x()', moduleIds: [SCREEN], map: null },
+      'assets/item.js': { type: 'chunk', code: 'x()', moduleIds: [SCREEN], map: null, sourcemapFileName: 'assets/item.js.map' },
+      'assets/item.js.map': { type: 'asset', source: JSON.stringify({ version: 3, mappings: 'AAAA' }) },
       'assets/Menu.js': { type: 'chunk', code: 'y()', moduleIds: [OTHER], map: null },
       'assets/item.css': { type: 'asset', source: '.a{}' },
     }
@@ -40,5 +41,6 @@ describe('eager compile hint', () => {
     expect(bundle['assets/item.js'].code).toBe(`${EAGER_COMPILE_HINT}x()`)
     expect(bundle['assets/Menu.js'].code).toBe('y()')
     expect(bundle['assets/item.css'].source).toBe('.a{}')
+    expect(JSON.parse(bundle['assets/item.js.map'].source).mappings).toBe(';AAAA')
   })
 })

@@ -42,7 +42,16 @@ export function eagerCompilePlugin(files: string[]): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk') withEagerCompileHint(chunk, modules)
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !withEagerCompileHint(chunk, modules)) continue
+          // The bundler has already written the map's file from the chunk's map.
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string }
+            parsed.mappings = `;${parsed.mappings}`
+            map.source = JSON.stringify(parsed)
+          }
+        }
       },
     },
   }
