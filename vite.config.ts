@@ -6,6 +6,7 @@ import { iconSetPlugin } from './build/iconSet.ts'
 import { dictionaryPartsPlugin } from './build/dictionaryParts.ts'
 import { chunkRetryPlugin } from './build/chunkRetry.ts'
 import { precompressPlugin } from './build/precompress.ts'
+import { eagerCompilePlugin } from './build/eagerCompile.ts'
 
 // The settings script is not part of the bundle: each deployment serves its own `settings.js` next to
 // index.html. The dev server answers it from the web preset, and the build ships that preset as a default.
@@ -115,7 +116,9 @@ function preloadStart(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart(), precompressPlugin()],
+  plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart(), precompressPlugin(),
+    // The item screen's chunk is fetched while the menu is idle (ordering/item/itemPrefetch.ts): compiled then.
+    eagerCompilePlugin(['src/ordering/item/item.vue'])],
   // Every component is written with the composition API (forms check their fields with `useValidation`), so
   // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -59,6 +59,22 @@ describe('the item body on its first frame', () => {
     wrapper.unmount()
   })
 
+  it('starts building them only after the frame that follows the first one', async () => {
+    const frames: FrameRequestCallback[] = []
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((run) => frames.push(run))
+    const wrapper = await place(burger())
+    const frame = async () => {
+      const due = frames.splice(0)
+      due.forEach((run) => run(0))
+      await vi.advanceTimersByTimeAsync(1)
+      await flushPromises()
+      return steps(wrapper)
+    }
+    expect(await frame()).toEqual(['choice-31'])
+    expect(await frame()).toEqual(['choice-group-41', 'choice-31', 'modifier-group-11', 'modifiers'])
+    wrapper.unmount()
+  })
+
   it('on a slow phone builds them a panel per frame, in their order, until all are there', async () => {
     // Each reading of the clock finds the slice's time spent.
     let clock = 0

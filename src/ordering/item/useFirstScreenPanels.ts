@@ -3,8 +3,11 @@ import type { PanelEntry } from './itemRules'
 import { useOptionMode } from './options/useOptionMode'
 import { recalculatePromotions, type ItemFlow } from './useItemFlow'
 
-/** Runs once the browser has painted the frame under way (or soon, where frames are not drawn at all). */
-function afterPaint(run: () => void): () => void {
+/**
+ * Runs once the browser has painted the frame under way, or with `frames` 2 the one after it too (or soon, where
+ * frames are not drawn at all).
+ */
+function afterPaint(run: () => void, frames = 1): () => void {
   let done = false
   const go = () => {
     if (done) return
@@ -12,7 +15,13 @@ function afterPaint(run: () => void): () => void {
     run()
   }
   let inner: ReturnType<typeof setTimeout> | null = null
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => (inner = setTimeout(go, 0))) : null
+  let frame: number | null = null
+  const drawn = (left: number) => {
+    frame = null
+    if (left > 1) frame = requestAnimationFrame(() => drawn(left - 1))
+    else inner = setTimeout(go, 0)
+  }
+  if (typeof requestAnimationFrame === 'function') frame = requestAnimationFrame(() => drawn(frames))
   // A hidden page draws no frame: the panels still come.
   const fallback = setTimeout(go, 250)
   return () => {
@@ -95,7 +104,9 @@ export function useFirstScreenPanels(ordered: Ref<PanelEntry[]>, flow: ItemFlow)
   }
   onMounted(() => {
     if (later.value.length === 0) waiting.value = false
-    else cancel = afterPaint(buildSlice)
+    // The first slice, the longest (the first cards' code runs for the first time), lets one more frame through:
+    // the screen's first frame is followed at once by a second (a scroll begun on it, its pictures decoded).
+    else cancel = afterPaint(buildSlice, 2)
   })
   onBeforeUnmount(() => {
     gone = true
