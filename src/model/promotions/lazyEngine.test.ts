@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { request } from '@/core/http/pageRequest'
+import { holdIdleUntil } from '@/core/util/idle'
 import type { RootState } from '@/core/store/state'
 import { Inventory } from '@/model/inventory'
 import { createAppliedPromotion, getPromotionEngine } from '@/model/inventory/context'
@@ -51,6 +52,19 @@ describe('the engine standing in until its code comes', () => {
     expect(PromotionManager.hasPromoCode).toBe(true)
     expect(order.items[0]!.appliedPromotion.value).toBe(5)
     expect(requested).toHaveBeenCalledTimes(2)
+  })
+
+  it('asks for nothing while the page is still drawing its first screen', async () => {
+    const { standIn } = world()
+    requested.mockResolvedValue({ visiblePromotions: [promo({ id: 8 })], hasPromoCode: false })
+    let painted!: () => void
+    holdIdleUntil(new Promise<void>((resolve) => (painted = resolve)))
+    const loading = standIn.load()
+    await new Promise((resolve) => setTimeout(resolve, 30))
+    expect(requested).not.toHaveBeenCalled()
+    painted()
+    await loading
+    expect(PromotionManager.promotions.map((p) => p.id)).toEqual([8])
   })
 
   it('gives its place to the engine brought by a screen that imports it itself', async () => {

@@ -1,3 +1,4 @@
+import { pageIdle } from '@/core/util/idle'
 import { loadOnce } from '@/core/util/loadOnce'
 import { setAppliedPromotionFactory, setPromotionEngine } from '@/model/inventory/context'
 import { AppliedPromotion } from './appliedPromotion'
@@ -33,6 +34,9 @@ export class PromotionEngineStandIn implements PromotionEngine {
 
   /** Brings the engine's code and loads the promotions through it. */
   async load(keep = false): Promise<void> {
+    // The menu asks for its promotions as soon as it is built, while its first screen is still being drawn:
+    // the engine's code (and so the promotions' request) waits for the page to be idle, after that screen.
+    if (!this.engine) await pageIdle()
     const { installPromotionManager } = await this.bring()
     // Code that ran before the stand-in was put in place (a test, a mode's start-up) hands over here.
     if (!this.engine) this.handOver(installPromotionManager())

@@ -35,6 +35,8 @@ export interface PromotionEngine {
    * each change of its lines or hour; an engine that is not loaded yet calculates nothing.
    */
   calculate?(): void
+  /** Whether the company has promotions on offer (none before the first load). */
+  hasPromotion?(): boolean
 }
 
 /** What the order's totals read of the promotion in the order's mark. */

@@ -8,7 +8,8 @@ import { useAppStore } from '@/core/store/access'
 import type { Branch } from '@/model/branch'
 import type { Company } from '@/model/company'
 import type { Category } from '@/model/inventory'
-import { PromotionManager, menuMarksRevision } from '@/model/promotions'
+import { getPromotionEngine } from '@/model/inventory/context'
+import { menuMarksRevision } from '@/model/promotions/marksRevision'
 import type { User } from '@/model/user'
 import './events'
 
@@ -28,7 +29,8 @@ export function useFrameLinks() {
   const signedIn = computed(() => !!user.value?.token)
   const hasPromotion = computed(() => {
     void menuMarksRevision.value
-    return PromotionManager.hasPromotion()
+    // Through the page's engine (what stands in for it until its code comes): the links bring no engine code.
+    return getPromotionEngine()?.hasPromotion?.() ?? false
   })
   const showLanguages = computed(() => !!state.inventory && !state.inventory.isEnglishLocaleOnly())
   const locales = computed(() => ['fr', 'en'])
