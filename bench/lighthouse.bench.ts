@@ -2,7 +2,8 @@
 // visit begins with: the menu, an item's screen and where the order button leads a visitor (the log-in before
 // the checkout). Budgets per page: performance at least 90, accessibility and best practices 100. Runs Debian's
 // Chromium through chrome-launcher (CHROME_PATH), never a downloaded browser. LIGHTHOUSE_REPORTS=DIR writes each
-// page's full report there.
+// page's full report there, with the trace of its unthrottled load beside it (`<page>.trace.json`, for the
+// browser's performance panel); LIGHTHOUSE_PAGES=menu,item runs only the pages named.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -77,7 +78,8 @@ async function main(): Promise<void> {
   let failed = false
   try {
     await waitForServer(ORIGIN)
-    for (const [name, path] of PAGES) {
+    const only = process.env.LIGHTHOUSE_PAGES?.split(',')
+    for (const [name, path] of PAGES.filter(([page]) => !only || only.includes(page))) {
       // A fresh browser per page: each run starts cold, as a first visit.
       // Chromium refuses to sandbox itself under root (a container): it then runs without.
       const chrome = await chromeLauncher.launch({ chromePath: process.env.CHROME_PATH, chromeFlags: ['--headless=new', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])] })
@@ -85,7 +87,11 @@ async function main(): Promise<void> {
         const result = await lighthouse(ORIGIN + path, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: Object.keys(FLOORS) })
         if (!result) throw new Error(`no Lighthouse result for ${name}`)
         const { lhr } = result
-        if (REPORTS) writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(lhr))
+        if (REPORTS) {
+          writeFileSync(join(REPORTS, `${name}.json`), JSON.stringify(lhr))
+          const trace = (result.artifacts as { Trace?: unknown }).Trace
+          if (trace) writeFileSync(join(REPORTS, `${name}.trace.json`), JSON.stringify(trace))
+        }
         const audits = lhr.audits as unknown as Record<string, Audit>
         const metric = (id: string) => audits[id]?.displayValue ?? '?'
         console.log(`${name}: first paint ${metric('first-contentful-paint')}, largest paint ${metric('largest-contentful-paint')}, blocking ${metric('total-blocking-time')}, layout shift ${metric('cumulative-layout-shift')}`)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { loadedImages } from '@/core/ui/imageCache'
 import {
   afterStartDownload,
   drawsCategoryBar,
@@ -284,6 +285,8 @@ describe('the first pictures', () => {
       pictures[2]!.onload!()
       await settle()
       expect(settled).toHaveBeenCalledOnce()
+      // Those that came count as shown once on this page (a tile drawn after them shows them without the fade).
+      expect(['https://files.example/demo/starters.jpg', 'https://cdn.example/mains.jpg', 'https://files.example/demo/desserts.jpg'].map((url) => loadedImages.has(url))).toEqual([true, false, true])
     } finally {
       start.remove()
     }

@@ -4,6 +4,7 @@ import { sendEarly } from '@/core/http/earlyAnswers'
 import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 import { earlyPageOf } from './earlyPages'
+import { loadedImages } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -168,7 +169,8 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 }
 
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
-// they come while the code still runs. Kept until they have loaded.
+// they come while the code still runs. Kept until they have loaded. One that has loaded counts as loaded for
+// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade.
 const preloading: HTMLImageElement[] = []
 let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
@@ -176,7 +178,10 @@ function preloadPictures(urls: string[]): void {
     const image = new Image()
     image.fetchPriority = 'high'
     const settled = new Promise((settle) => {
-      image.onload = settle
+      image.onload = () => {
+        loadedImages.add(url)
+        settle(undefined)
+      }
       image.onerror = settle
     })
     image.src = url
