@@ -35,9 +35,11 @@ const WEB_FRAME = 'src/core/app/frame/web.ts'
 // bytes on the first load: they come with the start.
 // The count of promotion calculations, which the menu's tiles read and the promotions engine (loaded after the
 // menu's first screen) writes, comes with the start too, so neither's file needs the other's.
-const WEB_START = ['src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts', 'src/model/promotions/marksRevision.ts']
+// The page's title bar, with the icon and the first screen's icons, which the menu and the log-in both show first
+// (the log-in's panel draws the icon too), comes with the start as well: the log-in does not fetch the menu's file.
+const WEB_START = ['src/core/ui/PageTitle.vue', 'src/ordering/cart/orderButton.ts', 'src/ordering/order-options/orderOptionsStart.ts', 'src/model/promotions/marksRevision.ts']
 // The small controls the customer screens share, and the account screens' small shared parts.
-const CONTROLS = /src[\\/]core[\\/]ui[\\/]((Panel|Button|ErrorBox|Illustration|QuantitySelector|ScrollArrows|Clamp|Pill)\.vue(\?|$)|focus\.ts$)/
+const CONTROLS = /src[\\/]core[\\/]ui[\\/]((Panel|Button|ErrorBox|Illustration|QuantitySelector|ScrollArrows|Clamp|Pill)\.vue(\?|$)|(focus|cleanMarkup)\.ts$)/
 const ACCOUNT_PARTS = /src[\\/]customer-accounts[\\/](accountUi|passwordRules|useRules|session)\.ts$|src[\\/]core[\\/]directives[\\/]validation\.ts$/
 const FRAMES = [WEB_FRAME, 'src/core/app/frame/kiosk.ts', 'src/core/app/frame/pos.ts']
 // The page runs main.ts first (its first requests), and the app from boot.ts, which main.ts imports at once.

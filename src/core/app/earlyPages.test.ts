@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { earlyPageOf, itemPicture } from './earlyPages'
-import { startEarlyRequests } from './earlyRequests'
+import { START_PRELOAD, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
+import { setConfiguration } from '@/core/localSettings'
 
 const SERVER = 'https://api.example'
 const BRAND = { id: 12, locale: 'fr', nameCanonical: 'chez-margaux' }
@@ -121,15 +122,46 @@ describe('the early requests of those pages', () => {
     expect(asked).toEqual([])
   })
 
-  it('on the log-in: the brand and its locations only', async () => {
+  it('on the log-in: the brand and its locations, then its texts in the brand’s language once the start has downloaded', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [{ id: 101 }] })
     vi.stubGlobal('fetch', fetch)
-    startEarlyRequests('#/chez-margaux/plateau/login?redirect=paymentContact')
-    await settle()
-    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
-      `${SERVER}/api/branches/chez-margaux`,
-      `${SERVER}/api/branches/12/companies`,
-    ])
-    expect(asked).toEqual([])
+    const loadTexts = vi.fn()
+    const start = document.createElement('link')
+    start.href = 'https://app.example/assets/start-Ab12Cd34.js'
+    start.setAttribute(START_PRELOAD, '')
+    document.head.append(start)
+    try {
+      startEarlyRequests('#/chez-margaux/plateau/login?redirect=paymentContact', { loadTexts })
+      await settle()
+      expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+        `${SERVER}/api/branches/chez-margaux`,
+        `${SERVER}/api/branches/12/companies`,
+      ])
+      expect(asked).toEqual([])
+      // The start is still on its way: the texts would share the network with it.
+      expect(loadTexts).not.toHaveBeenCalled()
+      start.dispatchEvent(new Event('load'))
+      expect(loadTexts.mock.calls).toEqual([['fr', ['customer', 'checkout']]])
+    } finally {
+      start.remove()
+    }
+  })
+
+  it.each([
+    ['the log-in, in the language chosen before', '#/chez-margaux/login', 'en', [['en', ['customer', 'checkout']]]],
+    ['the log-in, in a language the brand does not speak', '#/chez-margaux/login', 'de', []],
+    ['an item’s screen, whose texts the store asks for', '#/chez-margaux/plateau/item/53-809', null, []],
+    ['the menu, in the brand’s language at once', '#/chez-margaux/plateau/menu', null, [['fr', ['customer']]]],
+  ])('the texts that go early on %s', async (_name, hash, chosen, texts) => {
+    vi.stubGlobal('fetch', answerWith({ '/api/branches/chez-margaux': BRAND }))
+    if (chosen) setConfiguration('locale', chosen)
+    const loadTexts = vi.fn()
+    try {
+      startEarlyRequests(hash, { loadTexts, loadCode: () => undefined, loadBar: () => undefined })
+      await settle()
+      expect(loadTexts.mock.calls).toEqual(texts)
+    } finally {
+      localStorage.clear()
+    }
   })
 })

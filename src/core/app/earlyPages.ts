@@ -1,10 +1,12 @@
 import type { RawAnswer } from '@/core/http/send'
+import type { DictionaryPart } from '@/core/locale/dictionaryParts'
 
 /**
  * A page besides the menu that a visit may open on, and whose first screen waits for the brand's and its
  * locations' answers as the menu does: an item's screen (which also waits for the location's menu) or the
- * log-in the order button leads to. Only their data goes out early: their code and texts, asked for beside the
- * app's start, would share the network with it, and every first paint waits on the start.
+ * log-in the order button leads to. Their data goes out early, and the log-in's texts once the app's start has
+ * downloaded, while it runs: their code, asked for beside the start, would share the network with it, and every
+ * first paint waits on the start.
  */
 export interface EarlyPage {
   branch: string
@@ -15,10 +17,18 @@ export interface EarlyPage {
   company: string | null
   /** Told the menu's answers as they come, by entity. */
   onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): void
+  /**
+   * The parts of the dictionary its first screen speaks, asked for once the app's start has downloaded (they
+   * would otherwise go out only once its code has run and the brand's language is known to the store).
+   */
+  texts: readonly DictionaryPart[]
 }
 
 const ITEM_PATH = /^\/([^/?]+)\/([^/?]+)\/item\/([^/?]+)(?:\?|$)/
 const LOGIN_PATH = /^\/([^/?]+)\/(?:[^/?]+\/)?login(?:\?|$)/
+
+/** Whether an address opens on the log-in, with or without a location. */
+export const isLogInPath = (hash: string): boolean => LOGIN_PATH.test(hash.replace(/^#/, ''))
 
 /** The last segment of an item's path ("53-809": the category it was chosen from, then the item). */
 function itemIdOf(path: string): string {
@@ -82,10 +92,12 @@ export function earlyPageOf(hash: string): EarlyPage | null {
         branch: decodeURIComponent(item[1]!),
         company: decodeURIComponent(item[2]!),
         onMenu: (answer, fileServer) => preloadItemPicture(itemPath, answer, fileServer),
+        texts: [],
       }
     }
     const login = LOGIN_PATH.exec(path)
-    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => undefined }
+    // The log-in speaks the customer texts and its own (core/router/screens/accounts.ts).
+    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => undefined, texts: ['customer', 'checkout'] }
   } catch {
     return null
   }

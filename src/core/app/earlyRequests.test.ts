@@ -9,6 +9,7 @@ import {
   menuAddressOf,
   menuUrls,
   offeredAt,
+  opensOnLogIn,
   opensOnMenu,
   START_PRELOAD,
   startEarlyRequests,
@@ -71,6 +72,18 @@ describe('the menu an address names', () => {
   ])('opens on a customer menu: %s', (_, config, hash, expected) => {
     window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...config }
     expect(opensOnMenu(hash)).toBe(expected)
+  })
+
+  it.each([
+    ['a location\'s log-in', {}, '#/chez-margaux/plateau/login?redirect=paymentContact', true],
+    ['a brand\'s log-in', {}, '#/chez-margaux/login', true],
+    ['the registration', {}, '#/chez-margaux/plateau/register', false],
+    ['a menu', {}, '#/chez-margaux/plateau/menu', false],
+    ['a kiosk', { kiosk: true }, '#/chez-margaux/plateau/login', false],
+    ['a point of sale', { pos: true }, '#/chez-margaux/plateau/login', false],
+  ])('opens on a customer log-in (its font waits for its first screen): %s', (_, config, hash, expected) => {
+    window.CONFIG = { urlServer: SERVER, urlFileServer: '', ...config }
+    expect(opensOnLogIn(hash)).toBe(expected)
   })
 
   it('asks for the menu as the customer app does: every entity, the categories of its online catalogue', () => {

@@ -3,7 +3,8 @@ import { getConfiguration } from '@/core/localSettings'
 import { sendEarly } from '@/core/http/earlyAnswers'
 import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
-import { earlyPageOf } from './earlyPages'
+import { earlyPageOf, isLogInPath } from './earlyPages'
+import type { DictionaryPart } from '@/core/locale/dictionaryParts'
 import { loadedImages } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
@@ -38,12 +39,19 @@ export function opensOnMenu(hash: string): boolean {
   return !config.kiosk && !config.pos && menuAddressOf(hash) !== null
 }
 
-// The customer texts of the page's first language: the same modules the locale store loads, so its own load
-// then finds them here.
+/** Whether the page opens on a customer's log-in (where the order button leads a visitor). */
+export function opensOnLogIn(hash: string): boolean {
+  const config = getConfig()
+  return !config.kiosk && !config.pos && isLogInPath(hash)
+}
+
+// The texts of the page's first language: the same modules the locale store loads, so its own load then finds
+// them here. The menu speaks the customer texts; the log-in the checkout's too.
 const TEXTS = {
-  fr: () => import('virtual:dictionary/fr/customer'),
-  en: () => import('virtual:dictionary/en/customer'),
+  fr: { customer: () => import('virtual:dictionary/fr/customer'), checkout: () => import('virtual:dictionary/fr/checkout') },
+  en: { customer: () => import('virtual:dictionary/en/customer'), checkout: () => import('virtual:dictionary/en/checkout') },
 } as const
+type EarlyPart = keyof (typeof TEXTS)['fr']
 
 /** The language an address asks for (`?locale=`), else the one the visitor chose earlier; null for neither. */
 export function chosenLocale(hash: string): string | null {
@@ -52,8 +60,8 @@ export function chosenLocale(hash: string): string | null {
   return asked || getConfiguration<string>('locale') || null
 }
 
-function fetchTexts(locale: unknown): void {
-  if (locale === 'fr' || locale === 'en') void TEXTS[locale]().catch(() => undefined)
+function importTexts(locale: 'fr' | 'en', parts: readonly DictionaryPart[]): void {
+  for (const part of parts) if (part in TEXTS[locale]) void TEXTS[locale][part as EarlyPart]().catch(() => undefined)
 }
 
 // The answers that name the first screen's pictures go first: the pictures can then come while the rest of the
@@ -78,6 +86,8 @@ export interface EarlyOptions {
   loadCode?: () => void
   /** Starts the download of the phone's category bar (tests leave it out). */
   loadBar?: () => void
+  /** Starts the download of these parts of a language's texts (tests leave it out). */
+  loadTexts?: (locale: 'fr' | 'en', parts: readonly DictionaryPart[]) => void
 }
 
 /** The widest page that counts as a phone's or a tablet's (core/app/screenMeasures.ts). */
@@ -231,15 +241,22 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   const page = menuAddressOf(hash) ? null : earlyPageOf(hash)
   const address = menuAddressOf(hash) ?? page
   if (!address) return
-  const { onBrand = () => undefined, loadCode = page ? () => undefined : loadMenuCode, loadBar = loadCategoryBar } = options
+  const { onBrand = () => undefined, loadCode = page ? () => undefined : loadMenuCode, loadBar = loadCategoryBar, loadTexts = importTexts } = options
   // A brand served from another origin sends the page there first.
   if (config.originRedirect?.some((entry) => entry.branch === address.branch)) return
   const server = config.urlServer ?? ''
   // A first visit speaks the brand's language: its texts come with the brand.
   const chosen = chosenLocale(hash)
+  const fetchTexts = (locale: unknown) => {
+    if (locale !== 'fr' && locale !== 'en') return
+    // Another page's texts wait for the start's download, which its first paint waits on too.
+    if (!page) loadTexts(locale, ['customer'])
+    else if (page.texts.length) afterStartDownload(() => loadTexts(locale, page.texts))
+  }
   if (!page) fetchTexts(chosen)
   // A signed-in customer's requests carry their token, which may change the answers: the store asks itself.
   if (storedToken()) {
+    if (page) fetchTexts(chosen)
     loadCode()
     return
   }
@@ -255,7 +272,9 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
       }
       if (!record || typeof record !== 'object') return
       onBrand(record)
-      if (!chosen && !page) fetchTexts(record.locale)
+      // The menu's texts of a chosen language went out already.
+      if (page) fetchTexts(chosen || record.locale)
+      else if (!chosen) fetchTexts(record.locale)
       if (address.company && !page && drawsCategoryBar(record, window.innerWidth)) loadBar()
       if (typeof record.id === 'number' || typeof record.id === 'string') {
         void sendEarly(`${server}/api/branches/${encodeURIComponent(String(record.id))}/companies`).catch(() => undefined)

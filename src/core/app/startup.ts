@@ -34,7 +34,9 @@ import { handleUnload, restoreUnload, type TouchlessSensor } from './unload'
 import { kioskStartup, loadModeModules, modeActionModules, modeRoutes, posStartup } from './modes'
 import App from './App.vue'
 import { firstScreenPainted } from './firstScreen'
-import { holdIdleUntil } from '@/core/util/idle'
+import { holdIdleUntil, whenPageIdle } from '@/core/util/idle'
+import { releaseAppFont } from '@/core/theme/appFont'
+import { opensOnLogIn } from './earlyRequests'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
 export interface StartupContext {
@@ -356,7 +358,11 @@ export const STARTUP_STEPS: StartupStep[] = [
     // The work kept for an idle page waits for the first screen, whose requests it would otherwise queue behind.
     name: 'firstScreen',
     run: (ctx) => {
-      if (!isKiosk() && !isPos()) holdIdleUntil(firstScreenPainted(ctx.router))
+      if (isKiosk() || isPos()) return
+      holdIdleUntil(firstScreenPainted(ctx.router))
+      // The app's font, held on a first visit to the log-in, comes once its first screen is painted and the page
+      // is idle (the menu's waits for its first pictures: App.vue).
+      if (opensOnLogIn(window.location.hash)) whenPageIdle(releaseAppFont)
     },
   },
   {

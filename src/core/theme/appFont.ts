@@ -21,8 +21,9 @@ let held: HTMLElement | null = null
 
 /**
  * On a first visit to a menu, the app's font (48 KB) is asked for once the menu is drawn rather than with the
- * first text: on a phone's network it would share the bandwidth with the first tiles' pictures. Until then its
- * stand-in, of the same metrics, draws the text in the same place. A later visit has it cached: no wait.
+ * first text: on a phone's network it would share the bandwidth with the first tiles' pictures. On the log-in,
+ * once its first screen is painted and the page is idle: it would share it with the screen's code and texts.
+ * Until then its stand-in, of the same metrics, draws the text in the same place. A later visit has it cached.
  */
 export function holdAppFont(root: HTMLElement = document.documentElement): void {
   if (held || fetchedBefore()) return

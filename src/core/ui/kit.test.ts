@@ -145,11 +145,12 @@ describe('Panel', () => {
     expect(wrapper.find('.panel__check').exists()).toBe(false)
   })
 
-  it('the heading keeps bold and line breaks but no script', () => {
+  it('the heading keeps bold and line breaks but no script; a plain heading shows at once', async () => {
     const wrapper = track(mount(Panel, { props: { title: 'A<br><b>B</b><img src=x onerror="alert(1)">' } }))
-    const html = wrapper.find('.panel__title').html()
-    expect(html).toContain('<b>B</b>')
-    expect(html).not.toContain('onerror')
+    await vi.waitFor(() => expect(wrapper.find('.panel__title').html()).toContain('<b>B</b>'))
+    expect(wrapper.find('.panel__title').html()).not.toContain('onerror')
+    await wrapper.setProps({ title: 'Connexion' })
+    expect(wrapper.find('.panel__title').text()).toBe('Connexion')
   })
 })
 

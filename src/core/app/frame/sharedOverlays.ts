@@ -1,6 +1,8 @@
 import { isKiosk } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
-import { COOKIE_CONSENT } from '@/ordering/frame/cookieConsent'
+import { hasStore, useAppStore } from '@/core/store/access'
+import { whenPageIdle } from '@/core/util/idle'
+import { COOKIE_CONSENT, scheduleCookieBanner } from '@/ordering/frame/cookieConsent'
 import type { OverlayOptions } from './overlayHost'
 
 // The overlays the web and the kiosk frames both hold.
@@ -18,11 +20,17 @@ export const brandingSwitchWarningModal: OverlayOptions = {
   opens: ['show-branding-switch-warning-modal'],
 }
 
-/** The banner shows itself until consent is stored, never on the kiosk: only then is there anything to load. */
+/**
+ * The banner shows until consent is stored, never on the kiosk, and mounts when it is due (2 s after the branch
+ * is current, ordering/frame/cookieConsent.ts). Its code comes once the first screen is painted and the page is
+ * idle: it never shares the network with that screen, and is in by the time the banner is due.
+ */
 export const cookieBanner: OverlayOptions = {
   name: 'cookieBanner',
   load: () => import('@/ordering/frame/cookieBanner.vue'),
   start: (mount) => {
-    if (!isKiosk() && !getConfiguration(COOKIE_CONSENT)) mount()
+    if (isKiosk() || getConfiguration(COOKIE_CONSENT)) return
+    whenPageIdle(() => void cookieBanner.load().catch(() => undefined))
+    scheduleCookieBanner({ kiosk: false, branch: () => (hasStore() ? useAppStore().state.currentBranch : null), show: mount })
   },
 }
