@@ -11,6 +11,9 @@ const saved = getConfiguration<string>('locale')
 const firstVisit = !saved && !isKiosk() && !isPos()
 if (firstVisit) LocaleStore.deferFirstLanguage(expectedLocale(saved))
 await Promise.all([firstVisit ? null : LocaleStore.begin(expectedLocale(saved)), loadModeModules()])
+// The page gets a turn between running the start's modules and building the app on them: together they would be
+// one long task, during which the page answers nothing.
+await new Promise((resolve) => setTimeout(resolve, 0))
 start()
 // Should the brand be slow to answer, the page speaks the guess meanwhile.
 if (firstVisit) setTimeout(() => void LocaleStore.settleFirstLanguage(), FIRST_LANGUAGE_WAIT_MS)
