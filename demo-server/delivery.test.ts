@@ -3,14 +3,16 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliDecompressSync, gunzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildDemoServer } from './app'
-import { cacheControlFor } from './delivery'
+import { answerPacker, cacheControlFor, PACKED_ANSWER_BYTES, packedEncoding } from './delivery'
+import type { DemoContext } from './context'
 import { brotliOf } from '../build/precompress'
 
 let dist = ''
 let app: FastifyInstance
+let ctx: DemoContext
 const script = `export const menu = ${JSON.stringify(Array.from({ length: 400 }, (_, i) => `item ${i}`))}\n`
 
 beforeAll(async () => {
@@ -22,7 +24,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'start-B4QCN_mS.js'), script)
   writeFileSync(join(dist, 'assets', 'start-B4QCN_mS.js.br'), await brotliOf(script))
   writeFileSync(join(dist, 'favicon.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>')
-  ;({ app } = await buildDemoServer({ dist }))
+  ;({ app, ctx } = await buildDemoServer({ dist }))
 })
 afterAll(async () => {
   await app.close()
@@ -95,5 +97,57 @@ describe('serving the build', () => {
     ['/assets/plain.js', null],
   ])('rule for %s', (path, rule) => {
     expect(cacheControlFor(path)).toBe(rule)
+  })
+})
+
+describe('the API\'s long answers', () => {
+  it('are packed once at a better level than a per-answer compression, decoding to the same answer', async () => {
+    ctx.memory.faults.largeMenu = true
+    try {
+      const url = '/api/inventory/plateau/items'
+      const plain = await app.inject({ url, headers: { 'accept-encoding': 'identity' } })
+      expect(plain.body.length).toBeGreaterThan(PACKED_ANSWER_BYTES)
+      const first = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(first.headers['content-encoding']).toBe('br')
+      expect(first.headers.vary).toMatch(/accept-encoding/i)
+      expect(Number(first.headers['content-length'])).toBe(first.rawPayload.length)
+      expect(brotliDecompressSync(first.rawPayload).toString()).toBe(plain.body)
+      const quick = brotliCompressSync(plain.body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+      expect(first.rawPayload.length).toBeLessThan(quick.length * 0.85)
+      const again = await app.inject({ url, headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(again.rawPayload).toEqual(first.rawPayload)
+      const gzip = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })
+      expect(gzip.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(gzip.rawPayload).toString()).toBe(plain.body)
+    } finally {
+      delete ctx.memory.faults.largeMenu
+    }
+  })
+
+  it('packs the same content once, and the newest answers stay when it keeps no more', () => {
+    const pack = answerPacker(2)
+    const [a, b, c] = ['a', 'b', 'c'].map((letter) => JSON.stringify(Array.from({ length: 2000 }, (_, i) => `${letter}${i}`)))
+    const first = pack(a!, 'br')
+    expect(pack(a!, 'br')).toBe(first)
+    expect(brotliDecompressSync(first).toString()).toBe(a)
+    expect(gunzipSync(pack(a!, 'gzip')).toString()).toBe(a)
+    pack(b!, 'br')
+    pack(c!, 'br')
+    // a's brotli copy was the oldest sent: made again; c's, just sent, is kept.
+    expect(pack(a!, 'br')).not.toBe(first)
+    const kept = pack(c!, 'br')
+    expect(pack(c!, 'br')).toBe(kept)
+  })
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['BR;q=0.5', 'br'],
+    ['gzip;q=0', null],
+    ['identity', null],
+    [undefined, null],
+  ])('takes %s as %s', (accepted, encoding) => {
+    expect(packedEncoding(accepted)).toBe(encoding)
   })
 })

@@ -15,6 +15,7 @@ import {
   startEarlyRequests,
 } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
+import { bodyOf } from '@/core/http/send'
 import { Category } from '@/model/inventory/category'
 import type { ConditionRecord } from '@/model/inventory/records'
 
@@ -184,6 +185,24 @@ describe('requests sent before the code that needs them', () => {
     await settle()
     now.mockReturnValue(1000 + 60_000)
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, {})).toBeNull()
+  })
+})
+
+describe('the early answers\' bodies', () => {
+  it('are read as they come, and the request that takes one gets what it would have read itself', async () => {
+    const items = [{ id: 1, name: { fr: 'Soupe' } }]
+    vi.stubGlobal('fetch', answerWith({ '/api/branches/chez-margaux': BRAND, '/api/branches/12/companies': [], '/api/inventory/plateau/items': items }))
+    startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode, loadBar: () => undefined })
+    await settle()
+    const parse = vi.spyOn(JSON, 'parse')
+    const answer = await takeEarly('GET', `${SERVER}/api/inventory/plateau/items`, {})
+    expect(bodyOf(answer!)).toEqual(items)
+    expect(parse).not.toHaveBeenCalled()
+    // An error's body is read only by the request that meets it.
+    const missing = await takeEarly('GET', `${SERVER}/api/inventory/plateau/tags`, {})
+    expect(missing!.status).toBe(404)
+    expect(bodyOf(missing!)).toEqual({ error: 'not_found' })
+    expect(parse).toHaveBeenCalledOnce()
   })
 })
 

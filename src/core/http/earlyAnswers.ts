@@ -1,4 +1,4 @@
-import { send, type RawAnswer } from './send'
+import { isSuccessStatus, readBodyAhead, send, type RawAnswer } from './send'
 
 /**
  * Answers asked for before the code that needs them has loaded (see `core/app/earlyRequests.ts`): the first
@@ -19,7 +19,12 @@ const early = new Map<string, Early>()
 export function sendEarly(url: string): Promise<RawAnswer> {
   const kept = early.get(url)
   if (kept) return kept.answer
-  const answer = send('GET', url, {}, undefined)
+  // Read as soon as it comes, while the page waits for the rest: the menu's long answers are then not all read
+  // at once when the last of them comes.
+  const answer = send('GET', url, {}, undefined).then((raw) => {
+    if (isSuccessStatus(raw.status)) readBodyAhead(raw)
+    return raw
+  })
   // A failure is the later request's to meet: it then asks again.
   answer.catch(() => undefined)
   early.set(url, { at: performance.now(), answer })

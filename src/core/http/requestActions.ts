@@ -3,7 +3,7 @@ import { logToFile } from '../logging'
 import { appHeaders, handleUpgradeRequired, storeActionAuth } from './headers'
 import { formatArrayParameter, formatObjectParameter, formatParameter, withQuery } from './query'
 import { FailedRequest, stripQuery } from './failedRequest'
-import { isSuccessStatus, parseBody, send, type HttpMethod } from './send'
+import { bodyOf, isSuccessStatus, send, type HttpMethod } from './send'
 import { takeEarly } from './earlyAnswers'
 
 export interface StoreRequest {
@@ -46,7 +46,7 @@ export const RequestActions = defineActions({
       logToFile(`ON REQUEST ERROR ${req.method} ${shown} ${reason}`)
       throw failed
     }
-    if (isSuccessStatus(answer.status)) return parseBody(answer.text)
+    if (isSuccessStatus(answer.status)) return bodyOf(answer)
     if (answer.status === 426) handleUpgradeRequired(state, answer.text)
     throw new FailedRequest(req.method, state.urlServer + url, answer.status, answer.text)
   },

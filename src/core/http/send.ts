@@ -43,4 +43,17 @@ export function parseBody(text: string): unknown {
   }
 }
 
+// Bodies read before the request that takes their answer asks for them (core/http/earlyAnswers.ts).
+const readAhead = new WeakMap<RawAnswer, unknown>()
+
+/** Reads the body of an answer now, so that the request that takes it later finds it read. */
+export function readBodyAhead(answer: RawAnswer): void {
+  if (!readAhead.has(answer)) readAhead.set(answer, parseBody(answer.text))
+}
+
+/** The answer's body: the one read ahead, else read now. */
+export function bodyOf(answer: RawAnswer): unknown {
+  return readAhead.has(answer) ? readAhead.get(answer) : parseBody(answer.text)
+}
+
 export const isSuccessStatus = (status: number): boolean => status >= 200 && status <= 399
