@@ -292,6 +292,103 @@ describe('the first pictures', () => {
     }
   })
 
+  describe('what waits for them to be drawn', () => {
+    // A fresh page each time: the pictures a page asked for early, and whether one was drawn, are the page's.
+    async function pageWithPictures() {
+      vi.resetModules()
+      const early = await import('./earlyRequests')
+      const cache = await import('@/core/ui/imageCache')
+      vi.stubGlobal('fetch', answerWith({
+        '/api/branches/chez-margaux': BRAND,
+        '/api/inventory/plateau/categories': JSON.parse(categories),
+        '/api/inventory/plateau/images': JSON.parse(images),
+      }))
+      const pictures: Array<{ onload: (() => void) | null }> = []
+      vi.stubGlobal('Image', class {
+        fetchPriority = 'auto'
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        src = ''
+        constructor() {
+          pictures.push(this)
+        }
+      })
+      window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
+      early.startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+      await settle()
+      expect(pictures).toHaveLength(3)
+      pictures.forEach((picture) => picture.onload!())
+      return { early, cache }
+    }
+
+    it('settle once a control draws one of the pictures after they came, or a moment later on a screen that draws none', async () => {
+      const { early, cache } = await pageWithPictures()
+      const drawn = vi.fn()
+      void early.earlyPicturesDrawn().then(drawn)
+      await settle()
+      expect(drawn).not.toHaveBeenCalled()
+      cache.drewEarlyImage('https://files.example/elsewhere.jpg')
+      await settle()
+      expect(drawn).not.toHaveBeenCalled()
+      cache.drewEarlyImage('https://cdn.example/mains.jpg')
+      await settle()
+      expect(drawn).toHaveBeenCalledOnce()
+
+      const { early: other } = await pageWithPictures()
+      vi.useFakeTimers()
+      try {
+        const late = vi.fn()
+        void other.earlyPicturesDrawn().then(late)
+        await vi.advanceTimersByTimeAsync(other.EARLY_DRAW_WAIT_MS - 1)
+        expect(late).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(late).toHaveBeenCalledOnce()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+
+    it('then wait for the browser to report one of them painted, and what comes after them waits at most its limit', async () => {
+      const observers: Array<{ report: (urls: string[]) => void; disconnect: ReturnType<typeof vi.fn> }> = []
+      vi.stubGlobal('PerformanceObserver', Object.assign(class {
+        disconnect = vi.fn()
+        constructor(callback: (list: { getEntries(): Array<{ url: string }> }) => void) {
+          observers.push({ report: (urls) => callback({ getEntries: () => urls.map((url) => ({ url })) }), disconnect: this.disconnect })
+        }
+        observe() {}
+      }, { supportedEntryTypes: ['paint', 'largest-contentful-paint'] }))
+      const { early, cache } = await pageWithPictures()
+      cache.drewEarlyImage('https://files.example/demo/starters.jpg')
+      const painted = vi.fn()
+      void early.earlyPicturesPainted().then(painted)
+      await settle()
+      expect(observers).toHaveLength(1)
+      // The tile's text, larger than nothing yet, comes first; then its picture.
+      observers[0]!.report([''])
+      await settle()
+      expect(painted).not.toHaveBeenCalled()
+      observers[0]!.report(['https://files.example/demo/starters.jpg'])
+      await settle()
+      expect(painted).toHaveBeenCalledOnce()
+      expect(observers[0]!.disconnect).toHaveBeenCalled()
+
+      // A screen whose larger element was painted first gets no report of the pictures: the wait has a limit.
+      const { early: other, cache: otherCache } = await pageWithPictures()
+      otherCache.drewEarlyImage('https://files.example/demo/starters.jpg')
+      vi.useFakeTimers()
+      try {
+        const after = vi.fn()
+        void other.afterEarlyPictures().then(after)
+        await vi.advanceTimersByTimeAsync(other.PICTURE_PAINT_WAIT_MS - 1)
+        expect(after).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(after).toHaveBeenCalledOnce()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('wait for nothing once the app’s start has come or failed, or when the page preloads none', () => {
     const run = vi.fn()
     afterStartDownload(run)

@@ -4,7 +4,7 @@ import { sendEarly } from '@/core/http/earlyAnswers'
 import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 import { earlyPageOf } from './earlyPages'
-import { loadedImages } from '@/core/ui/imageCache'
+import { earlyImageDrawn, earlyImages, loadedImages } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -95,11 +95,12 @@ export function drawsCategoryBar(record: { styleMode?: unknown; style?: { styleM
 
 const loadCategoryBar = () => void import('@/ordering/menu/Categories.vue').catch(() => undefined)
 
-// The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
-// hold definitions only, so they may come in before it).
+// The web's frame and the menu's screen, with the breadcrumb its header draws: asked for beside the app's start
+// rather than once it has run (they hold definitions only, so they may come in before it).
 function loadMenuCode(): void {
   void import('@/core/app/frame/web').catch(() => undefined)
   void import('@/ordering/menu/Menu.vue').catch(() => undefined)
+  void import('@/ordering/menu/Breadcrumb.vue').catch(() => undefined)
 }
 
 /** How many categories' pictures a first screen shows at most (a phone's shows six). */
@@ -170,7 +171,8 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
 // they come while the code still runs. Kept until they have loaded. One that has loaded counts as loaded for
-// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade.
+// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade;
+// a tile drawn while it is still on its way shows it the moment it arrives, without the fade either.
 const preloading: HTMLImageElement[] = []
 let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
@@ -184,6 +186,7 @@ function preloadPictures(urls: string[]): void {
       }
       image.onerror = settle
     })
+    earlyImages.add(url)
     image.src = url
     preloading.push(image)
     return settled
@@ -193,6 +196,80 @@ function preloadPictures(urls: string[]): void {
 
 /** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
 export const earlyPicturesIn = (): Promise<unknown> => picturesIn
+
+/** How long a screen is given to draw one of the first pictures once they have come: one may draw none. */
+export const EARLY_DRAW_WAIT_MS = 1000
+
+/**
+ * Settles once the first pictures asked for here have loaded or failed and a control is on the page with one
+ * of them (the menu's first tile), or a moment later on a screen that draws none; at once when none were asked.
+ */
+export function earlyPicturesDrawn(): Promise<unknown> {
+  return picturesIn.then(() => {
+    if (earlyImages.size === 0) return undefined
+    return Promise.race([earlyImageDrawn(), new Promise((resolve) => setTimeout(resolve, EARLY_DRAW_WAIT_MS))])
+  })
+}
+
+/** The longest the browser is given to report one of the first pictures on screen once a control draws it. */
+export const PICTURE_PAINT_WAIT_MS = 500
+
+const sameAddress = (a: string, b: string) => {
+  try {
+    return new URL(a, window.location.href).href === new URL(b, window.location.href).href
+  } catch {
+    return a === b
+  }
+}
+
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') return run()
+  requestAnimationFrame(() => setTimeout(run, 0))
+}
+
+/**
+ * Resolves once one of the first pictures is on screen: where the browser reports the page's largest paints,
+ * once it reports one of them (a tile's picture can reach the screen frames after the tile), elsewhere after
+ * the next frame; at the latest `PICTURE_PAINT_WAIT_MS` later (a larger element may have been painted first).
+ */
+function earlyPictureOnScreen(): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null
+    const done = () => {
+      observer?.disconnect()
+      resolve()
+    }
+    const early = [...earlyImages]
+    if (early.length === 0) return afterNextFrame(done)
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
+      return afterNextFrame(done)
+    }
+    observer = new PerformanceObserver((list) => {
+      const painted = list.getEntries().map((entry) => (entry as PerformanceEntry & { url?: string }).url ?? '')
+      if (painted.some((url) => url && early.some((address) => sameAddress(url, address)))) done()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+    setTimeout(done, PICTURE_PAINT_WAIT_MS)
+  })
+}
+
+/** Resolves once the first pictures drawn by a control are on screen (see `earlyPicturesDrawn`). */
+export const earlyPicturesPainted = (): Promise<void> => earlyPicturesDrawn().then(earlyPictureOnScreen)
+
+/** The longest that work kept for after the first screen's pictures waits for them. */
+export const AFTER_PICTURES_LATEST_MS = 1000
+
+/**
+ * Resolves once the first screen's pictures are on screen (see `earlyPicturesPainted`), at the latest
+ * `AFTER_PICTURES_LATEST_MS` after it is asked: for what that screen does not show (a banner due later, the
+ * fetch of a dialog's contents), whose requests would share the pictures' few connections.
+ */
+export function afterEarlyPictures(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, AFTER_PICTURES_LATEST_MS)
+    void earlyPicturesPainted().then(resolve)
+  })
+}
 
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'

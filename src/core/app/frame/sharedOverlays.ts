@@ -1,6 +1,9 @@
+import { getCurrentScope, onScopeDispose, shallowReactive } from 'vue'
 import { isKiosk } from '@/core/config'
 import { getConfiguration } from '@/core/localSettings'
-import { COOKIE_CONSENT } from '@/ordering/frame/cookieConsent'
+import { useAppStore } from '@/core/store/access'
+import { afterEarlyPictures } from '@/core/app/earlyRequests'
+import { COOKIE_CONSENT, scheduleCookieBanner } from '@/ordering/frame/cookieConsent'
 import type { OverlayOptions } from './overlayHost'
 
 // The overlays the web and the kiosk frames both hold.
@@ -18,11 +21,28 @@ export const brandingSwitchWarningModal: OverlayOptions = {
   opens: ['show-branding-switch-warning-modal'],
 }
 
-/** The banner shows itself until consent is stored, never on the kiosk: only then is there anything to load. */
+/**
+ * The banner shows itself until consent is stored, never on the kiosk: only then is there anything to load.
+ * Its time is counted from the frame's start (`scheduleCookieBanner`); its code, for a moment seconds later,
+ * comes once the first screen's pictures are drawn, or at its time should they not be by then.
+ */
 export const cookieBanner: OverlayOptions = {
   name: 'cookieBanner',
   load: () => import('@/ordering/frame/cookieBanner.vue'),
   start: (mount) => {
-    if (!isKiosk() && !getConfiguration(COOKIE_CONSENT)) mount()
+    if (isKiosk() || getConfiguration(COOKIE_CONSENT)) return
+    const state = useAppStore().state
+    const banner = shallowReactive({ due: false })
+    const stop = scheduleCookieBanner({
+      kiosk: false,
+      branch: () => state.currentBranch,
+      show: () => {
+        banner.due = true
+        mount()
+      },
+    })
+    if (getCurrentScope()) onScopeDispose(stop)
+    void afterEarlyPictures().then(mount)
+    return { banner }
   },
 }
