@@ -292,12 +292,11 @@ describe('the first pictures', () => {
     }
   })
 
-  describe('what waits for them to be drawn', () => {
-    // A fresh page each time: the pictures a page asked for early, and whether one was drawn, are the page's.
+  describe('on screen', () => {
+    // A fresh page each time: the pictures a page asked for early are the page's.
     async function pageWithPictures() {
       vi.resetModules()
       const early = await import('./earlyRequests')
-      const cache = await import('@/core/ui/imageCache')
       vi.stubGlobal('fetch', answerWith({
         '/api/branches/chez-margaux': BRAND,
         '/api/inventory/plateau/categories': JSON.parse(categories),
@@ -317,38 +316,10 @@ describe('the first pictures', () => {
       early.startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
       await settle()
       expect(pictures).toHaveLength(3)
-      pictures.forEach((picture) => picture.onload!())
-      return { early, cache }
+      return { early, arrive: () => pictures.forEach((picture) => picture.onload!()) }
     }
-
-    it('settle once a control draws one of the pictures after they came, or a moment later on a screen that draws none', async () => {
-      const { early, cache } = await pageWithPictures()
-      const drawn = vi.fn()
-      void early.earlyPicturesDrawn().then(drawn)
-      await settle()
-      expect(drawn).not.toHaveBeenCalled()
-      cache.drewEarlyImage('https://files.example/elsewhere.jpg')
-      await settle()
-      expect(drawn).not.toHaveBeenCalled()
-      cache.drewEarlyImage('https://cdn.example/mains.jpg')
-      await settle()
-      expect(drawn).toHaveBeenCalledOnce()
-
-      const { early: other } = await pageWithPictures()
-      vi.useFakeTimers()
-      try {
-        const late = vi.fn()
-        void other.earlyPicturesDrawn().then(late)
-        await vi.advanceTimersByTimeAsync(other.EARLY_DRAW_WAIT_MS - 1)
-        expect(late).not.toHaveBeenCalled()
-        await vi.advanceTimersByTimeAsync(1)
-        expect(late).toHaveBeenCalledOnce()
-      } finally {
-        vi.useRealTimers()
-      }
-    })
-
-    it('then wait for the browser to report one of them painted, and what comes after them waits at most its limit', async () => {
+    /** The browser's report of the page's largest paints, its entries given by the test. */
+    function largestPaints() {
       const observers: Array<{ report: (urls: string[]) => void; disconnect: ReturnType<typeof vi.fn> }> = []
       vi.stubGlobal('PerformanceObserver', Object.assign(class {
         disconnect = vi.fn()
@@ -357,29 +328,60 @@ describe('the first pictures', () => {
         }
         observe() {}
       }, { supportedEntryTypes: ['paint', 'largest-contentful-paint'] }))
-      const { early, cache } = await pageWithPictures()
-      cache.drewEarlyImage('https://files.example/demo/starters.jpg')
+      return observers
+    }
+
+    it('once they have come and the browser reports one of them painted as the largest paint so far', async () => {
+      const observers = largestPaints()
+      const { early, arrive } = await pageWithPictures()
       const painted = vi.fn()
       void early.earlyPicturesPainted().then(painted)
       await settle()
-      expect(observers).toHaveLength(1)
-      // The tile's text, larger than nothing yet, comes first; then its picture.
+      expect(observers).toHaveLength(0)
+      arrive()
+      await settle()
+      // The tile's text, larger than anything before it, is reported first; then its picture.
       observers[0]!.report([''])
+      observers[0]!.report(['https://files.example/elsewhere.jpg'])
       await settle()
       expect(painted).not.toHaveBeenCalled()
-      observers[0]!.report(['https://files.example/demo/starters.jpg'])
+      observers[0]!.report(['https://cdn.example/mains.jpg'])
       await settle()
       expect(painted).toHaveBeenCalledOnce()
       expect(observers[0]!.disconnect).toHaveBeenCalled()
+    })
 
-      // A screen whose larger element was painted first gets no report of the pictures: the wait has a limit.
-      const { early: other, cache: otherCache } = await pageWithPictures()
-      otherCache.drewEarlyImage('https://files.example/demo/starters.jpg')
+    it('at the latest a moment after they came, and at once where the browser reports no largest paints', async () => {
+      largestPaints()
+      const { early, arrive } = await pageWithPictures()
+      arrive()
+      vi.useFakeTimers()
+      try {
+        const painted = vi.fn()
+        void early.earlyPicturesPainted().then(painted)
+        await vi.advanceTimersByTimeAsync(early.EARLY_PAINT_WAIT_MS - 1)
+        expect(painted).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(painted).toHaveBeenCalledOnce()
+      } finally {
+        vi.useRealTimers()
+      }
+      vi.stubGlobal('PerformanceObserver', undefined)
+      const { early: other, arrive: otherArrive } = await pageWithPictures()
+      otherArrive()
+      const painted = vi.fn()
+      void other.earlyPicturesPainted().then(painted)
+      await settle()
+      expect(painted).toHaveBeenCalledOnce()
+    })
+
+    it('hold what comes after them at most its own limit, however late the pictures', async () => {
+      const { early } = await pageWithPictures()
       vi.useFakeTimers()
       try {
         const after = vi.fn()
-        void other.afterEarlyPictures().then(after)
-        await vi.advanceTimersByTimeAsync(other.PICTURE_PAINT_WAIT_MS - 1)
+        void early.afterEarlyPictures().then(after)
+        await vi.advanceTimersByTimeAsync(early.AFTER_PICTURES_LATEST_MS - 1)
         expect(after).not.toHaveBeenCalled()
         await vi.advanceTimersByTimeAsync(1)
         expect(after).toHaveBeenCalledOnce()

@@ -4,7 +4,7 @@ import { sendEarly } from '@/core/http/earlyAnswers'
 import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 import { earlyPageOf } from './earlyPages'
-import { earlyImageDrawn, earlyImages, loadedImages } from '@/core/ui/imageCache'
+import { earlyImages, loadedImages } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -197,64 +197,37 @@ function preloadPictures(urls: string[]): void {
 /** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
 export const earlyPicturesIn = (): Promise<unknown> => picturesIn
 
-/** How long a screen is given to draw one of the first pictures once they have come: one may draw none. */
-export const EARLY_DRAW_WAIT_MS = 1000
+/** The longest the first pictures are awaited on screen once they have come: a screen may draw none of them. */
+export const EARLY_PAINT_WAIT_MS = 1000
 
 /**
- * Settles once the first pictures asked for here have loaded or failed and a control is on the page with one
- * of them (the menu's first tile), or a moment later on a screen that draws none; at once when none were asked.
+ * Resolves once the first pictures asked for here have loaded or failed and the browser has reported one of
+ * them painted as the page's largest paint so far (a tile's picture may reach the screen frames after its
+ * tile); where it reports no such paints, once they have loaded. At the latest `EARLY_PAINT_WAIT_MS` after they
+ * came (a screen may draw none, or a larger element first); at once when none were asked for.
  */
-export function earlyPicturesDrawn(): Promise<unknown> {
-  return picturesIn.then(() => {
-    if (earlyImages.size === 0) return undefined
-    return Promise.race([earlyImageDrawn(), new Promise((resolve) => setTimeout(resolve, EARLY_DRAW_WAIT_MS))])
-  })
+export function earlyPicturesPainted(): Promise<void> {
+  return picturesIn.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          const early = new Set([...earlyImages].map((url) => new URL(url, window.location.href).href))
+          if (early.size === 0 || !globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve()
+          const observer = new PerformanceObserver((list) => {
+            if (list.getEntries().some((entry) => early.has((entry as PerformanceEntry & { url?: string }).url ?? ''))) done()
+          })
+          const done = () => {
+            observer.disconnect()
+            resolve()
+          }
+          observer.observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(done, EARLY_PAINT_WAIT_MS)
+        } catch {
+          resolve()
+        }
+      }),
+  )
 }
-
-/** The longest the browser is given to report one of the first pictures on screen once a control draws it. */
-export const PICTURE_PAINT_WAIT_MS = 500
-
-const sameAddress = (a: string, b: string) => {
-  try {
-    return new URL(a, window.location.href).href === new URL(b, window.location.href).href
-  } catch {
-    return a === b
-  }
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return run()
-  requestAnimationFrame(() => setTimeout(run, 0))
-}
-
-/**
- * Resolves once one of the first pictures is on screen: where the browser reports the page's largest paints,
- * once it reports one of them (a tile's picture can reach the screen frames after the tile), elsewhere after
- * the next frame; at the latest `PICTURE_PAINT_WAIT_MS` later (a larger element may have been painted first).
- */
-function earlyPictureOnScreen(): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | null = null
-    const done = () => {
-      observer?.disconnect()
-      resolve()
-    }
-    const early = [...earlyImages]
-    if (early.length === 0) return afterNextFrame(done)
-    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) {
-      return afterNextFrame(done)
-    }
-    observer = new PerformanceObserver((list) => {
-      const painted = list.getEntries().map((entry) => (entry as PerformanceEntry & { url?: string }).url ?? '')
-      if (painted.some((url) => url && early.some((address) => sameAddress(url, address)))) done()
-    })
-    observer.observe({ type: 'largest-contentful-paint', buffered: true })
-    setTimeout(done, PICTURE_PAINT_WAIT_MS)
-  })
-}
-
-/** Resolves once the first pictures drawn by a control are on screen (see `earlyPicturesDrawn`). */
-export const earlyPicturesPainted = (): Promise<void> => earlyPicturesDrawn().then(earlyPictureOnScreen)
 
 /** The longest that work kept for after the first screen's pictures waits for them. */
 export const AFTER_PICTURES_LATEST_MS = 1000
@@ -264,12 +237,8 @@ export const AFTER_PICTURES_LATEST_MS = 1000
  * `AFTER_PICTURES_LATEST_MS` after it is asked: for what that screen does not show (a banner due later, the
  * fetch of a dialog's contents), whose requests would share the pictures' few connections.
  */
-export function afterEarlyPictures(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(resolve, AFTER_PICTURES_LATEST_MS)
-    void earlyPicturesPainted().then(resolve)
-  })
-}
+export const afterEarlyPictures = (): Promise<unknown> =>
+  Promise.race([earlyPicturesPainted(), new Promise((resolve) => setTimeout(resolve, AFTER_PICTURES_LATEST_MS))])
 
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'

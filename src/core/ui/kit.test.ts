@@ -15,7 +15,7 @@ import PosInput from './PosInput.vue'
 import KitButton from './Button.vue'
 import ComponentTabs from './ComponentTabs.vue'
 import AsyncImage from './AsyncImage.vue'
-import { earlyImageDrawn, earlyImages } from './imageCache'
+import { earlyImages } from './imageCache'
 import ScrollArrows from './ScrollArrows.vue'
 import ExternalLink from './ExternalLink.vue'
 import { freshStore } from './testStore'
@@ -425,14 +425,10 @@ describe('asyncimage', () => {
   it('a picture the page asked for early and still on its way is drawn over the fallback at once, then alone, never faded', async () => {
     earlyImages.add('https://files.example/tile.jpg')
     earlyImages.add('https://files.example/broken-tile.jpg')
-    const drawn = vi.fn()
-    void earlyImageDrawn().then(drawn)
     const tile = track(mount(AsyncImage, { props: { image: 'https://files.example/tile.jpg', fallback: 'https://files.example/f.jpg' } }))
     // The browser paints it the moment it arrives: no layer waits for a load event and a fade.
     expect(background(tile)).toMatch(/tile\.jpg.*f\.jpg/)
     expect(tile.find('.asyncimage__layer').exists()).toBe(false)
-    await Promise.resolve()
-    expect(drawn).toHaveBeenCalledOnce()
     await tile.find('img').trigger('load')
     expect(background(tile)).toContain('tile.jpg')
     expect(background(tile)).not.toContain('f.jpg')
