@@ -95,12 +95,11 @@ export function drawsCategoryBar(record: { styleMode?: unknown; style?: { styleM
 
 const loadCategoryBar = () => void import('@/ordering/menu/Categories.vue').catch(() => undefined)
 
-// The web's frame and the menu's screen, with the breadcrumb its header draws: asked for beside the app's start
-// rather than once it has run (they hold definitions only, so they may come in before it).
+// The web's frame and the menu's screen: asked for beside the app's start rather than once it has run (they
+// hold definitions only, so they may come in before it).
 function loadMenuCode(): void {
   void import('@/core/app/frame/web').catch(() => undefined)
   void import('@/ordering/menu/Menu.vue').catch(() => undefined)
-  void import('@/ordering/menu/Breadcrumb.vue').catch(() => undefined)
 }
 
 /** How many categories' pictures a first screen shows at most (a phone's shows six). */
