@@ -324,6 +324,105 @@ describe('the first pictures', () => {
     }
   })
 
+  describe('on screen', () => {
+    // A fresh page each time: the pictures a page asked for early are the page's.
+    async function pageWithPictures() {
+      vi.resetModules()
+      const early = await import('./earlyRequests')
+      vi.stubGlobal('fetch', answerWith({
+        '/api/branches/chez-margaux': BRAND,
+        '/api/inventory/plateau/categories': JSON.parse(categories),
+        '/api/inventory/plateau/images': JSON.parse(images),
+      }))
+      const pictures: Array<{ onload: (() => void) | null }> = []
+      vi.stubGlobal('Image', class {
+        fetchPriority = 'auto'
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        src = ''
+        constructor() {
+          pictures.push(this)
+        }
+      })
+      window.CONFIG = { urlServer: SERVER, urlFileServer: 'https://files.example/' }
+      early.startEarlyRequests('#/chez-margaux/plateau/menu', { loadCode })
+      await settle()
+      expect(pictures).toHaveLength(3)
+      return { early, arrive: () => pictures.forEach((picture) => picture.onload!()) }
+    }
+    /** The browser's report of the page's largest paints, its entries given by the test. */
+    function largestPaints() {
+      const observers: Array<{ report: (urls: string[]) => void; disconnect: ReturnType<typeof vi.fn> }> = []
+      vi.stubGlobal('PerformanceObserver', Object.assign(class {
+        disconnect = vi.fn()
+        constructor(callback: (list: { getEntries(): Array<{ url: string }> }) => void) {
+          observers.push({ report: (urls) => callback({ getEntries: () => urls.map((url) => ({ url })) }), disconnect: this.disconnect })
+        }
+        observe() {}
+      }, { supportedEntryTypes: ['paint', 'largest-contentful-paint'] }))
+      return observers
+    }
+
+    it('once they have come and the browser reports one of them painted as the largest paint so far', async () => {
+      const observers = largestPaints()
+      const { early, arrive } = await pageWithPictures()
+      const painted = vi.fn()
+      void early.earlyPicturesPainted().then(painted)
+      await settle()
+      expect(observers).toHaveLength(0)
+      arrive()
+      await settle()
+      // The tile's text, larger than anything before it, is reported first; then its picture.
+      observers[0]!.report([''])
+      observers[0]!.report(['https://files.example/elsewhere.jpg'])
+      await settle()
+      expect(painted).not.toHaveBeenCalled()
+      observers[0]!.report(['https://cdn.example/mains.jpg'])
+      await settle()
+      expect(painted).toHaveBeenCalledOnce()
+      expect(observers[0]!.disconnect).toHaveBeenCalled()
+    })
+
+    it('at the latest a moment after they came, and at once where the browser reports no largest paints', async () => {
+      largestPaints()
+      const { early, arrive } = await pageWithPictures()
+      arrive()
+      vi.useFakeTimers()
+      try {
+        const painted = vi.fn()
+        void early.earlyPicturesPainted().then(painted)
+        await vi.advanceTimersByTimeAsync(early.EARLY_PAINT_WAIT_MS - 1)
+        expect(painted).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(painted).toHaveBeenCalledOnce()
+      } finally {
+        vi.useRealTimers()
+      }
+      vi.stubGlobal('PerformanceObserver', undefined)
+      const { early: other, arrive: otherArrive } = await pageWithPictures()
+      otherArrive()
+      const painted = vi.fn()
+      void other.earlyPicturesPainted().then(painted)
+      await settle()
+      expect(painted).toHaveBeenCalledOnce()
+    })
+
+    it('hold what comes after them at most its own limit, however late the pictures', async () => {
+      const { early } = await pageWithPictures()
+      vi.useFakeTimers()
+      try {
+        const after = vi.fn()
+        void early.afterEarlyPictures().then(after)
+        await vi.advanceTimersByTimeAsync(early.AFTER_PICTURES_LATEST_MS - 1)
+        expect(after).not.toHaveBeenCalled()
+        await vi.advanceTimersByTimeAsync(1)
+        expect(after).toHaveBeenCalledOnce()
+      } finally {
+        vi.useRealTimers()
+      }
+    })
+  })
+
   it('wait for nothing once the app’s start has come or failed, or when the page preloads none', () => {
     const run = vi.fn()
     afterStartDownload(run)

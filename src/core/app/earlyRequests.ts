@@ -5,7 +5,7 @@ import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 import { earlyPageOf, isLogInPath } from './earlyPages'
 import type { DictionaryPart } from '@/core/locale/dictionaryParts'
-import { loadedImages } from '@/core/ui/imageCache'
+import { earlyImages, loadedImages } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -180,7 +180,8 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
 // they come while the code still runs. Kept until they have loaded. One that has loaded counts as loaded for
-// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade.
+// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade;
+// a tile drawn while it is still on its way shows it the moment it arrives, without the fade either.
 const preloading: HTMLImageElement[] = []
 let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
@@ -194,6 +195,7 @@ function preloadPictures(urls: string[]): void {
       }
       image.onerror = settle
     })
+    earlyImages.add(url)
     image.src = url
     preloading.push(image)
     return settled
@@ -203,6 +205,49 @@ function preloadPictures(urls: string[]): void {
 
 /** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
 export const earlyPicturesIn = (): Promise<unknown> => picturesIn
+
+/** The longest the first pictures are awaited on screen once they have come: a screen may draw none of them. */
+export const EARLY_PAINT_WAIT_MS = 1000
+
+/**
+ * Resolves once the first pictures asked for here have loaded or failed and the browser has reported one of
+ * them painted as the page's largest paint so far (a tile's picture may reach the screen frames after its
+ * tile); where it reports no such paints, once they have loaded. At the latest `EARLY_PAINT_WAIT_MS` after they
+ * came (a screen may draw none, or a larger element first); at once when none were asked for.
+ */
+export function earlyPicturesPainted(): Promise<void> {
+  return picturesIn.then(
+    () =>
+      new Promise<void>((resolve) => {
+        try {
+          const early = new Set([...earlyImages].map((url) => new URL(url, window.location.href).href))
+          if (early.size === 0 || !globalThis.PerformanceObserver?.supportedEntryTypes?.includes('largest-contentful-paint')) return resolve()
+          const observer = new PerformanceObserver((list) => {
+            if (list.getEntries().some((entry) => early.has((entry as PerformanceEntry & { url?: string }).url ?? ''))) done()
+          })
+          const done = () => {
+            observer.disconnect()
+            resolve()
+          }
+          observer.observe({ type: 'largest-contentful-paint', buffered: true })
+          setTimeout(done, EARLY_PAINT_WAIT_MS)
+        } catch {
+          resolve()
+        }
+      }),
+  )
+}
+
+/** The longest that work kept for after the first screen's pictures waits for them. */
+export const AFTER_PICTURES_LATEST_MS = 1000
+
+/**
+ * Resolves once the first screen's pictures are on screen (see `earlyPicturesPainted`), at the latest
+ * `AFTER_PICTURES_LATEST_MS` after it is asked: for what that screen does not show (a banner due later, the
+ * fetch of a dialog's contents), whose requests would share the pictures' few connections.
+ */
+export const afterEarlyPictures = (): Promise<unknown> =>
+  Promise.race([earlyPicturesPainted(), new Promise((resolve) => setTimeout(resolve, AFTER_PICTURES_LATEST_MS))])
 
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'

@@ -17,6 +17,7 @@ import { setRootRouteRules, withModeRoutes } from '@/core/router/routes'
 import { createNavigationGuard, generate, generateFirstPage, originRedirectTarget, pageViewGuard } from '@/core/router/navigation'
 import { setFirstPageRule } from '@/core/paths'
 import { getPhoneShell, isPhoneShellDefined, loadPhoneShellBridge } from '@/platform/phoneShell'
+import { addShellScript, onMobileAgent } from '@/platform/shellScript'
 import { createBouncingCoin, levelUp, makeItRain } from '@/model/coins'
 import { GeoHelper } from '@/model/geoHelper'
 import { Inventory } from '@/model/inventory'
@@ -72,7 +73,6 @@ declare global {
   }
 }
 
-const MOBILE_AGENT = /Android|webOS|iPhone|iPad|iPod|BlackBerry|IEMobile|Opera Mini/i
 const APPLE_MOBILE_AGENT = /iPhone|iPad/i
 export const ANALYTICS_POLL_MS = 100
 
@@ -192,7 +192,8 @@ export const STARTUP_STEPS: StartupStep[] = [
   {
     name: 'phoneShellBridge',
     run: () => {
-      if (MOBILE_AGENT.test(navigator.userAgent) && !isPhoneShellDefined()) addScript('cordova.js', () => void loadBridge())
+      // The page's first code has asked for the script already (platform/shellScript.ts): its run is awaited.
+      if (onMobileAgent() && !isPhoneShellDefined()) addShellScript(() => void loadBridge())
     },
   },
   {

@@ -117,6 +117,12 @@ export function backgroundImageStyle(address: string | null | undefined): { back
   return address ? { backgroundImage: cssUrl(address) } : {}
 }
 
+/** A style binding's pictures drawn one over the other, the first on top; missing addresses are left out. */
+export function backgroundImagesStyle(addresses: ReadonlyArray<string | null | undefined>): { backgroundImage?: string } {
+  const present = addresses.filter((address): address is string => Boolean(address))
+  return present.length ? { backgroundImage: present.map(cssUrl).join(', ') } : {}
+}
+
 const CSS_URL = /url\(\s*(?:"((?:[^"\\\n]|\\.)*)"|'((?:[^'\\\n]|\\.)*)'|([^'"()\s]*))\s*\)|url\s*\(/gi
 // Functions that take an address as a plain string: only url() is checked, so these are left invalid.
 const STRING_ADDRESS_FUNCTION = /\b((?:-webkit-)?image-set|cross-fade|element|src)\s*\(/gi

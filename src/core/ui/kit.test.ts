@@ -15,6 +15,7 @@ import PosInput from './PosInput.vue'
 import KitButton from './Button.vue'
 import ComponentTabs from './ComponentTabs.vue'
 import AsyncImage from './AsyncImage.vue'
+import { earlyImages } from './imageCache'
 import ScrollArrows from './ScrollArrows.vue'
 import ExternalLink from './ExternalLink.vue'
 import { freshStore } from './testStore'
@@ -420,6 +421,23 @@ describe('asyncimage', () => {
     await main.find('img').trigger('load')
     expect(background(main)).toContain('main.jpg')
     expect(main.find('.asyncimage__layer').exists()).toBe(false)
+  })
+
+  it('a picture the page asked for early and still on its way is drawn over the fallback at once, then alone, never faded', async () => {
+    earlyImages.add('https://files.example/tile.jpg')
+    earlyImages.add('https://files.example/broken-tile.jpg')
+    const tile = track(mount(AsyncImage, { props: { image: 'https://files.example/tile.jpg', fallback: 'https://files.example/f.jpg' } }))
+    // The browser paints it the moment it arrives: no layer waits for a load event and a fade.
+    expect(background(tile)).toMatch(/tile\.jpg.*f\.jpg/)
+    expect(tile.find('.asyncimage__layer').exists()).toBe(false)
+    await tile.find('img').trigger('load')
+    expect(background(tile)).toContain('tile.jpg')
+    expect(background(tile)).not.toContain('f.jpg')
+    // One that fails leaves the fallback alone.
+    const broken = track(mount(AsyncImage, { props: { image: 'https://files.example/broken-tile.jpg', fallback: 'https://files.example/f.jpg' } }))
+    await broken.find('img').trigger('error')
+    expect(background(broken)).toContain('f.jpg')
+    expect(background(broken)).not.toContain('broken-tile.jpg')
   })
 
   it('a failed load keeps the fallback', async () => {

@@ -11,10 +11,10 @@ const MENU_CHECK_MS = 100
 
 /**
  * The suggestions' logic, run by the frame from its start while the dialog is not loaded: it fetches the lists
- * once a menu is in, answers "show-recommendations", "show-end-recommendations" and "reload-recommendations",
+ * once a menu is in (the first time, once `firstFetchAfter` has also settled), answers "show-recommendations", "show-end-recommendations" and "reload-recommendations",
  * and its suggestions are the ones the dialog shows. Call it in a component's setup; it stops with it.
  */
-export function useRecommendations(): Recommendations<Item> {
+export function useRecommendations(options: { firstFetchAfter?: () => Promise<unknown> } = {}): Recommendations<Item> {
   const store = useAppStore()
   const state = store.state
   const route = useRoute()
@@ -44,8 +44,17 @@ export function useRecommendations(): Recommendations<Item> {
   EventBus.listen('reload-recommendations', reload)
 
   // The first fetch waits for a company or a menu, then for the menu's categories, which the suggestions are
-  // looked up in; a later menu (another location) fetches them again.
+  // looked up in; a later menu (another location) fetches them again. The check and the watch may both see the
+  // same menu come: it is fetched for once.
   let started = false
+  let fetchedFor: unknown = null
+  let firstFetch: Promise<unknown> | null = null
+  function fetchFor(root: unknown, empty: boolean): void {
+    if (root === fetchedFor) return
+    fetchedFor = root
+    firstFetch ??= options.firstFetchAfter?.().catch(() => undefined) ?? Promise.resolve()
+    void firstFetch.then(() => recommendations.load(empty))
+  }
   let menuCheck: ReturnType<typeof setInterval> | null = null
   const stopMenuCheck = () => {
     if (menuCheck) clearInterval(menuCheck)
@@ -57,7 +66,7 @@ export function useRecommendations(): Recommendations<Item> {
     menuCheck = setInterval(() => {
       if (!state.inventory?.getRoot().length) return
       stopMenuCheck()
-      reload()
+      fetchFor(state.inventory.root, true)
     }, MENU_CHECK_MS)
   }
   watch(
@@ -68,7 +77,7 @@ export function useRecommendations(): Recommendations<Item> {
   watch(
     () => state.inventory?.root,
     (root) => {
-      if (started && root?.length) void recommendations.load()
+      if (started && root?.length) fetchFor(root, false)
     },
   )
 

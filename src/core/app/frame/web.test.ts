@@ -65,6 +65,17 @@ describe("the frame's suggestions", () => {
     expect(dialog().text()).toContain('Caesar salad')
   })
 
+  it('fetch once for a menu that both the menu check and the watch of the store see come', async () => {
+    const { asked } = await frame({ onStart: [caesar], onEnd: [] })
+    // The store's menu is replaced by the one that came: the watch sees it, then the check finds it too.
+    const root = [menuCategory]
+    setInventory(world, { root: root as never, getRoot: () => root as never })
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledWith(expect.objectContaining({ event: 'onEnd' })))
+    await new Promise((resolve) => setTimeout(resolve, 250))
+    await flushPromises()
+    expect(asked.mock.calls.map(([arg]) => arg.event)).toEqual(['onStart', 'onEnd'])
+  })
+
   it('never load their dialog when there is nothing to show, however often they are asked to open', async () => {
     const sold = menuItem(4, { outOfStock: true })
     const { load, menuArrives } = await frame({ onStart: [sold], onEnd: [] })
