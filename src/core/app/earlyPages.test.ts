@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyPageOf, itemPicture } from './earlyPages'
-import { startEarlyRequests } from './earlyRequests'
+import { earlyPageOf, itemPicture, opensOnItem, pictureDrawn, PICTURE_DRAWN_WAIT_MS } from './earlyPages'
+import { earlyPicturesIn, startEarlyRequests } from './earlyRequests'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 
 const SERVER = 'https://api.example'
@@ -45,6 +45,79 @@ describe('the pages besides the menu that get early answers', () => {
   ])('%s', (hash, address) => {
     const page = earlyPageOf(hash)
     expect(page && { branch: page.branch, company: page.company }).toEqual(address)
+  })
+})
+
+describe('the pages that open on an item’s screen', () => {
+  afterEach(() => {
+    window.CONFIG = {}
+  })
+  it.each([
+    ['#/chez-margaux/plateau/item/53-809', {}, true],
+    ['#/chez-margaux/plateau/item/809?locale=en', {}, true],
+    ['#/chez-margaux/plateau/item/53-809', { kiosk: true }, false],
+    ['#/chez-margaux/plateau/item/53-809', { pos: true }, false],
+    ['#/chez-margaux/plateau/itemEdit/0', {}, false],
+    ['#/chez-margaux/plateau/menu', {}, false],
+  ])('%s with %o', (hash, config, opens) => {
+    window.CONFIG = config
+    expect(opensOnItem(hash)).toBe(opens)
+  })
+})
+
+describe('the drawing of an item’s picture', () => {
+  const URL_ = 'https://files.example/demo/menu/burger.jpg'
+  let report: ((entries: Array<{ url: string }>) => void) | null = null
+  beforeEach(() => {
+    vi.useFakeTimers()
+    report = null
+    vi.stubGlobal(
+      'PerformanceObserver',
+      Object.assign(
+        class {
+          constructor(callback: (list: { getEntries(): unknown[] }) => void) {
+            report = (entries) => callback({ getEntries: () => entries })
+          }
+          observe() {}
+          disconnect() {}
+        },
+        { supportedEntryTypes: ['largest-contentful-paint'] },
+      ),
+    )
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.unstubAllGlobals()
+  })
+  const watch = (promise: Promise<void>) => {
+    const seen = { done: false }
+    void promise.then(() => (seen.done = true))
+    return seen
+  }
+
+  it('is known once the browser reports the picture as the largest paint, not another', async () => {
+    const seen = watch(pictureDrawn(URL_))
+    report!([{ url: '' }, { url: 'https://files.example/demo/menu/salad.jpg' }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.done).toBe(false)
+    report!([{ url: URL_ }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen.done).toBe(true)
+  })
+
+  it('is taken as done after a while when the browser reports none', async () => {
+    const seen = watch(pictureDrawn(URL_))
+    await vi.advanceTimersByTimeAsync(PICTURE_DRAWN_WAIT_MS - 1)
+    expect(seen.done).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen.done).toBe(true)
+  })
+
+  it('is taken as done after a while where the browser cannot report it', async () => {
+    vi.stubGlobal('PerformanceObserver', undefined)
+    const seen = watch(pictureDrawn(URL_))
+    await vi.advanceTimersByTimeAsync(PICTURE_DRAWN_WAIT_MS)
+    expect(seen.done).toBe(true)
   })
 })
 
@@ -112,6 +185,35 @@ describe('the early requests of those pages', () => {
       status: 200,
       text: JSON.stringify(ITEMS),
     })
+  })
+
+  it('on an item’s screen: its first pictures are in once its picture has loaded and is drawn', async () => {
+    const images: Array<{ onload: (() => void) | null }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        constructor() {
+          images.push(this)
+        }
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    vi.stubGlobal('PerformanceObserver', undefined)
+    vi.stubGlobal('fetch', answerWith({ '/api/branches/chez-margaux': BRAND, '/api/inventory/plateau/items': ITEMS, '/api/inventory/plateau/images': IMAGES }))
+    startEarlyRequests('#/chez-margaux/plateau/item/53-809')
+    await settle()
+    const seen = { done: false }
+    void earlyPicturesIn().then(() => (seen.done = true))
+    await settle()
+    expect([asked, seen.done]).toEqual([['https://files.example/demo/menu/burger.jpg'], false])
+    images[0]!.onload!()
+    await new Promise((resolve) => setTimeout(resolve, PICTURE_DRAWN_WAIT_MS + 50))
+    expect(seen.done).toBe(true)
   })
 
   it('on an item’s screen whose menu did not answer: no picture', async () => {

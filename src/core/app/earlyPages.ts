@@ -1,4 +1,6 @@
 import type { RawAnswer } from '@/core/http/send'
+import { getConfig } from '@/core/config'
+import { loadedImages } from '@/core/ui/imageCache'
 
 /**
  * A page besides the menu that a visit may open on, and whose first screen waits for the brand's and its
@@ -13,8 +15,11 @@ export interface EarlyPage {
    * the store asks for the menu itself once the screen is up).
    */
   company: string | null
-  /** Told the menu's answers as they come, by entity. */
-  onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): void
+  /**
+   * Told the menu's answers as they come, by entity. Gives what settles once the pictures the screen shows
+   * first, asked for here, have loaded or failed (at once when it asks for none).
+   */
+  onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): Promise<unknown>
 }
 
 const ITEM_PATH = /^\/([^/?]+)\/([^/?]+)\/item\/([^/?]+)(?:\?|$)/
@@ -48,27 +53,74 @@ export function itemPicture(path: string, itemsText: string, imagesText: string,
 // Kept until it has loaded.
 const preloading: HTMLImageElement[] = []
 
-/** The picture is the largest thing an item's screen draws: asked for as soon as the menu names it. */
+/** The longest the screen is awaited to draw its picture once it has loaded. */
+export const PICTURE_DRAWN_WAIT_MS = 1000
+
+/**
+ * Settles once the page has drawn the picture at `url` as its largest paint so far, as the browser reports it;
+ * where it reports none, or the picture is not drawn largest, at the latest `PICTURE_DRAWN_WAIT_MS` later.
+ */
+export function pictureDrawn(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const href = new URL(url, window.location.href).href
+    let observer: PerformanceObserver | null = null
+    const done = () => {
+      observer?.disconnect()
+      clearTimeout(timer)
+      resolve()
+    }
+    const timer = setTimeout(done, PICTURE_DRAWN_WAIT_MS)
+    if (typeof PerformanceObserver !== 'function' || !PerformanceObserver.supportedEntryTypes?.includes('largest-contentful-paint')) return
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => (entry as PerformanceEntry & { url?: string }).url === href)) done()
+    })
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
+}
+
+/**
+ * The picture is the largest thing an item's screen draws: asked for as soon as the menu names it, and once
+ * loaded counted as loaded for the page, as the menu's first pictures are. Settles once the screen has drawn it
+ * (`pictureDrawn`) or it failed, or at once when the menu names none.
+ */
 function preloadItemPicture(
   path: string,
   answer: (entity: string) => Promise<RawAnswer> | undefined,
   fileServer: string,
-): void {
+): Promise<unknown> {
   const items = answer('items')
   const images = answer('images')
-  if (!items || !images) return
-  void Promise.all([items, images]).then(
+  if (!items || !images) return Promise.resolve()
+  return Promise.all([items, images]).then(
     ([i, p]) => {
       if (i.status !== 200 || p.status !== 200) return
       const url = itemPicture(path, i.text, p.text, fileServer)
       if (!url) return
       const image = new Image()
       image.fetchPriority = 'high'
+      const settled = new Promise((settle) => {
+        image.onload = () => {
+          // Loaded before the screen draws it: the screen shows it in its first frame (core/ui/AsyncImage.vue).
+          loadedImages.add(url)
+          void pictureDrawn(url).then(settle)
+        }
+        image.onerror = settle
+      })
       image.src = url
       preloading.push(image)
+      return settled
     },
     () => undefined,
   )
+}
+
+/**
+ * Whether the page opens on an item's screen of a customer's menu (not a kiosk's or a point of sale's): its
+ * first screen, as the menu's, draws before the app's font has come (core/theme/appFont.ts).
+ */
+export function opensOnItem(hash: string): boolean {
+  const config = getConfig()
+  return !config.kiosk && !config.pos && ITEM_PATH.test(hash.replace(/^#/, ''))
 }
 
 /** The page an address opens on, when it is one of those above; null for any other (the menu's included). */
@@ -85,7 +137,7 @@ export function earlyPageOf(hash: string): EarlyPage | null {
       }
     }
     const login = LOGIN_PATH.exec(path)
-    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => undefined }
+    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => Promise.resolve() }
   } catch {
     return null
   }

@@ -266,8 +266,11 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
-          // Another page draws its own pictures, not the menu's.
-          if (page) return page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
+          // Another page draws its own pictures, not the menu's: they are its first pictures.
+          if (page) {
+            picturesIn = page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
+            return
+          }
           const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => answers[EARLY_ORDER.indexOf(entity)]!)
           void Promise.all([categories!, images!, conditions!]).then(
             ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),

@@ -20,8 +20,9 @@ function fetchedBefore(): boolean {
 let held: HTMLElement | null = null
 
 /**
- * On a first visit to a menu, the app's font (48 KB) is asked for once the menu is drawn rather than with the
- * first text: on a phone's network it would share the bandwidth with the first tiles' pictures. Until then its
+ * On a first visit to a menu or an item's screen, the app's font (48 KB) is asked for once the menu is drawn
+ * rather than with the first text: on a phone's network it would share the bandwidth with the first tiles'
+ * pictures (the item's picture, on its screen). Until then its
  * stand-in, of the same metrics, draws the text in the same place. A later visit has it cached: no wait.
  */
 export function holdAppFont(root: HTMLElement = document.documentElement): void {

@@ -1,4 +1,4 @@
-import { onScopeDispose, watch } from 'vue'
+import { onScopeDispose, toRaw, watch } from 'vue'
 import { useRoute } from 'vue-router'
 import { EventBus } from '@/core/eventBus'
 import { displayAfterVisibleModalsAreClosed } from '@/core/helpers'
@@ -44,8 +44,15 @@ export function useRecommendations(): Recommendations<Item> {
   EventBus.listen('reload-recommendations', reload)
 
   // The first fetch waits for a company or a menu, then for the menu's categories, which the suggestions are
-  // looked up in; a later menu (another location) fetches them again.
+  // looked up in; a later menu (another location) fetches them again. Each menu fetches them once, whichever
+  // of the check and the watch below sees it first.
   let started = false
+  let fetchedFor: unknown = null
+  const fetchFor = (root: unknown, empty: boolean) => {
+    if (toRaw(root) === fetchedFor) return
+    fetchedFor = toRaw(root)
+    void recommendations.load(empty)
+  }
   let menuCheck: ReturnType<typeof setInterval> | null = null
   const stopMenuCheck = () => {
     if (menuCheck) clearInterval(menuCheck)
@@ -57,7 +64,7 @@ export function useRecommendations(): Recommendations<Item> {
     menuCheck = setInterval(() => {
       if (!state.inventory?.getRoot().length) return
       stopMenuCheck()
-      reload()
+      fetchFor(state.inventory.root, true)
     }, MENU_CHECK_MS)
   }
   watch(
@@ -68,7 +75,7 @@ export function useRecommendations(): Recommendations<Item> {
   watch(
     () => state.inventory?.root,
     (root) => {
-      if (started && root?.length) void recommendations.load()
+      if (started && root?.length) fetchFor(root, false)
     },
   )
 

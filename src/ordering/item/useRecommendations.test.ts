@@ -1,0 +1,67 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope, nextTick, reactive } from 'vue'
+import { EventBus } from '@/core/eventBus'
+import { useRecommendations } from './useRecommendations'
+
+const world = vi.hoisted(() => ({
+  state: null as unknown as { currentCompany: unknown; inventory: { root: unknown[]; getRoot(): unknown[] } | null; order: null; currentBranch: null },
+  asked: [] as string[],
+}))
+
+vi.mock('vue-router', () => ({ useRoute: () => ({ params: { branch: 'chez-margaux', company: 'plateau' } }) }))
+vi.mock('@/core/store/access', () => ({
+  useAppStore: () => ({
+    state: world.state,
+    recommendations: async (arg: { event: string }) => {
+      world.asked.push(arg.event)
+      return { success: true, recommendations: [] }
+    },
+  }),
+}))
+
+const menu = (categories: unknown[]) => ({ root: categories, getRoot: () => categories })
+const settle = async () => {
+  for (let turn = 0; turn < 4; turn++) await nextTick()
+}
+
+describe('the suggestions’ fetches', () => {
+  let scope: ReturnType<typeof effectScope>
+  beforeEach(() => {
+    vi.useFakeTimers()
+    world.asked.length = 0
+    world.state = reactive({ currentCompany: null, inventory: null, order: null, currentBranch: null })
+    scope = effectScope()
+    scope.run(() => useRecommendations())
+  })
+  afterEach(() => {
+    scope.stop()
+    vi.useRealTimers()
+  })
+
+  it('ask once for a menu, though both the check and the watch see it come', async () => {
+    world.state.currentCompany = { id: 1 }
+    await settle()
+    world.state.inventory = menu([{ id: 53 }])
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(world.asked).toEqual(['onStart', 'onEnd'])
+  })
+
+  it('ask once for a menu already in when the company comes', async () => {
+    world.state.inventory = menu([{ id: 53 }])
+    await settle()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(world.asked).toEqual(['onStart', 'onEnd'])
+  })
+
+  it('ask again for another menu, and when told to reload', async () => {
+    world.state.inventory = menu([{ id: 53 }])
+    await vi.advanceTimersByTimeAsync(500)
+    world.state.inventory = menu([{ id: 54 }])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(world.asked).toEqual(['onStart', 'onEnd', 'onStart', 'onEnd'])
+    EventBus.emit('reload-recommendations')
+    await vi.advanceTimersByTimeAsync(500)
+    expect(world.asked).toHaveLength(6)
+  })
+})
