@@ -50,7 +50,7 @@ describe('the pages besides the menu that get early answers', () => {
 
 describe('the pages that open on an item’s screen', () => {
   afterEach(() => {
-    window.CONFIG = {}
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
   })
   it.each([
     ['#/chez-margaux/plateau/item/53-809', {}, true],
@@ -60,7 +60,7 @@ describe('the pages that open on an item’s screen', () => {
     ['#/chez-margaux/plateau/itemEdit/0', {}, false],
     ['#/chez-margaux/plateau/menu', {}, false],
   ])('%s with %o', (hash, config, opens) => {
-    window.CONFIG = config
+    window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
     expect(opensOnItem(hash)).toBe(opens)
   })
 })
