@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, reactive } from 'vue'
 import { EventBus } from '@/core/eventBus'
-import { useRecommendations } from './useRecommendations'
+import { FIRST_FETCH_WAIT_MS, useRecommendations } from './useRecommendations'
 
 const world = vi.hoisted(() => ({
   state: null as unknown as { currentCompany: unknown; inventory: { root: unknown[]; getRoot(): unknown[] } | null; order: null; currentBranch: null },
@@ -63,5 +63,42 @@ describe('the suggestions’ fetches', () => {
     EventBus.emit('reload-recommendations')
     await vi.advanceTimersByTimeAsync(500)
     expect(world.asked).toHaveLength(6)
+  })
+})
+
+describe('the suggestions’ first fetch on a page whose first screen has pictures of its own', () => {
+  let scope: ReturnType<typeof effectScope>
+  beforeEach(() => {
+    vi.useFakeTimers()
+    world.asked.length = 0
+    world.state = reactive({ currentCompany: { id: 1 }, inventory: null, order: null, currentBranch: null })
+  })
+  afterEach(() => {
+    scope.stop()
+    vi.useRealTimers()
+  })
+  const begin = (firstFetchAfter: () => Promise<unknown>) => {
+    scope = effectScope()
+    scope.run(() => useRecommendations({ firstFetchAfter }))
+  }
+
+  it('waits for those pictures, then asks once', async () => {
+    let pictures: () => void = () => undefined
+    begin(() => new Promise<void>((resolve) => (pictures = resolve)))
+    world.state.inventory = menu([{ id: 53 }])
+    await vi.advanceTimersByTimeAsync(FIRST_FETCH_WAIT_MS / 2)
+    expect(world.asked).toEqual([])
+    pictures()
+    await vi.advanceTimersByTimeAsync(200)
+    expect(world.asked).toEqual(['onStart', 'onEnd'])
+  })
+
+  it('waits for them no longer than its limit', async () => {
+    begin(() => new Promise(() => undefined))
+    world.state.inventory = menu([{ id: 53 }])
+    await vi.advanceTimersByTimeAsync(FIRST_FETCH_WAIT_MS - 1)
+    expect(world.asked).toEqual([])
+    await vi.advanceTimersByTimeAsync(200)
+    expect(world.asked).toEqual(['onStart', 'onEnd'])
   })
 })

@@ -7,6 +7,7 @@ import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { whenPageIdle } from '@/core/util/idle'
 import { earlyPageOf } from '@/core/app/earlyPages'
+import { earlyPicturesIn } from '@/core/app/earlyRequests'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { preloadMenuParts } from '@/ordering/menu/menuParts'
 import { opensByItself, setModeFlags } from '@/ordering/order-options/orderOptionsStart'
@@ -80,8 +81,9 @@ export const recommenderModal: OverlayOptions = {
   load: () => import('@/ordering/item/recommenderModal.vue'),
   start(mount) {
     // The frame fetches the suggestions and answers their messages; the dialog loads once it has something
-    // to show, ahead of its opening, or at the opening itself when an earlier load failed.
-    const recommendations = useRecommendations()
+    // to show, ahead of its opening, or at the opening itself when an earlier load failed. They are asked for
+    // once the first screen's own pictures are in.
+    const recommendations = useRecommendations({ firstFetchAfter: earlyPicturesIn })
     watch(() => [recommendations.hasSuggestions, recommendations.visible], ([some, open]) => (some || open) && mount(), { immediate: true })
     return { recommendations }
   },
