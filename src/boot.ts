@@ -2,7 +2,7 @@
 import { getConfiguration } from '@/core/localSettings'
 import { isKiosk, isPos } from '@/core/config'
 import { expectedLocale, LocaleStore } from '@/core/locale'
-import { FIRST_LANGUAGE_WAIT_MS, loadModeModules, start } from '@/core/app/startup'
+import { FIRST_LANGUAGE_WAIT_MS, loadModeModules, startInTasks } from '@/core/app/startup'
 
 // Before start-up, and only what this page needs: the one dictionary the first screen speaks (the other loads
 // on a switch) and, on a kiosk or a point of sale, its device code. A customer's first visit has no language
@@ -11,9 +11,6 @@ const saved = getConfiguration<string>('locale')
 const firstVisit = !saved && !isKiosk() && !isPos()
 if (firstVisit) LocaleStore.deferFirstLanguage(expectedLocale(saved))
 await Promise.all([firstVisit ? null : LocaleStore.begin(expectedLocale(saved)), loadModeModules()])
-// The page gets a turn between running the start's modules and building the app on them: together they would be
-// one long task, during which the page answers nothing.
-await new Promise((resolve) => setTimeout(resolve, 0))
-start()
+await startInTasks()
 // Should the brand be slow to answer, the page speaks the guess meanwhile.
 if (firstVisit) setTimeout(() => void LocaleStore.settleFirstLanguage(), FIRST_LANGUAGE_WAIT_MS)

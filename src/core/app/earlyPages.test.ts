@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { earlyPageOf, itemPicture } from './earlyPages'
-import { START_PRELOAD, startEarlyRequests } from './earlyRequests'
+import { earlyPageOf, itemPicture, opensOnItem } from './earlyPages'
+import { earlyPicturesIn, earlyPicturesPainted, START_PRELOAD, startEarlyRequests } from './earlyRequests'
+import { earlyImages, loadedImages } from '@/core/ui/imageCache'
 import { clearEarly, takeEarly } from '@/core/http/earlyAnswers'
 import { setConfiguration } from '@/core/localSettings'
 
@@ -46,6 +47,23 @@ describe('the pages besides the menu that get early answers', () => {
   ])('%s', (hash, address) => {
     const page = earlyPageOf(hash)
     expect(page && { branch: page.branch, company: page.company }).toEqual(address)
+  })
+})
+
+describe('the pages that open on an item’s screen', () => {
+  afterEach(() => {
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
+  })
+  it.each([
+    ['#/chez-margaux/plateau/item/53-809', {}, true],
+    ['#/chez-margaux/plateau/item/809?locale=en', {}, true],
+    ['#/chez-margaux/plateau/item/53-809', { kiosk: true }, false],
+    ['#/chez-margaux/plateau/item/53-809', { pos: true }, false],
+    ['#/chez-margaux/plateau/itemEdit/0', {}, false],
+    ['#/chez-margaux/plateau/menu', {}, false],
+  ])('%s with %o', (hash, config, opens) => {
+    window.CONFIG = { urlServer: '', urlFileServer: '', ...config }
+    expect(opensOnItem(hash)).toBe(opens)
   })
 })
 
@@ -113,6 +131,39 @@ describe('the early requests of those pages', () => {
       status: 200,
       text: JSON.stringify(ITEMS),
     })
+  })
+
+  it('on an item’s screen: its picture is the page’s early picture, in once it has loaded and counted as loaded', async () => {
+    const images: Array<{ onload: (() => void) | null }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        fetchPriority = 'auto'
+        onload: (() => void) | null = null
+        onerror: (() => void) | null = null
+        constructor() {
+          images.push(this)
+        }
+        set src(url: string) {
+          asked.push(url)
+        }
+      },
+    )
+    vi.stubGlobal('PerformanceObserver', undefined)
+    vi.stubGlobal('fetch', answerWith({ '/api/branches/chez-margaux': BRAND, '/api/inventory/plateau/items': ITEMS, '/api/inventory/plateau/images': IMAGES }))
+    startEarlyRequests('#/chez-margaux/plateau/item/53-809')
+    await settle()
+    const seen = { done: false }
+    void earlyPicturesIn().then(() => (seen.done = true))
+    await settle()
+    expect([asked, seen.done]).toEqual([['https://files.example/demo/menu/burger.jpg'], false])
+    images[0]!.onload!()
+    await settle()
+    expect(seen.done).toBe(true)
+    const url = 'https://files.example/demo/menu/burger.jpg'
+    expect([earlyImages.has(url), loadedImages.has(url)]).toEqual([true, true])
+    // Where the browser reports no largest paints, on screen once loaded.
+    await expect(earlyPicturesPainted()).resolves.toBeUndefined()
   })
 
   it('on an item’s screen whose menu did not answer: no picture', async () => {

@@ -1,5 +1,7 @@
 import type { RawAnswer } from '@/core/http/send'
 import type { DictionaryPart } from '@/core/locale/dictionaryParts'
+import { getConfig } from '@/core/config'
+import { earlyImages, loadedImages } from '@/core/ui/imageCache'
 
 /**
  * A page besides the menu that a visit may open on, and whose first screen waits for the brand's and its
@@ -15,8 +17,11 @@ export interface EarlyPage {
    * the store asks for the menu itself once the screen is up).
    */
   company: string | null
-  /** Told the menu's answers as they come, by entity. */
-  onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): void
+  /**
+   * Told the menu's answers as they come, by entity. Gives what settles once the pictures the screen shows
+   * first, asked for here, have loaded or failed (at once when it asks for none).
+   */
+  onMenu(answer: (entity: string) => Promise<RawAnswer> | undefined, fileServer: string): Promise<unknown>
   /**
    * The parts of the dictionary its first screen speaks, asked for once the app's start has downloaded (they
    * would otherwise go out only once its code has run and the brand's language is known to the store).
@@ -58,27 +63,51 @@ export function itemPicture(path: string, itemsText: string, imagesText: string,
 // Kept until it has loaded.
 const preloading: HTMLImageElement[] = []
 
-/** The picture is the largest thing an item's screen draws: asked for as soon as the menu names it. */
+/**
+ * The picture is the largest thing an item's screen draws: asked for as soon as the menu names it, and once
+ * loaded counted as loaded for the page, as the menu's first pictures are (one of the page's early pictures:
+ * what waits for them on screen waits for it, earlyRequests.ts). Settles once it has loaded or failed, or at
+ * once when the menu names none.
+ */
 function preloadItemPicture(
   path: string,
   answer: (entity: string) => Promise<RawAnswer> | undefined,
   fileServer: string,
-): void {
+): Promise<unknown> {
   const items = answer('items')
   const images = answer('images')
-  if (!items || !images) return
-  void Promise.all([items, images]).then(
+  if (!items || !images) return Promise.resolve()
+  return Promise.all([items, images]).then(
     ([i, p]) => {
       if (i.status !== 200 || p.status !== 200) return
       const url = itemPicture(path, i.text, p.text, fileServer)
       if (!url) return
       const image = new Image()
       image.fetchPriority = 'high'
+      const settled = new Promise((settle) => {
+        image.onload = () => {
+          // Loaded before the screen draws it: the screen shows it in its first frame (core/ui/AsyncImage.vue).
+          loadedImages.add(url)
+          settle(undefined)
+        }
+        image.onerror = settle
+      })
+      earlyImages.add(url)
       image.src = url
       preloading.push(image)
+      return settled
     },
     () => undefined,
   )
+}
+
+/**
+ * Whether the page opens on an item's screen of a customer's menu (not a kiosk's or a point of sale's): its
+ * first screen, as the menu's, draws before the app's font has come (core/theme/appFont.ts).
+ */
+export function opensOnItem(hash: string): boolean {
+  const config = getConfig()
+  return !config.kiosk && !config.pos && ITEM_PATH.test(hash.replace(/^#/, ''))
 }
 
 /** The page an address opens on, when it is one of those above; null for any other (the menu's included). */
@@ -97,7 +126,7 @@ export function earlyPageOf(hash: string): EarlyPage | null {
     }
     const login = LOGIN_PATH.exec(path)
     // The log-in speaks the customer texts and its own (core/router/screens/accounts.ts).
-    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => undefined, texts: ['customer', 'checkout'] }
+    if (login) return { branch: decodeURIComponent(login[1]!), company: null, onMenu: () => Promise.resolve(), texts: ['customer', 'checkout'] }
   } catch {
     return null
   }

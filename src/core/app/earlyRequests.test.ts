@@ -406,21 +406,6 @@ describe('the first pictures', () => {
       await settle()
       expect(painted).toHaveBeenCalledOnce()
     })
-
-    it('hold what comes after them at most its own limit, however late the pictures', async () => {
-      const { early } = await pageWithPictures()
-      vi.useFakeTimers()
-      try {
-        const after = vi.fn()
-        void early.afterEarlyPictures().then(after)
-        await vi.advanceTimersByTimeAsync(early.AFTER_PICTURES_LATEST_MS - 1)
-        expect(after).not.toHaveBeenCalled()
-        await vi.advanceTimersByTimeAsync(1)
-        expect(after).toHaveBeenCalledOnce()
-      } finally {
-        vi.useRealTimers()
-      }
-    })
   })
 
   it('wait for nothing once the app’s start has come or failed, or when the page preloads none', () => {

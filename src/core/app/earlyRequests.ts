@@ -238,17 +238,6 @@ export function earlyPicturesPainted(): Promise<void> {
   )
 }
 
-/** The longest that work kept for after the first screen's pictures waits for them. */
-export const AFTER_PICTURES_LATEST_MS = 1000
-
-/**
- * Resolves once the first screen's pictures are on screen (see `earlyPicturesPainted`), at the latest
- * `AFTER_PICTURES_LATEST_MS` after it is asked: for what that screen does not show (a banner due later, the
- * fetch of a dialog's contents), whose requests would share the pictures' few connections.
- */
-export const afterEarlyPictures = (): Promise<unknown> =>
-  Promise.race([earlyPicturesPainted(), new Promise((resolve) => setTimeout(resolve, AFTER_PICTURES_LATEST_MS))])
-
 /** The attribute of the page's preload of the app's start (vite.config.ts). */
 export const START_PRELOAD = 'data-app-start'
 
@@ -330,8 +319,11 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
         setTimeout(() => {
           const answers = menuUrls(server, company).map((url) => sendEarly(url))
           answers.forEach((answer) => void answer.catch(() => undefined))
-          // Another page draws its own pictures, not the menu's.
-          if (page) return page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
+          // Another page draws its own pictures, not the menu's: they are its first pictures.
+          if (page) {
+            picturesIn = page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
+            return
+          }
           const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => answers[EARLY_ORDER.indexOf(entity)]!)
           void Promise.all([categories!, images!, conditions!]).then(
             ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),

@@ -9,7 +9,7 @@ import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { routes } from '@/core/router/routes'
 import { analyticsIds } from '@/core/analytics'
 import { setSelfUpdaterLoader } from './kioskStartup'
-import { applyFirstRoute, loadModeModules, start, startAnalyticsLoader, STARTUP_STEPS, type StartupContext } from './startup'
+import { applyFirstRoute, loadModeModules, start, startAnalyticsLoader, startInTasks, STARTUP_STEPS, type StartupContext } from './startup'
 
 let store: AppStore
 
@@ -129,6 +129,19 @@ describe('start-up', () => {
     expect(ctx.app.config.globalProperties.$kiosk).toBe(true)
     expect(ctx.app.config.globalProperties.$pos).toBe(false)
     expect(dispatched).toEqual(['c'])
+  })
+
+  it('as the page runs it, takes three tasks: the code, the steps, then the mount', async () => {
+    window.CONFIG = { urlServer: '', urlFileServer: '' }
+    const ran: string[] = []
+    const step = (name: string) => ({ name, run: () => void ran.push(name) })
+    // A task the page queues while the steps run comes before the mount.
+    const queuing = { name: 'inventory', run: () => void (ran.push('inventory'), setTimeout(() => ran.push('a task between'), 0)) }
+    const started = startInTasks([queuing, step('mount'), step('firstRoute')])
+    expect(ran).toEqual([])
+    const ctx = await started
+    for (const stop of ctx.stops) stop()
+    expect(ran).toEqual(['inventory', 'firstRoute', 'a task between', 'mount'])
   })
 
   it('the host page branch attribute replaces the shop lock', () => {

@@ -422,6 +422,22 @@ export function createAppRouter(): Router {
   return router
 }
 
+/** Resolves in a later task: the browser may run its own work (a paint, an answer come in) meanwhile. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+
+/**
+ * Start-up as the page runs it, in three tasks rather than one: after the app's code has run its own
+ * definitions, the steps (the store, the router and the rest), then the mount. Each of the three takes a good
+ * part of a frame on a phone; in one task they would hold the page for several frames.
+ */
+export async function startInTasks(steps: StartupStep[] = STARTUP_STEPS): Promise<StartupContext> {
+  await nextTask()
+  const ctx = start(steps.filter((step) => step.name !== 'mount'))
+  await nextTask()
+  for (const step of steps) if (step.name === 'mount') step.run(ctx)
+  return ctx
+}
+
 /** Runs start-up once; gives back what it built (tests and the console). */
 export function start(steps: StartupStep[] = STARTUP_STEPS): StartupContext {
   const pinia = createPinia()

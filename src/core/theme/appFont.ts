@@ -20,10 +20,11 @@ function fetchedBefore(): boolean {
 let held: HTMLElement | null = null
 
 /**
- * On a first visit to a menu, the app's font (48 KB) is asked for once the menu is drawn rather than with the
- * first text: on a phone's network it would share the bandwidth with the first tiles' pictures. On the log-in,
- * once its first screen is painted and the page is idle: it would share it with the screen's code and texts.
- * Until then its stand-in, of the same metrics, draws the text in the same place. A later visit has it cached.
+ * On a first visit to a menu or an item's screen, the app's font (48 KB) is asked for once the screen is drawn
+ * with its first pictures rather than with the first text: on a phone's network it would share the bandwidth
+ * with them. On the log-in, once its first screen is painted and the page is idle: it would share it with the
+ * screen's code and texts. Until then its stand-in, of the same metrics, draws the text in the same place. A
+ * later visit has it cached.
  */
 export function holdAppFont(root: HTMLElement = document.documentElement): void {
   if (held || fetchedBefore()) return

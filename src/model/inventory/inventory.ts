@@ -190,6 +190,9 @@ export class Inventory {
       for (const { entity, data } of answers) raw[entity] = data
       if (!options.persist) this.inventoryRawData = {}
 
+      // Built in a task of its own: answers sent early are all in at once, and the work that asked for them
+      // (the brand, the location) would otherwise hold the page in one long task with the build.
+      await new Promise((resolve) => setTimeout(resolve, 0))
       const built = buildMenu(raw)
       if (this.isSuperseded(slug)) {
         // Another company became current while this menu loaded: its own load decides the store's menu.

@@ -7,7 +7,7 @@ import * as accounts from '@/core/router/screens/accounts'
 import { useAppStore } from '@/core/store/access'
 import { whenPageIdle } from '@/core/util/idle'
 import { earlyPageOf } from '@/core/app/earlyPages'
-import { afterEarlyPictures } from '@/core/app/earlyRequests'
+import { earlyPicturesPainted } from '@/core/app/earlyRequests'
 import { ORDER_CLOSED_MODAL_EVENT } from '@/model/company'
 import { preloadMenuParts } from '@/ordering/menu/menuParts'
 import { opensByItself, setModeFlags } from '@/ordering/order-options/orderOptionsStart'
@@ -82,8 +82,8 @@ export const recommenderModal: OverlayOptions = {
   start(mount) {
     // The frame fetches the suggestions and answers their messages; the dialog loads once it has something
     // to show, ahead of its opening, or at the opening itself when an earlier load failed. They open a while
-    // after the menu: their first fetch lets the menu's first pictures be drawn before it.
-    const recommendations = useRecommendations({ firstFetchAfter: afterEarlyPictures })
+    // after the menu: their first fetch lets the first screen's pictures be drawn before it.
+    const recommendations = useRecommendations({ firstFetchAfter: earlyPicturesPainted })
     watch(() => [recommendations.hasSuggestions, recommendations.visible], ([some, open]) => (some || open) && mount(), { immediate: true })
     return { recommendations }
   },
