@@ -1,7 +1,7 @@
 import type { RawAnswer } from '@/core/http/send'
 import type { DictionaryPart } from '@/core/locale/dictionaryParts'
 import { getConfig } from '@/core/config'
-import { earlyImages, loadedImages } from '@/core/ui/imageCache'
+import { preloadEarlyPicture } from '@/core/ui/imageCache'
 
 /**
  * A page besides the menu that a visit may open on, and whose first screen waits for the brand's and its
@@ -60,9 +60,6 @@ export function itemPicture(path: string, itemsText: string, imagesText: string,
   }
 }
 
-// Kept until it has loaded.
-const preloading: HTMLImageElement[] = []
-
 /**
  * The picture is the largest thing an item's screen draws: asked for as soon as the menu names it, and once
  * loaded counted as loaded for the page, as the menu's first pictures are (one of the page's early pictures:
@@ -82,20 +79,8 @@ function preloadItemPicture(
       if (i.status !== 200 || p.status !== 200) return
       const url = itemPicture(path, i.text, p.text, fileServer)
       if (!url) return
-      const image = new Image()
-      image.fetchPriority = 'high'
-      const settled = new Promise((settle) => {
-        image.onload = () => {
-          // Loaded before the screen draws it: the screen shows it in its first frame (core/ui/AsyncImage.vue).
-          loadedImages.add(url)
-          settle(undefined)
-        }
-        image.onerror = settle
-      })
-      earlyImages.add(url)
-      image.src = url
-      preloading.push(image)
-      return settled
+      // Loaded before the screen draws it: the screen shows it in its first frame (core/ui/AsyncImage.vue).
+      return preloadEarlyPicture(url)
     },
     () => undefined,
   )

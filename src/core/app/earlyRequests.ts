@@ -5,7 +5,7 @@ import { storedToken } from './storedSession'
 import { INVENTORY_ENTITIES } from '@/model/inventory/entities'
 import { earlyPageOf, isLogInPath } from './earlyPages'
 import type { DictionaryPart } from '@/core/locale/dictionaryParts'
-import { earlyImages, loadedImages } from '@/core/ui/imageCache'
+import { earlyImages, preloadEarlyPicture } from '@/core/ui/imageCache'
 
 /** What the address of a customer's menu names: its brand and, but for a brand's own menu, its location. */
 export interface MenuAddress {
@@ -179,28 +179,11 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 }
 
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
-// they come while the code still runs. Kept until they have loaded. One that has loaded counts as loaded for
-// the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade;
+// they come while the code still runs. One that has loaded counts as loaded for the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade;
 // a tile drawn while it is still on its way shows it the moment it arrives, without the fade either.
-const preloading: HTMLImageElement[] = []
 let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
-  const loads = urls.map((url) => {
-    const image = new Image()
-    image.fetchPriority = 'high'
-    const settled = new Promise((settle) => {
-      image.onload = () => {
-        loadedImages.add(url)
-        settle(undefined)
-      }
-      image.onerror = settle
-    })
-    earlyImages.add(url)
-    image.src = url
-    preloading.push(image)
-    return settled
-  })
-  picturesIn = Promise.all(loads)
+  picturesIn = Promise.all(urls.map((url) => preloadEarlyPicture(url)))
 }
 
 /** Settles once the first pictures asked for here have loaded or failed; at once when none were. */
