@@ -179,8 +179,9 @@ export function firstPictures(categoriesText: string, imagesText: string, fileSe
 }
 
 // The tiles' pictures are found only once the menu is drawn; asked for as soon as the menu's answers name them,
-// they come while the code still runs. One that has loaded counts as loaded for the page, as any picture a control has shown once: a tile drawn after it shows it at once, without the fade;
-// a tile drawn while it is still on its way shows it the moment it arrives, without the fade either.
+// they come while the code still runs. One that has loaded counts as loaded for the page, as any picture a
+// control has shown once: a tile drawn after it shows it at once, without the fade; a tile drawn while it is
+// still on its way shows it the moment it arrives, without the fade either.
 let picturesIn: Promise<unknown> = Promise.resolve()
 function preloadPictures(urls: string[]): void {
   picturesIn = Promise.all(urls.map((url) => preloadEarlyPicture(url)))
