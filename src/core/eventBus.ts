@@ -51,13 +51,23 @@ type PayloadArg<K extends EventName> = undefined extends EventMap[K] ? [payload?
 
 const emitter = mitt<Record<string, unknown>>()
 
+/** A message sent while nothing listened to it, kept for the host that will show it. */
+export interface KeptMessage {
+  name: EventName
+  payload: unknown
+}
+// The messages kept until their host takes them, by the names kept, in the order they were sent.
+const keptNames = new Set<string>()
+let kept: KeptMessage[] = []
+
 /**
  * The page-wide event bus. Listeners remove exactly the handler they added, so one component leaving does
  * not silence the others listening to the same event.
  */
 export const EventBus = {
   emit<K extends EventName>(name: K, ...payload: PayloadArg<K>): void {
-    emitter.emit(name, payload[0])
+    if (keptNames.has(name) && !emitter.all.get(name)?.length) kept.push({ name, payload: payload[0] })
+    else emitter.emit(name, payload[0])
   },
   listen<K extends EventName>(name: K, handler: BusHandler<K>): void {
     emitter.on(name, handler as (payload: unknown) => void)
@@ -65,6 +75,24 @@ export const EventBus = {
   stop<K extends EventName>(name: K, handler?: BusHandler<K>): void {
     if (handler) emitter.off(name, handler as (payload: unknown) => void)
     else emitter.off(name)
+  },
+  /**
+   * Keeps these messages when nothing listens to them, until their host takes them (`take`): the notices of
+   * a frame whose code may come after the screen that sends them, which must wait for it rather than drop.
+   */
+  keep(names: readonly EventName[]): void {
+    for (const name of names) keptNames.add(name)
+  },
+  /**
+   * The kept messages of these names, in the order they were sent, given to the host that now listens to
+   * them: from here on they are no longer kept.
+   */
+  take(names: readonly EventName[]): KeptMessage[] {
+    const taken = new Set<string>(names)
+    for (const name of names) keptNames.delete(name)
+    const given = kept.filter((message) => taken.has(message.name))
+    kept = kept.filter((message) => !taken.has(message.name))
+    return given
   },
   /** The handlers listening to a message now, in the order they were added (a copy). */
   listeners<K extends EventName>(name: K): BusHandler<K>[] {

@@ -41,6 +41,9 @@ export function startPosConsoleLog(): void {
 export function startPos(ctx: StartupContext): void {
   const configuration = new PosConfiguration().loadFromLocalPosConfiguration()
   ctx.store.state.posConfiguration = configuration
+  // The dashboard asks for the introduction as it mounts, and the dialogs' code may come after it: the ask
+  // waits for the dialog rather than being lost.
+  EventBus.keep(['show-pos-intro-modal'])
   // Each company made current restarts the updater once its point-of-sale data are loaded.
   setWorkstationDataUpdater(workstationDataUpdater)
   // Every sale made while a branch and a company are current gets its own promotion visitor.

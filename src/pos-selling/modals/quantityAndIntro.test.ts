@@ -88,6 +88,26 @@ describe('the introduction', () => {
   }
   const labels = (wrapper: VueWrapper) => wrapper.findAll('footer button').map((b) => b.text())
 
+  it('shows when it was asked for before its dialog came, once, and later asks as they come', async () => {
+    state.posConfiguration = { hasPrinterConfigured: () => true } as unknown as RootState['posConfiguration']
+    EventBus.keep(['show-pos-intro-modal'])
+    EventBus.emit('show-pos-intro-modal')
+    const wrapper = mount(PosIntroModal, { attachTo: document.body })
+    wrappers.push(wrapper)
+    await flushPromises()
+    expect(wrapper.find('.pos-intro').isVisible()).toBe(true)
+    await wrapper.findAll('footer button')[0]!.trigger('click')
+    expect(wrapper.find('.pos-intro').isVisible()).toBe(false)
+    // Taken by the dialog: a second dialog finds nothing kept, and a new ask reaches the listening one.
+    const second = mount(PosIntroModal, { attachTo: document.body })
+    wrappers.push(second)
+    await flushPromises()
+    expect(second.find('.pos-intro').isVisible()).toBe(false)
+    EventBus.emit('show-pos-intro-modal')
+    await flushPromises()
+    expect(wrapper.find('.pos-intro').isVisible()).toBe(true)
+  })
+
   it('counts its slides on Next and ends on a single Go to POS, then reopens where it was', async () => {
     const wrapper = await openIntro(true)
     expect(labels(wrapper)).toEqual(['Skip to POS', 'Next (1/3)'])
