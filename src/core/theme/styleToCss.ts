@@ -66,12 +66,17 @@ export function getThemeManager(): ThemeManager {
   return manager
 }
 
+// What the sheet was last built from, in order: the same again builds the same sheet.
+let builtFrom: unknown[] = []
+
 /**
  * Rebuilds the one style sheet and the root colour variables from the store. The root component runs it
  * when mounted, when the style record, the order's brand, the point of sale's dark theme or the current
- * company change, and on the bus event `compute-style`.
+ * company change, and on the bus event `compute-style`. A brand and its location becoming current ask for it
+ * several times over the same records: the sheet is built again only when what it is built from has changed,
+ * or when `force` says a record changed in place (the bus event).
  */
-export function styleToCss(state: RootState = useAppStore().state, theme: ThemeManager = getThemeManager()): void {
+export function styleToCss(state: RootState = useAppStore().state, theme: ThemeManager = getThemeManager(), force = false): void {
   const kiosk = isKiosk()
   const pos = isPos()
   const style = currentStyle(state, kiosk, pos)
@@ -84,5 +89,22 @@ export function styleToCss(state: RootState = useAppStore().state, theme: ThemeM
     kiosk,
     pos: pos ? (posConfiguration ?? {}) : null,
   }
+  const from = [
+    theme,
+    theme.getRootElement(),
+    state,
+    state.currentBranch,
+    style,
+    style?.selectors,
+    style?.customCss,
+    branding,
+    posConfiguration,
+    posConfiguration?.darkTheme,
+    posConfiguration?.primaryColor,
+    kiosk,
+    JSON.stringify(input.images),
+  ]
+  if (!force && from.length === builtFrom.length && from.every((value, at) => value === builtFrom[at])) return
+  builtFrom = from
   applyStyle(theme, input, state, state.currentBranch as unknown as ThemeBranchSwitches | null)
 }

@@ -5,6 +5,7 @@ import type { StoreRequest } from '@/core/http/requestActions'
 import { hideSpinner, showSpinner } from '@/core/helpers'
 import { translateObject } from '@/core/locale'
 import { Util } from '@/core/util'
+import { urgentTask } from '@/core/util/urgentTask'
 import { currentCompany, getPromotionEngine, sameId } from './context'
 import { applyCurrency } from './currency'
 import { buildMenu, type RawInventoryData } from './build'
@@ -191,8 +192,10 @@ export class Inventory {
       if (!options.persist) this.inventoryRawData = {}
 
       // Built in a task of its own: answers sent early are all in at once, and the work that asked for them
-      // (the brand, the location) would otherwise hold the page in one long task with the build.
-      await new Promise((resolve) => setTimeout(resolve, 0))
+      // (the brand, the location) would otherwise hold the page in one long task with the build. The task goes
+      // ahead of those waiting, the first screen's drawing among them: that screen is then drawn once, with
+      // the menu's tiles, rather than drawn without them and again once the build has run.
+      await urgentTask()
       const built = buildMenu(raw)
       if (this.isSuperseded(slug)) {
         // Another company became current while this menu loaded: its own load decides the store's menu.

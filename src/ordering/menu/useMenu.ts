@@ -108,6 +108,8 @@ export function useMenu() {
   // --- finding the entries -------------------------------------------------------------------------------
 
   let lookUp = 0
+  // Whether an entry has been shown since the screen was mounted.
+  let shownOnce = false
 
   function getItemsFromPromo(): void {
     const visitor = sale.value?.promotionVisitor
@@ -142,8 +144,12 @@ export function useMenu() {
       void router.push(generate('/menu'))
       return
     }
+    // The list scrolls back up for another entry; the first one shows in a list not scrolled yet, whose scroll
+    // would only make the browser lay the screen out once more before its first frame.
+    const first = !shownOnce
+    shownOnce = true
     selectedItem.value = found as MenuSelection
-    document.querySelector('.page-content')?.scrollTo({ top: 0 })
+    if (!first) document.querySelector('.page-content')?.scrollTo({ top: 0 })
   }
 
   function getItems(): Promise<void> | void {
