@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import { ITEM_SCREEN_ICONS } from '../src/ordering/item/itemIcons'
 
 /**
  * The app's icons, `icons/NAME.svg`, each drawn from the Tabler icon set (MIT licence) and picked by meaning.
@@ -224,6 +225,7 @@ export function faviconSource(): string {
 export const FIRST_SCREEN_ICONS = ['arrow', 'back', 'delivery', 'luma-cart', 'luma-menu', 'menu'] as const
 
 const FIRST_ICONS_MODULE = 'virtual:first-icons'
+const ITEM_ICONS_MODULE = 'virtual:item-icons'
 
 /** The first screen's icons as a module: their text by path (`icons/NAME.svg`). */
 export function firstIconsModule(folder = tablerFolder()): string {
@@ -232,17 +234,27 @@ export function firstIconsModule(folder = tablerFolder()): string {
 }
 
 /**
+ * The icons an item's screen draws in its first frame (ordering/item/itemIcons.ts) as a module, for its code:
+ * a page opened on that screen would otherwise ask for them once the screen's route resolves, after its code.
+ */
+export function itemIconsModule(folder = tablerFolder()): string {
+  const texts = Object.fromEntries(ITEM_SCREEN_ICONS.map((path) => [path, iconSource(path.replace(/^icons\/|\.svg$/g, ''), folder)]))
+  return `export const ITEM_ICONS = ${JSON.stringify(texts)}\n`
+}
+
+/**
  * Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build;
- * gives the first screen's icons as `virtual:first-icons`.
+ * gives the first screen's icons as `virtual:first-icons` and the item screen's as `virtual:item-icons`.
  */
 export function iconSetPlugin(): Plugin {
   return {
     name: 'icon-set',
     resolveId(id) {
-      return id === FIRST_ICONS_MODULE ? `\0${FIRST_ICONS_MODULE}` : null
+      return id === FIRST_ICONS_MODULE || id === ITEM_ICONS_MODULE ? `\0${id}` : null
     },
     load(id) {
-      return id === `\0${FIRST_ICONS_MODULE}` ? firstIconsModule() : null
+      if (id === `\0${FIRST_ICONS_MODULE}`) return firstIconsModule()
+      return id === `\0${ITEM_ICONS_MODULE}` ? itemIconsModule() : null
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
