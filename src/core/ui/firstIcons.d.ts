@@ -5,5 +5,10 @@ declare module 'virtual:first-icons' {
 
 declare module 'virtual:item-icons' {
   /** The icons an item's screen draws first (build/iconSet.ts): their SVG text by path, `icons/NAME.svg`. */
-  export const ITEM_ICONS: Readonly<Record<string, string>>
+  export const ICONS: Readonly<Record<string, string>>
+}
+
+declare module 'virtual:footer-icons' {
+  /** The icons the phone's footer draws first (build/iconSet.ts): their SVG text by path, `icons/NAME.svg`. */
+  export const ICONS: Readonly<Record<string, string>>
 }
