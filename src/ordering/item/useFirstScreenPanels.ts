@@ -33,7 +33,7 @@ function afterPaint(run: () => void, frames = 1): () => void {
 }
 
 /** The main thread's share of a frame the panels' building takes before it lets the browser draw the next. */
-const SLICE_MS = 6
+const SLICE_MS = 12
 
 const now = () => (typeof performance === 'object' ? performance.now() : Date.now())
 
