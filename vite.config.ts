@@ -120,7 +120,10 @@ export default defineConfig({
   base: './',
   plugins: [vue(), settingsScript(), iconSetPlugin(), dictionaryPartsPlugin(), chunkRetryPlugin(), preloadStart(), precompressPlugin(),
     // The item screen's chunk is fetched while the menu is idle (ordering/item/itemPrefetch.ts): compiled then.
-    eagerCompilePlugin(['src/ordering/item/item.vue'])],
+    // The start's code runs as it comes (the store, the router, the root and its frame), and the menu's comes
+    // well before the data the menu waits for to draw: both are compiled as they stream in rather than one
+    // function at a time inside the first draw.
+    eagerCompilePlugin(['src/ordering/item/item.vue', 'src/core/app/startup.ts', 'src/ordering/menu/Menu.vue'])],
   // Every component is written with the composition API (forms check their fields with `useValidation`), so
   // the build leaves out Vue's support for options (`data`, `methods`, mixins, ...); the lint refuses them.
   define: { __VUE_OPTIONS_API__: 'false' },

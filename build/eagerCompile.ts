@@ -26,9 +26,10 @@ export function withEagerCompileHint(chunk: BuiltChunk, modules: ReadonlySet<str
 
 /**
  * Marks for eager compiling the chunks of screens that load ahead of their first use (fetched while the page is
- * idle): their functions are then compiled at that time rather than one by one inside the first tap, where on a
- * phone they cost tens of milliseconds. Only for such chunks: eagerly compiling code that may never run costs
- * the page's start-up time and memory. `files` are relative to the project's root.
+ * idle) and the chunks whose code runs as soon as it arrives (the app's start, the first screen's): their
+ * functions are then compiled as the file comes rather than one by one inside the first tap or the first draw,
+ * where on a phone they cost tens of milliseconds. Only for such chunks: eagerly compiling code that may never
+ * run costs the page's start-up time and memory. `files` are relative to the project's root.
  */
 export function eagerCompilePlugin(files: string[]): Plugin {
   let modules = new Set<string>()

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Plugin } from 'vite'
+import { ITEM_SCREEN_ICONS } from '../src/ordering/item/itemIcons'
 
 /**
  * The app's icons, `icons/NAME.svg`, each drawn from the Tabler icon set (MIT licence) and picked by meaning.
@@ -224,6 +225,15 @@ export function faviconSource(): string {
 export const FIRST_SCREEN_ICONS = ['arrow', 'back', 'delivery', 'luma-cart', 'luma-menu', 'menu'] as const
 
 const FIRST_ICONS_MODULE = 'virtual:first-icons'
+/**
+ * The icons a part draws in its first frame, as modules for its code (`ICONS`, their text by path): an item's
+ * screen (ordering/item/itemIcons.ts) and the phone's footer. A page opened there would otherwise ask for them
+ * as the part draws, after its code, and its first paint would wait for them too.
+ */
+const SCREEN_ICON_MODULES: Readonly<Record<string, readonly string[]>> = {
+  'virtual:item-icons': ITEM_SCREEN_ICONS,
+  'virtual:footer-icons': ['icons/comptoir.svg', 'icons/rank.svg', 'icons/profile.svg', 'icons/home.svg'],
+}
 
 /** The first screen's icons as a module: their text by path (`icons/NAME.svg`). */
 export function firstIconsModule(folder = tablerFolder()): string {
@@ -231,18 +241,26 @@ export function firstIconsModule(folder = tablerFolder()): string {
   return `export const FIRST_ICONS = ${JSON.stringify(texts)}\n`
 }
 
+/** A part's first icons as a module (`SCREEN_ICON_MODULES`). */
+export function screenIconsModule(paths: readonly string[], folder = tablerFolder()): string {
+  const texts = Object.fromEntries(paths.map((path) => [path, iconSource(path.replace(/^icons\/|\.svg$/g, ''), folder)]))
+  return `export const ICONS = ${JSON.stringify(texts)}\n`
+}
+
 /**
  * Serves `icons/NAME.svg` and the favicon in development and writes every icon beside index.html in the build;
- * gives the first screen's icons as `virtual:first-icons`.
+ * gives the first screen's icons as `virtual:first-icons` and a part's as its module (`SCREEN_ICON_MODULES`).
  */
 export function iconSetPlugin(): Plugin {
   return {
     name: 'icon-set',
     resolveId(id) {
-      return id === FIRST_ICONS_MODULE ? `\0${FIRST_ICONS_MODULE}` : null
+      return id === FIRST_ICONS_MODULE || id in SCREEN_ICON_MODULES ? `\0${id}` : null
     },
     load(id) {
-      return id === `\0${FIRST_ICONS_MODULE}` ? firstIconsModule() : null
+      if (id === `\0${FIRST_ICONS_MODULE}`) return firstIconsModule()
+      const paths = id.startsWith('\0') ? SCREEN_ICON_MODULES[id.slice(1)] : undefined
+      return paths ? screenIconsModule(paths) : null
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {

@@ -1,7 +1,7 @@
 import '@fontsource-variable/inter/wght.css'
 import '@/core/theme/base.css'
 import { opensOnLogIn, opensOnMenu, startEarlyRequests } from '@/core/app/earlyRequests'
-import { opensOnItem } from '@/core/app/earlyPages'
+import { loadItemCode, opensOnItem } from '@/core/app/earlyPages'
 import { holdAppFont } from '@/core/theme/appFont'
 import { readTimeZoneData } from '@/core/datetime/zoneData'
 import { addShellScriptEarly } from '@/platform/shellScript'
@@ -12,6 +12,7 @@ import { addShellScriptEarly } from '@/platform/shellScript'
 const hash = window.location.hash
 if (opensOnMenu(hash) || opensOnItem(hash) || opensOnLogIn(hash)) holdAppFont()
 startEarlyRequests(hash)
+if (opensOnItem(hash)) loadItemCode()
 addShellScriptEarly()
 // While the app's code downloads: the time zones' data, which its first screen would otherwise read as it draws.
 setTimeout(readTimeZoneData, 0)

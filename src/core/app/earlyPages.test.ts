@@ -201,7 +201,7 @@ describe('the early requests of those pages', () => {
   it.each([
     ['the log-in, in the language chosen before', '#/chez-margaux/login', 'en', [['en', ['customer', 'checkout']]]],
     ['the log-in, in a language the brand does not speak', '#/chez-margaux/login', 'de', []],
-    ['an item’s screen, whose texts the store asks for', '#/chez-margaux/plateau/item/53-809', null, []],
+    ['an item’s screen, in the brand’s language', '#/chez-margaux/plateau/item/53-809', null, [['fr', ['customer']]]],
     ['the menu, in the brand’s language at once', '#/chez-margaux/plateau/menu', null, [['fr', ['customer']]]],
   ])('the texts that go early on %s', async (_name, hash, chosen, texts) => {
     vi.stubGlobal('fetch', answerWith({ '/api/branches/chez-margaux': BRAND }))

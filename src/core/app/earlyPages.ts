@@ -95,6 +95,19 @@ export function opensOnItem(hash: string): boolean {
   return !config.kiosk && !config.pos && ITEM_PATH.test(hash.replace(/^#/, ''))
 }
 
+/**
+ * An item's screen opened cold: its code, its header's breadcrumb, the web's frame and the phone's footer,
+ * asked for beside the app's start rather than once start-up has run and the router has resolved the route (and
+ * the frame its footer), as the menu's are. They hold definitions only, so they may come in before it; the
+ * screen's first paint waits for each of them as for the start.
+ */
+export function loadItemCode(): void {
+  void import('@/core/app/frame/web').catch(() => undefined)
+  void import('@/ordering/item/item.vue').catch(() => undefined)
+  void import('@/ordering/menu/Breadcrumb.vue').catch(() => undefined)
+  void import('@/ordering/frame/mobileFooter.vue').catch(() => undefined)
+}
+
 /** The page an address opens on, when it is one of those above; null for any other (the menu's included). */
 export function earlyPageOf(hash: string): EarlyPage | null {
   const path = hash.replace(/^#/, '')
@@ -106,7 +119,8 @@ export function earlyPageOf(hash: string): EarlyPage | null {
         branch: decodeURIComponent(item[1]!),
         company: decodeURIComponent(item[2]!),
         onMenu: (answer, fileServer) => preloadItemPicture(itemPath, answer, fileServer),
-        texts: [],
+        // Its header and its buttons speak the customer texts, as the menu does.
+        texts: ['customer'],
       }
     }
     const login = LOGIN_PATH.exec(path)

@@ -1,6 +1,6 @@
 import { createApp, markRaw, reactive, watch, type App as VueApp, defineAsyncComponent } from 'vue'
 import { provideScreenPart } from '@/core/ui/screenParts'
-import { createPinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
 import dayjs from 'dayjs'
 import { CONFIG, isKiosk, isPos } from '@/core/config'
@@ -425,26 +425,50 @@ export function createAppRouter(): Router {
 /** Resolves in a later task: the browser may run its own work (a paint, an answer come in) meanwhile. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
 
+/** The main thread's share of a task the steps take before start-up lets the browser run its own work. */
+const STEPS_SLICE_MS = 6
+
+const now = () => performance.now()
+
 /**
- * Start-up as the page runs it, in three tasks rather than one: after the app's code has run its own
- * definitions, the steps (the store, the router and the rest), then the mount. Each of the three takes a good
- * part of a frame on a phone; in one task they would hold the page for several frames.
+ * Start-up as the page runs it, in several tasks rather than one: after the app's code has run its own
+ * definitions, the store, then the router and the app, then the steps a few at a time (in their order, a new
+ * task once the last has taken its share), then the mount. Each takes a good part of a frame on a phone; in
+ * one task they would hold the page for several frames.
  */
 export async function startInTasks(steps: StartupStep[] = STARTUP_STEPS): Promise<StartupContext> {
   await nextTask()
-  const ctx = start(steps.filter((step) => step.name !== 'mount'))
+  const pinia = createPinia()
+  const store = createStore(pinia)
+  await nextTask()
+  const ctx = contextOf(pinia, store)
+  // The router's table is built just above: the first steps wait for a task of their own.
+  let sliceStart = -Infinity
+  for (const step of steps) {
+    if (step.name === 'mount') continue
+    if (now() - sliceStart >= STEPS_SLICE_MS) {
+      await nextTask()
+      sliceStart = now()
+    }
+    step.run(ctx)
+  }
   await nextTask()
   for (const step of steps) if (step.name === 'mount') step.run(ctx)
   return ctx
 }
 
+const createStore = (pinia: Pinia): AppStore => createAppStore(pinia, { ...ACTION_MODULES, ...modeActionModules() })
+
+function contextOf(pinia: Pinia, store: AppStore): StartupContext {
+  const router = createAppRouter()
+  const app = createApp(App).use(pinia)
+  return { app, store, router, touchless: null, mounted: false, stops: [] }
+}
+
 /** Runs start-up once; gives back what it built (tests and the console). */
 export function start(steps: StartupStep[] = STARTUP_STEPS): StartupContext {
   const pinia = createPinia()
-  const store = createAppStore(pinia, { ...ACTION_MODULES, ...modeActionModules() })
-  const router = createAppRouter()
-  const app = createApp(App).use(pinia)
-  const ctx: StartupContext = { app, store, router, touchless: null, mounted: false, stops: [] }
+  const ctx = contextOf(pinia, createStore(pinia))
   for (const step of steps) step.run(ctx)
   return ctx
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, nextTick } from 'vue'
+import { defineComponent, nextTick, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { wave } from './wave'
 import Clamp from '../ui/Clamp.vue'
 import Svgicon from '../ui/Svgicon.vue'
 import HistoryBack from '../ui/HistoryBack.vue'
 import { iconCache } from '../ui/iconCache'
+import { vIcon } from '../ui/vIcon'
+import { iconSource } from '../../../build/iconSet'
 import { freshStore } from '@/core/ui/testStore'
 import { CONFIG } from '@/core/config'
 
@@ -183,6 +185,28 @@ describe('svgicon', () => {
     expect(icon.html().includes('onload')).toBe(kept)
     expect(icon.html()).toContain('data-ours')
     CONFIG.svgUrlPrefix = null
+  })
+})
+
+describe('v-icon', () => {
+  it('draws a first-screen icon as its element is made, and drops a late answer for an icon no longer shown', async () => {
+    let answer: (response: Response) => void = () => undefined
+    const fetchSpy = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)))
+    vi.stubGlobal('fetch', fetchSpy)
+    iconCache.clear()
+    const src = ref('icons/slow.svg')
+    const host = mount(defineComponent({ directives: { icon: vIcon }, setup: () => ({ src }), template: '<span v-icon="src" class="svgicon" />' }))
+    expect(host.find('svg').exists()).toBe(false)
+
+    src.value = 'icons/back.svg'
+    await nextTick()
+    const drawing = document.createElement('template')
+    drawing.innerHTML = iconSource('back')
+    expect(host.element.innerHTML).toBe(drawing.innerHTML)
+    answer(new Response('<svg><path d="M9 9"/></svg>'))
+    await flushPromises()
+    expect(host.html()).not.toContain('M9 9')
+    expect(fetchSpy).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { iconSource } from '../../../build/iconSet'
 import { request } from '@/core/http/pageRequest'
-import { iconCache, loadIcon } from './iconCache'
+import { addBuiltIcons, iconCache, loadIcon } from './iconCache'
 
 vi.mock('@/core/http/pageRequest', () => ({ request: vi.fn() }))
 
@@ -17,6 +17,18 @@ describe('the menu first screen icons', () => {
     expect(await loadIcon('icons/back.svg')).toBe(iconSource('back'))
     expect(await loadIcon('./icons/luma-menu.svg')).toBe(iconSource('luma-menu'))
     expect(fetch).not.toHaveBeenCalled()
+  })
+
+  it('of a screen come with its code once it has loaded, but from a deployment that serves its own icons', async () => {
+    expect(await loadIcon('icons/minus.svg')).toBe('<svg id="fetched"/>')
+    iconCache.clear()
+    addBuiltIcons({ 'icons/minus.svg': iconSource('minus') })
+    expect(await loadIcon('./icons/minus.svg')).toBe(iconSource('minus'))
+    expect(fetch).toHaveBeenCalledTimes(1)
+    iconCache.clear()
+    window.CONFIG!.svgUrlPrefix = 'https://icons.example/'
+    expect(await loadIcon('icons/minus.svg')).toBe('<svg id="fetched"/>')
+    expect(fetch.mock.calls.map(([, url]) => url)).toEqual(['icons/minus.svg', 'https://icons.example/icons/minus.svg'])
   })
 
   it('are fetched like any other from a deployment that serves its own icons; the others are always fetched', async () => {

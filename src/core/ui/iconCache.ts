@@ -17,12 +17,21 @@ export function iconAddress(src: string): string {
   return `${CONFIG.svgUrlPrefix ?? ''}${src}`
 }
 
-/** The icon's text when the page has it already: fetched before, or one of the first icons that come with the code. */
+// Icons that came inside a screen's code (an item's screen's), by path.
+const screenIcons: Record<string, string> = {}
+
+/** Icons of the app's own build that came inside a screen's code: known from then on, as the first icons are. */
+export function addBuiltIcons(texts: Readonly<Record<string, string>>): void {
+  Object.assign(screenIcons, texts)
+}
+
+/** The icon's text when the page has it already: fetched before, or one of the icons that come with the code. */
 export function knownIcon(src: string): string | undefined {
   const cached = iconCache.get(src)
   if (cached !== undefined) return cached
-  // The menu's first icons come with the code, but for a deployment that serves its own icons.
-  const bundled = isBuiltIcon(src) ? FIRST_ICONS[src.replace(/^\.\//, '')] : undefined
+  // The menu's first icons come with the code, a screen's with its own, but for a deployment that serves its own icons.
+  const path = src.replace(/^\.\//, '')
+  const bundled = isBuiltIcon(src) ? (FIRST_ICONS[path] ?? screenIcons[path]) : undefined
   if (bundled !== undefined) iconCache.set(src, bundled)
   return bundled
 }

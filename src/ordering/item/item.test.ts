@@ -91,6 +91,15 @@ describe('the item screen', () => {
     expect((state.currentNewItem as Item).id).toBe(55)
   })
 
+  it('builds the item in the task after the menu arrives, not at a later look', async () => {
+    vi.useFakeTimers()
+    state.inventory = null
+    await open('/chez-margaux/plateau/item/12-55')
+    state.inventory = menu
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
+  })
+
   it('reports the category of the item opened now, not of the first one opened on this screen', async () => {
     state.inventory = menu
     await open('/chez-margaux/plateau/item/12-55')
@@ -113,11 +122,29 @@ describe('the item screen', () => {
     expect(wrapper!.find('.item__filler').exists()).toBe(true)
     painted()
     await flushPromises()
-    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
+    // Built once that frame is painted, drawn in the task after.
+    expect(wrapper!.find('#item-basic').exists()).toBe(false)
+    await vi.waitFor(() => expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55'))
     // Once the first screen is up, an item opened from the menu is built at once.
     await router.push('/chez-margaux/plateau/item/56')
     await flushPromises()
     expect(wrapper!.find('#item-basic h1').text()).toContain('Item 56')
+  })
+
+  it.each([
+    ['plain text, at once', 'Beef, cheddar and pickles', 'Beef, cheddar and pickles', null, true],
+    ['markup, cleaned of anything active', 'Beef<br><b>cheddar</b><img src=x onerror="alert(1)">', '<b>cheddar</b>', 'onerror', false],
+  ])('shows the description as %s', async (_name, description, shown, gone, atOnce) => {
+    const mains = menu.getRoot()[0]!
+    const described = new Item({ id: 55, name: text('Item 55'), description: text(description), priceSchemes: [{ method: 'takeout', unitPrice: 5 }] } as never)
+    described.categories.push(mains)
+    mains.items.splice(0, 1, described)
+    state.inventory = menu
+    await open('/chez-margaux/plateau/item/12-55')
+    const html = () => wrapper!.find('.itemBasic__description').html()
+    if (atOnce) expect(html()).toContain(shown)
+    else await vi.waitFor(() => expect(html()).toContain(shown))
+    if (gone) expect(html()).not.toContain(gone)
   })
 
   it('an unknown item leads back to the menu', async () => {

@@ -59,13 +59,20 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
 
   // --- loading -------------------------------------------------------------------------------------------
 
+  // A screen the page opened on builds its first item and draws it in two tasks rather than one: together they
+  // would hold a phone's page for several frames as it starts.
+  let openedWithPage = firstScreenPending()
+
   // Each load has a number: a wait or a search that belongs to an older load (or to a screen that is gone)
   // never sets the item, so no phantom line is counted by the promotions.
   let load = 0
   let waitTimer: ReturnType<typeof setInterval> | null = null
+  let stopWatch: (() => void) | null = null
   function stopWaiting(): void {
     if (waitTimer) clearInterval(waitTimer)
     waitTimer = null
+    stopWatch?.()
+    stopWatch = null
   }
 
   function menuReady(): boolean {
@@ -91,6 +98,18 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
         const wanted = parseInt(query('quantity') ?? '', 10)
         if (!Number.isNaN(wanted)) copy.quantity = Math.max(1, wanted)
       }
+      if (openedWithPage) {
+        openedWithPage = false
+        // The add button's first reading of the hours (the slots of the day, in the location's zone) is the
+        // longest part of the build: read here, it is kept for the draw, which comes in the next task.
+        try {
+          state.currentCompany?.isCurrentMethodClosed()
+        } catch {
+          // The screen asks again as it draws, and meets the fault there.
+        }
+        await new Promise((resolve) => setTimeout(resolve, 0))
+        if (ticket !== load) return
+      }
       item.value = copy
       state.currentNewItem = item.value
       isEdit.value = false
@@ -101,9 +120,24 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
       else void start()
       return
     }
+    // The menu is the store's: the item is built as soon as it is there, in a task of its own rather than in the
+    // one that put the menu in (or once the header is painted, on a page that opens here). The poll stays for a
+    // menu the store does not replace but fills.
+    const ready = () => {
+      if (ticket !== load) return
+      stopWaiting()
+      const go = () => {
+        if (ticket === load) void start()
+      }
+      if (firstScreenPending()) void afterFirstScreen().then(go)
+      else setTimeout(go, 0)
+    }
+    stopWatch = watch(menuReady, (now) => {
+      if (now) ready()
+    })
     waitTimer = setInterval(() => {
       if (ticket !== load) return stopWaiting()
-      if (menuReady()) void start()
+      if (menuReady()) ready()
     }, MENU_WAIT_MS)
   }
 

@@ -42,7 +42,10 @@ describe('a grid mounted again', () => {
       reported.reads++
       return reported.value
     })
+    // A first grid lays nothing out as it mounts: its width comes with the observer's first answer.
     const first = grid('tiles')
+    expect([first.width.value, reported.reads]).toEqual([0, 0])
+    Observer.last!.fire()
     expect([first.width.value, reported.reads]).toEqual([360, 1])
     first.wrapper.unmount()
 
@@ -53,8 +56,10 @@ describe('a grid mounted again', () => {
     expect([again.width.value, reported.reads]).toEqual([1024, 2])
     again.wrapper.unmount()
 
-    // Another kind of grid has no width of its own yet: it reads it as it mounts.
+    // Another kind of grid has no width of its own yet: it waits for its own observer's answer.
     const other = grid('list')
+    expect([other.width.value, reported.reads]).toEqual([0, 2])
+    Observer.last!.fire()
     expect([other.width.value, reported.reads]).toEqual([1024, 3])
     other.wrapper.unmount()
   })

@@ -12,13 +12,16 @@ export function columnsFor(width: number, tileWidth: string, perRowOnPhone: numb
 const lastWidths = new Map<string, number>()
 
 /**
- * Follows an element's width, for the grid's column count. A grid drawn before under the same `kind` starts
- * from the width it had: reading the width as it mounts lays the whole new screen out there and then, in the
- * middle of the tap that brought it back. The observer's first answer, given before the frame is painted,
- * corrects a width that changed meanwhile.
+ * Follows an element's width, for the grid's column count. Its first width comes from the observer, which
+ * answers once the new screen has been laid out and before that frame is painted: reading the width as the
+ * grid mounts would lay the page out there and then, in the middle of its first draw (and of the tap that
+ * brought it back). A grid drawn before under the same `kind` starts from the width it had, so it is drawn
+ * with its columns at once; the observer's answer corrects a width that changed meanwhile. Without an
+ * observer the width is read as the grid mounts.
  */
 export function useElementWidth(element: Ref<HTMLElement | null>, kind?: string) {
-  const known = kind === undefined || typeof ResizeObserver === 'undefined' ? undefined : lastWidths.get(kind)
+  const observes = typeof ResizeObserver !== 'undefined'
+  const known = kind === undefined || !observes ? undefined : lastWidths.get(kind)
   const width = ref(known ?? 0)
   const set = (value: number) => {
     width.value = value
@@ -28,8 +31,7 @@ export function useElementWidth(element: Ref<HTMLElement | null>, kind?: string)
   onMounted(() => {
     const el = element.value
     if (!el) return
-    if (known === undefined) set(el.clientWidth)
-    if (typeof ResizeObserver === 'undefined') return
+    if (!observes) return set(el.clientWidth)
     observer = new ResizeObserver(() => set(el.clientWidth))
     observer.observe(el)
   })

@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
+import { computed, nextTick, onBeforeMount, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { isKiosk, isPos } from '@/core/config'
 import { EventBus } from '@/core/eventBus'
@@ -290,9 +290,11 @@ export function useMenu() {
 
   // --- life ------------------------------------------------------------------------------------------------
 
+  // The cart shows beside the menu from its first frame: committed once the menu is drawn, it would draw the
+  // header again at once.
+  onBeforeMount(() => store.commit('showNavigationCart', true))
   onMounted(() => {
     showPosCustomerDisplay()
-    store.commit('showNavigationCart', true)
     if (state.skippedOrderType && !isKioskOrPos) {
       state.skippedOrderType = false
       void router.push(generate('/orderType'))
