@@ -80,24 +80,14 @@ describe('the item screen', () => {
     expect(state.currentNewItem).toBeNull()
   })
 
-  it('shows the item once the menu arrives and counts it as the item being customised', async () => {
-    vi.useFakeTimers()
-    state.inventory = null
-    await open('/chez-margaux/plateau/item/12-55')
-    state.inventory = menu
-    await vi.advanceTimersByTimeAsync(150)
-    await flushPromises()
-    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
-    expect((state.currentNewItem as Item).id).toBe(55)
-  })
-
-  it('builds the item in the task after the menu arrives, not at a later look', async () => {
+  it('shows the item in the task after the menu arrives, not at a later look, as the item being customised', async () => {
     vi.useFakeTimers()
     state.inventory = null
     await open('/chez-margaux/plateau/item/12-55')
     state.inventory = menu
     await vi.advanceTimersByTimeAsync(1)
     expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
+    expect((state.currentNewItem as Item).id).toBe(55)
   })
 
   it('reports the category of the item opened now, not of the first one opened on this screen', async () => {
