@@ -115,20 +115,26 @@ describe('requests sent before the code that needs them', () => {
     const brands: unknown[] = []
     const loadBar = vi.fn()
     startEarlyRequests('#/chez-margaux/plateau/menu', { onBrand: (record) => brands.push(record), loadCode, loadBar })
-    expect(fetch).toHaveBeenCalledTimes(1)
+    // The brand, and right behind it the menu's answers that need nothing of it: those that name the first
+    // pictures, and the items.
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
+      `${SERVER}/api/branches/chez-margaux`,
+      `${SERVER}/api/inventory/plateau/categories?catalog=online`,
+      `${SERVER}/api/inventory/plateau/images`,
+      `${SERVER}/api/inventory/plateau/conditions`,
+      `${SERVER}/api/inventory/plateau/items`,
+    ])
     await settle()
     expect(brands).toEqual([BRAND])
     // The menu screen's code is asked for at once too, and the category bar of a classic menu on a tablet.
     expect(loadCode).toHaveBeenCalledOnce()
     expect(loadBar).toHaveBeenCalledOnce()
     expect(fetch).toHaveBeenCalledTimes(2 + 15)
-    // The locations go before the menu's fifteen requests, which queue on the browser's few connections; of
-    // those, the two that name the first pictures go first.
-    expect(fetch.mock.calls.slice(1, 4).map(([url]) => String(url))).toEqual([
-      `${SERVER}/api/branches/12/companies`,
-      `${SERVER}/api/inventory/plateau/categories?catalog=online`,
-      `${SERVER}/api/inventory/plateau/images`,
-    ])
+    // The locations the brand names go before the rest of the menu, which queues on the browser's few
+    // connections; no answer is asked for twice.
+    const urls = fetch.mock.calls.map(([url]) => String(url))
+    expect(urls[5]).toBe(`${SERVER}/api/branches/12/companies`)
+    expect(new Set(urls).size).toBe(urls.length)
 
     // A request with a token of its own may get another answer: it goes out itself, and the early one stays.
     expect(takeEarly('GET', `${SERVER}/api/branches/chez-margaux`, { Authorization: 'Bearer t' })).toBeNull()
@@ -139,7 +145,7 @@ describe('requests sent before the code that needs them', () => {
     expect(fetch).toHaveBeenCalledTimes(17)
   })
 
-  it('asks only for the brand when the address names no location, and for nothing more when the brand fails', async () => {
+  it('asks only for the brand when the address names no location, and for no more of the menu when the brand fails', async () => {
     const fetch = answerWith({ '/api/branches/chez-margaux': BRAND })
     vi.stubGlobal('fetch', fetch)
     startEarlyRequests('#/chez-margaux/menu', { loadCode })
@@ -151,7 +157,7 @@ describe('requests sent before the code that needs them', () => {
     const onBrand = vi.fn()
     startEarlyRequests('#/nowhere/plateau/menu', { onBrand, loadCode })
     await settle()
-    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(fetch).toHaveBeenCalledTimes(1 + 4)
     expect(onBrand).not.toHaveBeenCalled()
   })
 

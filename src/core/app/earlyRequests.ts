@@ -68,6 +68,8 @@ function importTexts(locale: 'fr' | 'en', parts: readonly DictionaryPart[]): voi
 // menu's requests wait their turn on the page's few connections. The conditions tell which categories are on
 // offer now, so the pictures of those the menu hides at this hour do not go ahead of those it shows.
 const PICTURE_ENTITIES = ['categories', 'images', 'conditions'] as const
+// The menu's answers that go out before the brand's has come: those that name the pictures, then the items.
+const FIRST_ANSWERS = PICTURE_ENTITIES.length + 1
 const EARLY_ORDER = [...PICTURE_ENTITIES, ...INVENTORY_ENTITIES.filter((entity) => !(PICTURE_ENTITIES as readonly string[]).includes(entity))]
 
 /** The menu's requests for a location, as the inventory sends them on the customer app, in the order they go. */
@@ -248,9 +250,10 @@ export function afterStartDownload(run: () => void): void {
 
 /**
  * On a customer's menu, asks at once for what its first screen shows, beside the code rather than after it:
- * the texts of a language already chosen and the brand; once the brand names its id and language, its texts
- * (on a first visit), its locations and the location's menu; once the menu names them and the app's start has
- * downloaded, its first categories' pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
+ * the texts of a language already chosen, the brand, and the location's categories, pictures, conditions and
+ * items; once the brand names its id and language, its texts (on a first visit), its locations and the rest of
+ * the location's menu; once the menu names them and the app's start has downloaded, its first categories'
+ * pictures. The store's requests take these answers (core/http/earlyAnswers.ts).
  */
 export function startEarlyRequests(hash: string, options: EarlyOptions = {}): void {
   const config = getConfig()
@@ -278,6 +281,12 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
     loadCode()
     return
   }
+  const ask = (url: string) => {
+    const answer = sendEarly(url)
+    answer.catch(() => undefined)
+    return answer
+  }
+  const early: ReturnType<typeof sendEarly>[] = []
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
       if (answer.status !== 200) return
@@ -301,18 +310,9 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
       if (address.company) {
         const company = address.company
         setTimeout(() => {
-          const answers = menuUrls(server, company).map((url) => sendEarly(url))
-          answers.forEach((answer) => void answer.catch(() => undefined))
+          const answers = [...early, ...menuUrls(server, company).slice(early.length).map(ask)]
           // Another page draws its own pictures, not the menu's: they are its first pictures.
-          if (page) {
-            picturesIn = page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
-            return
-          }
-          const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => answers[EARLY_ORDER.indexOf(entity)]!)
-          void Promise.all([categories!, images!, conditions!]).then(
-            ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),
-            () => undefined,
-          )
+          if (page) picturesIn = page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
         }, 0)
       }
     },
@@ -320,4 +320,15 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   )
   // The brand goes first: the code's requests queue behind it on the page's few connections.
   loadCode()
+  // The menu's first answers need nothing of the brand's (the address names the location): those that name the
+  // first screen's pictures, and its items, go right behind the code. The others wait for the brand, so the texts
+  // and the locations it names go ahead of them.
+  if (!page && address.company) {
+    early.push(...menuUrls(server, address.company).slice(0, FIRST_ANSWERS).map(ask))
+    const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => early[EARLY_ORDER.indexOf(entity)]!)
+    void Promise.all([categories!, images!, conditions!]).then(
+      ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),
+      () => undefined,
+    )
+  }
 }
