@@ -135,7 +135,8 @@ describe('start-up', () => {
     window.CONFIG = { urlServer: '', urlFileServer: '' }
     const ran: string[] = []
     const step = (name: string) => ({ name, run: () => void ran.push(name) })
-    // A task the page queues while the steps run comes before the mount.
+    // A task the page queues while the steps run comes before the mount where the browser has no scheduler
+    // to run the slices ahead of it (as here).
     const queuing = { name: 'inventory', run: () => void (ran.push('inventory'), setTimeout(() => ran.push('a task between'), 0)) }
     const started = startInTasks([queuing, step('mount'), step('firstRoute')])
     expect(ran).toEqual([])

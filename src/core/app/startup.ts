@@ -38,6 +38,7 @@ import { firstScreenPainted } from './firstScreen'
 import { holdIdleUntil, whenPageIdle } from '@/core/util/idle'
 import { releaseAppFont } from '@/core/theme/appFont'
 import { opensOnLogIn } from './earlyRequests'
+import { urgentTask } from '@/core/util/urgentTask'
 
 /** What start-up builds as it goes; later steps read what earlier ones set. */
 export interface StartupContext {
@@ -422,8 +423,11 @@ export function createAppRouter(): Router {
   return router
 }
 
-/** Resolves in a later task: the browser may run its own work (a paint, an answer come in) meanwhile. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+/**
+ * Resolves in a later task, which the browser runs ahead of the page's other waiting tasks where it can: it
+ * may paint meanwhile, and a timer's nesting delay does not add up over the slices.
+ */
+const nextTask = urgentTask
 
 /** The main thread's share of a task the steps take before start-up lets the browser run its own work. */
 const STEPS_SLICE_MS = 6
