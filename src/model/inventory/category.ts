@@ -3,6 +3,7 @@ import { momentOf, parseHourText, todayAt, weekdayOf, type DateInput } from './t
 import { WEEKDAYS, type CategoryRecord, type ConditionRecord, type DayHours, type EntityId } from './records'
 import type { Item } from './item'
 import { MenuObject } from './menuObject'
+import { pricingContext } from './context'
 
 /** One section of the menu, with the hours it is offered at when it has an availability condition. */
 export class Category extends MenuObject {
@@ -64,9 +65,12 @@ export class Category extends MenuObject {
 
   /** The cheapest of its items that has a price for the method; 0 when none has one. */
   getLowestPrice(method?: string | null): number {
+    // One reading of the order for all its items, rather than one per item: a tile of a long menu has many.
+    const context = pricingContext()
+    const m = method || 'takeout'
     let lowest = 0
     for (const item of this.items) {
-      const price = item.getLowestPrice(method || 'takeout')
+      const price = item.lowestPriceIn(context, m)
       if (price > 0 && (lowest === 0 || price < lowest)) lowest = price
     }
     return lowest

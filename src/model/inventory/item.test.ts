@@ -73,6 +73,20 @@ describe('prices and names', () => {
     expect(sized.getPrice()).toBe(7)
   })
 
+  // The mains: a poutine at 9, a coffee whose sizes cost 0, 8.50 and 6, a burger at 12 (14 delivered).
+  it.each([
+    ['takeout when no method is asked', undefined, {}, 6],
+    ['the method asked', 'delivery', {}, 14],
+    ['the revenue centre at the point of sale, sizes without its price passed over', undefined, { pos: true }, 4],
+  ])('a category tile reads the lowest price of its items and sizes by %s', (_case, method, config, lowest) => {
+    menu = buildMenu(rawMenu((raw) => (raw.items[2].revenueCenter = { prices: { SALLE: { unitPrice: '4.00' } } })))
+    Object.assign(window.CONFIG!, config)
+    store.state.table = { method: 'inPlace' } as never
+    store.state.currentRevenueCenterRef = 'SALLE'
+    const mains = menu.root.find((c) => c.id === 100)!
+    expect(mains.getLowestPrice(method)).toBe(lowest)
+  })
+
   it.each([
     [2.675, 2.67],
     [0.125, 0.13],

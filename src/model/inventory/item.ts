@@ -229,7 +229,8 @@ export class Item extends MenuObject {
     return this.lowestPriceIn(pricingContext(), method)
   }
 
-  private lowestPriceIn(context: PricingContext, method?: string | null): number {
+  /** `getLowestPrice` within one pricing pass (a category's tile reads the store once for all its items). */
+  lowestPriceIn(context: PricingContext, method?: string | null): number {
     const m = method || context.method
     const variants = this.variants
     if (variants.length > 0) {
