@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { createAppStore } from '@/core/app/rootStore'
 import { iconCache } from '@/core/ui/iconCache'
-import { ITEM_SCREEN_ICONS, prepareItemScreen } from './itemPrefetch'
+import { ITEM_SCREEN_ICONS, ITEM_SCREEN_TYPE, prepareItemScreen } from './itemPrefetch'
 
 describe("the item screen's idle preparation", () => {
   let closedAsked: ReturnType<typeof vi.fn>
@@ -28,6 +28,24 @@ describe("the item screen's idle preparation", () => {
     await prepared
     expect(closedAsked).toHaveBeenCalledOnce()
     expect(ITEM_SCREEN_ICONS.every((src) => iconCache.get(src)?.includes(src))).toBe(true)
+  })
+
+  it("lays the screen's type styles out once, off screen, and leaves nothing on the page", async () => {
+    const before = document.body.innerHTML
+    const laidOut: Array<{ inPage: boolean; styles: string[]; hidden: string | null }> = []
+    const measure = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      laidOut.push({ inPage: document.body.contains(this), styles: [...this.children].map((line) => (line as HTMLElement).style.cssText), hidden: this.getAttribute('aria-hidden') })
+      return new DOMRect()
+    })
+    const prepared = prepareItemScreen()
+    await vi.advanceTimersByTimeAsync(1000)
+    await prepared
+    measure.mockRestore()
+    expect(laidOut).toHaveLength(1)
+    expect(laidOut[0]).toMatchObject({ inPage: true, hidden: 'true' })
+    expect(laidOut[0]!.styles).toHaveLength(ITEM_SCREEN_TYPE.length)
+    expect(laidOut[0]!.styles.every((style) => style.includes('font-'))).toBe(true)
+    expect(document.body.innerHTML).toBe(before)
   })
 
   it.each([
