@@ -281,11 +281,6 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
     loadCode()
     return
   }
-  const ask = (url: string) => {
-    const answer = sendEarly(url)
-    answer.catch(() => undefined)
-    return answer
-  }
   const early: ReturnType<typeof sendEarly>[] = []
   void sendEarly(`${server}/api/branches/${encodeURIComponent(address.branch)}`).then(
     (answer) => {
@@ -310,7 +305,7 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
       if (address.company) {
         const company = address.company
         setTimeout(() => {
-          const answers = [...early, ...menuUrls(server, company).slice(early.length).map(ask)]
+          const answers = [...early, ...menuUrls(server, company).slice(early.length).map((url) => sendEarly(url))]
           // Another page draws its own pictures, not the menu's: they are its first pictures.
           if (page) picturesIn = page.onMenu((entity) => answers[EARLY_ORDER.indexOf(entity as (typeof EARLY_ORDER)[number])], config.urlFileServer ?? '')
         }, 0)
@@ -324,7 +319,7 @@ export function startEarlyRequests(hash: string, options: EarlyOptions = {}): vo
   // first screen's pictures, and its items, go right behind the code. The others wait for the brand, so the texts
   // and the locations it names go ahead of them.
   if (!page && address.company) {
-    early.push(...menuUrls(server, address.company).slice(0, FIRST_ANSWERS).map(ask))
+    early.push(...menuUrls(server, address.company).slice(0, FIRST_ANSWERS).map((url) => sendEarly(url)))
     const [categories, images, conditions] = PICTURE_ENTITIES.map((entity) => early[EARLY_ORDER.indexOf(entity)]!)
     void Promise.all([categories!, images!, conditions!]).then(
       ([c, i, k]) => afterStartDownload(() => preloadPictures(firstPictures(c.text, i.text, config.urlFileServer ?? '', k.text))),
