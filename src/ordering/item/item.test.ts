@@ -104,6 +104,8 @@ describe('the item screen', () => {
   })
 
   it('on a page opened on it, paints its header first and builds the item once that frame is painted', async () => {
+    // Fake timers keep "the task after" from running before it is looked for.
+    vi.useFakeTimers()
     state.inventory = menu
     let painted!: () => void
     holdIdleUntil(new Promise<void>((resolve) => (painted = resolve)))
@@ -114,7 +116,8 @@ describe('the item screen', () => {
     await flushPromises()
     // Built once that frame is painted, drawn in the task after.
     expect(wrapper!.find('#item-basic').exists()).toBe(false)
-    await vi.waitFor(() => expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55'))
+    await vi.advanceTimersByTimeAsync(1)
+    expect(wrapper!.find('#item-basic h1').text()).toContain('Item 55')
     // Once the first screen is up, an item opened from the menu is built at once.
     await router.push('/chez-margaux/plateau/item/56')
     await flushPromises()
