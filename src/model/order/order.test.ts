@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { isReactive, reactive, toRaw } from 'vue'
 import { showAffirmation } from '@/core/helpers'
 import { EventBus } from '@/core/eventBus'
 import { translate } from '@/core/locale'
@@ -253,6 +254,17 @@ describe('addItem', () => {
     ])
     order.addItem(sized(41))
     expect(order.items[0]!.quantity).toBe(2)
+  })
+
+  it('copies the screen\'s reactive item as it stands, from the plain records rather than through proxies', () => {
+    const { order } = orderWorld()
+    const screen = reactive(customisableItem(9)) as Item
+    screen.modifiers[0]!.setQuantity(2)
+    const line = toRaw(order.addItem(screen)!)
+    expect(line.modifiers[0]!.quantity).toBe(2)
+    expect(line).not.toBe(toRaw(screen))
+    expect(isReactive(line.definition)).toBe(false)
+    expect(line.modifiers.some((modifier) => isReactive(modifier) || isReactive(modifier.definition))).toBe(false)
   })
 
   it('gives each line a fresh promotion mark and the order brand, recalculates and announces the add', () => {

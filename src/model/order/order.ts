@@ -1,3 +1,4 @@
+import { toRaw } from 'vue'
 import { isKiosk } from '@/core/config'
 import { EventBus } from '@/core/eventBus'
 import { showAffirmation } from '@/core/helpers'
@@ -282,7 +283,9 @@ export class Order {
    * each can be changed alone; a plain line merges into an identical one, up to the item's maximum.
    */
   addItem(menuItem: Item): Item | undefined {
-    const copy = menuItem.clone()
+    // The item being customised is the screen's reactive copy: copied through its proxy, every field read would
+    // be wrapped and tracked, a good part of an add on a phone. The copy is the same from the plain object.
+    const copy = toRaw(menuItem).clone()
     if (this.branding) copy.branding = this.branding.id
     let result: Item | undefined
 
