@@ -92,3 +92,9 @@ test.describe('the map', () => {
     expect(map!.center).toEqual({ lat: 46.89091, lng: -71.323888 })
   })
 })
+
+test('a link to a location the brand does not hold leads, without a method, to the method cards', async ({ page }) => {
+  await page.goto('/#/chez-margaux/fermee/menu')
+  await expect(page).toHaveURL(/#\/chez-margaux\/orderType$/)
+  await expect(page.getByRole('button', { name: 'Commande pour emporter' })).toBeVisible()
+})

@@ -194,6 +194,17 @@ describe('company choice', () => {
     expect(router.push).toHaveBeenCalledWith('/cafe-solo/cafe-solo-centre/menu')
   })
 
+  it('opened without a method on a brand already loaded, it leads to the method cards rather than wait', async () => {
+    vi.useFakeTimers()
+    loadDemoBranch(world)
+    world.order.method = null
+    const screen = inScope(() => useOrderCompany(router as unknown as Router, route()))
+    screen.open()
+    await vi.advanceTimersByTimeAsync(300)
+    expect(router.push.mock.calls).toEqual([['/chez-margaux/orderType']])
+    expect(screen.listed.value).toBe(false)
+  })
+
   it('the favourite location is chosen even when the list leaves it out', async () => {
     vi.useFakeTimers()
     loadDemoBranch(world)

@@ -28,6 +28,7 @@ export function useOrderCompany(router: Router, route: RouteLocationNormalizedLo
   const user = computed(() => state.user as User | null)
   const method = computed(() => state.order?.method ?? null)
   const logo = computed(() => branch.value?.navigationLogo?.url ?? null)
+  const moreThanOneMethod = computed(() => (branch.value?.getOrderMethodsAvailable().length ?? 0) > 1)
   const onlyOneOrderMethod = computed(() => branch.value?.getOrderMethodsAvailable().length === 1)
   const onlineOrderingTitle = computed(() =>
     method.value === 'delivery' ? 'method.delivery_long' : method.value === 'takeout' ? 'method.takeout_long' : 'order.welcome',
@@ -111,6 +112,12 @@ export function useOrderCompany(router: Router, route: RouteLocationNormalizedLo
 
   function open(): void {
     store.commit('showNavigationCart', false)
+    // A customer sent here without a method (an old link, a location the brand no longer has) picks one first,
+    // as the branch watcher below does for a branch that comes later: the list waits for a method.
+    if (branch.value && !method.value && moreThanOneMethod.value) {
+      void router.push(generate('/orderType'))
+      return
+    }
     waitFor(() => !!branch.value && !!state.order?.method && branch.value.companies.length > 0, () => void whenReady())
   }
 
@@ -142,7 +149,7 @@ export function useOrderCompany(router: Router, route: RouteLocationNormalizedLo
     },
   )
   watch(branch, (next) => {
-    if (next && !method.value && next.getOrderMethodsAvailable().length > 1) void router.push(generate('/orderType'))
+    if (next && !method.value && moreThanOneMethod.value) void router.push(generate('/orderType'))
   })
   watch(currentCompany, (company) => {
     if (!company || state.widget) return
@@ -174,6 +181,7 @@ export function useOrderCompany(router: Router, route: RouteLocationNormalizedLo
     currentCompany,
     method,
     logo,
+    moreThanOneMethod,
     onlyOneOrderMethod,
     onlineOrderingTitle,
     onlyThirdParty,
