@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { startFromCart } from '../checkout/helpers'
+import { openCheckoutPage, startFromCart } from '../checkout/helpers'
 
 const sidebar = (page: Page) => page.locator('#navigation')
 const drawer = (page: Page) => page.locator('.mobileNavigation')
@@ -95,6 +95,33 @@ test("on a phone the footer's progress bar follows the customer's points; the ra
   await expect(levels.nth(1)).toHaveClass(/reached/)
   await expect(levels.nth(2)).not.toHaveClass(/reached/)
   await expect(levels.nth(2)).toHaveClass(/last/)
+})
+
+/** Whether a pointer at the middle of the element lands on it, not on a bar drawn over it. */
+const reachable = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const box = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+    return box.bottom <= innerHeight && !!hit && el.contains(hit)
+  })
+
+test("on a phone a screen taller than the window scrolls above the footer's bars, and the next screen opens at its top", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 })
+  await startFromCart(page, { login: true })
+  await openCheckoutPage(page, 'paymentContact')
+  const next = '[data-screen="paymentContact"] .btn-primary'
+  await expect(page.locator(next)).toBeAttached()
+  expect(await reachable(page, next)).toBe(false)
+  // The wheel, as a finger's swipe, moves only what the page lets scroll (unlike a test's own scrolling).
+  await page.mouse.move(195, 400)
+  await page.mouse.wheel(0, 2000)
+  await expect.poll(() => reachable(page, next)).toBe(true)
+
+  await page.evaluate(() => window.store!.state.router.push('/chez-margaux/plateau/home'))
+  await expect(page.locator('.home__link').first()).toBeVisible()
+  expect(await page.locator('.routed-screen').evaluate((el) => el.scrollTop)).toBe(0)
+  // The home's links sit above both bars.
+  expect(await reachable(page, '.home__link')).toBe(true)
 })
 
 test('on a mid-size screen the drawer opens over the page and the cart beside it slides aside with it', async ({ page }) => {
