@@ -85,3 +85,12 @@ test('delivery asks for the address first, then chooses the location delivering 
   await expect(page).toHaveURL(/#\/bistro-rapide\/rapide-plateau\/menu$/)
   await expect(dialog(page).getByRole('button', { name: /Bistro Rapide — Plateau/ })).toHaveAttribute('aria-pressed', 'true')
 })
+
+test("the method tiles show the brand's takeout and delivery pictures", async ({ page }) => {
+  await openQuickBrand(page, '/#/margaux-express/menu')
+  for (const method of ['takeout', 'delivery']) {
+    const picture = dialog(page).locator(`.orderMethod__tile[data-method="${method}"] .asyncimage`)
+    await expect(picture).toHaveCSS('background-image', new RegExp(`branches/13/${method}\\.jpg`))
+    expect((await picture.boundingBox())!.height).toBeGreaterThan(40)
+  }
+})
