@@ -94,3 +94,17 @@ test("the method tiles show the brand's takeout and delivery pictures", async ({
     expect((await picture.boundingBox())!.height).toBeGreaterThan(40)
   }
 })
+
+test.describe('without cookie consent', () => {
+  test.use({ cookieConsent: false })
+
+  test("on the quick style's menu the cookie banner links to the policy of the location behind the dialog", async ({ page }) => {
+    const errors: string[] = []
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text())
+    })
+    await openQuickBrand(page)
+    await expect(page.locator('.cookieBanner a')).toHaveAttribute('href', '#/bistro-rapide/rapide-plateau/cookies-policy')
+    expect(errors).toEqual([])
+  })
+})

@@ -1,4 +1,5 @@
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
+import { generate } from '@/core/paths'
 
 export const COOKIE_CONSENT = 'cookie-consent'
 export const BANNER_DELAY_MS = 2000
@@ -32,4 +33,13 @@ export function scheduleCookieBanner(deps: BannerDeps): () => void {
 
 export function acceptCookies(): void {
   setConfiguration(COOKIE_CONSENT, true)
+}
+
+/**
+ * The cookie policy's address, as every link to it builds it: under the current company when there is one, else
+ * under the brand alone. Built from the store's brand and company, not from the current route's parameters: the
+ * quick style's menu ("/:branch/menu") has a company current but none in its address.
+ */
+export function cookiesPolicyPath(state: { currentBranch?: { nameCanonical?: string | null } | null; currentCompany?: unknown }): string {
+  return state.currentCompany ? generate('/cookies-policy') : `/${state.currentBranch?.nameCanonical ?? ''}/cookies-policy`
 }

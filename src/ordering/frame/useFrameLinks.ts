@@ -11,6 +11,7 @@ import type { Category } from '@/model/inventory'
 import { getPromotionEngine } from '@/model/inventory/context'
 import { menuMarksRevision } from '@/model/promotions/marksRevision'
 import type { User } from '@/model/user'
+import { cookiesPolicyPath } from './cookieConsent'
 import './events'
 
 /** The account hub is offered with the branch's own loyalty program and its wallet. */
@@ -58,7 +59,7 @@ export function useFrameLinks() {
     () => !!branch.value && !state.quickMode && branch.value.companies.length > 1 && !state.displayMode,
   )
   const hub = computed(() => hasAccountHub(branch.value))
-  const cookiesPath = () => (company.value ? generate('/cookies-policy') : `/${branch.value?.nameCanonical ?? ''}/cookies-policy`)
+  const cookiesPath = () => cookiesPolicyPath(state)
 
   const go = (path: string) => state.router?.push(generate(path))
   function setLocale(locale: string): void {
