@@ -4,6 +4,7 @@ import * as helpers from '@/core/helpers'
 import { translate } from '@/core/locale'
 import { getConfiguration, setConfiguration } from '@/core/localSettings'
 import { isPasswordDigest } from '@/devices/adminPassword'
+import type { KioskConfiguration } from '@/devices/kioskConfiguration'
 import { setAdminReceiptPrinter } from '@/devices/kioskTerminal'
 import { ampTerminal } from '@/devices/terminals/terminalModules'
 import { createFakeDesktopRuntime, setDesktopRuntime, type FakeDesktopRuntime } from '@/platform/desktopRuntime'
@@ -222,6 +223,25 @@ describe('the configuration screen', () => {
     expect(path(kit)).toBe('/b/c/kiosk/admin')
     await result.save()
     expect(kit.configuration.checkAdminPassword('1357')).toBe(true)
+  })
+
+  it.each([
+    ['another terminal kind', (c: KioskConfiguration) => void (c.terminalPayment = 'ampUSA')],
+    ['no terminal', (c: KioskConfiguration) => void (c.terminalPayment = false)],
+    ['another address', (c: KioskConfiguration) => void (c.terminalData!.ip = '10.9.9.9')],
+  ])('cancel after choosing %s brings back the stored terminal with its own data', async (_, edit) => {
+    const stored = { ip: '10.0.0.9', autoCloseBatch: 3 }
+    await configured({ offlinePayment: { cash: true }, terminalPayment: 'globalFlex', terminalData: { ...stored } })
+    kit.configuration.setLocalKioskConfiguration()
+    const { result } = mountComposable(() => useKioskConfigurationScreen())
+    // Edited as the screen's fields do, through the store.
+    const c = kit.store.state.kioskConfiguration!
+    edit(c)
+    await nextTick()
+    await result.cancel()
+    await nextTick()
+    expect([c.terminalPayment, c.terminalData]).toEqual(['globalFlex', stored])
+    expect(path(kit)).toBe('/b/c/kiosk/admin')
   })
 
   it.each([

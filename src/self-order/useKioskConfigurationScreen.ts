@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { CONFIG } from '@/core/config'
 import { hideSpinner, showAffirmation, showSpinner, toast } from '@/core/helpers'
 import { LocaleStore, translate } from '@/core/locale'
@@ -56,6 +56,8 @@ export function useKioskConfigurationScreen() {
   const printers = ref<Array<{ name: string }>>([])
   /** A new administration password being typed: the stored one is never shown, only replaced on save. */
   const newAdminPassword = ref('')
+  // While cancel brings back the stored record, its terminal kind comes with its own data: no new choice.
+  let restoring = false
 
   const created = initialize()
   const kioskConfiguration = computed(() => state.kioskConfiguration as KioskConfiguration)
@@ -217,7 +219,14 @@ export function useKioskConfigurationScreen() {
   async function cancel(): Promise<void> {
     const configuration = kioskConfiguration.value
     if (!configuration.getLocalKioskConfiguration()) return
-    configuration.loadFromLocalKioskConfiguration()
+    restoring = true
+    try {
+      configuration.loadFromLocalKioskConfiguration()
+      // The watchers see the restored values on the next flush.
+      await nextTick()
+    } finally {
+      restoring = false
+    }
     newAdminPassword.value = ''
     await goTo('/kiosk/admin')
   }
@@ -232,6 +241,7 @@ export function useKioskConfigurationScreen() {
   watch(
     () => kioskConfiguration.value.terminalPayment,
     (kind) => {
+      if (restoring) return
       kioskConfiguration.value.terminalData = terminalDataFor(kind)
     },
   )
