@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { test, expect } from '../test'
 import { addDessert, logLines, openStandby, orderUniqueId, readSettings, screen, startSale } from './helpers'
 
@@ -105,4 +106,39 @@ test('the cart on the horizontal kiosk stays open beside the menu', async ({ pag
   await expect(cart.getByText('Start your order by adding a product to the cart')).toBeVisible()
   await expect(cart.getByRole('button', { name: 'Finish' })).toBeVisible()
   await expect(cart.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible()
+})
+
+test('a long press acts as a tap on the item steps, the line menu and the promotion keyboard', async ({ page }) => {
+  await openStandby(page)
+  await startSale(page)
+  // A long press on the touch screen reaches the page as a context-menu press, without a click.
+  const longPress = (target: Locator) => target.click({ button: 'right' })
+  await page.getByRole('navigation', { name: 'Menu' }).last().getByRole('link', { name: 'Mains' }).click()
+  await page.locator('#styleClassic').getByRole('button', { name: /Margaux burger/ }).click()
+  await page.locator('.modifierSelector', { hasText: 'Fries' }).first().click()
+  await page.locator('.modifierSelector', { hasText: 'Soft drink' }).click()
+  for (const title of ['Extras', 'Removals']) {
+    const panel = page.locator('.step-panel', { hasText: title })
+    await panel.locator('.modifierSelector', { hasText: /^\s*None\s*$/ }).click()
+    await longPress(panel.getByRole('button', { name: 'Continue' }))
+  }
+  await page.getByRole('button', { name: 'Add to my cart' }).click()
+  await page.waitForURL(/\/menu(\/\d+)?$/)
+
+  const cart = page.getByRole('region', { name: 'My order' })
+  await expect(cart.getByText('1 Product')).toBeVisible()
+  await longPress(cart.getByRole('button', { name: 'Edit Margaux burger' }))
+  await longPress(page.getByRole('menuitem', { name: 'Delete' }))
+  await expect(cart.getByText('No products')).toBeVisible()
+
+  await addDessert(page)
+  const banner = page.getByText('Looking to save? Add a promotion to your order!')
+  const keyboard = page.locator('#promoKeyboardModal')
+  await banner.click()
+  await longPress(keyboard.getByRole('button', { name: 'Back' }))
+  await expect(keyboard).not.toHaveClass(/\bshow\b/)
+  await banner.click()
+  for (const key of 'ETE') await longPress(keyboard.getByRole('button', { name: key, exact: true }))
+  await longPress(keyboard.getByRole('button', { name: 'Activate' }))
+  await expect(page.locator('#modalAffirmation.show')).toContainText('Promotion found!')
 })
