@@ -66,6 +66,10 @@ test('a fresh device waits offline, then enrols by e-mail code and opens the das
   await next('Continue')
   await expect(page.getByRole('button', { name: "Let's begin!" })).toHaveCount(0)
   await page.clock.runFor(15_000)
+  // The last panel's text breaks its line where the dictionary says, rather than showing the markup.
+  const last = page.locator('.pos-onboarding__panel')
+  await expect(last.getByText('Enjoy your new POS!')).toBeVisible()
+  await expect(last).not.toContainText('<br>')
   await page.getByRole('button', { name: "Let's begin!" }).click()
 
   // The dashboard asks for the introduction and drops the mark, so a reload does not ask again.
