@@ -32,7 +32,9 @@ test('the overview asks today\'s sales of the employee by tab, status and page, 
   await page.getByRole('button', { name: /#7001/ }).click()
   await expect(page.getByRole('complementary').getByText('Poutine classique')).toBeVisible()
   await page.getByRole('button', { name: 'Complete order' }).click()
-  await expect(page).toHaveURL(/#\/menu/)
+  // The point of sale's menu beside the cart, not the customer app's order-type page.
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu/)
+  await expect(page.locator('.pos-cart').getByText('Poutine classique')).toBeVisible()
   expect(await page.evaluate(() => window.store!.state.table?.getTableId())).toBe(41)
 })
 

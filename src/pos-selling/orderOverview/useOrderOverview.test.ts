@@ -146,4 +146,17 @@ describe('the overview on its screen', () => {
     expect(store.state.table?.method).toBe('takeout')
     expect(push).toHaveBeenCalledWith('/menu')
   })
+
+  it("goes on with a reopened sale on the point of sale's own menu, under its branch and company", () => {
+    store.state.currentBranch = { nameCanonical: 'chez-margaux' } as unknown as RootState['currentBranch']
+    store.state.currentCompany = {
+      id: 101,
+      nameCanonical: 'plateau',
+      currency: 'CAD',
+      getRevenueCenterRefForMethod: () => 'eat-in-centre',
+    } as unknown as RootState['currentCompany']
+    const pos = new PastSale(record(7001, { state: 'open', table: 41, company: 101, deliveryMethod: 'inPlace', saleData: { appName: 'redori3-vov' } }))
+    expect(reopenSale(store, { push } as unknown as Router, pos)).toBe(true)
+    expect(push).toHaveBeenCalledWith('/chez-margaux/plateau/menu')
+  })
 })

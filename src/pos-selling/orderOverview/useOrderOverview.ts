@@ -2,6 +2,7 @@ import { toDashboard } from '@/core/helpers/posDashboard'
 import { onBeforeUnmount, onMounted, ref, shallowRef, triggerRef, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { hideSpinner, showSpinner } from '@/core/helpers'
+import { generate } from '@/core/paths'
 import type { AppStore } from '@/core/store/access'
 import { PastSale, type PastSaleRecord } from '@/model/pos/pastSale'
 import { PosSale } from '@/model/pos/posSale'
@@ -130,6 +131,7 @@ export function reopenSale(store: AppStore, router: Router, order: PastSale): bo
   const held = store.state.table
   held?.setMethod(held.method ?? order.getMethod())
   held?.loadPromotions()
-  void router.push('/menu')
+  // The point of sale's menu, under its branch and company: a bare "/menu" is the customer app's.
+  void router.push(generate('/menu'))
   return true
 }
