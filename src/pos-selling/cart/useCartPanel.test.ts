@@ -8,6 +8,7 @@ import type { AppStore } from '@/core/store/access'
 import type { RootState } from '@/core/store/state'
 import { freshStore } from '@/core/ui/testStore'
 import type { CalculatorAnswer } from '@/core/util/util'
+import { setCustomerDisplayScreens } from '@/devices/customerDisplay'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
 import { addQuantityDigit, bufferedQuantity, footerButtons, formatPhone, toButtons } from './cartFunctions'
 import { useCartPanel } from './useCartPanel'
@@ -42,7 +43,13 @@ const record = (): TableRecord =>
 beforeEach(() => {
   store = freshStore()
   LocaleStore.setLocale('en')
-  store.state.currentCompany = { id: 101, taxes: [], getRevenueCenterRefForMethod: () => null } as unknown as RootState['currentCompany']
+  store.state.currentCompany = {
+    id: 101,
+    taxes: [],
+    getRevenueCenterRefForMethod: () => null,
+    getPosOrderingBannerUrl: () => 'banner.jpg',
+    getPosStandbyImageUrl: () => 'standby.jpg',
+  } as unknown as RootState['currentCompany']
   store.state.table = new PosSale(record())
   router = { push: vi.fn() }
   vi.mocked(toast).mockClear()
@@ -85,6 +92,34 @@ describe('cart selection', () => {
     await nextTick()
     expect(store.state.table!.getDetail(5)).toBeUndefined()
     expect(p.selectedId.value).toBe(4)
+  })
+
+  it.each([
+    ['a saved line sent to the void dialog', false, ['cart']],
+    ['the last new lines removed one by one', true, ['cart', 'standby']],
+  ])("the customer's screen follows %s", async (_name, fresh, pages) => {
+    const shown: string[] = []
+    setCustomerDisplayScreens({
+      switchToMenuItem: () => undefined,
+      switchToMenuComplete: (sale, banner) => void shown.push(sale === store.state.table && banner === 'banner.jpg' ? 'cart' : 'wrong cart'),
+      switchToStandby: (picture) => void shown.push(picture === 'standby.jpg' ? 'standby' : 'wrong standby'),
+      switchToOrderCompleted: () => undefined,
+    })
+    if (fresh) {
+      store.state.table = new PosSale({ ...record(), details: [] } as unknown as TableRecord)
+      store.state.table.addOpenRemark('to go', 1, null)
+      store.state.table.addOpenRemark('no ice', 1, null)
+    }
+    const p = panel()
+    await nextTick()
+    for (let i = 0; i < pages.length; i++) {
+      if (p.selectedId.value !== p.lines.value[0]!.id) p.press(p.lines.value[0]!, null)
+      p.availableActions['item.remove']!.action()
+      await nextTick()
+      await nextTick()
+    }
+    expect(shown).toEqual(pages)
+    setCustomerDisplayScreens(null)
   })
 
   it('sends a saved line to the void dialog instead of removing it', () => {

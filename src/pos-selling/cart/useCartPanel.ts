@@ -7,6 +7,7 @@ import { translate, type LocalizedText } from '@/core/locale'
 import { generate } from '@/core/paths'
 import type { AppStore } from '@/core/store/access'
 import { Util } from '@/core/util/util'
+import { customerDisplay } from '@/devices/customerDisplay'
 import { permissionManager } from '@/model/pos/permissionManager'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
 import type { SaleDetail } from '@/model/pos/saleDetail'
@@ -107,6 +108,7 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
     if (!line || !s) return
     const before = lines.value.findIndex((l) => l.id === line.id)
     const outcome = voidDetail(s, line, subSelectedId.value)
+    showSaleToCustomer(s)
     if (outcome === 'removed') {
       subSelectedId.value = null
       void nextTick(() => {
@@ -114,6 +116,14 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
         selectedId.value = after.length ? (after[Math.max(0, before - 1)]?.id ?? null) : null
       })
     }
+  }
+
+  /** The customer's screen follows a line taken out: the sale while it has lines, else the standby picture. */
+  function showSaleToCustomer(s: PosSale): void {
+    const company = state.currentCompany
+    if (!company) return
+    if (s.hasItems()) customerDisplay().switchToMenuComplete(s, company.getPosOrderingBannerUrl())
+    else customerDisplay().switchToStandby(company.getPosStandbyImageUrl())
   }
 
   async function quickCloseWithCash(): Promise<void> {
