@@ -36,3 +36,21 @@ for (const viewport of [
     expect(Math.abs(main.y + main.height - viewport.height)).toBeLessThanOrEqual(2)
   })
 }
+
+for (const viewport of [
+  { width: 1024, height: 768 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} × ${viewport.height} every key of the on-screen keyboard shows its whole label`, async ({ page }, info) => {
+    await page.setViewportSize(viewport)
+    await enrolledDevice(page, info.title)
+    await eatInAs(page, '2222')
+    await page.locator('.pos-cart').getByRole('button', { name: 'Add remark' }).click()
+    const keyboard = page.locator('.keyboard')
+    await expect(keyboard.getByRole('button', { name: 'CapsLock' })).toBeVisible()
+    const cut = await keyboard.locator('button').evaluateAll((keys) =>
+      keys.filter((key) => key.scrollWidth > key.clientWidth + 1).map((key) => (key as HTMLElement).innerText),
+    )
+    expect(cut).toEqual([])
+  })
+}
