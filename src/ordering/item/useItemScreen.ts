@@ -12,7 +12,7 @@ import { categoryFromPath, firstInvalidChoice, quantityMessage } from './itemRul
 
 /** What the item screen uses of the open point-of-sale sale (the store's `table`). */
 export interface ItemPosSale {
-  getDetail?(id: number): { item?: Item | null } | null | undefined
+  getDetail?(id: number): { getInventoryItem(): unknown } | null | undefined
   addItemToTable(item: Item, seat: number): unknown
   replaceDetailsForItem?(detail: unknown, item: Item): unknown
   promotionVisitor?: { getPromotionsForItem?(item: Item): unknown[]; applyAllPromotionsOnItem?(item: Item): void } | null
@@ -147,7 +147,8 @@ export function useItemScreen(props: { itemId?: number | string | null }, emitCl
     const index = editIndex.value
     let found: Item | null = null
     if (pos && table.value) {
-      found = table.value.getDetail?.(parseInt(String(index), 10))?.item ?? null
+      // The sale line's own inventory item, edited in place: the line keeps what it was made of.
+      found = (table.value.getDetail?.(parseInt(String(index), 10))?.getInventoryItem() as Item | null | undefined) ?? null
     } else {
       const line = state.order?.getItem(parseInt(String(index), 10))
       found = line ? line.clone() : null
