@@ -143,6 +143,19 @@ test('a toast closes by itself after its time', async ({ page }) => {
   await expect(toast).toHaveCount(0)
 })
 
+test('each kind of toast draws its picture', async ({ page }) => {
+  await openApp(page)
+  for (const type of ['success', 'error', 'warning', 'info']) {
+    await page.evaluate((kind) => (window as unknown as PageHelpers).toast({ title: kind, message: '', type: kind }), type)
+  }
+  const pictures = page.locator('.toasts .toast > img')
+  await expect(pictures).toHaveCount(4)
+  // A picture that failed to load is complete with no width.
+  await expect
+    .poll(() => pictures.evaluateAll((all) => all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true, true, true])
+})
+
 test('a one-time affirmation does not show again after a reload', async ({ page }) => {
   await openApp(page)
   const affirmation = page.locator('#modalAffirmation')
