@@ -146,6 +146,33 @@ test('editing a line shows every panel at once and "Update" puts it last', async
   await expect(page).toHaveURL(/\/menu(\?.*)?$/)
 })
 
+test('editing a line opens on the combo choices it holds; "Update" untouched keeps them and the price', async ({ page }) => {
+  await open(page, 'item/53-809')
+  const body = page.locator('#item-basic')
+  await body.getByText('Sweet potato fries').click()
+  await body.getByText('Homemade lemonade').click()
+  await expect(body.locator('.itemBasic__price')).toHaveText('$20.50')
+  await addButton(page).click()
+  await expect(page).toHaveURL(/\/menu(\?.*)?$/)
+
+  await page.goto(`${BASE}/itemEdit/0?locale=en`)
+  await expect(addButton(page)).toHaveText('Update')
+  await expect(body.getByRole('radio', { name: 'Sweet potato fries' })).toBeChecked()
+  await expect(body.getByRole('radio', { name: 'Homemade lemonade' })).toBeChecked()
+  await expect(body.getByRole('radio', { name: 'Fries', exact: true })).not.toBeChecked()
+  await expect(body.getByRole('radio', { name: 'Soft drink' })).not.toBeChecked()
+  await expect(body.locator('.itemBasic__price')).toHaveText('$20.50')
+  await addButton(page).click()
+  await expect(page).toHaveURL(/\/menu(\?.*)?$/)
+  const picks = await page.evaluate(() =>
+    (window.store!.state.order.items as Array<{ choiceGroups: Array<{ choices: Array<{ selected: { id: number } | null }> }> }>).map((line) =>
+      line.choiceGroups.flatMap((g) => g.choices.map((c) => c.selected?.id ?? null)),
+    ),
+  )
+  // Sweet potato fries (303) and the lemonade (306).
+  expect(picks).toEqual([[303, 306]])
+})
+
 test('a cart of another location asks to change company; yes leaves only the new item', async ({ page }) => {
   await open(page, 'menu')
   await fillCart(page, [817, 818])

@@ -61,8 +61,8 @@ export function useFirstScreenPanels(ordered: Ref<PanelEntry[]>, flow: ItemFlow)
     return ordered.value.filter((panel) => atOnce(panel) || ready.has(panel.key))
   })
 
-  // What each card of a choice group does as it mounts outside interactive mode: its choice opens with the
-  // default picked.
+  // What each card of a choice group does as it mounts outside interactive mode: a choice with nothing picked
+  // opens with the default picked (a cart line opened for editing keeps its own picks).
   let picked = false
   if (picking) {
     for (const panel of ordered.value) {
@@ -70,8 +70,7 @@ export function useFirstScreenPanels(ordered: Ref<PanelEntry[]>, flow: ItemFlow)
       for (const choice of panel.group.getChoices()) {
         const option = choice.items.find((candidate) => choice.default !== null && String(choice.default) === String(candidate.id))
         if (!option || option.outOfStock) continue
-        const current = choice.selected
-        if (current && String(current.id) === String(option.id)) continue
+        if (choice.selected) continue
         choice.setSelected(option)
         flow.selectChoice({ skipAnimation: true })
         picked = true
