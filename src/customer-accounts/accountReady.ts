@@ -13,6 +13,17 @@ const storedToken = (): string | null =>
   getConfiguration<string | null>('token', 'local') || getConfiguration<string | null>('token', 'session') || null
 
 export async function accountReady(store: AppStore, limitMs = 10_000): Promise<void> {
+  await sessionRestored(store, limitMs)
+  const user = store.state.user
+  if (!user || user.isAnonymous()) return
+  if (user.token) await user.update()
+}
+
+/**
+ * The same wait for the brand, then the stored session's token put back on the customer, for a screen that asks
+ * the server for the profile itself.
+ */
+export async function sessionRestored(store: AppStore, limitMs = 10_000): Promise<void> {
   const state = store.state
   if (!state.currentBranch) {
     await new Promise<void>((resolve) => {
@@ -34,7 +45,6 @@ export async function accountReady(store: AppStore, limitMs = 10_000): Promise<v
   const token = storedToken()
   if (!user || user.isAnonymous()) return
   if (!user.token && token) user.token = token
-  if (user.token) await user.update()
 }
 
 /** Whether the customer has a session to ask the server about: signed in, or a stored session to sign back in. */

@@ -66,6 +66,19 @@ describe('profile', () => {
     expect(store.state.user?.firstName).toBeNull()
   })
 
+  it.each(['local', 'session'] as const)(
+    'opened by a reload, before the token kept in %s storage is back on the customer, loads with it',
+    async (storage) => {
+      // The brand's load has just emptied the customer; the log-in kept the token in the storage.
+      setConfiguration('token', DEMO_TOKENS.camille, storage)
+      const screen = await profileOf(null)
+      // The demo's log keeps the token as a mark.
+      expect(sent(demo, '/api/me').map((r) => r.headers.authorization)).toEqual([expect.stringMatching(/^Bearer \S/)])
+      expect(screen.loadFailed.value).toBe(false)
+      expect(store.state.user?.firstName).toBe('Camille')
+    },
+  )
+
   it('marks the fields and sends nothing when invalid; saves the whole record once valid', async () => {
     const screen = await profileOf(DEMO_TOKENS.camille)
     const user = store.state.user!

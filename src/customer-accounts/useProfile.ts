@@ -8,6 +8,7 @@ import { setConfiguration } from '@/core/localSettings'
 import { scrollToError } from '@/core/helpers'
 import { serverMessage, type AccountUi } from './accountUi'
 import { withoutSpaces } from './passwordRules'
+import { sessionRestored } from './accountReady'
 import { balanceRecord } from './session'
 import { useRules } from './useRules'
 import { isFavorite } from './useFavoriteCompany'
@@ -78,6 +79,9 @@ export function useProfile(store: AppStore, router: Router, ui: AccountUi) {
 
   async function mount(): Promise<void> {
     store.commit('showNavigationCart', true)
+    // Opened by a reload or a link, the screen comes before the stored session has signed the customer back in:
+    // asked at once, the profile would go out without the token and fail.
+    await sessionRestored(store)
     const customer = user.value
     if (!customer || customer.isAnonymous() || customer.isDispatchUser()) {
       await router.replace(generate('/menu'))
