@@ -80,3 +80,25 @@ test('the order history pages through 25 orders and shows one in its dialog', as
   await dialog.getByRole('button', { name: 'Retour' }).click()
   await expect(dialog).not.toHaveClass(/show/)
 })
+
+test('reloaded, the profile and the order history load with the session the log-in kept', async ({ page }) => {
+  await signIn(page, 'noah.gagnon@example.com', 'noah-demo', 'profile', /\/profile$/)
+  const profile = page.locator('[data-screen="profile"]')
+  await expect(profile.getByRole('heading', { name: 'Noah Gagnon' })).toBeVisible()
+  const unsigned: string[] = []
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/api/me') && !r.headers().authorization) unsigned.push(r.url())
+  })
+
+  await page.reload()
+  await expect(profile.getByRole('heading', { name: 'Noah Gagnon' })).toBeVisible()
+  await expect(profile.getByRole('alert')).toHaveCount(0)
+
+  await page.goto('/#/chez-margaux/plateau/history')
+  const history = page.locator('[data-screen="history"]')
+  await expect(history.locator('.history-row').first()).toBeVisible()
+  await page.reload()
+  await expect(history.locator('.history-row').first()).toBeVisible()
+  await expect(history.getByRole('alert')).toHaveCount(0)
+  expect(unsigned).toEqual([])
+})

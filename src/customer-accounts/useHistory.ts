@@ -2,6 +2,7 @@ import { computed, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/core/store/access'
 import { generate } from '@/core/paths'
+import { sessionRestored } from './accountReady'
 import { HistoryOrder, maxPages, pageWindow, type PastSaleRecord } from './historyOrder'
 
 export const PER_PAGE = 10
@@ -35,6 +36,8 @@ export function useHistory(store: AppStore, router: Router) {
 
   async function mount(): Promise<void> {
     store.commit('showNavigationCart', true)
+    // A reload opens the screen before the stored session is back on the customer: the history waits for its token.
+    await sessionRestored(store)
     if (store.state.user?.isAnonymous()) {
       await router.replace(generate('/menu'))
       return
