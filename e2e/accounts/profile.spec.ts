@@ -102,3 +102,12 @@ test('reloaded, the profile and the order history load with the session the log-
   await expect(history.getByRole('alert')).toHaveCount(0)
   expect(unsigned).toEqual([])
 })
+
+test("the profile's edit form opens on the gender the customer's record holds", async ({ page }) => {
+  await signIn(page, 'noah.gagnon@example.com', 'noah-demo', 'profile', /\/profile$/)
+  const screen = page.locator('[data-screen="profile"]')
+  await screen.getByRole('button', { name: 'Modifier mon profil' }).first().click()
+  const gender = screen.locator('#editProfile').getByLabel('Genre')
+  await expect(gender).toHaveValue('m')
+  await expect(gender.locator('option:checked')).toHaveText('Homme')
+})

@@ -59,7 +59,7 @@ describe('User record', () => {
       email: 'camille.roy@example.com',
       phoneNumber: '5145550101',
       birthDate: '1988-04-12',
-      gender: 'female',
+      gender: 'f',
       favoriteCompany: 'plateau',
       language: 'fr',
       messagingConsent: true,
