@@ -60,4 +60,14 @@ test.describe('signing in', () => {
     await form.getByRole('button', { name: 'Continuer' }).click()
     await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu$/)
   })
+
+  test("on a narrow phone a password rule whose text wraps keeps its mark's size", async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 })
+    await page.goto('/#/chez-margaux/plateau/register')
+    await page.locator('#txtRegisterPassword').fill('ab')
+    const marks = page.locator('.acc-requirements li > :first-child')
+    await expect(marks).toHaveCount(4)
+    // The special characters' rule takes two lines at this width.
+    expect(await marks.evaluateAll((all) => all.map((mark) => Math.round(mark.getBoundingClientRect().width)))).toEqual([18, 18, 18, 18])
+  })
 })
