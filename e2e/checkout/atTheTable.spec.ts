@@ -261,6 +261,15 @@ test('the menu button opens the digital menu in the page, and back returns to th
   await expect(page).toHaveURL(/\/table\?number=12$/)
 })
 
+test('the digital menu typed after the table page loads the location\'s menu', async ({ page }) => {
+  // The table page loads nothing of the menu; the menu address, typed in the same tab, must load it.
+  await page.goto(tableAddress('?number=12'))
+  await expect(screen(page, 'qrPaymentHome')).toBeVisible()
+  await page.evaluate(() => (location.hash = `#/chez-margaux/plateau/view-menu`))
+  await expect(page.locator('#styleClassic').getByRole('link', { name: /^Plats/ })).toBeVisible()
+  await expect(page.getByText('Chargement du menu...')).toHaveCount(0)
+})
+
 test('the scan page lies clear of the phone footer, and its back leads to the table page', async ({ page }) => {
   // A first visit: the location's history has nothing behind the scan page but the blank tab.
   await page.goto(`/#/${BRANCH}/plateau/table/scan`)

@@ -274,6 +274,7 @@ export const CompanyActions = defineActions({
     if (company.hasQRPaymentEnabled() && state.qrPaymentMode && company.currency) {
       // A pay-at-the-table visit needs nothing else of the company.
       LocaleStore.commit('setCurrency', company.currency)
+      if (!state.inventory?.lastUpdateTimestamp) menuLoad.skipped = company.nameCanonical ?? ''
       hideSpinner()
       return
     }
@@ -315,6 +316,7 @@ export const CompanyActions = defineActions({
       const inventory = state.inventory ?? new Inventory()
       const kiosk = state.kioskConfiguration
       if (menuLoad.failed === slug) menuLoad.failed = null
+      menuLoad.skipped = null
       const loaded =
         state.currentBranch?.areTicketsActivated() && (!kiosk || kiosk.isTicket())
           ? await inventory.fetchTickets(slug)

@@ -25,6 +25,7 @@ import {
   type MenuSelection,
 } from './menuRules'
 import { createProductScanner } from './productScan'
+import { menuLoad } from '@/model/inventory/menuLoad'
 
 export const FIRST_LAUNCH_KEY = 'dazada3-app-first-launch'
 
@@ -130,6 +131,7 @@ export function useMenu() {
     // taken for an unknown one. The inventory watcher asks again once the menu is there.
     if (!isLoaded(inventory.value)) {
       loading.value = true
+      loadMenuSkippedAtTheTable()
       return
     }
     loading.value = true
@@ -150,6 +152,15 @@ export function useMenu() {
     shownOnce = true
     selectedItem.value = found as MenuSelection
     if (!first) document.querySelector('.page-content')?.scrollTo({ top: 0 })
+  }
+
+  // A visit to pay at the table loads none of its company's menu, and the company stays current when the
+  // customer goes on to its menu: nothing else would load it.
+  function loadMenuSkippedAtTheTable(): void {
+    const c = company.value
+    if (!c || state.qrPaymentMode || menuLoad.skipped === null || menuLoad.skipped !== (c.nameCanonical ?? '')) return
+    menuLoad.skipped = null
+    store.dispatch('setAndLoadCurrentCompany', { company: c }).catch((error: unknown) => console.error('menu load error', error))
   }
 
   function getItems(): Promise<void> | void {
