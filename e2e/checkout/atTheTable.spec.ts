@@ -270,6 +270,19 @@ test('the digital menu typed after the table page loads the location\'s menu', a
   await expect(page.getByText('Chargement du menu...')).toHaveCount(0)
 })
 
+test('the header\'s language buttons switch the invoices page to English and back', async ({ page }) => {
+  await page.goto(tableAddress('?number=12'))
+  await screen(page, 'qrPaymentHome').getByRole('button', { name: 'Payer les factures' }).click()
+  const invoices = screen(page, 'qrPaymentInvoices')
+  await expect(invoices.getByText('Facture #1')).toBeVisible()
+  // The page opened in French has no English texts yet: they load, then the page speaks them.
+  await page.locator('.qr-header').getByRole('button', { name: 'EN', exact: true }).click()
+  await expect(invoices.getByText('Invoice #1')).toBeVisible()
+  await expect(invoices.getByRole('heading', { name: 'Table 12' })).toBeVisible()
+  await page.locator('.qr-header').getByRole('button', { name: 'FR', exact: true }).click()
+  await expect(invoices.getByText('Facture #1')).toBeVisible()
+})
+
 test('the scan page lies clear of the phone footer, and its back leads to the table page', async ({ page }) => {
   // A first visit: the location's history has nothing behind the scan page but the blank tab.
   await page.goto(`/#/${BRANCH}/plateau/table/scan`)
