@@ -426,6 +426,33 @@ const COMPOSITE_CASES: CompositeCase[] = [
     after: () => expect(store.state.table!.payments).toEqual([expect.objectContaining({ processor: 'payfacto' })]),
   },
   {
+    name: 'saves and pays again on a retry when a line was added after the failed close, so the server closes the sale with it',
+    action: 'payAndFinalizeTableWithSeats',
+    setup: async () => {
+      ctx.memory.faults.closeTable = { times: 1 }
+      croissantSale([cash()])
+      expect(await dispatch('payAndFinalizeTableWithSeats', { seats: [[1]] })).toMatchObject({ success: false })
+      const sale = store.state.table!
+      sale.details.push(new SaleDetail({ item: 9002, name: 'Muffin', quantity: 1, unitPrice: 10, appliedTaxes: ['TPS', 'TVQ'], seat: 1 }))
+      sale.addOfflinePayment('cash', 11.5, [])
+      vi.mocked(showSpinner).mockClear()
+      vi.mocked(hideSpinner).mockClear()
+      return { seats: [[1]] }
+    },
+    wire: [SAVE, PAY, CLOSE],
+    result: (r) => expect(r).toMatchObject({ success: true }),
+    events: PAID_AND_THANKED,
+    after: () => {
+      const last = (method: string, url: string) => ctx.memory.received.filter((r) => r.method === method && r.url.split('?')[0] === url).at(-1)!.body
+      const saved = last('PUT', '/api/tables/7') as { details: Array<{ name: string }> }
+      expect(saved.details.map((line) => line.name)).toEqual(expect.arrayContaining(['Croissant', 'Muffin']))
+      const paid = last('PUT', '/api/tables/7/pay') as { payments: Array<{ amount: number }> }
+      expect(paid.payments.map((payment) => payment.amount)).toEqual([11.5, 11.5])
+      const sale = store.state.table!
+      expect([sale.isClosed(), sale.getTotal().totalRemaining]).toEqual([true, 0])
+    },
+  },
+  {
     name: 'settles a sale with lines on two seats over both, so one invoice bills every line',
     action: 'payAndFinalizeTableWithSeats',
     setup: () => {

@@ -126,10 +126,12 @@ export async function payAndFinalizeTableWithSeats(
   showSpinner()
   try {
     const held = ctx.state.table
+    const seats = held && arg?.seats?.length ? held.coverAllSeats(arg.seats) : arg?.seats
     // A retry after a failed close: the server holds the payments (and has charged the card), so only the
-    // close is sent again.
-    if (!held?.paymentsAccepted) {
-      const seats = held && arg?.seats?.length ? held.coverAllSeats(arg.seats) : arg?.seats
+    // close is sent again. Lines added or removed since must be saved and paid first, though: a bare close
+    // would settle the sale on the server without them.
+    const changed = !!held && !!seats?.length && held.shouldGenerateInvoices(seats)
+    if (!held?.paymentsAccepted || changed) {
       const invoiced = await ctx.dispatch('generateInvoicesIfNeededForTable', { seats, table: held })
       const sale = ctx.state.table
       if (!invoiced || !sale) return { success: false, error: 'generateInvoicesIfNeededForTable' }
