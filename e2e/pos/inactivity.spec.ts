@@ -48,3 +48,30 @@ test('switched on, the inactivity check warns over the last 30 seconds, a tap on
   await expect(page.locator('.keypad')).toBeVisible()
   expect(await page.evaluate(() => window.store!.state.employee)).toBeNull()
 })
+
+for (const [button, pad] of [
+  ['Changer le prix', '.calculator'],
+  ['Ajouter une remarque', '.keyboard'],
+] as const) {
+  test(`a pad opened by “${button}” closes unanswered with the time-out, rather than staying over the dashboard`, async ({ page }, info) => {
+    await page.route('**/pos/settings.js', async (route) => {
+      const original = await (await route.fetch()).text()
+      await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.posInactivityCheck = true` })
+    })
+    await page.clock.install()
+    await enrolledDevice(page, info.title, { timeoutDelay: 60 })
+    await eatInAs(page, '1234', '2468')
+    await addFromMenu(page, 'Desserts', 'Crème brûlée')
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
+    await page.locator('.pos-cart').getByRole('button', { name: button }).click()
+    await expect(page.locator(pad)).toBeVisible()
+
+    const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))
+    await page.clock.runFor(62_000)
+    await saved
+    await expect(page).toHaveURL(/\/pos\/dashboard$/)
+    expect(await page.evaluate(() => window.store!.state.employee)).toBeNull()
+    await expect(page.locator(pad)).toBeHidden()
+    expect(await page.evaluate(() => window.store!.state.table?.details.map((d: { name: unknown }) => d.name))).toEqual(['Crème brûlée'])
+  })
+}

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { EventBus } from '@/core/eventBus'
 import { MENU_ROUTE_NAMES } from '@/core/store/getters'
 import { useAppStore } from '@/core/store/access'
 import { inactivityDelayMs, inactivityTick } from './inactivity'
@@ -29,6 +30,10 @@ export function useInactivityChecker(enabled: boolean, now: () => number = Date.
   async function onTimeout(): Promise<void> {
     activity()
     timingOut = true
+    // A pad left open on the sale (a price, a remark) goes unanswered with the employee: nobody may finish it
+    // over the dashboard in the name of whoever left.
+    EventBus.emit('close-calculator')
+    EventBus.emit('close-keyboard')
     try {
       const sale = state.table
       if (sale?.hasDetails()) await store.dispatch('saveTable', { table: sale })
