@@ -49,11 +49,13 @@ test('switched on, the inactivity check warns over the last 30 seconds, a tap on
   expect(await page.evaluate(() => window.store!.state.employee)).toBeNull()
 })
 
-for (const [button, pad] of [
-  ['Changer le prix', '.calculator'],
-  ['Ajouter une remarque', '.keyboard'],
+// The void dialog asks about a saved line only, so the sale is saved first.
+for (const [button, pad, saveFirst] of [
+  ['Changer le prix', '.calculator', false],
+  ['Ajouter une remarque', '.keyboard', false],
+  ['Retirer', '#voidModal', true],
 ] as const) {
-  test(`a pad opened by “${button}” closes unanswered with the time-out, rather than staying over the dashboard`, async ({ page }, info) => {
+  test(`what “${button}” opened closes unanswered with the time-out, rather than staying over the dashboard`, async ({ page }, info) => {
     await page.route('**/pos/settings.js', async (route) => {
       const original = await (await route.fetch()).text()
       await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.posInactivityCheck = true` })
@@ -62,8 +64,13 @@ for (const [button, pad] of [
     await enrolledDevice(page, info.title, { timeoutDelay: 60 })
     await eatInAs(page, '1234', '2468')
     await addFromMenu(page, 'Desserts', 'Crème brûlée')
+    const cart = page.locator('.pos-cart')
+    if (saveFirst) {
+      await cart.getByRole('button', { name: 'Enregistrer' }).click()
+      await expect.poll(() => page.evaluate(() => window.store!.state.table?.hasUnsavedDetails())).toBe(false)
+    }
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
-    await page.locator('.pos-cart').getByRole('button', { name: button }).click()
+    await cart.getByRole('button', { name: button }).click()
     await expect(page.locator(pad)).toBeVisible()
 
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/api\/tables\/\d+\?/.test(r.url()))

@@ -1,4 +1,4 @@
-import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import { EventBus } from '@/core/eventBus'
 import { useAppStore } from '@/core/store/access'
 import type { SaleDetail } from '@/model/pos/saleDetail'
@@ -79,6 +79,14 @@ export function useLineModal(
 
   onMounted(() => EventBus.listen(event, open))
   onBeforeUnmount(() => EventBus.stop(event, open))
+  // The employee who opened it is gone (logged out, timed out): it closes unanswered rather than waiting over
+  // the dashboard for someone else to confirm it.
+  watch(
+    () => state.employee,
+    (employee) => {
+      if (!employee && show.value) back()
+    },
+  )
 
   return { detail, item, selected, custom, show, reset, open, back, picture }
 }
