@@ -1,15 +1,21 @@
+import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { addFromMenu, eatInAs, enrolledDevice } from './helpers'
 
-test('switched on, the inactivity check warns over the last 30 seconds, a tap on Continue resets it, and at the end the sale is saved and the employee logged out', async ({ page }, info) => {
+/** A manager's eat-in sale with one dessert, on a device whose settings switch the inactivity check on (60 s). */
+async function saleWithInactivityCheck(page: Page, device: string): Promise<void> {
   await page.route('**/pos/settings.js', async (route) => {
     const original = await (await route.fetch()).text()
     await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.posInactivityCheck = true` })
   })
   await page.clock.install()
-  await enrolledDevice(page, info.title, { timeoutDelay: 60 })
+  await enrolledDevice(page, device, { timeoutDelay: 60 })
   await eatInAs(page, '1234', '2468')
   await addFromMenu(page, 'Desserts', 'Crème brûlée')
+}
+
+test('switched on, the inactivity check warns over the last 30 seconds, a tap on Continue resets it, and at the end the sale is saved and the employee logged out', async ({ page }, info) => {
+  await saleWithInactivityCheck(page, info.title)
 
   // From here the page's time moves only when the road says; the tap on the totals is the last activity.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000))
@@ -56,14 +62,7 @@ for (const [button, pad, saveFirst] of [
   ['Retirer', '#voidModal', true],
 ] as const) {
   test(`what “${button}” opened closes unanswered with the time-out, rather than staying over the dashboard`, async ({ page }, info) => {
-    await page.route('**/pos/settings.js', async (route) => {
-      const original = await (await route.fetch()).text()
-      await route.fulfill({ contentType: 'text/javascript', body: `${original}\nwindow.CONFIG.posInactivityCheck = true` })
-    })
-    await page.clock.install()
-    await enrolledDevice(page, info.title, { timeoutDelay: 60 })
-    await eatInAs(page, '1234', '2468')
-    await addFromMenu(page, 'Desserts', 'Crème brûlée')
+    await saleWithInactivityCheck(page, info.title)
     const cart = page.locator('.pos-cart')
     if (saveFirst) {
       await cart.getByRole('button', { name: 'Enregistrer' }).click()
