@@ -278,7 +278,8 @@ describe('locale switches', () => {
     const visible = hidden.findAll('button').filter((b) => (b.element as HTMLElement).style.display !== 'none')
     expect(visible.map((b) => b.attributes('lang'))).toEqual(['en'])
     await visible[0]!.trigger('click')
-    expect(LocaleStore.state.locale).toBe('en')
+    // The language's texts are made sure of before it switches.
+    await vi.waitFor(() => expect(LocaleStore.state.locale).toBe('en'))
     expect(getConfiguration('locale')).toBe('fr')
   })
 })
