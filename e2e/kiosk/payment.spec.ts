@@ -220,7 +220,8 @@ test('standby asks the Flex terminal its status on entry and every minute, and c
   // The page's clock stands at noon: the batch closes in the first minutes of hour 12.
   await openStandby(page, { ...PAYMENTS, terminalData: { ip: '127.0.0.1', autoCloseBatch: 12 } })
   await expect.poll(services).toEqual([99])
-  expect((await readSettings(page))['flex-unavailable']).toBe(false)
+  // The terminal has the question once the demo logs it; the kiosk marks it available once its answer is in.
+  await expect.poll(async () => (await readSettings(page))['flex-unavailable']).toBe(false)
   await page.clock.runFor(30_000)
   await expect.poll(services).toEqual([99, 31])
   await page.clock.runFor(30_000)
