@@ -37,6 +37,9 @@ function shown(html: string): Document {
   return new DOMParser().parseFromString(html, 'text/html')
 }
 
+/** The point of sale's next frame, after which the sale's page is built. */
+const frame = () => vi.advanceTimersByTime(20)
+
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())
 
@@ -115,6 +118,7 @@ describe('the cart page', () => {
       ]),
       'https://files.test/banner.jpg',
     )
+    frame()
     const page = shown(pages[0]!)
     const pills = page.querySelectorAll('.item-pill')
     expect(pills).toHaveLength(2)
@@ -132,10 +136,57 @@ describe('the cart page', () => {
   it('shows no pill but the full totals for a sale with no line on the first seat; missing taxes show 0', () => {
     const { display, pages } = setUp()
     display.switchToMenuComplete(sale([], { total: 10, subTotal: 10, taxTotal: undefined as unknown as number }), '')
+    frame()
     const page = shown(pages[0]!)
     expect(page.querySelectorAll('.item-pill')).toHaveLength(0)
     expect(page.querySelector('.totals')!.textContent).toMatch(/10\.00/)
     expect(page.querySelector('.totals')!.textContent).toMatch(/0\.00/)
+  })
+  it('is built after the frame, once for the taps of one frame, from the sale as it is then', () => {
+    const { display, pages } = setUp()
+    const lines: Array<Record<string, unknown>> = []
+    const growing: DisplaySale = { getTotal: vi.fn(() => ({ total: lines.length, subTotal: lines.length, taxTotal: 0 })), toDtoForCustomerDisplay: () => ({ items: [...lines] }) }
+    for (const name of ['Poutine', 'Soda', 'Brownie']) {
+      lines.push({ name, extras: [], itemPrice: '$1', itemQuantity: '1' })
+      display.switchToMenuComplete(growing, '')
+    }
+    expect(pages).toHaveLength(0)
+    expect(display.templateName).toBe('MenuComplete')
+    frame()
+    expect(pages).toHaveLength(1)
+    expect(growing.getTotal).toHaveBeenCalledTimes(1)
+    expect([...shown(pages[0]!).querySelectorAll('.item-pill-title')].map((e) => e.textContent)).toEqual(['Poutine', 'Soda', 'Brownie'])
+    // The next tap waits for its own frame.
+    display.switchToMenuComplete(growing, '')
+    expect(pages).toHaveLength(1)
+    frame()
+    expect(pages).toHaveLength(2)
+  })
+
+  it.each([
+    ['standby', (d: CustomerDisplay) => d.switchToStandby('https://files.test/standby.jpg'), 'standby'],
+    ['an item', (d: CustomerDisplay) => d.switchToMenuItem(item()), 'MenuItem'],
+    ['the thanks page', (d: CustomerDisplay) => d.switchToOrderCompleted('', 'Thanks', 'Soon'), 'OrderCompleted'],
+  ])('gives way to %s asked for before it is built', (_, ask, template) => {
+    const { display, pages } = setUp()
+    display.switchToMenuComplete(sale([{ name: 'Poutine', extras: [], itemPrice: '$1', itemQuantity: '1' }]), '')
+    ask(display)
+    frame()
+    vi.advanceTimersByTime(5000)
+    expect(pages).toHaveLength(1)
+    expect(pages[0]).not.toContain('item-pill')
+    expect(display.templateName).toBe(template)
+  })
+
+  it('goes at once to a screen plugged in while it waits, and only once', () => {
+    const { display, pages, available } = setUp()
+    display.initialize()
+    display.switchToMenuComplete(sale([{ name: 'Poutine', extras: [], itemPrice: '$1', itemQuantity: '1' }]), '')
+    available.forEach((handler) => handler())
+    expect(pages).toHaveLength(2)
+    expect(pages[1]).toContain('item-pill')
+    frame()
+    expect(pages).toHaveLength(2)
   })
 })
 
@@ -171,6 +222,7 @@ describe('sending', () => {
     display.switchToOrderCompleted('', 'Thanks', 'Soon')
     display.switchToStandby('https://files.test/standby.jpg')
     display.switchToMenuComplete(sale([{ name: 'Poutine', extras: [], itemPrice: '$1', itemQuantity: '1' }]), '')
+    frame()
     expect(pages).toHaveLength(2)
     vi.advanceTimersByTime(5000)
     expect(pages).toHaveLength(3)

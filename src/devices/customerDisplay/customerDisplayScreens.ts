@@ -45,6 +45,21 @@ export interface DisplaySale {
   toDtoForCustomerDisplay(): { items: Array<Record<string, unknown>> }
 }
 
+/**
+ * Runs once the next frame is drawn; a page that draws none (hidden, or without frames) runs it a moment later.
+ */
+function afterNextFrame(run: () => void): void {
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    run()
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once))
+  setTimeout(once, AFTER_FRAME_AT_MOST_MS)
+}
+const AFTER_FRAME_AT_MOST_MS = 100
+
 /** How long the thanks page stays before a standby page replaces it. */
 export const STANDBY_AFTER_ORDER_MS = 5000
 
@@ -61,6 +76,8 @@ export class CustomerDisplay implements CustomerDisplaySeam {
   orderCompleted: string
   menuComplete = MENU_COMPLETE_TEMPLATE
   itemPill = ITEM_PILL_TEMPLATE
+  /** The sale's page asked for and not built yet (see `switchToMenuComplete`). */
+  private cartPage: (() => string) | null = null
 
   constructor(
     private readonly presentation: () => PresentationPlugin | null = getPresentation,
@@ -81,6 +98,7 @@ export class CustomerDisplay implements CustomerDisplaySeam {
 
   switchToStandby(pictureUrl: string): void {
     if (!this._hasSecondaryScreen()) return
+    this.cartPage = null
     this.html = fill(this.standby, '%IMGURL%', pictureAddress(pictureUrl))
     // The thanks page stays its time; whatever page is current when the wait ends is the one sent.
     if (this.templateName === 'OrderCompleted') setTimeout(() => this._contentShouldReload(), STANDBY_AFTER_ORDER_MS)
@@ -90,6 +108,7 @@ export class CustomerDisplay implements CustomerDisplaySeam {
 
   switchToOnboarding(): void {
     if (!this._hasSecondaryScreen()) return
+    this.cartPage = null
     this.html = this.onboarding
     this._contentShouldReload()
     this.setTemplateName('Onboarding')
@@ -107,6 +126,7 @@ export class CustomerDisplay implements CustomerDisplaySeam {
     const price = Number(typeof item.getPrice === 'function' ? item.getPrice('takeout') : 0) || 0
     html = fill(html, '%PRICE%', escapeText(translateCurrency(price.toFixed(2))))
     html = fill(html, '%PRIMARY_COLOR%', cssColor(state()?.primaryColor))
+    this.cartPage = null
     this.html = html
     this._contentShouldReload()
     this.setTemplateName('MenuItem')
@@ -117,15 +137,29 @@ export class CustomerDisplay implements CustomerDisplaySeam {
     let html = fill(this.orderCompleted, '%IMGURL%', pictureAddress(pictureUrl))
     html = fill(html, '%DONECOLOR%', cssColor(state()?.primaryColor))
     html = fill(html, '%THANKSTEXT%', escapeText(thanks))
+    this.cartPage = null
     this.html = fill(html, '%ORDERDESC%', escapeText(description))
     this._contentShouldReload()
     this.setTemplateName('OrderCompleted')
   }
 
+  /**
+   * The sale's page. It is asked for at each tap on the sale, and is built from every line: it is built once the
+   * tap's frame is drawn, so the point of sale shows the tap first, and taps quicker than a frame build it once.
+   * A page asked for meanwhile replaces it.
+   */
   switchToMenuComplete(value: unknown, bannerUrl: string): void {
     if (!this._hasSecondaryScreen()) return
     // Read outside the store's proxy: the page is built on every tap of the sale, and only reads it.
     const sale = toRaw(value) as DisplaySale
+    const waiting = this.cartPage !== null
+    this.cartPage = () => this._menuCompletePage(sale, bannerUrl)
+    this.setTemplateName('MenuComplete')
+    // Sent then unless another page, or a screen plugged in meanwhile, took it first.
+    if (!waiting) afterNextFrame(() => this.cartPage && this._contentShouldReload())
+  }
+
+  _menuCompletePage(sale: DisplaySale, bannerUrl: string): string {
     const totals = sale.getTotal() ?? {}
     const total = translateCurrency(totals.total ?? 0)
     const subTotal = translateCurrency(totals.subTotal ?? 0)
@@ -140,12 +174,19 @@ export class CustomerDisplay implements CustomerDisplaySeam {
     html = fill(html, '%ORDER_SUBTOTAL%', escapeText(translate('pos_customerDisplay.orderSub')))
     html = fill(html, '%TAXES_TEXT%', escapeText(translate('pos_customerDisplay.tax')))
     html = fill(html, '%POSCOLOR%', color)
-    this.html = fill(html, '%IMGURL%', pictureAddress(bannerUrl))
-    this._contentShouldReload()
-    this.setTemplateName('MenuComplete')
+    return fill(html, '%IMGURL%', pictureAddress(bannerUrl))
+  }
+
+  /** Builds the sale's page if it is still to be built: it is then the current page. */
+  _buildCartPage(): void {
+    const build = this.cartPage
+    if (!build) return
+    this.cartPage = null
+    this.html = build()
   }
 
   showHTML(): string {
+    this._buildCartPage()
     return this.html
   }
 
@@ -160,6 +201,7 @@ export class CustomerDisplay implements CustomerDisplaySeam {
   _contentShouldReload(): void {
     const plugin = this.presentation()
     if (!plugin) return
+    this._buildCartPage()
     try {
       plugin.requestSession(this.html)
     } catch (error) {
