@@ -77,11 +77,11 @@ export function useCartPanel(store: AppStore, router: Router, routeInfo: () => {
     }
   }
 
-  // A line added becomes the selected one; a selected line that went away leaves nothing selected.
+  // A line added becomes the selected one; a selected line that went away leaves nothing selected. Both in the
+  // render that draws the lines, so a tap draws the cart once.
   watch(
     () => lines.value.map((line) => line.id),
-    async (ids, before) => {
-      await nextTick()
+    (ids, before) => {
       if (ids.length > (before?.length ?? 0)) {
         selectedId.value = ids[ids.length - 1] ?? null
         subSelectedId.value = null
