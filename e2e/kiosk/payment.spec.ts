@@ -124,6 +124,27 @@ test('declining the new attempt leaves the guest on the choice screen with nothi
   expect(await page.evaluate(() => window.store?.state.order?.tpvReceipt ?? null)).toBeNull()
 })
 
+test('a refusal question nobody answers is cleared after a minute, and the choice screen works again', async ({ page }) => {
+  await toPayment(page)
+  await page.request.post('/__demo/terminals/decline-next')
+  await page.getByRole('button', { name: 'Debit or credit card' }).click()
+  const question = page.locator('#modalConfirmation.show')
+  await expect(question).toContainText('Payment not completed')
+  // The guest walks away: the idle watch takes the question away, which answers no.
+  await page.clock.runFor(61_000)
+  await expect(question).toHaveCount(0)
+  await expect(page).toHaveURL(/\/kiosk\/payment$/)
+  expect(await page.evaluate(() => window.store?.state.order?.tpvReceipt ?? null)).toBeNull()
+  // Someone comes back and pays in cash: the sale goes through.
+  const sent = saleRequest(page)
+  await page.getByRole('button', { name: 'Cash at the counter' }).click()
+  expect((await sent).postDataJSON().payments).toEqual([expect.objectContaining({ processor: 'none', method: 'cash' })])
+  await expect(page).toHaveURL(/\/kiosk\/thank-you$/)
+  // Nothing is held as a payment under way: the thanks return to standby on their own.
+  await page.clock.runFor(8_500)
+  await expect(page).toHaveURL(/\/kiosk\/standby$/)
+})
+
 test.describe('the server refuses the sale', () => {
   const fault = (page: Page, fuid: string, data: unknown) => page.request.post(`/__demo/faults/sale:${fuid}`, { data })
   test.afterEach(async ({ page }) => {

@@ -53,6 +53,25 @@ test('the inactivity warning counts down, says the time left to screen readers, 
   await expect(page).toHaveURL(/\/menu(\/\d+)?$/)
 })
 
+test('a card-terminal warning left unread is cleared after a minute, and the next touch starts a sale again', async ({ page }) => {
+  // A terminal that no status request reaches: standby marks card payment unavailable.
+  await page.route('**/__demo/flex/relay**', (route) => route.abort('connectionrefused'))
+  await openStandby(page, { offlinePayment: { cash: true }, terminalPayment: 'globalFlex', terminalData: { ip: '127.0.0.1' } })
+  await expect.poll(async () => (await readSettings(page))['flex-unavailable']).toBe(true)
+  const warning = page.locator('#modalAffirmation.show')
+  const start = page.getByRole('button', { name: 'Touch screen to start' }).first()
+  await start.click()
+  await expect(warning).toContainText('Card payment is currently unavailable.')
+  // Nobody reads it: the idle watch takes it away, and standby stays.
+  await page.clock.runFor(61_000)
+  await expect(warning).toHaveCount(0)
+  await expect(page).toHaveURL(/\/kiosk\/standby$/)
+  await start.click()
+  await expect(warning).toContainText('Card payment is currently unavailable.')
+  await warning.getByRole('button', { name: 'Ok' }).click()
+  await expect(page).toHaveURL(/\/kiosk\/method$/)
+})
+
 test('six taps on the logo open the password pad: a wrong password refuses, the right one opens the administration', async ({ page }) => {
   // Saved by an older version with the password in clear: it is digested as the kiosk starts.
   await openStandby(page, { adminPassword: '2468' })

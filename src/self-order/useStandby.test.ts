@@ -95,13 +95,18 @@ describe('the standby screen', () => {
     expect(closed.closedMessage.value).toBe('Back at 5')
 
     kit.store.state.currentCompany = { nameCanonical: 'c', isClosed: () => false, getKioskClosedMessage: () => null, images: {} } as never
-    const affirmation = vi.spyOn(helpers, 'showAffirmation').mockResolvedValue(undefined)
+    // The first warning is taken away unanswered (the idle watch clears the screen), the second one read.
+    const affirmation = vi.spyOn(helpers, 'showAffirmationOrDismissal').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     const { result } = mountComposable(() => useStandby())
     // The terminal check at entry found no terminal client: the terminal counts as unavailable.
     await vi.advanceTimersByTimeAsync(0)
     expect(getConfiguration('flex-unavailable')).toBe(true)
     await result.next()
     expect(affirmation).toHaveBeenCalledWith('Warning', expect.stringContaining('Card payment is currently unavailable'))
+    expect(path(kit)).toBe('/b/c/kiosk/standby')
+    // The guest who left started nothing; the next touch warns again and, once read, starts the sale.
+    await result.next()
+    expect(affirmation).toHaveBeenCalledTimes(2)
     expect(path(kit)).toBe('/b/c/kiosk/method')
   })
 

@@ -1,5 +1,5 @@
 import { computed, onBeforeUnmount, onMounted } from 'vue'
-import { showAffirmation, showNumPad } from '@/core/helpers'
+import { showAffirmationOrDismissal, showNumPad } from '@/core/helpers'
 import { LocaleStore, translate, translateObject } from '@/core/locale'
 import { setConfiguration } from '@/core/localSettings'
 import { FLEX_UNAVAILABLE_KEY } from '@/devices/kioskConfiguration'
@@ -183,7 +183,8 @@ export function useStandby(options: { reload?: () => void } = {}) {
     if (isCompanyClosed.value) return
     starting = true
     try {
-      if (terminalUnavailable.value) await showAffirmation(translate('warning'), translate('kiosk.terminal_unavailable'))
+      // A warning the idle watch took away was never read: the guest has gone, and the next touch starts anew.
+      if (terminalUnavailable.value && !(await showAffirmationOrDismissal(translate('warning'), translate('kiosk.terminal_unavailable')))) return
       await goTo(kioskConfiguration()?.isTicket() ? '/tickets' : '/kiosk/method')
     } finally {
       starting = false

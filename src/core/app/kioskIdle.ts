@@ -1,6 +1,6 @@
 import { EventBus } from '@/core/eventBus'
 import { showAffirmation } from '@/core/helpers'
-import { closeDialog } from '@/core/helpers/dialogElements'
+import { dismissDialog } from '@/core/helpers/dialogElements'
 import { translate } from '@/core/locale'
 import { logToFile } from '@/core/logging'
 import { generate } from '@/core/router/navigation'
@@ -37,9 +37,10 @@ function isShown(id: string): boolean {
   return document.getElementById(id)?.classList.contains('show') === true
 }
 
+/** Takes a dialog away unanswered: a question left open counts as a no, so the screen that asked goes on. */
 function hideDialog(id: string): void {
   const dialog = document.getElementById(id)
-  if (dialog) closeDialog(dialog)
+  if (dialog) dismissDialog(dialog)
 }
 
 /**

@@ -4,6 +4,8 @@
 const FOCUSABLE = 'button:not([disabled]):not(.hidden), input:not([disabled]), [href], [tabindex]:not([tabindex="-1"])'
 const returnFocus = new WeakMap<Element, HTMLElement | null>()
 const keyHandlers = new WeakMap<Element, (event: KeyboardEvent) => void>()
+// What a showing answers when it is taken off the screen unanswered (by the kiosk's idle watch).
+const dismissals = new WeakMap<Element, () => void>()
 
 function isVisible(element: HTMLElement): boolean {
   return !element.classList.contains('hidden') && element.getClientRects().length > 0
@@ -11,9 +13,10 @@ function isVisible(element: HTMLElement): boolean {
 
 /**
  * Shows a dialog: moves the keyboard focus into it (and keeps it there with Tab), and lets Escape answer
- * "no" where the dialog has one. The focus goes back where it was when the dialog closes.
+ * "no" where the dialog has one. The focus goes back where it was when the dialog closes. `onDismiss` (by
+ * default the Escape answer) is what the showing answers when `dismissDialog` takes it away.
  */
-export function openDialog(dialog: HTMLElement, focusTarget: HTMLElement | null, onEscape?: () => void): void {
+export function openDialog(dialog: HTMLElement, focusTarget: HTMLElement | null, onEscape?: () => void, onDismiss = onEscape): void {
   if (!dialog.classList.contains('show')) returnFocus.set(dialog, document.activeElement as HTMLElement | null)
   const previous = keyHandlers.get(dialog)
   if (previous) dialog.removeEventListener('keydown', previous)
@@ -37,12 +40,15 @@ export function openDialog(dialog: HTMLElement, focusTarget: HTMLElement | null,
   }
   keyHandlers.set(dialog, handler)
   dialog.addEventListener('keydown', handler)
+  if (onDismiss) dismissals.set(dialog, onDismiss)
+  else dismissals.delete(dialog)
   dialog.classList.add('show')
   dialog.setAttribute('aria-hidden', 'false')
   ;(focusTarget ?? dialog).focus()
 }
 
 export function closeDialog(dialog: HTMLElement): void {
+  dismissals.delete(dialog)
   dialog.classList.remove('show')
   dialog.setAttribute('aria-hidden', 'true')
   const handler = keyHandlers.get(dialog)
@@ -53,6 +59,17 @@ export function closeDialog(dialog: HTMLElement): void {
   // Only give the focus back when it is still ours to give (inside the dialog, or lost to the page body).
   const active = document.activeElement
   if (back && back.isConnected && (!active || active === document.body || dialog.contains(active))) back.focus()
+}
+
+/**
+ * Takes a dialog off the screen without the person's answer: the showing settles as its Escape would (a
+ * question answers no), so nothing waits for ever on a dialog that is gone.
+ */
+export function dismissDialog(dialog: HTMLElement): void {
+  const dismiss = dialog.classList.contains('show') ? dismissals.get(dialog) : undefined
+  dismissals.delete(dialog)
+  dismiss?.()
+  if (dialog.classList.contains('show')) closeDialog(dialog)
 }
 
 /** Hides every illustration of the dialog ("illustration" + name), then shows the one named. */

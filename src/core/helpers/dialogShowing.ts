@@ -139,15 +139,37 @@ export function showAffirmation(
   extraClass?: string | null,
   immediate = false,
 ): Promise<void> {
-  return showWhenFree<void>('modalAffirmation', undefined, immediate, (dialog, resolve) => {
+  // Taken away unanswered, the affirmation was never acknowledged: what waits for its OK waits on.
+  return new Promise((resolve) => {
+    void showAffirmationOrDismissal(title, body, okText, illustration, success, extraClass, immediate).then((acknowledged) => {
+      if (acknowledged) resolve()
+    })
+  })
+}
+
+/**
+ * An affirmation whose caller also hears of its dismissal: true once OK is pressed, false when the dialog was
+ * taken off the screen unanswered (`dismissDialog`).
+ */
+export function showAffirmationOrDismissal(
+  title: Text,
+  body: Text,
+  okText?: Text | null,
+  illustration?: string | null,
+  success = false,
+  extraClass?: string | null,
+  immediate = false,
+): Promise<boolean> {
+  return showWhenFree<boolean>('modalAffirmation', true, immediate, (dialog, resolve) => {
     const showing = beginShowing(dialog, extraClass)
     const ok = part(dialog, 'modal-ok')
     fillTexts(dialog, title, body)
     if (ok) ok.innerHTML = dialogMarkup(okText || t('ok'))
 
+    const settle = once((acknowledged: boolean) => resolve(acknowledged))
     if (ok) {
       ok.onclick = once(() => {
-        resolve()
+        settle(true)
         later(dialog, showing, 300, () => closeDialog(dialog))
         if (extraClass) removeExtraClassLater(dialog, showing, 600, extraClass)
       })
@@ -155,8 +177,11 @@ export function showAffirmation(
 
     showIllustration(dialog, illustration)
     part(dialog, 'success')?.classList.toggle('hidden', !success)
-    openDialog(dialog, ok)
-  }, () => plainAffirmation(title, body, okText))
+    openDialog(dialog, ok, undefined, () => {
+      settle(false)
+      if (extraClass) removeExtraClassLater(dialog, showing, 300, extraClass)
+    })
+  }, () => plainAffirmation(title, body, okText).then(() => true))
 }
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */

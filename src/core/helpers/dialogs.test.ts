@@ -11,6 +11,7 @@ import {
   hideSpinner,
   loadScript,
   showAffirmation,
+  showAffirmationOrDismissal,
   showConfirmation,
   showForceUpdate,
   showNumPad,
@@ -19,6 +20,7 @@ import {
   toast,
 } from './index'
 import { loadToasts } from './toast'
+import { dismissDialog } from './dialogElements'
 
 let wrapper: VueWrapper
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector)!
@@ -233,6 +235,55 @@ describe('affirmation', () => {
     vi.advanceTimersByTime(500)
     expect($('#modalAffirmation .success').classList.contains('hidden')).toBe(true)
     expect($('#modalAffirmation .illustrationhello').classList.contains('hidden')).toBe(true)
+  })
+})
+
+describe('a dialog taken off the screen unanswered', () => {
+  const settled = async (promise: Promise<unknown>) => {
+    let done = false
+    void promise.then(() => (done = true))
+    await vi.advanceTimersByTimeAsync(1000)
+    return done
+  }
+
+  it.each([
+    ['a confirmation answers no', () => showConfirmation('Q', 'B'), 'modalConfirmation', false],
+    ['a number pad answers cancelled', () => showNumPad('PIN'), 'modalNumPad', false],
+    ['an affirmation asked with its dismissal says it was not read', () => showAffirmationOrDismissal('T', 'B'), 'modalAffirmation', false],
+  ] as const)('%s, and the dialog closes', async (_label, ask, id, answer) => {
+    const asked = ask()
+    vi.advanceTimersByTime(500)
+    expect(shown(id)).toBe(true)
+    dismissDialog($(`#${id}`))
+    expect(shown(id)).toBe(false)
+    await expect(asked).resolves.toBe(answer)
+    // The next showing answers its own buttons again.
+    const next = showConfirmation('Q2', 'B2')
+    vi.advanceTimersByTime(500)
+    click('#modalConfirmation .modal-yes')
+    await expect(next).resolves.toBe(true)
+  })
+
+  it('leaves a plain affirmation waiting for an OK that never came, and an answered dialog as it was answered', async () => {
+    const told = showAffirmation('T', 'B', null, null, false, 'wide')
+    vi.advanceTimersByTime(500)
+    dismissDialog($('#modalAffirmation'))
+    expect(shown('modalAffirmation')).toBe(false)
+    expect(await settled(told)).toBe(false)
+    expect($('#modalAffirmation').classList.contains('wide')).toBe(false)
+
+    const read = showAffirmationOrDismissal('T', 'B')
+    vi.advanceTimersByTime(500)
+    click('#modalAffirmation .modal-ok')
+    // Taken away during its 300 ms after the OK: still read.
+    dismissDialog($('#modalAffirmation'))
+    await expect(read).resolves.toBe(true)
+
+    const answered = showConfirmation('Q', 'B')
+    vi.advanceTimersByTime(500)
+    click('#modalConfirmation .modal-yes')
+    dismissDialog($('#modalConfirmation'))
+    await expect(answered).resolves.toBe(true)
   })
 })
 

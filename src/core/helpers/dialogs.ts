@@ -58,7 +58,7 @@ let showing: Showing | null = null
 /** Loads the dialogs' code; a failed load is tried again at the next dialog. */
 export const loadDialogShowing: () => Promise<Showing> = loadOnce(() => import('./dialogShowing').then((module) => (showing = module)))
 
-type ShowingName = 'showConfirmation' | 'showAffirmation' | 'showNumPad' | 'showForceUpdate'
+type ShowingName = 'showConfirmation' | 'showAffirmation' | 'showAffirmationOrDismissal' | 'showNumPad' | 'showForceUpdate'
 
 /**
  * The helper `name`, which runs at once when the dialogs' code is here and otherwise once it has loaded. When
@@ -91,6 +91,11 @@ export const showConfirmation = whenLoaded('showConfirmation', plainConfirmation
 
 /** Tells something; settles when OK is pressed. The dialog stays 300 ms more so no waiting dialog jumps in. */
 export const showAffirmation = whenLoaded('showAffirmation', plainAffirmation)
+
+/** An affirmation that settles with true on OK, and with false when it is taken off the screen unanswered. */
+export const showAffirmationOrDismissal = whenLoaded('showAffirmationOrDismissal', (title, body, okText) =>
+  plainAffirmation(title, body, okText).then(() => true),
+)
 
 /** Asks for digits; settles with them as text, or false when cancelled. An empty field cannot be confirmed. */
 export const showNumPad = whenLoaded('showNumPad', plainNumPad)

@@ -5,6 +5,7 @@ export {
   displayAfterVisibleModalsAreClosed,
   hasActiveModal,
   showAffirmation,
+  showAffirmationOrDismissal,
   showConfirmation,
   showForceUpdate,
   showNumPad,
