@@ -53,6 +53,23 @@ test('the inactivity warning counts down, says the time left to screen readers, 
   await expect(page).toHaveURL(/\/menu(\/\d+)?$/)
 })
 
+test('a promo code left half typed goes with the abandoned sale: standby and the next guest never see it', async ({ page }) => {
+  await openStandby(page)
+  await startSale(page)
+  await page.getByText('Looking to save? Add a promotion to your order!').click()
+  const keyboard = page.locator('#promoKeyboardModal')
+  for (const key of 'XYZ') await keyboard.getByRole('button', { name: key, exact: true }).click()
+  // The guest walks away: the warning, then its countdown, cancel the sale.
+  await page.clock.runFor(61_000)
+  await expect(page.locator('#modalAffirmation.show')).toContainText('Are you there?')
+  await page.clock.runFor(31_000)
+  await expect(page).toHaveURL(/\/kiosk\/standby$/)
+  await expect(keyboard).toBeHidden()
+  await startSale(page)
+  await page.getByText('Looking to save? Add a promotion to your order!').click()
+  await expect(keyboard.getByTestId('promo-code-display')).toHaveText('')
+})
+
 test('a card-terminal warning left unread is cleared after a minute, and the next touch starts a sale again', async ({ page }) => {
   // A terminal that no status request reaches: standby marks card payment unavailable.
   await page.route('**/__demo/flex/relay**', (route) => route.abort('connectionrefused'))

@@ -73,6 +73,21 @@ describe('the kiosk promo-code keyboard', () => {
     wrapper.unmount()
   })
 
+  it('closes and forgets its code when the screen changes under it, as when the sale is abandoned', async () => {
+    const wrapper = mountWith(PromoKeyboardModal)
+    EventBus.emit('show-kiosk-promo-keyboard-modal')
+    await flushPromises()
+    for (const label of ['X', 'Y']) await wrapper.findAll('.promoKeyboard__key').find((b) => b.text() === label)!.trigger('click')
+    await router.push('/chez-margaux/plateau/kiosk/standby')
+    await flushPromises()
+    expect(wrapper.find('#promoKeyboardModal').classes()).not.toContain('show')
+    EventBus.emit('show-kiosk-promo-keyboard-modal')
+    await flushPromises()
+    expect(wrapper.find('#promoKeyboardModal').classes()).toContain('show')
+    expect(wrapper.find('[data-testid="promo-code-display"]').text()).toBe('')
+    wrapper.unmount()
+  })
+
   it('stays open with its code after a refused check', async () => {
     world.store.checkPromoCode = vi.fn(async () => ({ success: false as const, response: {} }))
     const wrapper = mountWith(PromoKeyboardModal)
