@@ -159,12 +159,14 @@ describe('setLocale', () => {
     ['en', 'en'],
     ['es', 'en'],
     ['', 'en'],
-  ])('%s is stored as %s, in the settings and for date formatting', (code, expected) => {
+  ])('%s is stored as %s, in the settings, for date formatting and as the page\'s language', (code, expected) => {
     const store = createLocaleStore(fixture())
+    document.documentElement.lang = expected === 'fr' ? 'en' : 'fr'
     store.commit('setLocale', code)
     expect(store.state.locale).toBe(expected)
     expect(getConfiguration('locale')).toBe(expected)
     expect(dayjs.locale()).toBe(expected)
+    expect(document.documentElement.lang).toBe(expected)
   })
 })
 
@@ -258,13 +260,17 @@ describe('loading a language when it is first needed', () => {
     const load = vi.fn(() => english.promise)
     const store = createLocaleStore({ fr: fixture().fr, en: {} }, load)
     await store.begin('fr')
+    expect(document.documentElement.lang).toBe('fr')
     store.setLocale('en')
     expect(getConfiguration('locale')).toBe('en')
     expect(store.state.locale).toBe('fr')
     expect(store.get('yes')).toBe('Oui')
+    // The page is still French until the English texts show.
+    expect(document.documentElement.lang).toBe('fr')
     english.resolve(fixture().en)
     await store.ensureLocale('en')
     expect(store.state.locale).toBe('en')
+    expect(document.documentElement.lang).toBe('en')
     expect(store.get('yes')).toBe('Yes')
     store.setLocale('fr')
     expect(store.state.locale).toBe('fr')

@@ -210,17 +210,20 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
     return true
   }
 
+  /** The language the page shows: its texts, its dates, and the page's own language, which screen readers speak. */
+  const apply = (locale: Locale): void => {
+    state.locale = locale
+    dayjs.locale(locale)
+    if (typeof document !== 'undefined') document.documentElement.lang = locale
+  }
+
   /** Shows a language once every part the page needs of it is in; stays on the one shown if a load fails. */
   const showWhenReady = (locale: Locale): void => {
-    const apply = () => {
-      state.locale = locale
-      dayjs.locale(locale)
-    }
-    if (holdsAll(locale)) return apply()
+    if (holdsAll(locale)) return apply(locale)
     void complete(locale).then((ok) => {
       if (wanted !== locale || !ok) return
       // A screen may have needed one more part meanwhile.
-      if (holdsAll(locale)) apply()
+      if (holdsAll(locale)) apply(locale)
       else showWhenReady(locale)
     })
   }
@@ -253,8 +256,7 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
       wanted ??= locale
       await complete(locale)
       if (wanted !== locale) return
-      state.locale = locale
-      dayjs.locale(locale)
+      apply(locale)
     },
 
     /**
