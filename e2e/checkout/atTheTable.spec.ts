@@ -270,7 +270,7 @@ test('the digital menu typed after the table page loads the location\'s menu', a
   await expect(page.getByText('Chargement du menu...')).toHaveCount(0)
 })
 
-test('the header\'s language buttons switch the invoices page to English and back', async ({ page }) => {
+test('the header\'s language buttons switch the invoices page to English and back, and its language mark', async ({ page }) => {
   await page.goto(tableAddress('?number=12'))
   await screen(page, 'qrPaymentHome').getByRole('button', { name: 'Payer les factures' }).click()
   const invoices = screen(page, 'qrPaymentInvoices')
@@ -279,8 +279,11 @@ test('the header\'s language buttons switch the invoices page to English and bac
   await page.locator('.qr-header').getByRole('button', { name: 'EN', exact: true }).click()
   await expect(invoices.getByText('Invoice #1')).toBeVisible()
   await expect(invoices.getByRole('heading', { name: 'Table 12' })).toBeVisible()
+  // The page says which language it speaks, for screen readers.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en')
   await page.locator('.qr-header').getByRole('button', { name: 'FR', exact: true }).click()
   await expect(invoices.getByText('Facture #1')).toBeVisible()
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr')
 })
 
 test('the scan page lies clear of the phone footer, and its back leads to the table page', async ({ page }) => {
