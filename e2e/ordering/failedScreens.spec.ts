@@ -56,3 +56,36 @@ test.describe('whatever page came first', () => {
     })
   }
 })
+
+test.describe('a brand whose load got no answer', () => {
+  for (const { what, path, answer, address, loaded } of [
+    {
+      what: 'the brand, answered by a server error',
+      path: /\/api\/branches\/chez-margaux$/,
+      answer: (route: import('@playwright/test').Route) => route.fulfill({ status: 500, body: 'Internal Server Error' }),
+      address: '/#/chez-margaux/plateau/menu',
+      loaded: (page: Page) => categories(page).first(),
+    },
+    {
+      what: 'its locations, their connection dropped',
+      path: /\/api\/branches\/\d+\/companies$/,
+      answer: (route: import('@playwright/test').Route) => route.abort('connectionreset'),
+      address: '/#/chez-margaux/orderType',
+      loaded: (page: Page) => page.getByRole('button', { name: 'Commande pour emporter' }),
+    },
+  ]) {
+    test(`${what}: the page says so instead of loading for good, and its retry loads the brand`, async ({ page }) => {
+      await page.route(path, answer)
+      await page.goto(address)
+      const failure = page.getByRole('alert').filter({ hasText: "Le restaurant n'a pas pu se charger." })
+      await expect(failure).toBeVisible()
+      await expect(page.getByText(/Chargement/)).toHaveCount(0)
+
+      await page.unroute(path, answer)
+      await failure.getByRole('button', { name: 'Réessayer' }).click()
+      await expect(loaded(page)).toBeVisible()
+      await expect(failure).toHaveCount(0)
+      expect(await page.evaluate(() => window.store?.state.currentBranch?.nameCanonical)).toBe('chez-margaux')
+    })
+  }
+})

@@ -14,6 +14,7 @@ import { createFakePixel, setAdvertisingPixel } from '@/platform/advertisingPixe
 import { Company } from './company'
 import { demoBranchRecord, demoCompanyRecord, loadCompany } from './company/testFixtures'
 import { branchInView, CompanyActions, forgetBranchAsked, setCompanyNavigation, setWorkstationDataUpdater } from './companyActions'
+import { branchLoad } from './branchLoad'
 import { BranchServiceActions } from './branchServiceActions'
 import { PosActions } from '@/model/pos/posActions'
 import { PosConfiguration } from '@/devices/posConfiguration'
@@ -122,6 +123,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   forgetBranchAsked()
+  branchLoad.failed = null
   setCompanyNavigation(null)
   setWorkstationDataUpdater(null)
   setAdvertisingPixel(null)
@@ -219,6 +221,37 @@ describe('getBranch', () => {
     // So the next call of the same slug loads it again instead of settling at once.
     world.answers['GET /api/branches/12/companies'] = [demoCompanyRecord(101)]
     await expect(world.store.getBranch({ id: 'chez-margaux' })).resolves.toBeDefined()
+  })
+
+  describe('marks the brand a load could not bring, so the page can offer to try again', () => {
+    const fault = (status: number) => new FailedRequest('GET', '/x', status, '')
+    it.each([
+      { failing: 'GET /api/branches/chez-margaux', status: 500, marked: 'chez-margaux' },
+      { failing: 'GET /api/branches/chez-margaux', status: 0, marked: 'chez-margaux' },
+      { failing: 'GET /api/branches/12/companies', status: 503, marked: 'chez-margaux' },
+      // The server does not know the brand (or refuses it): asking again brings nothing more.
+      { failing: 'GET /api/branches/chez-margaux', status: 404, marked: null },
+      { failing: 'GET /api/branches/12/companies', status: 403, marked: null },
+    ])('$failing answered $status', async ({ failing, status, marked }) => {
+      const world = createWorld(branchAnswers({ [failing]: fault(status) }))
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      await world.store.getBranch({ id: 'chez-margaux', company: 'plateau' })
+      expect(branchLoad.failed).toBe(marked)
+
+      world.answers[failing] = branchAnswers()[failing as keyof ReturnType<typeof branchAnswers>]
+      await expect(world.store.getBranch({ id: 'chez-margaux', company: 'plateau' })).resolves.toBeDefined()
+      expect(branchLoad.failed).toBeNull()
+    })
+
+    it('not a background refresh that keeps the brand in view', async () => {
+      const world = createWorld(branchAnswers())
+      await world.store.getBranch({ id: 'chez-margaux' })
+      world.answers['GET /api/branches/chez-margaux'] = fault(0)
+      vi.spyOn(console, 'log').mockImplementation(() => undefined)
+      await world.store.getBranch({ id: 'chez-margaux', force: true, executeInBackground: true, KeepCurrent: true })
+      expect(world.store.state.currentBranch?.nameCanonical).toBe('chez-margaux')
+      expect(branchLoad.failed).toBeNull()
+    })
   })
 
   it('drops the answer of a brand left for another while it was loading, before and after its companies', async () => {

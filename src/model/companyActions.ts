@@ -15,6 +15,7 @@ import { Company, type CompanyRecord } from './company'
 import { BranchMediaCache } from './branchMediaCache'
 import { Inventory } from './inventory'
 import { menuLoad } from './inventory/menuLoad'
+import { branchLoad, isPassingFailure } from './branchLoad'
 
 /** What the company list and the routes read of each company: its id, names, address and payments. */
 export const COMPANY_SHAPE: RecordShape = {
@@ -155,6 +156,11 @@ export const CompanyActions = defineActions({
 
     const previous = state.currentBranch
     lastBranchAsked = slug ?? null
+    branchLoad.failed = null
+    // A load that leaves the page without a brand and could succeed on a second try says so.
+    const markFailed = (error: unknown) => {
+      if (!arg?.KeepCurrent && slug && lastBranchAsked === slug && isPassingFailure(error)) branchLoad.failed = slug
+    }
     if (!arg?.KeepCurrent) {
       state.currentBranch = null
       state.currentCompany = null
@@ -166,8 +172,9 @@ export const CompanyActions = defineActions({
     try {
       const request: StoreRequest = { method: 'GET', url: `/api/branches/${segment(slug)}` }
       answer = await dispatch('request', request)
-    } catch {
+    } catch (error) {
       console.log(translate('branch.invalid'), translate('branch.invalid_text'))
+      markFailed(error)
     }
     hideSpinner()
     if (!isRecord(answer)) return undefined
@@ -188,7 +195,10 @@ export const CompanyActions = defineActions({
     } catch (error) {
       // Without its locations the brand cannot be used: leave it out, so the next call loads it again.
       logFailure('companies not loaded', error)
-      if (state.currentBranch === branch) state.currentBranch = arg?.KeepCurrent ? previous : null
+      if (state.currentBranch === branch) {
+        state.currentBranch = arg?.KeepCurrent ? previous : null
+        markFailed(error)
+      }
       return undefined
     }
     if (state.currentBranch !== branch) return undefined

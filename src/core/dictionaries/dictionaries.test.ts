@@ -42,27 +42,27 @@ describe('dictionary structure', () => {
     expect(sorted(FR)).toEqual(sorted(EN))
   })
 
-  it.each(dictionaries)('%s holds 2,039 texts in 210 top-level keys (126 texts, 84 sections)', (_, m) => {
+  it.each(dictionaries)('%s holds 2,040 texts in 210 top-level keys (126 texts, 84 sections)', (_, m) => {
     const tree = m === FR ? fr : en
-    expect(m.size).toBe(2039)
+    expect(m.size).toBe(2040)
     const top = Object.values(tree)
     expect(top).toHaveLength(210)
     expect(top.filter((v) => typeof v === 'string')).toHaveLength(126)
     expect(top.filter((v) => typeof v === 'object')).toHaveLength(84)
   })
 
-  it.each(dictionaries)('%s has 126, 1611, 285 and 17 texts of one to four segments', (_, m) => {
+  it.each(dictionaries)('%s has 126, 1612, 285 and 17 texts of one to four segments', (_, m) => {
     const depth: Record<number, number> = {}
     for (const key of m.keys()) {
       const n = key.split('.').length
       depth[n] = (depth[n] ?? 0) + 1
     }
-    expect(depth).toEqual({ 1: 126, 2: 1611, 3: 285, 4: 17 })
+    expect(depth).toEqual({ 1: 126, 2: 1612, 3: 285, 4: 17 })
   })
 
   const SECTION_SIZES: Record<string, number> = {
     '404': 2,
-    load_failed: 7,
+    load_failed: 8,
     update: 3,
     day: 8,
     month: 12,

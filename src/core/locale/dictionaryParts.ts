@@ -74,8 +74,8 @@ export const SHARED_NAMESPACES: Readonly<Record<string, readonly string[]>> = {
   total: ['subtotal', 'total', 'delivery_fees', 'service_fees'],
   // The menu's navigation links to the account's history by its title.
   transaction_history: ['title'],
-  // What a failed load shows on the menu and when code cannot load; the history's own failure goes beyond.
-  load_failed: ['menu', 'retry', 'code_title', 'code_text', 'code_reload', 'code_later'],
+  // What a failed load shows on the menu (the brand's, the menu's) and when code cannot load; the history's own failure goes beyond.
+  load_failed: ['brand', 'menu', 'retry', 'code_title', 'code_text', 'code_reload', 'code_later'],
   // The menu's promotions as its cart and items show them; the promotions page's own texts go beyond.
   promotion: [
     'title', 'not_applied_text', 'applied_text', 'minimum', 'invalid_title', 'outside_of_schedule',
