@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { screen, seedSettings } from '../shell/helpers'
+import { readSettings, screen, seedSettings } from '../shell/helpers'
 
 // Screens whose request fails say so and offer to try again, rather than showing a loading state for good.
 
@@ -39,6 +39,16 @@ test('an order history whose first page fails says so, and its retry loads it', 
   await expect(failure).toHaveCount(0)
   await expect(page.locator('#history').getByText('My history')).toBeVisible()
   await expect(page.locator('#history .history-rows li, #history').filter({ hasText: /You have no orders yet\.|\d/ }).first()).toBeVisible()
+})
+
+test('an order history whose session the server no longer takes signs the customer out and opens the log-in', async ({ page }) => {
+  await seedSettings(page, { token: 'demo-token-expired' }, { token: 'demo-token-expired' })
+  await page.goto('/#/chez-margaux/plateau/history')
+  await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/login\?redirect=menu$/)
+  await expect(page.getByText("Vos commandes n'ont pas pu se charger.")).toHaveCount(0)
+  expect((await readSettings(page, 'local')).token ?? null).toBeNull()
+  expect((await readSettings(page, 'session')).token ?? null).toBeNull()
+  expect(await page.evaluate(() => window.store?.state.user?.token ?? null)).toBeNull()
 })
 
 test.describe('whatever page came first', () => {

@@ -2,6 +2,7 @@ import { computed, ref, watch } from 'vue'
 import type { Router } from 'vue-router'
 import type { AppStore } from '@/core/store/access'
 import { generate } from '@/core/paths'
+import { setConfiguration } from '@/core/localSettings'
 import { sessionRestored } from './accountReady'
 import { HistoryOrder, maxPages, pageWindow, type PastSaleRecord } from './historyOrder'
 
@@ -23,6 +24,15 @@ export function useHistory(store: AppStore, router: Router) {
   async function loadHistory(): Promise<void> {
     failed.value = false
     const result = await store.history({ page: page.value, perPage: PER_PAGE })
+    if (!result.success && result.status === 401) {
+      // The server no longer takes the customer's session: asking again cannot bring the orders. The customer is
+      // signed out, as a stored session the server refuses is, and logs in again.
+      store.state.user?.reset()
+      setConfiguration('token', null, 'local')
+      setConfiguration('token', null, 'session')
+      await router.replace(generate('/login?redirect=menu'))
+      return
+    }
     // A later page that fails changes nothing on screen; without a first page there is nothing to keep.
     if (!result.success) {
       if (orders.value === null) failed.value = true
