@@ -74,3 +74,38 @@ test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the 
   await expect(page.getByText('Jonathan Gagnon')).toBeVisible()
   expect(await page.evaluate(() => window.store?.state.table)).toBeNull()
 })
+
+test('with the counter’s printer off, the sale still closes and the kitchen gets its tickets, and staff are told the receipt did not print', async ({ page }, info) => {
+  const device = await enrolledDevice(page, info.title)
+  await page.request.post('/__demo/printer/offline', { data: { offline: true, printer: device.printer } })
+  try {
+    await openDashboard(page)
+    await typeEmployeeNumber(page, '2222')
+    await page.getByRole('button', { name: /Eat-in Order/ }).click()
+    const cart = page.locator('.pos-cart')
+    await page.getByText('Caesar salad').click()
+    await page.getByText('Bacon', { exact: true }).click()
+    await page.getByRole('button', { name: 'Add to order', exact: true }).click()
+    await expect(cart.getByText('Caesar salad')).toBeVisible()
+    const table = await page.evaluate(() => window.store?.state.table?.getTableId())
+    // The sale's number, which its kitchen tickets carry, comes with the server's answer to its save.
+    const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/tables/${String(table)}`)
+
+    await cart.getByRole('button', { name: 'Quick cash' }).click()
+    await page.locator('.calculator').getByRole('button', { name: 'Enter', exact: true }).click()
+    await page.getByRole('dialog', { name: 'Send the receipt' }).getByRole('button', { name: 'Send' }).click()
+    const order = ((await (await saved).json()) as { id: number }).id
+    await expect(page).toHaveURL(/\/pos\/dashboard/)
+    await expect(page.getByText('Print failed')).toBeVisible()
+    expect(await page.evaluate(() => window.store?.state.table)).toBeNull()
+
+    const tickets = async () =>
+      ((await (await page.request.get('/__demo/printer/jobs')).json()) as Array<{ lines: string[] }>).filter((job) =>
+        job.lines.some((line) => line.trim() === `POS ORDER #${order}`),
+      )
+    await expect.poll(async () => (await tickets()).length, { timeout: 10_000 }).toBe(2)
+    expect(await printerJobs(page, device)).toEqual([])
+  } finally {
+    await page.request.post('/__demo/printer/offline', { data: { offline: false, printer: device.printer } })
+  }
+})

@@ -17,6 +17,7 @@ import { Company } from '@/model/company'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { setCustomerDisplayScreens } from '@/devices/customerDisplay'
 import { printManager } from '@/devices/printing'
+import { createFakeDesktopRuntime, createFakePrinterModule, setDesktopRuntime } from '@/platform/desktopRuntime'
 import { hideSpinner, showSpinner, toast } from '@/core/helpers'
 import { LocaleStore } from '@/core/locale'
 import { PosActions } from './posActions'
@@ -238,6 +239,27 @@ function croissantSale(payments: Array<Record<string, unknown>> = [], password =
 const cash = (amount = 11.5) => ({ amount, from: null, processor: 'none', currency: 'CAD', method: 'cash', invoices: [] })
 const card = (terminal = 'T-1', amount = 11.5) => ({ amount, from: { terminal }, processor: 'payfacto', currency: 'CAD', method: 'online', invoices: [] })
 
+/**
+ * The device's printers as its desktop runtime reaches them: the counter's receipt printer and a kitchen
+ * printer that takes every item. The one named refuses its jobs, as a printer switched off or out of paper.
+ */
+const printedOn: string[] = []
+function printersWithOneOff(off: 'COMPTOIR' | 'CUISINE'): void {
+  printedOn.length = 0
+  const module = createFakePrinterModule()
+  const send = module.printDirect.bind(module)
+  module.printDirect = (job) => {
+    if (job.printer === off) return Promise.reject(new Error(`${off} is off`))
+    printedOn.push(job.printer)
+    return send(job)
+  }
+  const runtime = createFakeDesktopRuntime()
+  runtime.printerModule = module
+  setDesktopRuntime(runtime)
+  configuration().printer.mainPrinterName = 'COMPTOIR'
+  configuration().setPrinters([{ name: 'CUISINE', group: 'all' }])
+}
+
 /** A sale already saved with its invoice, as the store holds it after a first invoicing. */
 async function invoicedSale(payments: Array<Record<string, unknown>>): Promise<PosSale> {
   croissantSale(payments)
@@ -408,6 +430,21 @@ const COMPOSITE_CASES: CompositeCase[] = [
     events: ['receipt', 'toast Error: Print failed', 'drawer', 'display'],
     after: () => expect(store.state.table!.isClosed()).toBe(true),
   },
+  ...(['COMPTOIR', 'CUISINE'] as const).map(
+    (off): CompositeCase => ({
+      name: `closes the sale and prints what it can when the ${off} printer is off, and tells staff the print failed`,
+      action: 'payAndFinalizeTableWithSeats',
+      setup: () => (printersWithOneOff(off), croissantSale([cash()]), { seats: [[1]] }),
+      wire: [SAVE, PAY, CLOSE],
+      result: (r) => expect(r).toMatchObject({ success: true, rawReceipt: expect.any(Array) }),
+      events: ['receipt', 'kitchen', 'toast Error: Print failed', 'drawer', 'display'],
+      after: () => {
+        expect(store.state.table!.isClosed()).toBe(true)
+        // The printer that works got its job: the kitchen its ticket, or the customer the receipt.
+        expect(printedOn).toEqual([off === 'COMPTOIR' ? 'CUISINE' : 'COMPTOIR'])
+      },
+    }),
+  ),
   {
     name: 'only closes on a retry once the server took the payments: the card is never charged twice',
     action: 'payAndFinalizeTableWithSeats',
@@ -499,11 +536,14 @@ const COMPOSITE_CASES: CompositeCase[] = [
 describe('the table life cycle on the wire of the demo back-end', () => {
   beforeAll(() => LocaleStore.commit('setLocale', 'en'))
   afterAll(() => setCustomerDisplayScreens(null))
+  afterAll(() => setDesktopRuntime(null))
 
   beforeEach(() => {
     ctx.reset()
     events.length = 0
     printerFails = false
+    // No printing device unless a case gives one.
+    setDesktopRuntime(null)
     store.state.externalPosSaleQueue = []
     store.state.currentCompany = new Company().load(companyRecord())
     store.state.posConfiguration = new PosConfiguration()

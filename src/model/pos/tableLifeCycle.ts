@@ -7,6 +7,8 @@ import { customerDisplay } from '@/devices/customerDisplay'
 import { printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
 import { installDrawerKicker } from '@/devices/printing/drawerKicker'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
+import { isExecutable } from '@/platform/desktopRuntimeAccess'
+import { getPhoneShell } from '@/platform/phoneShell'
 import type { PosFailure } from './posActions'
 
 // The sale's life on the server: opened, invoiced, paid, closed and printed. It loads with the first sale the
@@ -27,6 +29,9 @@ export type FinalizeResult =
 function errorToast(message: string): void {
   toast({ type: Constant.TOAST_ERROR, title: translate('error.title'), message })
 }
+
+/** The page can reach printers (the desktop runtime or the phone app); elsewhere nothing is ever printed. */
+const hasPrintingDevice = () => isExecutable() || getPhoneShell() !== null
 
 /** The server error's message, in the current language when it comes per language. */
 function serverMessage(response: PosFailure['response']): string {
@@ -87,7 +92,7 @@ export async function generateInvoicesIfNeededForTable(
 
 /**
  * Prints a closed sale: its receipt (laid out but not sent when `printReceipt` is false) and, when the close
- * succeeded, its kitchen tickets. Gives the receipt's raw lines, or nothing when printing failed.
+ * succeeded, its kitchen tickets. Gives the receipt's raw lines, or nothing when they could not be laid out.
  */
 export async function handleReceiptForClosedTable(
   ctx: ActionContext,
@@ -103,9 +108,12 @@ export async function handleReceiptForClosedTable(
       isSuccess: arg?.success === true,
     }
     const receipt = printManager.load(load)
-    await receipt.printSale(arg?.printReceipt !== false)
+    const printed = await receipt.printSale(arg?.printReceipt !== false)
     const raw = [...receipt.getRaw()]
-    if (arg?.success) await printManager.load(load).printKitchenSale()
+    const tickets = arg?.success ? await printManager.load(load).printKitchenSale() : null
+    // A printer that did not take its job (off, out of paper, unplugged) leaves the customer without a receipt
+    // or the kitchen without the order: the sale stays closed, and staff are told so they can see to it.
+    if (hasPrintingDevice() && (printed?.success === false || tickets?.success === false)) errorToast(translate('pos.printing.error'))
     return raw
   } catch (error) {
     console.error('closed table not printed', error instanceof Error ? error.message : 'Error')
