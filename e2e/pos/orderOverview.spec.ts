@@ -127,3 +127,26 @@ test('Print Copy prints the one invoice of a sale at once and lets the employee 
   expect(copy).toContain('200905')
   expect(copy).not.toContain('200105')
 })
+
+test('Print Copy with the printer off tells the employee the copy did not print, and prints it once the printer is back', async ({ page }) => {
+  const { printer } = await openPos(page, 'copy-off')
+  await page.request.post('/__demo/printer/offline', { data: { offline: true, printer } })
+  try {
+    await logIn(page, '1234', '2468')
+    await goTo(page, 'order-overview')
+    await page.getByRole('combobox', { name: 'Status' }).selectOption({ label: 'Completed' })
+    await page.getByRole('combobox', { name: 'Service' }).selectOption({ label: 'POS' })
+    const panel = page.getByRole('complementary')
+    await page.getByRole('button', { name: /#7304/ }).click()
+    await expect(panel.getByText('Payment - Cash')).toBeVisible()
+    await panel.getByRole('button', { name: 'Print Copy' }).click()
+    await expect(page.getByText('Print failed')).toBeVisible()
+    expect(await printed(page, printer)).toEqual([])
+
+    await page.request.post('/__demo/printer/offline', { data: { offline: false, printer } })
+    await panel.getByRole('button', { name: 'Print Copy' }).click()
+    await expect.poll(async () => (await printed(page, printer)).filter((job) => job.lines.length > 0).length).toBe(1)
+  } finally {
+    await page.request.post('/__demo/printer/offline', { data: { offline: false, printer } })
+  }
+})

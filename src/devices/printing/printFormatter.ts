@@ -5,6 +5,11 @@ import { getPhoneShell } from '@/platform/phoneShell'
 import { commandSetForPrinter, SUNMI_INNERPRINTER, type CommandSet, type PrinterType } from './commandSets'
 import { byteStringToBase64, byteStringToBytes } from './bytes'
 
+/** The page can reach printers: it runs in the desktop runtime or the phone app. Elsewhere nothing ever prints. */
+export function hasPrintingDevice(): boolean {
+  return isExecutable() || getPhoneShell() !== null
+}
+
 export interface PrintFormatterOptions {
   printerName?: string
 }

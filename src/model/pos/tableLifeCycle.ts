@@ -4,11 +4,9 @@ import { Constant } from '@/core/constant'
 import { translate, translateObject } from '@/core/locale'
 import type { ResponseError } from '@/core/util'
 import { customerDisplay } from '@/devices/customerDisplay'
-import { printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
+import { hasPrintingDevice, printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
 import { installDrawerKicker } from '@/devices/printing/drawerKicker'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
-import { isExecutable } from '@/platform/desktopRuntimeAccess'
-import { getPhoneShell } from '@/platform/phoneShell'
 import type { PosFailure } from './posActions'
 
 // The sale's life on the server: opened, invoiced, paid, closed and printed. It loads with the first sale the
@@ -29,9 +27,6 @@ export type FinalizeResult =
 function errorToast(message: string): void {
   toast({ type: Constant.TOAST_ERROR, title: translate('error.title'), message })
 }
-
-/** The page can reach printers (the desktop runtime or the phone app); elsewhere nothing is ever printed. */
-const hasPrintingDevice = () => isExecutable() || getPhoneShell() !== null
 
 /** The server error's message, in the current language when it comes per language. */
 function serverMessage(response: PosFailure['response']): string {

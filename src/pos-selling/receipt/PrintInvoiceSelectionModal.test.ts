@@ -1,14 +1,18 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { EventBus } from '@/core/eventBus'
+import { toast } from '@/core/helpers'
 import { LocaleStore } from '@/core/locale'
 import { freshStore } from '@/core/ui/testStore'
 import { printManager } from '@/devices/printing'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import type { PastSale } from '@/model/pos/pastSale'
+import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 import PrintInvoiceSelectionModal from './PrintInvoiceSelectionModal.vue'
 
-const printSale = vi.fn(async () => ({ success: true }))
+vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/helpers')>()), toast: vi.fn() }))
+
+const printSale = vi.fn(async (): Promise<{ success: boolean }> => ({ success: true }))
 const pastSale = (invoices: unknown[]) => ({ invoices, getRawData: () => ({ id: 9, invoices }) }) as unknown as PastSale
 
 beforeEach(() => {
@@ -16,8 +20,11 @@ beforeEach(() => {
   store.state.posConfiguration = new PosConfiguration()
   LocaleStore.setLocale('en')
   printSale.mockClear()
+  vi.mocked(toast).mockClear()
   vi.spyOn(printManager, 'load').mockReturnValue({ printSale } as never)
 })
+
+afterEach(() => setDesktopRuntime(null))
 
 describe('invoice print selection', () => {
   it('prints the only invoice at once as a copy, and ignores a sale without any', async () => {
@@ -54,5 +61,20 @@ describe('invoice print selection', () => {
     await wrapper.findAll('button').find((b) => b.text() === 'Back')!.trigger('click')
     expect(wrapper.find('[role="dialog"]').exists()).toBe(false)
     wrapper.unmount()
+  })
+
+  it.each([
+    ['a device whose printer does not take the copy', true, false, ['Print failed']],
+    ['a device whose printer takes it', true, true, []],
+    ['a page without printers', false, false, []],
+  ])('on %s, staff are told only when the copy did not come out', async (_case, device, took, messages) => {
+    if (device) setDesktopRuntime(createFakeDesktopRuntime())
+    printSale.mockResolvedValue({ success: took })
+    const wrapper = mount(PrintInvoiceSelectionModal)
+    EventBus.emit('print-invoice-selection-modal', pastSale([{ number: '100101', total: 10 }]))
+    await flushPromises()
+    wrapper.unmount()
+    expect(printSale).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(toast).mock.calls.map(([t]) => t.message)).toEqual(messages)
   })
 })

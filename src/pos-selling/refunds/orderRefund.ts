@@ -4,7 +4,7 @@ import { EventBus } from '@/core/eventBus'
 import { hideSpinner, showSpinner, toast } from '@/core/helpers'
 import { translate } from '@/core/locale'
 import type { AppStore } from '@/core/store/access'
-import { printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
+import { hasPrintingDevice, printManager, type PrintCompany, type PrintOutcome, type PrintSaleRecord } from '@/devices/printing'
 import type { PastSale, PastSaleInvoice } from '@/model/pos/pastSale'
 import '../events'
 
@@ -68,10 +68,10 @@ export function useOrderRefund(store: AppStore) {
     raw.payments = order.payments
   }
 
-  async function print(order: PastSale, invoiceNumber: unknown): Promise<void> {
+  async function print(order: PastSale, invoiceNumber: unknown): Promise<PrintOutcome | undefined> {
     const configuration = store.state.posConfiguration
-    if (!configuration) return
-    await printManager
+    if (!configuration) return undefined
+    return printManager
       .load({
         sale: order.getRawData() as unknown as PrintSaleRecord,
         company: store.state.currentCompany as PrintCompany | null,
@@ -83,14 +83,18 @@ export function useOrderRefund(store: AppStore) {
       .printSale()
   }
 
-  async function printRefundInvoices(order: PastSale, invoices: Json[]): Promise<void> {
+  /** Prints each refund invoice in turn; answers whether every one of them reached its printer. */
+  async function printRefundInvoices(order: PastSale, invoices: Json[]): Promise<boolean> {
+    let all = true
     for (const invoice of invoices) {
       try {
-        await print(order, invoice.number)
+        if ((await print(order, invoice.number))?.success === false) all = false
       } catch (error) {
+        all = false
         console.error('refund invoice not printed', error instanceof Error ? error.message : 'Error')
       }
     }
+    return all
   }
 
   async function processRefund(): Promise<boolean> {
@@ -112,10 +116,12 @@ export function useOrderRefund(store: AppStore) {
       const created = readRefundAnswer(result.data)
       addInvoiceAndPaymentToOrder(order, created)
       EventBus.emit('pos-sale-refunded', order)
-      await printRefundInvoices(order, created.invoices)
+      const printed = await printRefundInvoices(order, created.invoices)
       if (order.hasCashPayment()) store.state.posConfiguration?.openCashDrawer()
       hide()
       toast({ type: Constant.TOAST_SUCCESS, title: translate('success'), message: translate('refund.success') })
+      // The refund is done, but the invoice the customer is to be given did not come out.
+      if (!printed && hasPrintingDevice()) toast({ type: Constant.TOAST_ERROR, title: translate('error.title'), message: translate('pos.printing.error') })
       return true
     } finally {
       state.sending = false

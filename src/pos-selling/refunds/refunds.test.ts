@@ -1,9 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { RootState } from '@/core/store/state'
 import { freshStore } from '@/core/ui/testStore'
 import type { AppStore } from '@/core/store/access'
 import { toast } from '@/core/helpers'
 import { printManager } from '@/devices/printing'
+import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 import { PastSale } from '@/model/pos/pastSale'
 import { PosSale } from '@/model/pos/posSale'
 import { SaleDetail } from '@/model/pos/saleDetail'
@@ -46,6 +47,8 @@ beforeEach(() => {
   })
 })
 
+afterEach(() => setDesktopRuntime(null))
+
 const sale = (paidWith: string) =>
   new PastSale({
     id: 'W-1',
@@ -86,6 +89,23 @@ describe('the whole-sale refund', () => {
     expect(order.getRawData().payments).toHaveLength(2)
     expect(refund.state).toMatchObject({ show: false, step: 1, justification: '' })
     expect(toasts()).toEqual(['success'])
+  })
+
+  it.each([
+    ['takes the refund invoice', true, ['success']],
+    ['does not take it', false, ['success', 'error']],
+  ])('on a device with printers, when the printer %s, the refund stands and staff hear whether its invoice printed', async (_what, took, kinds) => {
+    setDesktopRuntime(createFakeDesktopRuntime())
+    vi.mocked(printManager.load).mockImplementation(() => ({ printSale: async () => ({ success: took, results: [{ success: took }] }) }) as never)
+    const refund = useOrderRefund(store)
+    const order = sale('cash')
+    refundAnswer = async () => created('cash')
+    refund.open(order)
+    Object.assign(refund.state, { step: 3, justification: 'Erreur' })
+    expect(await refund.processRefund()).toBe(true)
+    expect([order.isRefunded(), refund.state.show]).toEqual([true, false])
+    expect(toasts()).toEqual(kinds)
+    if (!took) expect(vi.mocked(toast).mock.calls.at(-1)![0]).toMatchObject({ message: 'Print failed' })
   })
 
   it('is sent once however many times confirm is pressed while it runs', async () => {
