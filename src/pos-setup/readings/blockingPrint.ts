@@ -1,8 +1,13 @@
+import { Constant } from '@/core/constant'
+import { toast } from '@/core/helpers'
 import { translate } from '@/core/locale'
-import { PrintFormatter } from '@/devices/printing'
+import { hasPrintingDevice, PrintFormatter } from '@/devices/printing'
 import type { BlockingActions } from './batchReport'
 
-/** Prints what blocks the closing on the receipt printer: the tables left open and the invoices left unpaid. */
+/**
+ * Prints what blocks the closing on the receipt printer: the tables left open and the invoices left unpaid.
+ * A printer that does not take the list is said to have failed, so nobody waits for a list that never comes.
+ */
 export async function printBlockingActions(actions: BlockingActions): Promise<boolean> {
   const printer = new PrintFormatter()
   printer.newLine()
@@ -17,5 +22,6 @@ export async function printBlockingActions(actions: BlockingActions): Promise<bo
     printer.newLine()
   }
   const result = await printer.print()
+  if (!result.success && hasPrintingDevice()) toast({ type: Constant.TOAST_ERROR, title: translate('error.title'), message: translate('pos.printing.error') })
   return result.success
 }

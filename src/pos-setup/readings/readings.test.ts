@@ -4,6 +4,12 @@ import { BatchReport, defaultTarget, isBlocked, isEmptyBatch, readBlockingAction
 import { selectionTarget, switchRows } from './switchBatch'
 import { canAddTip, fromPickerValue, tipDateForServer, tipRow, toPickerValue } from './tipDeclaration'
 import { usePasswordPrompt } from '../passwordPrompt'
+import { toast } from '@/core/helpers'
+import { LocaleStore } from '@/core/locale'
+import { createFakeDesktopRuntime, createFakePrinterModule, setDesktopRuntime } from '@/platform/desktopRuntime'
+import { printBlockingActions } from './blockingPrint'
+
+vi.mock('@/core/helpers', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/helpers')>()), toast: vi.fn() }))
 
 describe('whose batch the report opens on', () => {
   it.each([
@@ -99,5 +105,31 @@ describe('the password check', () => {
     await input('1')
     leave()
     await expect(left).resolves.toBeNull()
+  })
+})
+
+describe('the printed list of what blocks the closing', () => {
+  afterEach(() => {
+    setDesktopRuntime(null)
+    vi.mocked(toast).mockClear()
+  })
+
+  it.each([
+    ['a printer that takes it', 'on', true, []],
+    ['a printer that is off', 'off', false, ['Print failed']],
+    ['a page without printers', 'none', false, []],
+  ] as const)('with %s, says Print failed only when a printer was there and refused it', async (_case, printer, printed, messages) => {
+    LocaleStore.setLocale('en')
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const module = createFakePrinterModule()
+    module.failing = printer === 'off'
+    if (printer !== 'none') {
+      const runtime = createFakeDesktopRuntime()
+      runtime.printerModule = module
+      setDesktopRuntime(runtime)
+    }
+    expect(await printBlockingActions({ openTables: [{ table: 41, sale: 7001 }], unpaidInvoices: [] })).toBe(printed)
+    expect(module.jobs).toHaveLength(printer === 'on' ? 1 : 0)
+    expect(vi.mocked(toast).mock.calls.map(([t]) => t.message)).toEqual(messages)
   })
 })
