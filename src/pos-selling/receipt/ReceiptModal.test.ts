@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { EventBus } from '@/core/eventBus'
@@ -9,6 +9,7 @@ import { freshStore } from '@/core/ui/testStore'
 import { printManager } from '@/devices/printing'
 import { PosConfiguration } from '@/devices/posConfiguration'
 import { PosSale, type TableRecord } from '@/model/pos/posSale'
+import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 import ReceiptModal from './ReceiptModal.vue'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
@@ -34,6 +35,8 @@ beforeEach(() => {
   vi.mocked(toast).mockClear()
   vi.stubGlobal('fetch', vi.fn(async () => new Response('<svg></svg>')))
 })
+
+afterEach(() => setDesktopRuntime(null))
 
 async function open(callback: () => void) {
   const wrapper = mount(ReceiptModal, { attachTo: document.body })
@@ -64,11 +67,15 @@ describe('receipt dialog', () => {
     wrapper.unmount()
   })
 
-  it('prints the paper receipt when the e-mail is refused, and still runs the callback', async () => {
+  it.each([
+    ['takes it', true, []],
+    ['is off', false, ['Print failed']],
+  ])('prints the paper receipt when the e-mail is refused and runs the callback; a printer that %s is said so', async (_printer, took, printFailed) => {
     dispatch.mockImplementation(async (name: string) =>
       name === 'payAndFinalizeTableWithSeats' ? { success: true, rawReceipt: ['x'] } : { success: false, status: 422 },
     )
-    const printSale = vi.fn(async () => ({ success: true }))
+    setDesktopRuntime(createFakeDesktopRuntime())
+    const printSale = vi.fn(async () => ({ success: took }))
     const load = vi.spyOn(printManager, 'load').mockReturnValue({ printSale } as never)
     store.state.employee = { getPin: () => '2222', getPassword: () => '9876' } as never
     const done = vi.fn()
@@ -77,7 +84,7 @@ describe('receipt dialog', () => {
     await wrapper.get('input').setValue('nope')
     await button(wrapper, 'Send').trigger('click')
     await flushPromises()
-    expect(messages()).toEqual(['We could not send the email, please give the paper receipt.'])
+    expect(messages()).toEqual(['We could not send the email, please give the paper receipt.', ...printFailed])
     expect(printSale).toHaveBeenCalled()
     // The printed record never carries the employee's PIN or password.
     expect(JSON.stringify(load.mock.calls[0]![0].sale)).not.toMatch(/2222|9876/)

@@ -2,7 +2,7 @@ import { Constant } from '@/core/constant'
 import { hideSpinner, showSpinner, toast } from '@/core/helpers'
 import { LocaleStore, translate, translateObject, type LocalizedText } from '@/core/locale'
 import type { AppStore } from '@/core/store/access'
-import { printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
+import { hasPrintingDevice, printManager, type PrintCompany, type PrintSaleRecord } from '@/devices/printing'
 
 export type ReceiptMethod = 'print' | 'email'
 
@@ -65,5 +65,11 @@ function printPaperReceipt(store: AppStore): void {
   void printManager
     .load({ sale: record, company: state.currentCompany as PrintCompany | null, configuration, isSuccess: true })
     .printSale()
+    .then((outcome) => {
+      // Staff were just told to hand over the paper receipt: they must know when it did not come out either.
+      if (outcome?.success === false && hasPrintingDevice()) {
+        toast({ type: Constant.TOAST_ERROR, title: translate('error.title'), message: translate('pos.printing.error') })
+      }
+    })
     .catch((error: unknown) => console.error('paper receipt not printed', error instanceof Error ? error.message : 'Error'))
 }
