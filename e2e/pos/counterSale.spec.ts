@@ -109,3 +109,43 @@ test('with the counter’s printer off, the sale still closes and the kitchen ge
     await page.request.post('/__demo/printer/offline', { data: { offline: false, printer: device.printer } })
   }
 })
+
+test('a close that fails after the payment: the paid cash stays locked on the payment screen and the retry only closes', async ({ page }, info) => {
+  await enrolledDevice(page, info.title)
+  await openDashboard(page)
+  await typeEmployeeNumber(page, '2222')
+  await page.getByRole('button', { name: /Eat-in Order/ }).click()
+  const cart = page.locator('.pos-cart')
+  await page.getByText('Caesar salad').click()
+  await page.getByText('Bacon', { exact: true }).click()
+  await page.getByRole('button', { name: 'Add to order', exact: true }).click()
+  await expect(cart.getByText('Caesar salad')).toBeVisible()
+  const table = String(await page.evaluate(() => window.store?.state.table?.getTableId()))
+  const sent: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (r.method() === 'PUT' && path.startsWith(`/api/tables/${table}`)) sent.push(path.slice(`/api/tables/${table}`.length) || 'save')
+  })
+  let closes = 0
+  await page.route(`**/api/tables/${table}/close`, (route) =>
+    closes++ === 0 ? route.fulfill({ status: 503, json: { message: { fr: 'Service indisponible', en: 'Service unavailable' } } }) : route.fallback(),
+  )
+
+  await cart.getByRole('button', { name: 'Quick cash' }).click()
+  await page.locator('.calculator').getByRole('button', { name: '$20', exact: true }).click()
+  await page.locator('.calculator').getByRole('button', { name: 'Enter', exact: true }).click()
+  const receipt = page.getByRole('dialog', { name: 'Send the receipt' })
+  await receipt.getByRole('button', { name: 'Send' }).click()
+  await expect(page.getByText('Service unavailable')).toBeVisible()
+  await expect(page).toHaveURL(/\/menu/)
+
+  // The server holds the $20: its row cannot be taken away, and nothing is left to pay.
+  await cart.getByRole('button', { name: 'Complete' }).click()
+  const row = page.getByRole('button', { name: /Payment · Cash/ })
+  await expect(row).toBeDisabled()
+  await expect(page.getByTestId('total-remaining')).toHaveText('$ -4.45')
+  await page.getByRole('button', { name: 'Pay & Print' }).click()
+  await receipt.getByRole('button', { name: 'Send' }).click()
+  await expect(page).toHaveURL(/\/pos\/dashboard/)
+  expect(sent).toEqual(['save', '/pay', '/close', '/close'])
+})
