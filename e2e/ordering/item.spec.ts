@@ -254,3 +254,41 @@ test('a default side that is out of stock is not chosen for the customer', async
   await expect(body.getByRole('radio', { name: 'Fries', exact: true })).not.toBeChecked()
   await expect(body.getByRole('radio', { name: 'Green salad' })).not.toBeChecked()
 })
+
+/** Presses Tab until the focus is on the option named, as a keyboard user walks the page; fails if it never gets there. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab')
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === name) return
+  }
+  throw new Error(`Tab never reached ${name}`)
+}
+
+for (const mode of ['list', 'button']) {
+  test(`option cards in ${mode} mode are reached with Tab and chosen with Space`, async ({ page }) => {
+    await open(page, 'item/52-806', 1280, 800)
+    await page.evaluate((m) => Object.assign(window.store!.state.currentBranch.style, { modifiersMode: m }), mode)
+    await page.goto(`${BASE}/item/53-809?locale=en`)
+    const body = page.locator('#item-basic')
+    await expect(body.locator('.modifierSelector').first()).toHaveClass(new RegExp(`\\b${mode}\\b`))
+    await page.locator('.quantitySelector__plus').first().focus()
+
+    await tabTo(page, 'Green salad')
+    await page.keyboard.press('Space')
+    await expect(body.locator('.modifierSelector.selected')).toContainText(['Green salad'])
+    await tabTo(page, 'Avocado')
+    await page.keyboard.press('Space')
+    await expect(body.locator('.modifierSelector.selected').filter({ hasText: 'Avocado' })).toHaveCount(1)
+    // Space again takes the extra off, as a second click would.
+    await page.keyboard.press('Space')
+    await expect(body.locator('.modifierSelector.selected').filter({ hasText: 'Avocado' })).toHaveCount(0)
+    await page.keyboard.press('Space')
+
+    await addButton(page).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/chez-margaux\/plateau\/menu(\?.*)?$/)
+    const options = await page.evaluate(() => (window.store!.state.order.getFlatDetails() as Array<{ name?: unknown }>).map((d) => JSON.stringify(d)).join(' '))
+    expect(options).toContain('Green salad')
+    expect(options).toContain('Avocado')
+  })
+}
