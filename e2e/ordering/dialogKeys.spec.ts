@@ -76,3 +76,14 @@ test.describe('suggestions', () => {
     await expect(suggestions).not.toHaveClass(/\bshow\b/)
   })
 })
+
+test("the quick style's order options take the focus over the menu and keep it; Escape closes them only once the close mark shows", async ({ page }) => {
+  await page.goto('/#/bistro-rapide')
+  const modal = page.locator('#orderOptionsModal')
+  await expect(modal).toHaveClass(/\bshow\b/)
+  await keepsFocusInside(page, 'orderOptionsModal')
+  // Nothing is chosen yet: the dialog has no close mark, and Escape leaves it open.
+  await expect(modal.getByRole('button', { name: 'Fermer' })).toHaveCount(0)
+  await page.keyboard.press('Escape')
+  await expect(modal).toHaveClass(/\bshow\b/)
+})
