@@ -56,3 +56,31 @@ for (const timezoneId of ['America/Toronto', 'UTC']) {
     }
   })
 }
+
+test('Tab and Shift+Tab close the picker and go on past its field, so the keyboard is never held there', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 })
+  await openPicker(page, LOCALES[0])
+  const field = page.locator('.menuHeader__date .vdatetime-input')
+  const dialog = page.locator('.vdatetime-popup')
+  const onField = () => page.evaluate(() => document.activeElement?.classList.contains('vdatetime-input') ?? false)
+  const inPicker = () => page.evaluate(() => !!document.activeElement?.closest('.vdatetime-popup'))
+
+  for (const [key, back] of [
+    ['Shift+Tab', 'Tab'],
+    ['Tab', 'Shift+Tab'],
+  ] as const) {
+    await field.focus()
+    await expect(dialog).toBeVisible()
+    await expect.poll(inPicker).toBe(true)
+    await page.keyboard.press(key)
+    await expect(dialog).toHaveCount(0)
+    // The focus went on to the field's neighbour, not back to the field to open the picker again.
+    expect(await onField()).toBe(false)
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(false)
+    // The way back reaches the field, which opens the picker.
+    await page.keyboard.press(back)
+    await expect(dialog).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(dialog).toHaveCount(0)
+  }
+})
