@@ -281,6 +281,8 @@ describe('locale switches', () => {
     // The language's texts are made sure of before it switches.
     await vi.waitFor(() => expect(LocaleStore.state.locale).toBe('en'))
     expect(getConfiguration('locale')).toBe('fr')
+    // The page says it speaks English now, though the choice is not saved.
+    expect(document.documentElement.lang).toBe('en')
   })
 })
 

@@ -161,7 +161,7 @@ describe('setLocale', () => {
     ['', 'en'],
   ])('%s is stored as %s, in the settings, for date formatting and as the page\'s language', (code, expected) => {
     const store = createLocaleStore(fixture())
-    document.documentElement.lang = expected === 'fr' ? 'en' : 'fr'
+    store.commit('setLocale', expected === 'fr' ? 'en' : 'fr')
     store.commit('setLocale', code)
     expect(store.state.locale).toBe(expected)
     expect(getConfiguration('locale')).toBe(expected)

@@ -210,11 +210,15 @@ export function createLocaleStore(strings: Record<Locale, Dictionary>, loadPart:
     return true
   }
 
-  /** The language the page shows: its texts, its dates, and the page's own language, which screen readers speak. */
+  /** The language the page shows: its texts and its dates. */
   const apply = (locale: Locale): void => {
     state.locale = locale
     dayjs.locale(locale)
-    if (typeof document !== 'undefined') document.documentElement.lang = locale
+  }
+  // The page's own language follows its texts' however they switch (a switch of the page alone sets the state),
+  // so screen readers speak it as what it shows.
+  if (typeof document !== 'undefined') {
+    watch(() => state.locale, (locale) => void (document.documentElement.lang = locale), { immediate: true, flush: 'sync' })
   }
 
   /** Shows a language once every part the page needs of it is in; stays on the one shown if a load fails. */
