@@ -4,7 +4,7 @@ import * as itc from '@/checkout/gateways/itc'
 import { getConfiguration } from '@/core/localSettings'
 import { isPaymentInProgress } from '@/devices/kioskSale'
 import { KioskConfiguration } from '@/devices/kioskConfiguration'
-import { TERMINAL_MODULES } from '@/devices/terminals/terminalModules'
+import { TERMINAL_MODULES, ampTerminal } from '@/devices/terminals/terminalModules'
 import { createFakeDesktopRuntime, setDesktopRuntime } from '@/platform/desktopRuntime'
 import * as submission from './kioskSubmission'
 import { accountNumber, paymentTiles, useKioskPayment } from './useKioskPayment'
@@ -129,6 +129,21 @@ describe('the card roads', () => {
     await result.payWith('ampUSA')
     expect(kit.order.tpvReceipt).toEqual([])
     expect(sendOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cash sale after a declined AMP attempt goes without the attempt\'s lines, so its receipt does not name a card', async () => {
+    kit.configuration.load({ ...kit.configuration.toDto?.(), terminalPayment: 'ampUSA', terminalData: { terminalSerialNumber: 'S', authenticationCode: 'A' } } as never)
+    vi.spyOn(TERMINAL_MODULES.ampUSA, 'charge').mockRejectedValueOnce({ error: 'AMP-error', response: { resultCode: 'DECLINED' } })
+    vi.spyOn(ampTerminal(), 'formatChargeResponseForReceipt').mockReturnValue(['DECLINED BY HOST'])
+    ask.mockResolvedValue(false)
+    const sent: unknown[] = []
+    sendOrder.mockImplementation(async () => void sent.push(kit.order.tpvReceipt))
+    const { result } = mountComposable(useKioskPayment)
+    await result.payWith('ampUSA')
+    expect(kit.order.tpvReceipt).toEqual(['DECLINED BY HOST'])
+    await result.payWith('cash')
+    expect(sent).toEqual([null])
+    expect(kit.order.paymentMethod).toBe('cash')
   })
 
   it.each([
