@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import LZString from 'lz-string'
 import { test, expect } from '../test'
 import { enrolledDevice, openDashboard, printerJobs, type PosDevice } from './helpers'
 
@@ -93,4 +94,22 @@ test('a printer failure shows the entry as failed, and it prints once the printe
   // Other roads' pushes to every device may print here too: only this order's receipts count.
   const ours = (await printerJobs(page, device)).filter((job) => job.lines.some((line) => line.trim() === 'KIOSK ORDER #201'))
   expect(ours).toHaveLength(1)
+})
+
+test('an order waiting for its printer is already kept on the device, before the page ever leaves', async ({ page }, info) => {
+  const device = await enrolledDevice(page, info.title)
+  await page.request.post('/__demo/printer/offline', { data: { offline: true, printer: device.printer } })
+  try {
+    await openDashboard(page)
+    await registered(page, device)
+    await pushOrder(page, device, '301')
+    await expect(row(page, '301')).toContainText('Print failed', { timeout: 10_000 })
+    // The stream server counts the order as delivered: a crash or a power cut now must not lose it.
+    const kept = await page.evaluate(() => localStorage.getItem('plattrova-frontend-v3'))
+    const record = (JSON.parse(kept ?? '{}') as { unload?: { externalPosSaleQueue?: string } }).unload
+    const queue = JSON.parse(LZString.decompressFromUTF16(record?.externalPosSaleQueue ?? '') || '[]') as Array<{ id?: unknown; print?: { status?: string } }>
+    expect(queue.find((entry) => entry.id === `${device.name}-301`)?.print?.status).toBe('error')
+  } finally {
+    await page.request.post('/__demo/printer/offline', { data: { offline: false, printer: device.printer } })
+  }
 })
