@@ -85,6 +85,40 @@ export function counterPayment(
 
 const accountsOf = (customer: DemoCustomer): DemoAccount[] => customer.record.loyalty?.accounts ?? []
 
+interface RechargePromotion {
+  id: number | string
+  minimum: number
+  rewardType: string
+  rewardAmount: number
+}
+
+/**
+ * The bonus a reload of that amount earns in the branch's loyalty program: the promotion with the largest
+ * minimum the amount reaches (of equal minimums the first), flat or a share of the amount. The figure the
+ * client sends is never taken: a customer could otherwise credit any bonus to the account.
+ */
+export function rechargeBonus(ctx: DemoContext, branchId: number, amount: number): { promotion: RechargePromotion; bonus: number } | null {
+  const branch = ctx.data.branches.find((b) => b.id === branchId) as { loyaltyConfig?: { data?: { promotions?: unknown } } } | undefined
+  const list = branch?.loyaltyConfig?.data?.promotions
+  if (!Array.isArray(list)) return null
+  let chosen: RechargePromotion | null = null
+  for (const promotion of list as RechargePromotion[]) {
+    if (amount >= Number(promotion.minimum) && (!chosen || Number(promotion.minimum) > Number(chosen.minimum))) chosen = promotion
+  }
+  if (!chosen) return null
+  const bonus = chosen.rewardType === 'flat' ? Number(chosen.rewardAmount) : (Number(chosen.rewardAmount) / 100) * amount
+  return bonus > 0 ? { promotion: chosen, bonus: Math.round(bonus * 100) / 100 } : null
+}
+
+const isPlainRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+/** The sent promotion `{id, name}` when its id is the applied one's, else that id without a name. */
+function promotionNamed(sent: unknown, id: number | string): { id: number | string; name: string | null } {
+  const name = isPlainRecord(sent) && String(sent.id) === String(id) && typeof sent.name === 'string' ? sent.name : null
+  return { id, name }
+}
+
 /** Balances, cards, transactions and transfers of the loyalty program, and the gift and prepaid cards. */
 export const loyaltyRoutes =
   (ctx: DemoContext): FastifyPluginAsync =>
@@ -256,7 +290,8 @@ export const loyaltyRoutes =
         if (from && spent.includes(from)) return reply.code(402).send(errorBody('payment.token_used'))
         if (from) spent.push(from)
         if (from && /decline/i.test(from)) return reply.code(402).send(errorBody('payment.declined'))
-        const bonus = Number(body.bonusAmount) || 0
+        const earned = rechargeBonus(ctx, customer.branch, amount)
+        const bonus = earned?.bonus ?? 0
         credit(ctx, account.id, amount)
         addTransaction(ctx, {
           account: account.id,
@@ -273,9 +308,10 @@ export const loyaltyRoutes =
             account: account.id,
             user: account.owner.id,
             type: 'recharge_bonus',
-            money: Math.round(bonus * 100) / 100,
+            money: bonus,
             points: 0,
-            moreData: { promotion: body.promotion ?? null },
+            // The promotion's text as the customer saw it, kept only when it names the promotion that applies.
+            moreData: { promotion: promotionNamed(body.promotion, earned!.promotion.id) },
           })
         }
         const processor = String(body.processor ?? '')
