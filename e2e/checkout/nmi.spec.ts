@@ -94,3 +94,26 @@ test('nmi: a refused verification shows its message with the kit text and record
   expect(await page.evaluate(() => window.store!.state.order.onlinePayments.length)).toBe(0)
   expect(await salesOf(page, fuid)).toHaveLength(0)
 })
+
+test('nmi: a tip chosen after the fields are set up sets the kit up again with the new amount, which the sale pays', async ({
+  page,
+}) => {
+  const fuid = await openWithNmi(page, {})
+  const remaining = () => page.evaluate(() => (window.store!.state.order.getOrderTotal().totalRemaining as number).toFixed(2))
+  const lastPrice = async () =>
+    (await fakeKits<{ configures: Array<{ price: string }> }>(page, 'nmi')).configures.at(-1)?.price ?? null
+  await expect.poll(lastPrice).toBe(await remaining())
+  const before = await remaining()
+
+  await confirmationScreen(page).getByRole('button', { name: '20%' }).click()
+  await expect.poll(remaining).not.toBe(before)
+  // The wallet sheet and the card fields now ask for what is owed with the tip.
+  await expect.poll(lastPrice).toBe(await remaining())
+  const owed = Number(await remaining())
+
+  await typeCard(page)
+  await payNmi(page).click()
+  await expect(submittedScreen(page)).toBeVisible()
+  expect(await salesOf(page, fuid)).toHaveLength(1)
+  expect(sales[0]![0]).toMatchObject({ processor: 'nmi', amount: owed })
+})
