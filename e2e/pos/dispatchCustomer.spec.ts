@@ -113,3 +113,33 @@ test('a caller whose address lies outside the delivery zone: the desk warns with
   await expect(page).toHaveURL(/\/menu/)
   expect(await page.evaluate(() => [window.store!.state.table?.method, window.store!.state.user?.onBehalfOf])).toEqual(['delivery', 9693])
 })
+
+for (const [label, street] of [
+  ['an apostrophe', "3000 Rue de l'Église"],
+  ['markup', '3000 Rue Ontario <img src=x onerror="window.__zoneXss=1">'],
+] as const) {
+  test(`the outside-zone warning keeps its own formatting for an address with ${label}, and shows the address as typed`, async ({ page }, info) => {
+    await page.route(/\/api\/user_informations\?/, async (route) => {
+      const answer = await route.fetch()
+      const body = (await answer.json()) as { data: Array<{ id: number; addresses: Array<{ fullAddress: string }> }> }
+      for (const caller of body.data) if (caller.id === 9693) caller.addresses[0]!.fullAddress = street
+      await route.fulfill({ response: answer, json: body })
+    })
+    await enrolledDevice(page, info.title)
+    await openDashboard(page)
+    await typeEmployeeNumber(page, '1234')
+    await typeOnCalculator(page, '2468')
+    await (await openSideMenu(page)).getByRole('button', { name: 'Commande téléphonique' }).click()
+    await page.getByPlaceholder('Rechercher', { exact: true }).click()
+    await typeOnKeyboard(page, 'gauthier')
+    await page.locator('.keyboard').getByRole('button', { name: 'Entrée', exact: true }).click()
+    await page.getByRole('listitem').filter({ hasText: 'Lucie Gauthier' }).getByRole('button', { name: 'Sélectionner' }).click()
+
+    const dialog = page.getByRole('alertdialog', { name: 'Attention' })
+    await expect(dialog.locator('b').first()).toHaveText(`${street}, Montréal, QC, CA, H1W 1N6`)
+    await expect(dialog).not.toContainText('<b>')
+    await expect(dialog).not.toContainText('<br>')
+    await expect(dialog.locator('img')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __zoneXss?: number }).__zoneXss)).toBeUndefined()
+  })
+}
