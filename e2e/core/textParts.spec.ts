@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect } from '../test'
-import { bareKeys, buildManifest, checkoutTextKey, recordBareKeys, screen } from '../shell/helpers'
+import { bareKeys, buildManifest, checkoutTextKey, deviceTextKey, recordBareKeys, screen } from '../shell/helpers'
 
 // The pages beyond the menu (the company's and the promotions' pages, the accounts') show texts the menu's
 // first part does not hold: their routes load the checkout part with their screen, so none of them ever shows
@@ -104,6 +104,27 @@ for (const locale of ['fr', 'en'] as const) {
       await page.waitForLoadState('networkidle')
       expect((await windowTitles(page)).filter((title) => /\btitle\.\w/.test(title))).toEqual([])
       await expect(page).toHaveTitle(new RegExp(`${TITLES[locale][route]}$`))
+    })
+  }
+}
+
+// The log and the suggestions screens are routed in the customer app too, where the kiosk's and point of sale's
+// texts are not loaded at start: their routes bring that part with the screen, so neither first draws a key.
+const DEVICE_SCREENS = [
+  ['log', '/log', { fr: 'Enregistrer en CSV', en: 'Save as CSV' }],
+  ['crossSell', '/chez-margaux/plateau/cross-sell/53-809', { fr: 'Produits suggérés', en: 'Suggested products' }],
+] as const
+
+for (const locale of ['fr', 'en'] as const) {
+  for (const [route, path, texts] of DEVICE_SCREENS) {
+    test(`in ${locale}, the ${route} route reached from the menu shows its device texts without a bare key`, async ({ page }) => {
+      await page.addInitScript(recordBareKeys, deviceTextKey().source)
+      await page.goto(`/#/chez-margaux/plateau/menu?locale=${locale}`)
+      await expect.poll(() => page.evaluate(() => window.store?.state.inventory?.root?.length ?? 0), { timeout: 15_000 }).toBeGreaterThan(0)
+      await page.evaluate((to) => window.store!.state.router.push(to), path)
+      await expect(page.getByText(texts[locale]).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      expect(await bareKeys(page)).toEqual([])
     })
   }
 }

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect } from '../test'
-import { CHECKOUT_NAMESPACES, SHARED_NAMESPACES } from '../../src/core/locale/dictionaryParts'
+import { CHECKOUT_NAMESPACES, DEVICE_NAMESPACE, SHARED_NAMESPACES } from '../../src/core/locale/dictionaryParts'
 import { redactedMark } from '../../demo-server/requestLog'
 
 interface ManifestChunk {
@@ -168,4 +168,11 @@ export function checkoutTextKey(): RegExp {
   )
   const single = CHECKOUT_NAMESPACES.filter((n) => n.includes('_'))
   return new RegExp(`\\b(${CHECKOUT_NAMESPACES.join('|')})\\.\\w|\\b(${single.join('|')})\\b|\\b(${moved.join('|')})(?![\\w-])`)
+}
+
+/** A bare key of the device part's texts (`pos.header.cross_sell`, `kiosk_cart.total`), by the part's namespaces. */
+export function deviceTextKey(): RegExp {
+  const french = JSON.parse(readFileSync('src/core/dictionaries/fr.json', 'utf8')) as Record<string, unknown>
+  const namespaces = Object.keys(french).filter((namespace) => DEVICE_NAMESPACE.test(namespace) && typeof french[namespace] === 'object')
+  return new RegExp(`\\b(${namespaces.join('|')})\\.\\w`)
 }

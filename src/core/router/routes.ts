@@ -6,7 +6,10 @@ import * as accounts from './screens/accounts'
 import * as ordering from './screens/ordering'
 import * as checkout from './screens/checkout'
 import { posCrossSell } from './screens/posSelling'
-const log = { Log: () => import('@/core/log/Log.vue') }
+import { withTexts } from './screens/withTexts'
+// The log's buttons are the point of sale's texts: the customer app, which does not load them at start, loads
+// them with the screen.
+const log = { Log: withTexts('device', () => import('@/core/log/Log.vue')) }
 
 /** The part of start-up the root route needs; start-up provides it (it depends on the store and router). */
 export interface RootRouteRules {
