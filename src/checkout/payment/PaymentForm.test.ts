@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { translate } from '@/core/locale'
+import { LocaleStore, translate } from '@/core/locale'
 import { User } from '@/model/user'
 import { menuItem, orderWorld, type OrderWorld } from '@/model/order/testKit'
 import { demoCompanyRecord, loadCompany } from '@/model/company/testFixtures'
 import { PaymentProcessor } from '@/checkout/gateways/paymentProcessor'
+import BillingAddress from './BillingAddress.vue'
 import PaymentForm from './PaymentForm.vue'
 
 let world: OrderWorld
@@ -26,7 +27,10 @@ function formFor(payments: unknown[], offline: string[] = []) {
   return mount(PaymentForm, { global: { stubs: { Svgicon: true } } })
 }
 
-afterEach(() => PaymentProcessor.reset())
+afterEach(() => {
+  PaymentProcessor.reset()
+  LocaleStore.setLocale('en')
+})
 
 describe('the payment form', () => {
   it('with nothing chosen says the order is paid at the restaurant', () => {
@@ -58,5 +62,23 @@ describe('the payment form', () => {
     PaymentProcessor.setPaymentMethod('paysafe')
     await nextTick()
     expect(form.findAll('input[autocomplete="cc-number"], input[name="card-number"], #card-ccv')).toHaveLength(0)
+  })
+})
+
+describe('the empty entry of the payment selects', () => {
+  const emptyEntries = (form: ReturnType<typeof mount>) =>
+    form.findAll('option[disabled][hidden]').map((option) => option.text())
+
+  it.each([
+    ['the payment form', () => formFor([{ processor: 'stripe' }, { processor: 'optimal' }])],
+    ['the billing address', () => mount(BillingAddress, { props: { layout: 'global' as const } })],
+  ])('of %s follows a change of language', async (_, open) => {
+    LocaleStore.setLocale('fr')
+    const form = open()
+    expect(emptyEntries(form).length).toBeGreaterThan(0)
+    expect(new Set(emptyEntries(form))).toEqual(new Set(['Choisir...']))
+    LocaleStore.setLocale('en')
+    await nextTick()
+    expect(new Set(emptyEntries(form))).toEqual(new Set(['Choose...']))
   })
 })
