@@ -108,6 +108,32 @@ test('the cart on the horizontal kiosk stays open beside the menu', async ({ pag
   await expect(cart.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible()
 })
 
+test('on the horizontal kiosk selling tickets the screen keeps clear of the cart column: its language switch and tickets stay reachable', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 })
+  // This brand sells tickets here.
+  await page.route('**/api/branches/chez-margaux', async (route) => {
+    const response = await route.fetch()
+    await route.fulfill({ response, json: { ...(await response.json()), aimsVouchersActivated: true } })
+  })
+  await openStandby(page, { display: 'horizontal', methods: { inPlace: false, takeout: false, grabngo: false, scan: false, ticket: true } })
+  await page.getByRole('button', { name: 'Touch screen to start' }).first().click()
+  await expect(page).toHaveURL(/\/tickets$/)
+  const cart = page.getByRole('region', { name: 'My order' })
+  await expect(cart.getByRole('button', { name: 'Finish' })).toBeVisible()
+  await expect(page.locator('.tickets__tile').first()).toBeVisible()
+
+  // Whatever stands where the cart column is would take no touch: the column covers it.
+  const cartLeft = (await cart.boundingBox())!.x
+  const covered = await page.evaluate((left) => {
+    const controls = [...document.querySelectorAll<HTMLElement>('#kioskHeader button, .tickets__tile')]
+    return controls.filter((control) => control.getBoundingClientRect().right > left).map((control) => control.textContent?.trim())
+  }, cartLeft)
+  expect(covered).toEqual([])
+
+  await page.getByRole('button', { name: 'Français' }).click()
+  await expect(page.getByRole('button', { name: 'Terminer' })).toBeVisible()
+})
+
 test('a long press acts as a tap on the item steps, the line menu and the promotion keyboard', async ({ page }) => {
   await openStandby(page)
   await startSale(page)
