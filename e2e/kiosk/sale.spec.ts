@@ -1,4 +1,4 @@
-import type { Locator } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect } from '../test'
 import { addDessert, logLines, openStandby, orderUniqueId, readSettings, screen, startSale } from './helpers'
 
@@ -108,16 +108,20 @@ test('the cart on the horizontal kiosk stays open beside the menu', async ({ pag
   await expect(cart.getByRole('button', { name: 'Cancel', exact: true })).toBeVisible()
 })
 
-test('on the horizontal kiosk selling tickets the screen keeps clear of the cart column: its language switch and tickets stay reachable', async ({ page }) => {
-  await page.setViewportSize({ width: 1920, height: 1080 })
-  // This brand sells tickets here.
+/** A kiosk selling tickets (the brand sells them here), from standby to its tickets. */
+async function openTickets(page: Page, changes: Record<string, unknown> = {}): Promise<void> {
   await page.route('**/api/branches/chez-margaux', async (route) => {
     const response = await route.fetch()
     await route.fulfill({ response, json: { ...(await response.json()), aimsVouchersActivated: true } })
   })
-  await openStandby(page, { display: 'horizontal', methods: { inPlace: false, takeout: false, grabngo: false, scan: false, ticket: true } })
+  await openStandby(page, { methods: { inPlace: false, takeout: false, grabngo: false, scan: false, ticket: true }, ...changes })
   await page.getByRole('button', { name: 'Touch screen to start' }).first().click()
   await expect(page).toHaveURL(/\/tickets$/)
+}
+
+test('on the horizontal kiosk selling tickets the screen keeps clear of the cart column: its language switch and tickets stay reachable', async ({ page }) => {
+  await page.setViewportSize({ width: 1920, height: 1080 })
+  await openTickets(page, { display: 'horizontal' })
   const cart = page.getByRole('region', { name: 'My order' })
   await expect(cart.getByRole('button', { name: 'Finish' })).toBeVisible()
   await expect(page.locator('.tickets__tile').first()).toBeVisible()
@@ -167,4 +171,21 @@ test('a long press acts as a tap on the item steps, the line menu and the promot
   for (const key of 'ETE') await longPress(keyboard.getByRole('button', { name: key, exact: true }))
   await longPress(keyboard.getByRole('button', { name: 'Activate' }))
   await expect(page.locator('#modalAffirmation.show')).toContainText('Promotion found!')
+})
+
+test('a long press acts as a tap on the tickets: a tile opens its ticket, whose Back and Add to my cart answer too', async ({ page }) => {
+  await openTickets(page)
+  // A long press on the touch screen reaches the page as a context-menu press, without a click.
+  const longPress = (target: Locator) => target.click({ button: 'right' })
+  const modal = page.locator('#ticketModal')
+  const tile = page.locator('.tickets__tile', { hasText: '$25 gift card' })
+  await longPress(tile)
+  await expect(modal).toHaveClass(/\bshow\b/)
+  await longPress(modal.getByRole('button', { name: 'Back' }))
+  await expect(modal).not.toHaveClass(/\bshow\b/)
+
+  await longPress(tile)
+  await longPress(modal.getByRole('button', { name: 'Add to my cart' }))
+  await page.locator('#modalConfirmation.show').getByRole('button', { name: 'I accept' }).click()
+  await expect(page.getByRole('region', { name: 'My order' }).getByText('1 Product')).toBeVisible()
 })
