@@ -138,7 +138,7 @@ test('on the horizontal kiosk selling tickets the screen keeps clear of the cart
   await expect(page.getByRole('button', { name: 'Terminer' })).toBeVisible()
 })
 
-test('a long press acts as a tap on the item steps, the line menu and the promotion keyboard', async ({ page }) => {
+test('a long press acts as a tap on the item steps, the line menu, the promotion banner and the promotion keyboard', async ({ page }) => {
   await openStandby(page)
   await startSale(page)
   // A long press on the touch screen reaches the page as a context-menu press, without a click.
@@ -164,6 +164,10 @@ test('a long press acts as a tap on the item steps, the line menu and the promot
   await addDessert(page)
   const banner = page.getByText('Looking to save? Add a promotion to your order!')
   const keyboard = page.locator('#promoKeyboardModal')
+  await longPress(banner)
+  await expect(keyboard).toHaveClass(/\bshow\b/)
+  await longPress(keyboard.getByRole('button', { name: 'Back' }))
+  await expect(keyboard).not.toHaveClass(/\bshow\b/)
   await banner.click()
   await longPress(keyboard.getByRole('button', { name: 'Back' }))
   await expect(keyboard).not.toHaveClass(/\bshow\b/)
