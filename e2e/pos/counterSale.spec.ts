@@ -1,5 +1,5 @@
 import { test, expect } from '../test'
-import { enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from './helpers'
+import { addCaesarWithBacon, eatInAs, enrolledDevice, openDashboard, printerJobs, typeEmployeeNumber } from './helpers'
 
 test('a counter sale: log-in, eat-in, items, cash with change, Pay & Print, the sink gets receipt, tickets and drawer kick', async ({ page }, info) => {
   // The bar's drawer is started on this device and already holds more than its maximum.
@@ -79,14 +79,9 @@ test('with the counter’s printer off, the sale still closes and the kitchen ge
   const device = await enrolledDevice(page, info.title)
   await page.request.post('/__demo/printer/offline', { data: { offline: true, printer: device.printer } })
   try {
-    await openDashboard(page)
-    await typeEmployeeNumber(page, '2222')
-    await page.getByRole('button', { name: /Eat-in Order/ }).click()
+    await eatInAs(page, '2222')
     const cart = page.locator('.pos-cart')
-    await page.getByText('Caesar salad').click()
-    await page.getByText('Bacon', { exact: true }).click()
-    await page.getByRole('button', { name: 'Add to order', exact: true }).click()
-    await expect(cart.getByText('Caesar salad')).toBeVisible()
+    await addCaesarWithBacon(page)
     const table = await page.evaluate(() => window.store?.state.table?.getTableId())
     // The sale's number, which its kitchen tickets carry, comes with the server's answer to its save.
     const saved = page.waitForResponse((r) => r.request().method() === 'PUT' && new URL(r.url()).pathname === `/api/tables/${String(table)}`)
@@ -112,14 +107,9 @@ test('with the counter’s printer off, the sale still closes and the kitchen ge
 
 test('a close that fails after the payment: the paid cash stays locked on the payment screen and the retry only closes', async ({ page }, info) => {
   await enrolledDevice(page, info.title)
-  await openDashboard(page)
-  await typeEmployeeNumber(page, '2222')
-  await page.getByRole('button', { name: /Eat-in Order/ }).click()
+  await eatInAs(page, '2222')
   const cart = page.locator('.pos-cart')
-  await page.getByText('Caesar salad').click()
-  await page.getByText('Bacon', { exact: true }).click()
-  await page.getByRole('button', { name: 'Add to order', exact: true }).click()
-  await expect(cart.getByText('Caesar salad')).toBeVisible()
+  await addCaesarWithBacon(page)
   const table = String(await page.evaluate(() => window.store?.state.table?.getTableId()))
   const sent: string[] = []
   page.on('request', (r) => {

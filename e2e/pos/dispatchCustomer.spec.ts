@@ -12,6 +12,19 @@ async function typeInto(page: Page, label: string, text: string): Promise<void> 
 }
 
 /** Lets every request of that method to the customers' path fail with a server error until `restore` is called. */
+/** The manager opens the phone-order desk and picks Lucie Gauthier, whose address lies outside the zone. */
+async function pickOutOfZoneCaller(page: Page, title: string): Promise<void> {
+  await enrolledDevice(page, title)
+  await openDashboard(page)
+  await typeEmployeeNumber(page, '1234')
+  await typeOnCalculator(page, '2468')
+  await (await openSideMenu(page)).getByRole('button', { name: 'Commande téléphonique' }).click()
+  await page.getByPlaceholder('Rechercher', { exact: true }).click()
+  await typeOnKeyboard(page, 'gauthier')
+  await page.locator('.keyboard').getByRole('button', { name: 'Entrée', exact: true }).click()
+  await page.getByRole('listitem').filter({ hasText: 'Lucie Gauthier' }).getByRole('button', { name: 'Sélectionner' }).click()
+}
+
 async function failing(page: Page, method: string): Promise<() => Promise<void>> {
   const pattern = /\/api\/user_informations(\/\d+)?$/
   const handler = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
@@ -91,15 +104,7 @@ test('a caller created on the desk’s keyboard and then modified: a failed save
 })
 
 test('a caller whose address lies outside the delivery zone: the desk warns with the address and the order still starts', async ({ page }, info) => {
-  await enrolledDevice(page, info.title)
-  await openDashboard(page)
-  await typeEmployeeNumber(page, '1234')
-  await typeOnCalculator(page, '2468')
-  await (await openSideMenu(page)).getByRole('button', { name: 'Commande téléphonique' }).click()
-  await page.getByPlaceholder('Rechercher', { exact: true }).click()
-  await typeOnKeyboard(page, 'gauthier')
-  await page.locator('.keyboard').getByRole('button', { name: 'Entrée', exact: true }).click()
-  await page.getByRole('listitem').filter({ hasText: 'Lucie Gauthier' }).getByRole('button', { name: 'Sélectionner' }).click()
+  await pickOutOfZoneCaller(page, info.title)
 
   const dialog = page.getByRole('alertdialog', { name: 'Attention' })
   await expect(dialog).toContainText("L'adresse 3000 Rue Ontario Est")
@@ -125,15 +130,7 @@ for (const [label, street] of [
       for (const caller of body.data) if (caller.id === 9693) caller.addresses[0]!.fullAddress = street
       await route.fulfill({ response: answer, json: body })
     })
-    await enrolledDevice(page, info.title)
-    await openDashboard(page)
-    await typeEmployeeNumber(page, '1234')
-    await typeOnCalculator(page, '2468')
-    await (await openSideMenu(page)).getByRole('button', { name: 'Commande téléphonique' }).click()
-    await page.getByPlaceholder('Rechercher', { exact: true }).click()
-    await typeOnKeyboard(page, 'gauthier')
-    await page.locator('.keyboard').getByRole('button', { name: 'Entrée', exact: true }).click()
-    await page.getByRole('listitem').filter({ hasText: 'Lucie Gauthier' }).getByRole('button', { name: 'Sélectionner' }).click()
+    await pickOutOfZoneCaller(page, info.title)
 
     const dialog = page.getByRole('alertdialog', { name: 'Attention' })
     await expect(dialog.locator('b').first()).toHaveText(`${street}, Montréal, QC, CA, H1W 1N6`)

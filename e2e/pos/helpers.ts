@@ -192,6 +192,14 @@ export async function addFromMenu(page: Page, category: string, name: string, ad
   await page.getByRole('button', { name: add, exact: true }).click()
 }
 
+/** Adds a Caesar salad with bacon (an item with options, through its screen) and waits for its cart line. */
+export async function addCaesarWithBacon(page: Page): Promise<void> {
+  await page.getByText('Caesar salad').click()
+  await page.getByText('Bacon', { exact: true }).click()
+  await page.getByRole('button', { name: 'Add to order', exact: true }).click()
+  await expect(page.locator('.pos-cart').getByText('Caesar salad')).toBeVisible()
+}
+
 /** Presses the on-screen keyboard's keys for a text of its standard layout. */
 export async function typeOnKeyboard(page: Page, text: string): Promise<void> {
   const keyboard = page.locator('.keyboard')
