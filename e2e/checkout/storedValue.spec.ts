@@ -209,3 +209,38 @@ test('an outside gift card: the bot check first, then its number and PIN; a wron
     expect.objectContaining({ processor: 'prepaid', from: '6280001234567890:4321', amount: 25 }),
   )
 })
+
+test('an account amount typed after a gift card takes the card off once the account covers the bill', async ({
+  page,
+}) => {
+  await startFromCart(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  // The account could pay the whole order; it pays nothing until the customer types an amount.
+  await page.evaluate(() => {
+    window.store!.state.user.loyalty.accounts[0].balance = 500
+  })
+  const total = await page.evaluate(() => window.store!.state.order.getOrderTotal().total as number)
+  const owed = () =>
+    page.evaluate(() => {
+      const order = window.store!.state.order
+      return { gift: order.getGiftCardPayment()?.amount as number, remaining: order.getOrderTotal().totalRemaining }
+    })
+  const left = screen(page).locator('.payment-panel').getByText('Total restant').locator('..')
+
+  // The demo card holds 40.00, more than the order.
+  await screen(page).getByLabel('Paiement par carte-cadeau').selectOption('new')
+  await screen(page).getByPlaceholder('0000 0000 0000 0000').fill('6000111122223333')
+  await screen(page).locator('.gift-card-panel').getByRole('button', { name: 'Entrer' }).click()
+  await expect(screen(page).locator('.gift-card-panel').getByText('Code valide')).toBeVisible()
+  expect(await owed()).toEqual({ gift: total, remaining: 0 })
+
+  // Part by the account: the card takes what is left.
+  await screen(page).getByLabel('Montant utilisé').fill('10')
+  await expect.poll(owed).toEqual({ gift: Math.round((total - 10) * 100) / 100, remaining: 0 })
+
+  // The whole bill by the account: the card pays nothing more and nothing is owed below zero.
+  await screen(page).getByLabel('Montant utilisé').fill(String(total))
+  await expect.poll(owed).toEqual({ gift: undefined, remaining: 0 })
+  await expect(left).toContainText('0.00 $')
+  expect(await salePayments(page)).toEqual([expect.objectContaining({ processor: 'e_wallet', amount: total })])
+})

@@ -646,8 +646,12 @@ export class Order {
       previous.reduce((sum, payment) => sum + toAmount(payment.amount), 0) -
       (totals.totalNotApplicableForLoyaltyOrGiftCard ?? 0)
     const taken = roundAmount(Math.min(toAmount(amount), available))
+    // The former card goes even when the cap leaves nothing to take: once the account or another payment
+    // covers the bill, keeping its former amount would charge the card beyond the bill.
+    if (toAmount(amount) > 0) {
+      this.onlinePayments = this.onlinePayments.filter((payment) => payment.processor !== 'prepaid')
+    }
     if (!(taken > 0)) return null
-    this.onlinePayments = this.onlinePayments.filter((payment) => payment.processor !== 'prepaid')
     const record = PaymentBuilders.giftCard(taken, cardNumber, pin)
     this.onlinePayments.push(record)
     return record

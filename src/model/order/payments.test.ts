@@ -229,6 +229,22 @@ describe('gift card payment', () => {
     expect(order.getGiftCardPayment()!.from).toBe('B')
   })
 
+  it.each([
+    ['the account now pays it all', 20, 0, undefined],
+    ['the account pays all but 5.00', 15, 0, 5],
+    ['another payment covers it', 0, 20, undefined],
+  ])('re-capped when %s: the card keeps only what is still owed', (_case, accountPayment, otherPaid, kept) => {
+    const { order } = orderOf()
+    expect(order.addGiftCardPayment('6000123', 12)!.amount).toBe(12)
+    order.accountPayment = accountPayment
+    const other = { from: 'x', processor: 'evo', method: 'credit_card', amount: otherPaid, currency: 'cad' }
+    if (otherPaid) order.onlinePayments.push(other)
+    order.addGiftCardPayment('6000123', 12)
+    expect(order.getGiftCardPayment()?.amount).toBe(kept)
+    // Nothing is ever taken beyond the bill.
+    expect(order.getOrderTotal().totalRemaining).toBe(0)
+  })
+
   it('removePayment removes that very record only', () => {
     const { order } = orderOf()
     const kept = { from: 'a', processor: 'stripe', method: 'online', amount: 5, currency: 'cad' }
