@@ -53,3 +53,19 @@ test('the recipient finds the card by the link and the e-mail, and the next paym
 function sessionGiftCard(page: import('@playwright/test').Page): Promise<unknown> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('plattrova-frontend-v3') ?? '{}')['gift-card'] ?? null)
 }
+
+test('a card without a design shows its balance on the face, rounded to the cent', async ({ page }) => {
+  // A balance kept without the taxes paid has more than two decimals; this one rounds up to the dollar.
+  await page.route(/\/api\/gift_cards\/find\?/, async (route) => {
+    const response = await route.fetch()
+    const json = (await response.json()) as Record<string, unknown>
+    const card = (json.data ?? json) as Record<string, unknown>
+    Object.assign(card, { balance: 86.996, template: null })
+    await route.fulfill({ response, json })
+  })
+  await page.goto(`/#/${BRANCH}/gift-card/view/gc-demo-margaux`)
+  const view = page.locator('[data-screen="GiftCardView"]')
+  await view.getByLabel("Entrez l'adresse courriel du destinataire").fill('camille.roy@example.com')
+  await view.getByRole('button', { name: 'Envoyer' }).click()
+  await expect(view.locator('.gift-face__balance')).toHaveText('87.00 $')
+})

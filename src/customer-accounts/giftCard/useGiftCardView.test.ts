@@ -3,7 +3,7 @@ import { showAffirmation } from '@/core/helpers'
 import { getConfiguration } from '@/core/localSettings'
 import { defineActions } from '@/core/store/actions'
 import { orderWorld, type OrderWorld } from '@/model/order/testKit'
-import { useGiftCardView } from './useGiftCardView'
+import { faceAmount, useGiftCardView } from './useGiftCardView'
 
 vi.mock('@/core/helpers', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/core/helpers')>()),
@@ -63,5 +63,19 @@ describe('the gift card view', () => {
     await view.goToOnlineOrdering()
     expect(getConfiguration('gift-card', 'session')).toBe('6000')
     expect(push).toHaveBeenCalledWith(expect.stringMatching(/^\/chez-margaux(\/[^/]+)?\/orderType$/))
+  })
+})
+
+describe("the card face's balance", () => {
+  it.each([
+    [43.4877, '43', '49'],
+    [86.996, '87', '00'],
+    [12.999, '13', '00'],
+    [19.99, '19', '99'],
+    [0.1, '0', '10'],
+    [25, '25', '00'],
+    [null, '0', '00'],
+  ])('%s reads %s and .%s', (balance, whole, cents) => {
+    expect(faceAmount(balance)).toEqual({ whole, cents })
   })
 })

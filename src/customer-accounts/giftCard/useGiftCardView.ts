@@ -15,6 +15,15 @@ const BRANCH_POLL_MS = 100
 
 const fileUrl = (base: string | null | undefined, url: string | null | undefined) => (url ? `${base ?? ''}${url}` : null)
 
+/**
+ * The balance on the card's face: rounded to the cent first, so 12.999 reads 13 and 00 rather than 12 and 00
+ * (a balance kept without the taxes paid often has more than two decimals).
+ */
+export function faceAmount(balance: unknown): { whole: string; cents: string } {
+  const cents = Math.round((Number(balance) || 0) * 100)
+  return { whole: String(Math.floor(cents / 100)), cents: String(cents % 100).padStart(2, '0') }
+}
+
 export function useGiftCardView(token: () => string) {
   const store = useAppStore()
   const state = store.state
