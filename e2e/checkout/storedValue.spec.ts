@@ -244,3 +244,48 @@ test('an account amount typed after a gift card takes the card off once the acco
   await expect(left).toContainText('0.00 $')
   expect(await salePayments(page)).toEqual([expect.objectContaining({ processor: 'e_wallet', amount: total })])
 })
+
+test('a gift card that pays the tip too is re-capped when the tip is lowered, so it never pays beyond the bill', async ({
+  page,
+}) => {
+  await startFromCart(page)
+  await openCheckoutPage(page, 'paymentConfirmation')
+  const owed = () =>
+    page.evaluate(() => {
+      const order = window.store!.state.order
+      const totals = order.getOrderTotal()
+      return {
+        gift: order.getGiftCardPayment()?.amount as number,
+        bill: Math.round((totals.total + totals.tip) * 100) / 100,
+        remaining: totals.totalRemaining as number,
+      }
+    })
+  const paymentSelect = screen(page).getByLabel('Mode de paiement')
+  if (!(await paymentSelect.isVisible()))
+    await screen(page).getByRole('button', { name: 'Paiement', exact: true }).click()
+  await paymentSelect.selectOption('stripe')
+  const tipType = screen(page).getByRole('combobox', { name: 'Type de pourboire' })
+  await tipType.selectOption('percent')
+  await screen(page).getByRole('button', { name: '15%' }).click()
+
+  // The demo card's 40.00 pays the order with its tip.
+  await screen(page).getByLabel('Paiement par carte-cadeau').selectOption('new')
+  await screen(page).getByPlaceholder('0000 0000 0000 0000').fill('6000111122223333')
+  await screen(page).locator('.gift-card-panel').getByRole('button', { name: 'Entrer' }).click()
+  await expect(screen(page).locator('.gift-card-panel').getByText('Code valide')).toBeVisible()
+  const withTip = await owed()
+  expect(withTip.remaining).toBe(0)
+  expect(withTip.gift).toBe(withTip.bill)
+
+  // A smaller tip, then none: the card pays the new bill, no more.
+  await screen(page).getByRole('button', { name: '10%' }).click()
+  await expect.poll(owed).toEqual(expect.objectContaining({ remaining: 0 }))
+  const smaller = await owed()
+  expect(smaller.gift).toBe(smaller.bill)
+  expect(smaller.bill).toBeLessThan(withTip.bill)
+  await tipType.selectOption('none')
+  await expect.poll(owed).toEqual(expect.objectContaining({ remaining: 0 }))
+  const noTip = await owed()
+  expect(noTip.gift).toBe(noTip.bill)
+  expect(await salePayments(page)).toEqual([expect.objectContaining({ processor: 'prepaid', amount: noTip.bill })])
+})

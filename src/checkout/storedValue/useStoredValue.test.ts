@@ -257,3 +257,46 @@ describe('the loyalty balance', () => {
     expect(world.order.fidelityPayment).toBe(0)
   })
 })
+
+describe('a tip changed once stored value pays', () => {
+  const setTip = async (amount: number | null) => {
+    world.order.tip = { amount, type: 'amount' }
+    await nextTick()
+  }
+
+  it.each([
+    ['lowered', 5, 2],
+    ['removed', 5, null],
+    ['raised', 2, 5],
+  ])('%s: the gift card pays no more than the new bill, and nothing is looked up again', async (_c, first, next) => {
+    const sv = setUp({ eWallet: false })
+    await setTip(first)
+    lookups.getGiftCardInformation.mockResolvedValue({ success: true, card: { number: '555', balance: 1000 } })
+    sv.fields.giftCardNumber = '555'
+    await sv.useGiftCard()
+    await nextTick()
+    const before = totalDue()
+    expect(world.order.getGiftCardPayment()).toMatchObject({ from: '555', amount: before })
+
+    await setTip(next)
+    expect(world.order.getGiftCardPayment()).toMatchObject({ from: '555', amount: Math.min(before, totalDue()) })
+    expect(remaining()).toBe(Math.max(0, Math.round((totalDue() - before) * 100) / 100))
+    expect(lookups.getGiftCardInformation).toHaveBeenCalledTimes(1)
+  })
+
+  it('lowered: the account pays no more than the new bill; a typed card number not yet entered is not looked up', async () => {
+    const sv = setUp({ automatic: true })
+    await setTip(5)
+    giveAccount(500)
+    sv.loadUserLoyaltyAccountDetails()
+    await nextTick()
+    expect(world.order.accountPayment).toBe(totalDue())
+    sv.fields.giftCardNumber = '999'
+    await nextTick()
+
+    await setTip(1)
+    expect(world.order.accountPayment).toBe(totalDue())
+    expect(remaining()).toBe(0)
+    expect(lookups.getGiftCardInformation).not.toHaveBeenCalled()
+  })
+})

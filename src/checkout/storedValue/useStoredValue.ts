@@ -301,7 +301,20 @@ export function createStoredValue(screen: StoredValueScreen) {
 
   // --- watchers and life cycle ------------------------------------------------------------------------
 
+  /**
+   * A tip lowered after the account or a gift card was set: both are held to the new bill, so neither pays the
+   * former tip. Nothing is looked up again, and a raised tip is left for the card gateway as before.
+   */
+  function recapAfterTipChange(): void {
+    if (toNumber(order.value.accountPayment) > 0) validateAccountPayment(order.value.accountPayment)
+    const held = order.value.getGiftCardPayment()
+    if (!held) return
+    const [number, pin] = String(held.from).split(':')
+    order.value.addGiftCardPayment(number ?? '', held.amount, pin || null)
+  }
+
   function watchStoredValue(): void {
+    watch(() => totals().tip, recapAfterTipChange)
     watch(
       () => fields.payWithFidelity,
       (ticked) => {
