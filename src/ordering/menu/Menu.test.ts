@@ -278,6 +278,14 @@ describe('the web menu', () => {
     expect(page.find('#styleClassic').exists()).toBe(false)
   })
 
+  it.each(['Enter', ' '])('a row of the list style, a button, is chosen with %j from the keyboard', async (key) => {
+    Object.assign(state.currentBranch!, { style: { listMode: { category: { mobile: true, desktop: true } } } })
+    const page = await open('/chez-margaux/plateau/menu')
+    await vi.waitFor(() => expect(page.findAll('#styleList .selectableListItem')).toHaveLength(2))
+    await page.findAll('#styleList .selectableListItem')[0]!.trigger('keydown', { key })
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('menuWithId'))
+  })
+
   it.each([
     ['a phone', 'xs', true],
     ['a wide screen', 'lg', false],
